@@ -1,0 +1,142 @@
+import { expect, test } from './fixtures';
+
+const policy = (allowed: number, cutOff: string) => ({
+  upgrade_cut_off_date: cutOff,
+  custom_pop_up_messaging: {
+    title: { ios: 'New version', android: 'New version' },
+    message: { ios: 'Please update from the App Store.', android: 'Please update from Google Play.' },
+  },
+  allowed_released_app_versions: { ios: allowed, android: allowed },
+});
+
+test.describe('First start', () => {
+  test('shows the welcome screen, whose arrows wrap, and reports its view', async ({ page, server }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    const slide = page.locator('swiper-slide.swiper-slide-active');
+    await expect(slide).toContainText('Meet Zafrel');
+    await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Previous slide' }).click();
+    await expect(slide).toContainText('Let’s get started!');
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    await expect(slide).toContainText('Meet Zafrel');
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    await expect(slide).toContainText('Find me in each step-by-step guide.');
+
+    await expect.poll(() => server.eventNames()).toContain('welcome_page_total_views');
+    // Every file of the shell, its fonts and pictures included, was found.
+    expect(missing).toEqual([]);
+  });
+
+  test('greets a French and a Spanish device in their language', async ({ browser, server }) => {
+    for (const [locale, register] of [
+      ['fr-FR', /Créer un compte/i],
+      ['es-ES', /Crear una cuenta/i],
+    ] as const) {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await expect(page.getByRole('button', { name: register })).toBeVisible();
+      await context.close();
+    }
+  });
+
+  test('each loss of the connection shows its own notice, until it is closed', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    // Going offline fires the web view's "offline" event once.
+    await context.setOffline(true);
+    const notices = page.locator('ion-toast');
+    await expect(notices).toHaveCount(1);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(notices).toHaveCount(2);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    await expect(notices).toHaveCount(2);
+    await notices.last().getByRole('button', { name: 'Close this notice' }).click();
+    await expect(notices).toHaveCount(1);
+  });
+
+  test('opens on the welcome screen when the app is reached by a deeper address', async ({ page }) => {
+    const response = await page.goto('/some/screen');
+    expect(response?.status()).toBe(200);
+    await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+  });
+});
+
+test.describe('Outdated installation', () => {
+  test.describe('before the cut-off', () => {
+    test.use({ versionPolicy: policy(2, '2999-01-01') });
+    test('asks to update and lets the user go on', async ({ page }) => {
+      await page.goto('/');
+      const prompt = page.locator('ion-alert');
+      await expect(prompt).toContainText('New version');
+      await expect(prompt).toContainText('Please update from Google Play.');
+      await prompt.getByRole('button', { name: 'Cancel' }).click();
+      await expect(prompt).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    });
+  });
+
+  test.describe('after the cut-off', () => {
+    test.use({ versionPolicy: policy(2, '2020-01-01') });
+    test('forces the update: the prompt opens the store and comes back', async ({ page, context }) => {
+      await page.goto('/');
+      const prompt = page.locator('ion-alert.must__update');
+      await expect(prompt).toContainText('Please update from Google Play.');
+      await expect(prompt.getByRole('button')).toHaveCount(1);
+      // A tap outside does not close it.
+      await page.mouse.click(10, 10);
+      await expect(prompt).toHaveCount(1);
+
+      await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+      const [store] = await Promise.all([
+        context.waitForEvent('page'),
+        prompt.getByRole('button', { name: 'Update' }).click(),
+      ]);
+      expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.zafrelcards.app&hl=en');
+      await expect(page.locator('ion-alert.must__update')).toHaveCount(1);
+    });
+  });
+
+  test.describe('with a policy that lets this build run', () => {
+    test.use({ versionPolicy: policy(1, '2020-01-01') });
+    test('asks nothing', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('Without the server', () => {
+  test('the installed app starts from its kept shell and says it cannot connect', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).some((name) => name.startsWith('zafrel-shell-'))),
+      )
+      .toBe(true);
+    await server.stop();
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    await expect(page.locator('swiper-slide.swiper-slide-active')).toContainText('Meet Zafrel');
+    await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
+    await page.getByLabel('Email Address').fill('demo@example.com');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.locator('ion-alert')).toContainText("Can't connect to server");
+  });
+});

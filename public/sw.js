@@ -1,0 +1,108 @@
+// ZafrelCards' service worker: keeps the app shell so the installed app starts without a
+// connection, and serves downloaded card media from Cache Storage under the file path scheme.
+// The build writes the list of the shell's files and a version made from their contents here,
+// so that every new build installs afresh and the previous shell is dropped once it is active.
+const SHELL_VERSION = 'dev';
+const SHELL_FILES = [];
+const SHELL_CACHE = `zafrel-shell-${SHELL_VERSION}`;
+const MEDIA_CACHE = 'zafrel-media-v1';
+const FILE_PREFIX = '/_capacitor_file_/';
+// Answers of the server are never kept here: the app decides what to do without a connection.
+const NEVER_CACHED = ['/api/', '/mp/', '/dev/', '/media/'];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(SHELL_CACHE)
+      .then((cache) => cache.addAll(['./', ...SHELL_FILES]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('zafrel-shell-') && name !== SHELL_CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) {
+    return;
+  }
+  if (url.pathname.startsWith(FILE_PREFIX)) {
+    event.respondWith(mediaFile(request, url));
+    return;
+  }
+  if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) {
+    return;
+  }
+  if (request.mode === 'navigate') {
+    event.respondWith(networkFirst(request, './'));
+    return;
+  }
+  event.respondWith(shellFile(request));
+});
+
+/** A file of this build's shell from the cache; anything else from the network, kept for later. */
+async function shellFile(request) {
+  const cache = await caches.open(SHELL_CACHE);
+  return (await cache.match(request)) || networkFirst(request);
+}
+
+/** Downloaded media: whole files, and the byte ranges audio elements ask for. */
+async function mediaFile(request, url) {
+  const cache = await caches.open(MEDIA_CACHE);
+  const cached = await cache.match(url.pathname);
+  if (!cached) {
+    return new Response('', { status: 404 });
+  }
+  const range = request.headers.get('range');
+  if (!range) {
+    return cached;
+  }
+  const body = await cached.arrayBuffer();
+  const match = /bytes=(\d*)-(\d*)/.exec(range);
+  const start = match && match[1] ? Number(match[1]) : 0;
+  const end = match && match[2] ? Math.min(Number(match[2]), body.byteLength - 1) : body.byteLength - 1;
+  if (start >= body.byteLength || start > end) {
+    return new Response('', { status: 416, headers: { 'Content-Range': `bytes */${body.byteLength}` } });
+  }
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': cached.headers.get('Content-Type') || 'application/octet-stream',
+      'Content-Range': `bytes ${start}-${end}/${body.byteLength}`,
+      'Content-Length': String(end - start + 1),
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
+
+/** The network's answer, kept for later; the kept one when there is no network. */
+async function networkFirst(request, fallbackKey) {
+  const cache = await caches.open(SHELL_CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok && response.type === 'basic') {
+      cache.put(fallbackKey || request, response.clone());
+    }
+    return response;
+  } catch (error) {
+    const cached = (await cache.match(fallbackKey || request)) || (await cache.match(request));
+    if (cached) {
+      return cached;
+    }
+    throw error;
+  }
+}

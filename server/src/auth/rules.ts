@@ -1,0 +1,42 @@
+import type { Role } from '../db/accounts';
+
+// One sentence per broken rule, in the order the registration form asks for the fields.
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ROLES: readonly Role[] = ['individual', 'caregiver'];
+export const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const MAX_NAME = 100;
+
+export function emailMessages(email: unknown): string[] {
+  if (typeof email !== 'string' || !email.trim()) return ["Email can't be blank"];
+  return EMAIL.test(email.trim()) && email.trim().length <= 254 ? [] : ['Email is not an email'];
+}
+
+export function newPasswordMessages(password: unknown, confirmation: unknown): string[] {
+  const messages: string[] = [];
+  if (typeof password !== 'string' || !password) messages.push("Password can't be blank");
+  else if ([...password].length < MIN_PASSWORD)
+    messages.push(`Password is too short (minimum is ${MIN_PASSWORD} characters)`);
+  else if ([...password].length > MAX_PASSWORD)
+    messages.push(`Password is too long (maximum is ${MAX_PASSWORD} characters)`);
+  if (confirmation !== password) messages.push("Password confirmation doesn't match Password");
+  return messages;
+}
+
+export function nameMessages(name: unknown): string[] {
+  if (typeof name !== 'string' || !name.trim()) return ["Name can't be blank"];
+  return name.trim().length > MAX_NAME ? [`Name is too long (maximum is ${MAX_NAME} characters)`] : [];
+}
+
+export function isRole(role: unknown): role is Role {
+  return ROLES.includes(role as Role);
+}
+
+export function roleMessages(role: unknown): string[] {
+  return isRole(role) ? [] : ['Role is not included in the list'];
+}
+
+export function newsletterMessages(newsletter: unknown): string[] {
+  return typeof newsletter === 'boolean' ? [] : ['Newsletter must be true or false'];
+}

@@ -1,0 +1,81 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+export const mediaDir = path.join(repoRoot, 'server', 'media');
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_NAME = 'Sam Rivera';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+/** Lets every build run: the cut-off lies far ahead and version 1 is the oldest build there is. */
+export const DEFAULT_VERSION_POLICY = {
+  upgrade_cut_off_date: '2099-12-31',
+  custom_pop_up_messaging: {
+    title: { ios: 'Update available', android: 'Update available' },
+    message: {
+      ios: 'A new version of ZafrelCards is ready in the App Store.',
+      android: 'A new version of ZafrelCards is ready in Google Play.',
+    },
+  },
+  allowed_released_app_versions: { ios: 1, android: 1 },
+};
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  appDir: string;
+  demoPassword: string;
+  /** True when DEMO_PASSWORD set the password, so the start-up banner does not echo a private value. */
+  demoPasswordFromEnv: boolean;
+  /** Served as it is: any JSON value, so that clients can be tried against broken policies too. */
+  versionPolicy: unknown;
+  /** How long a session's token is accepted; the app never refreshes it. */
+  sessionSeconds: number;
+  /** Problems found while reading the settings, for the start-up log. */
+  warnings: string[];
+}
+
+type Env = Record<string, string | undefined>;
+
+export function loadConfig(env: Env = process.env): Config {
+  const warnings: string[] = [];
+
+  const portText = env['PORT']?.trim();
+  let port = 8100;
+  if (portText) {
+    const parsed = Number(portText);
+    if (Number.isInteger(parsed) && parsed >= 0 && parsed <= 65535) port = parsed;
+    else warnings.push(`PORT "${portText}" is not a port number; using ${port}.`);
+  }
+
+  let versionPolicy: unknown = DEFAULT_VERSION_POLICY;
+  const policyText = env['VERSION_POLICY'];
+  if (policyText?.trim()) {
+    try {
+      versionPolicy = JSON.parse(policyText);
+    } catch {
+      warnings.push('VERSION_POLICY is not valid JSON; serving the default version policy.');
+    }
+  }
+
+  const demoPasswordFromEnv = Boolean(env['DEMO_PASSWORD']);
+
+  return {
+    port,
+    host: env['HOST']?.trim() || 'localhost',
+    dataDir: fromEnvOr(env['DATA_DIR'], path.join(repoRoot, 'data')),
+    appDir: fromEnvOr(env['APP_DIR'], path.join(repoRoot, 'dist', 'zafrelcards', 'browser')),
+    demoPassword: demoPasswordFromEnv ? (env['DEMO_PASSWORD'] as string) : DEFAULT_DEMO_PASSWORD,
+    demoPasswordFromEnv,
+    versionPolicy,
+    sessionSeconds: 14 * 24 * 60 * 60,
+    warnings,
+  };
+}
+
+/** A relative directory given in the environment is taken from where the server was started, as shells expect. */
+function fromEnvOr(value: string | undefined, fallback: string): string {
+  return value?.trim() ? path.resolve(value.trim()) : fallback;
+}

@@ -1,0 +1,14 @@
+import type { Config } from './config';
+import type { Accounts } from './db/accounts';
+import type { Catalogue } from './db/catalogue';
+import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
+
+/** What the route plugins share; handed to each as its plugin options. */
+export interface AppContext {
+  config: Config;
+  accounts: Accounts;
+  catalogue: Catalogue;
+  events: Recorder<AnalyticsEvent>;
+  outbox: Recorder<OutgoingMail>;
+  now: () => Date;
+}

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+
+/**
+ * Asked before any sign-in, so it needs no session. The policy goes out exactly as configured (no
+ * response schema to trim it): a test can serve a policy that lacks members and see the app cope.
+ */
+export const appVersionRoutes: FastifyPluginAsync<AppContext> = async (app, { config }) => {
+  const body = JSON.stringify(config.versionPolicy);
+  app.get('/app_versions', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(body),
+  );
+};

@@ -1,0 +1,208 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import {
+  emailMessages,
+  isRole,
+  nameMessages,
+  newPasswordMessages,
+  newsletterMessages,
+  roleMessages,
+} from '../auth/rules';
+import { requireSession, sessionOf } from '../auth/session';
+import { hashToken, newClientId, newToken } from '../auth/tokens';
+import type { UserRow } from '../db/accounts';
+import type { AppContext } from '../context';
+import { refuse, refuseData } from './http';
+
+type Body = Record<string, unknown>;
+
+const WRONG_CREDENTIALS = 'Invalid e-mail address or password. Please try again.';
+const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
+const EMAIL_TAKEN = 'Email has already been taken';
+
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    newsletter: user.newsletter === 1,
+    provider: 'email',
+    uid: user.email,
+    created_at: user.created_at,
+  };
+}
+
+const userSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    role: { type: 'string' },
+    newsletter: { type: 'boolean' },
+    provider: { type: 'string' },
+    uid: { type: 'string' },
+    created_at: { type: 'string' },
+  },
+} as const;
+
+// Bodies are checked in the handlers, not by the schema, so that every broken rule gets its own sentence.
+const objectBody = { type: 'object' } as const;
+const userAnswer = {
+  200: { type: 'object', properties: { status: { type: 'string' }, data: userSchema } },
+} as const;
+const successAnswer = {
+  200: { type: 'object', properties: { success: { type: 'boolean' }, message: { type: 'string' } } },
+} as const;
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
+  const { accounts, config, now, outbox } = context;
+  const signedIn = requireSession(accounts, now);
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  app.post<{ Body: Body }>(
+    '/auth/sign_in',
+    {
+      schema: {
+        body: objectBody,
+        response: { 200: { type: 'object', properties: { data: userSchema } } },
+      },
+    },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const typed = typeof password === 'string' ? password : '';
+      const user = typeof email === 'string' && email ? accounts.findUserByEmail(email) : undefined;
+      const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
+      if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
+
+      const token = newToken();
+      const client = newClientId();
+      const issued = now();
+      const expiry = Math.floor(issued.getTime() / 1000) + config.sessionSeconds;
+      accounts.startSession(user.id, client, hashToken(token), expiry, issued);
+      reply.headers({
+        'access-token': token,
+        client,
+        uid: user.email,
+        expiry: String(expiry),
+        'token-type': 'Bearer',
+      });
+      return { data: userJson(user) };
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/auth',
+    { schema: { body: objectBody, response: userAnswer } },
+    async (request, reply) => {
+      const { email, password, password_confirmation, name, role, newsletter } = request.body;
+      const messages = emailMessages(email);
+      if (!messages.length && accounts.findUserByEmail(email as string)) messages.push(EMAIL_TAKEN);
+      messages.push(
+        ...newPasswordMessages(password, password_confirmation),
+        ...nameMessages(name),
+        ...roleMessages(role),
+        ...newsletterMessages(newsletter),
+      );
+      if (messages.length) return refuseData(reply, messages);
+
+      const passwordHash = await hashPassword(password as string);
+      try {
+        const user = accounts.createUser(
+          {
+            email: email as string,
+            name: (name as string).trim(),
+            role: role as UserRow['role'],
+            newsletter: newsletter as boolean,
+            passwordHash,
+          },
+          now(),
+        );
+        return { status: 'success', data: userJson(user) };
+      } catch (error) {
+        // Two registrations of one address at the same moment: the database keeps the first.
+        if (isUniqueViolation(error)) return refuseData(reply, [EMAIL_TAKEN]);
+        throw error;
+      }
+    },
+  );
+
+  app.put<{ Body: Body }>(
+    '/auth',
+    { onRequest: signedIn, schema: { body: objectBody, response: userAnswer } },
+    async (request, reply) => {
+      const session = sessionOf(request);
+      const { user } = session;
+      const body = request.body;
+
+      if ('current_password' in body) {
+        const { current_password, password, password_confirmation } = body;
+        const messages: string[] = [];
+        const currentValid =
+          typeof current_password === 'string' &&
+          (await verifyPassword(current_password, user.password_hash));
+        if (!currentValid) messages.push('Current password is invalid');
+        messages.push(...newPasswordMessages(password, password_confirmation));
+        if (messages.length) return refuseData(reply, messages);
+        accounts.setPasswordHash(user.id, await hashPassword(password as string));
+        // Whoever knew the old password loses their sessions; this device keeps its own.
+        accounts.endOtherSessions(user.id, session.id);
+        return { status: 'success', data: userJson(user) };
+      }
+
+      // The app sends its whole user record back; only these three members are the user's to change,
+      // and a member left out keeps its value.
+      const name = 'name' in body ? body['name'] : user.name;
+      const role = 'role' in body ? body['role'] : user.role;
+      const newsletter = 'newsletter' in body ? body['newsletter'] : user.newsletter === 1;
+      const messages = [...nameMessages(name), ...roleMessages(role), ...newsletterMessages(newsletter)];
+      if (messages.length || !isRole(role)) return refuseData(reply, messages);
+      const updated = accounts.updateDetails(user.id, {
+        name: (name as string).trim(),
+        role,
+        newsletter: newsletter as boolean,
+      });
+      return { status: 'success', data: userJson(updated) };
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/auth/password',
+    { schema: { body: objectBody, response: successAnswer } },
+    async (request, reply) => {
+      const { email } = request.body;
+      const user = typeof email === 'string' && email.trim() ? accounts.findUserByEmail(email) : undefined;
+      if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
+      outbox.add({
+        to: user.email,
+        subject: 'Reset your ZafrelCards password',
+        text:
+          `Hello ${user.name},\n\n` +
+          'someone asked to reset the password of your ZafrelCards account. ' +
+          'If it was not you, ignore this message: your password stays as it is.\n',
+        time: now().toISOString(),
+      });
+      return {
+        success: true,
+        message: `An e-mail with instructions to reset your password has been sent to ${user.email}.`,
+      };
+    },
+  );
+
+  app.delete(
+    '/auth/sign_out',
+    { onRequest: signedIn, schema: { response: successAnswer } },
+    async (request) => {
+      accounts.endSession(sessionOf(request).id);
+      return { success: true };
+    },
+  );
+};

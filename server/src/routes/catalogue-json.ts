@@ -1,0 +1,88 @@
+import type { CardRow, Catalogue, CategoryRow, DeckRow } from '../db/catalogue';
+import { mediaUrl } from './http';
+
+export interface CategoryJson {
+  id: number;
+  title: string;
+  image_url: string;
+  parent?: CategoryJson | null;
+}
+
+export function categoryJson(row: CategoryRow, origin: string): CategoryJson {
+  return { id: row.id, title: row.title, image_url: mediaUrl(origin, row.image) };
+}
+
+/** Categories nest only a level or two deep; the bound keeps a faulty parent loop from running away. */
+export function categoryWithParents(
+  row: CategoryRow,
+  catalogue: Catalogue,
+  origin: string,
+  depth = 0,
+): CategoryJson {
+  const parentRow = row.parent_id !== null && depth < 8 ? catalogue.category(row.parent_id) : undefined;
+  return {
+    ...categoryJson(row, origin),
+    parent: parentRow ? categoryWithParents(parentRow, catalogue, origin, depth + 1) : null,
+  };
+}
+
+export function deckSummaryJson(row: DeckRow, origin: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    preview_image_url: mediaUrl(origin, row.preview_image),
+    brand_name: row.brand_name,
+    corporate_customer: row.corporate_customer,
+    number_of_cards: row.number_of_cards,
+  };
+}
+
+export function cardJson(row: CardRow, origin: string) {
+  return {
+    id: row.id,
+    image_url: mediaUrl(origin, row.image),
+    audio_file_url: row.audio ? mediaUrl(origin, row.audio) : null,
+    description: row.description,
+  };
+}
+
+const nullableText = { type: ['string', 'null'] } as const;
+
+export const categorySchema = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, title: { type: 'string' }, image_url: { type: 'string' } },
+} as const;
+
+/** Registered once with the app (`addSchema`) so that parents can nest through `$ref`. */
+export const categoryWithParentSchema = {
+  $id: 'categoryWithParent',
+  type: 'object',
+  properties: {
+    ...categorySchema.properties,
+    parent: { anyOf: [{ type: 'null' }, { $ref: 'categoryWithParent#' }] },
+  },
+} as const;
+
+export const deckSummarySchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: { type: 'string' },
+    description: nullableText,
+    preview_image_url: { type: 'string' },
+    brand_name: nullableText,
+    corporate_customer: { type: 'integer' },
+    number_of_cards: { type: 'integer' },
+  },
+} as const;
+
+export const cardSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    image_url: { type: 'string' },
+    audio_file_url: nullableText,
+    description: { type: 'string' },
+  },
+} as const;

@@ -1,0 +1,89 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sessionOf } from '../auth/session';
+import type { AppContext } from '../context';
+import {
+  cardJson,
+  cardSchema,
+  categoryWithParents,
+  deckSummaryJson,
+  deckSummarySchema,
+} from './catalogue-json';
+import { NOT_FOUND, idParams, originOf, refuse, refuseData } from './http';
+
+const RATINGS = [1, 3, 5];
+
+/** Expects to be registered behind the session check. */
+export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, now }) => {
+  // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
+  app.get<{ Querystring: { q?: string } }>(
+    '/decks/search',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { q: { type: 'string' } } },
+        response: { 200: { type: 'array', items: deckSummarySchema } },
+      },
+    },
+    async (request) => {
+      const origin = originOf(request);
+      return catalogue.search(request.query.q ?? '').map((deck) => deckSummaryJson(deck, origin));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/decks/:id',
+    {
+      schema: {
+        params: idParams,
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              ...deckSummarySchema.properties,
+              cards: { type: 'array', items: cardSchema },
+              categories: { type: 'array', items: { $ref: 'categoryWithParent#' } },
+              references: { type: 'array', items: deckSummarySchema },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const deck = catalogue.deck(id);
+      if (!deck) return refuse(reply, 404, NOT_FOUND);
+      const origin = originOf(request);
+      return {
+        ...deckSummaryJson(deck, origin),
+        cards: catalogue.cards(id).map((card) => cardJson(card, origin)),
+        categories: catalogue.deckCategories(id).map((row) => categoryWithParents(row, catalogue, origin)),
+        references: catalogue.references(id).map((row) => deckSummaryJson(row, origin)),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
+    '/decks/:id/ratings',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object' },
+        response: {
+          201: {
+            type: 'object',
+            properties: { deck_id: { type: 'integer' }, rating: { type: 'integer' } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!catalogue.deck(id)) return refuse(reply, 404, NOT_FOUND);
+      const { rating } = request.body;
+      if (typeof rating !== 'number' || !RATINGS.includes(rating)) {
+        return refuseData(reply, ['Rating must be 1, 3 or 5']);
+      }
+      catalogue.rate(id, sessionOf(request).user.id, rating, now());
+      return reply.code(201).send({ deck_id: id, rating });
+    },
+  );
+};

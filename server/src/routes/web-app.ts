@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+// Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const SERVICE_WORKERS = new Set(['sw.js', 'ngsw-worker.js']);
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>ZafrelCards</title></head>
+<body>
+<h1>ZafrelCards reference server</h1>
+<p>There is no app build to serve yet. Run <code>npm run build</code> (or <code>npm start</code>, which builds
+and serves), then reload this page. The API answers under <code>/api/v1/</code> all the same.</p>
+</body>
+</html>
+`;
+
+export interface WebApp {
+  /** Answers a page address of the app (one that is no file) with its start page. */
+  sendStartPage(reply: FastifyReply): FastifyReply;
+}
+
+function setHeaders(reply: FastifyReply, file: string): void {
+  const name = path.basename(file);
+  // Everything without a hash in its name (start page, service worker, manifest, string tables)
+  // is revalidated on each load, so that a new build reaches users at once.
+  reply.header('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (name.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json');
+  if (SERVICE_WORKERS.has(name)) reply.header('service-worker-allowed', '/');
+}
+
+/** Serves the app's build from `appDir` at `/`; without a build, a page that says how to make one. */
+export async function registerWebApp(app: FastifyInstance, appDir: string): Promise<WebApp> {
+  const startPage = path.join(appDir, 'index.html');
+  const built = existsSync(startPage);
+  if (built) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders });
+  }
+  return {
+    sendStartPage(reply) {
+      // Checked on each call: a build removed while the server runs must not send it looking in circles.
+      if (built && existsSync(startPage)) return reply.sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NO_BUILD_PAGE);
+    },
+  };
+}

@@ -1,0 +1,327 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mediaDir } from '../src/config';
+import { api, fullMessages, removeDir, signIn, startApp, type SessionHeaders } from './helpers';
+
+let app: FastifyInstance;
+let dataDir: string;
+let session: SessionHeaders;
+
+interface CategoryJson {
+  id: number;
+  title: string;
+  image_url: string;
+  parent?: CategoryJson | null;
+  children?: CategoryJson[];
+  decks?: DeckJson[];
+}
+
+interface DeckJson {
+  id: number;
+  title: string;
+  description: string | null;
+  preview_image_url: string;
+  brand_name: string | null;
+  corporate_customer: number;
+  number_of_cards: number;
+  cards: { id: number; image_url: string; audio_file_url: string | null; description: string }[];
+  categories: CategoryJson[];
+  references: DeckJson[];
+}
+
+const deckIds = (): number[] =>
+  app.db
+    .prepare<[], { id: number }>('SELECT id FROM decks ORDER BY id')
+    .all()
+    .map((row) => row.id);
+
+const getJson = async <T>(url: string): Promise<T> => {
+  const response = await api(app, 'GET', url, session);
+  expect(response.statusCode, url).toBe(200);
+  return response.json() as T;
+};
+
+const allDecks = (): Promise<DeckJson[]> =>
+  Promise.all(deckIds().map((id) => getJson<DeckJson>(`decks/${id}`)));
+
+beforeAll(async () => {
+  ({ app, dataDir } = await startApp());
+  session = await signIn(app);
+});
+
+afterAll(async () => {
+  await app.close();
+  removeDir(dataDir);
+});
+
+describe('the session check', () => {
+  const routes: [string, string][] = [
+    ['GET', 'categories'],
+    ['GET', 'categories/1'],
+    ['GET', 'decks/1'],
+    ['POST', 'decks/1/ratings'],
+    ['GET', 'decks/search?q=tea'],
+    ['PUT', 'auth'],
+    ['DELETE', 'auth/sign_out'],
+  ];
+
+  it.each(routes)(
+    'refuses %s %s with 401 unless uid, access-token and client all match',
+    async (method, url) => {
+      const other = await signIn(app);
+      const variants: [string, Partial<SessionHeaders>][] = [
+        ['no headers', {}],
+        ['no token', { uid: session.uid, client: session.client }],
+        ['a wrong token', { ...session, 'access-token': `${session['access-token'].slice(0, -2)}xx` }],
+        ["another session's token", { ...session, 'access-token': other['access-token'] }],
+        ['an unknown client', { ...session, client: 'not-a-client' }],
+        ['another uid', { ...session, uid: 'robin@example.com' }],
+      ];
+      for (const [variant, headers] of variants) {
+        const response = await api(
+          app,
+          method as 'GET',
+          url,
+          headers as SessionHeaders,
+          method === 'GET' ? undefined : { rating: 5 },
+        );
+        expect(response.statusCode, variant).toBe(401);
+        // The same answer whatever was wrong, and nothing of the account in it.
+        expect(response.json(), variant).toEqual({ errors: ['Please sign in to continue.'] });
+      }
+      expect(app.db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
+    },
+  );
+});
+
+describe('categories', () => {
+  it('lists the top-level categories with pictures that the server serves', async () => {
+    const categories = await getJson<CategoryJson[]>('categories');
+    expect(categories.length).toBeGreaterThanOrEqual(6);
+    for (const category of categories) {
+      expect(Object.keys(category).sort()).toEqual(['id', 'image_url', 'title']);
+      const picture = await app.inject({ url: new URL(category.image_url).pathname });
+      expect(picture.statusCode, category.image_url).toBe(200);
+      expect(picture.headers['content-type']).toMatch(/^image\//);
+    }
+  });
+
+  it('gives a category with its children and decks, and a subcategory with its parent', async () => {
+    const [top] = await getJson<CategoryJson[]>('categories');
+    const details = await getJson<CategoryJson>(`categories/${top?.id}`);
+    expect(details).toMatchObject({ id: top?.id, title: top?.title, parent: null });
+    expect(details.children?.length).toBeGreaterThan(0);
+    expect(details.decks).toEqual(expect.any(Array));
+
+    const child = await getJson<CategoryJson>(`categories/${details.children?.[0]?.id}`);
+    expect(child.parent).toMatchObject({ id: top?.id, title: top?.title, image_url: top?.image_url });
+    expect(child.decks?.length).toBeGreaterThan(0);
+    expect(child.decks?.[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      description: expect.toBeOneOf([expect.any(String), null]),
+      preview_image_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/decks\//),
+      brand_name: expect.toBeOneOf([expect.any(String), null]),
+      corporate_customer: expect.any(Number),
+      number_of_cards: expect.any(Number),
+    });
+  });
+
+  it('has at least ten subcategories, two or more of them with a brand picture', async () => {
+    const tops = await getJson<CategoryJson[]>('categories');
+    const children = (
+      await Promise.all(tops.map((top) => getJson<CategoryJson>(`categories/${top.id}`)))
+    ).flatMap((top) => top.children ?? []);
+    expect(children.length).toBeGreaterThanOrEqual(10);
+    expect(
+      children.filter((child) => child.image_url.includes('/media/brands/')).length,
+    ).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('decks', () => {
+  it('gives the full deck: cards in order, categories with their parents, related decks', async () => {
+    const deck = await getJson<DeckJson>(`decks/${deckIds()[0]}`);
+    expect(deck.number_of_cards).toBe(deck.cards.length);
+    expect(deck.cards.length).toBeGreaterThan(0);
+    const positions = app.db
+      .prepare<[number], { id: number }>('SELECT id FROM cards WHERE deck_id = ? ORDER BY position')
+      .all(deck.id);
+    expect(deck.cards.map((card) => card.id)).toEqual(positions.map((row) => row.id));
+    for (const card of deck.cards) {
+      expect(Object.keys(card).sort()).toEqual(['audio_file_url', 'description', 'id', 'image_url']);
+    }
+    expect(deck.categories.length).toBeGreaterThan(0);
+    for (const category of deck.categories) expect(category).toHaveProperty('parent');
+    expect(deck.categories.some((category) => category.parent?.id !== undefined)).toBe(true);
+    expect(deck.references.length).toBeGreaterThan(0);
+    expect(deck.references[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
+    expect(deck.references[0]).not.toHaveProperty('cards');
+  });
+
+  it('serves every picture and clip that a deck names, from the committed media', async () => {
+    const files = new Set<string>();
+    for (const deck of await allDecks()) {
+      files.add(deck.preview_image_url);
+      for (const card of deck.cards) {
+        files.add(card.image_url);
+        if (card.audio_file_url) files.add(card.audio_file_url);
+      }
+    }
+    for (const url of files) {
+      const relative = decodeURIComponent(new URL(url).pathname).replace(/^\/media\//, '');
+      expect(existsSync(path.join(mediaDir, relative)), url).toBe(true);
+    }
+  });
+
+  it('holds the demo catalogue that the screens are shown with', async () => {
+    const decks = await allDecks();
+    const sizes = decks.map((deck) => deck.cards.length);
+    expect(decks.length).toBeGreaterThanOrEqual(24);
+    expect(sizes.filter((size) => size === 0)).toHaveLength(1);
+    expect(sizes.every((size) => size === 0 || (size >= 3 && size <= 15))).toBe(true);
+    expect(Math.max(...sizes)).toBeGreaterThanOrEqual(15);
+    expect(decks.some((deck) => deck.description)).toBe(true);
+    for (const separator of [' – ', ' - ', ': ']) {
+      expect(
+        decks.some((deck) => !deck.description && deck.title.includes(separator)),
+        separator,
+      ).toBe(true);
+    }
+    const corporate = decks.filter((deck) => deck.corporate_customer === 1);
+    expect(corporate.length).toBeGreaterThanOrEqual(1);
+    expect(corporate.every((deck) => deck.brand_name)).toBe(true);
+    const topLevels = (deck: DeckJson) =>
+      new Set(deck.categories.map((category) => category.parent?.id ?? category.id));
+    expect(decks.some((deck) => topLevels(deck).size >= 2)).toBe(true);
+
+    const cards = decks.flatMap((deck) => deck.cards);
+    const formats = new Set(cards.map((card) => path.extname(card.image_url)));
+    expect(formats.size).toBeGreaterThanOrEqual(2);
+    const spoken = cards.filter((card) => card.audio_file_url).length / cards.length;
+    expect(spoken).toBeGreaterThan(0.35);
+    expect(spoken).toBeLessThan(0.65);
+  });
+
+  it.each(['99999', '0', 'abc', '1.5', '-1', '1e3', '99999999999999999999'])(
+    'answers 404 with a JSON body for the deck and the category "%s"',
+    async (id) => {
+      for (const url of [`decks/${id}`, `categories/${id}`]) {
+        const response = await api(app, 'GET', url, session);
+        expect(response.statusCode, url).toBe(404);
+        expect(response.json(), url).toEqual({ errors: [expect.any(String)] });
+      }
+      const rating = await api(app, 'POST', `decks/${id}/ratings`, session, { rating: 5 });
+      expect(rating.statusCode).toBe(404);
+    },
+  );
+});
+
+describe('ratings', () => {
+  const ratingsOf = (deckId: number): number[] =>
+    app.db
+      .prepare<[number], { rating: number }>('SELECT rating FROM ratings WHERE deck_id = ? ORDER BY id')
+      .all(deckId)
+      .map((row) => row.rating);
+
+  it.each([1, 3, 5])('accepts the rating %d and records it', async (rating) => {
+    const deckId = deckIds()[1] as number;
+    const before = ratingsOf(deckId).length;
+    const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, { rating });
+    expect(response.statusCode).toBeGreaterThanOrEqual(200);
+    expect(response.statusCode).toBeLessThan(300);
+    expect(ratingsOf(deckId).slice(before)).toEqual([rating]);
+  });
+
+  it.each<[string, unknown]>([
+    ['0', { rating: 0 }],
+    ['2', { rating: 2 }],
+    ['4', { rating: 4 }],
+    ['6', { rating: 6 }],
+    ['3.5', { rating: 3.5 }],
+    ['the text "3"', { rating: '3' }],
+    ['null', { rating: null }],
+    ['a missing rating', {}],
+  ])('refuses %s with 422 and records nothing', async (_case, body) => {
+    const deckId = deckIds()[2] as number;
+    const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, body);
+    expect(response.statusCode).toBe(422);
+    expect(fullMessages(response)).toEqual(['Rating must be 1, 3 or 5']);
+    expect(ratingsOf(deckId)).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  let wildcardDeck: number;
+  let accentDeck: number;
+
+  beforeAll(() => {
+    const insert = app.db.prepare<[string, string | null]>(
+      "INSERT INTO decks (title, description, preview_image) VALUES (?, ?, 'decks/none.svg')",
+    );
+    wildcardDeck = Number(insert.run('Save 50% Today', 'Bring a pen_and paper').lastInsertRowid);
+    accentDeck = Number(insert.run('Café Visit', null).lastInsertRowid);
+    app.db
+      .prepare("INSERT INTO cards (deck_id, position, image, description) VALUES (?, 0, 'cards/none.svg', ?)")
+      .run(accentDeck, 'Order at the counter with a back\\slash');
+  });
+
+  const search = async (term: string): Promise<DeckJson[]> =>
+    getJson<DeckJson[]>(`decks/search?q=${encodeURIComponent(term)}`);
+  const titles = async (term: string): Promise<string[]> => (await search(term)).map((deck) => deck.title);
+
+  it.each(['tea', 'TEA', 'Tea'])('finds a deck by its title whatever the case of "%s"', async (term) => {
+    expect(await titles(term)).toContain('Making a Cup of Tea');
+  });
+
+  it("finds decks by their description and by their cards' texts", async () => {
+    expect(await titles('BEFORE YOU EAT')).toEqual(['Washing Your Hands']);
+    expect(await titles('toothpaste')).toContain('Brushing Your Teeth');
+  });
+
+  it('folds letters beyond ASCII too', async () => {
+    expect((await search('CAFÉ')).map((deck) => deck.id)).toEqual([accentDeck]);
+  });
+
+  it('answers decks as summaries', async () => {
+    const [deck] = await search('tea');
+    expect(Object.keys(deck ?? {}).sort()).toEqual(
+      [
+        'brand_name',
+        'corporate_customer',
+        'description',
+        'id',
+        'number_of_cards',
+        'preview_image_url',
+        'title',
+      ].sort(),
+    );
+  });
+
+  it.each(['', '   '])('answers [] for the empty term "%s" and without q', async (term) => {
+    expect(await search(term)).toEqual([]);
+    expect(await getJson('decks/search')).toEqual([]);
+  });
+
+  it.each<[string, () => number[]]>([
+    ['%', () => [wildcardDeck]],
+    ['_', () => [wildcardDeck]],
+    ['50%', () => [wildcardDeck]],
+    ['pen_and', () => [wildcardDeck]],
+    ['\\', () => [accentDeck]],
+    ['5%T', () => []],
+    ['Sav_ 50', () => []],
+    ['%%', () => []],
+    ["' OR 1=1 --", () => []],
+  ])('matches "%s" only literally', async (term, expected) => {
+    expect((await search(term)).map((deck) => deck.id)).toEqual(expected());
+  });
+
+  it('takes a term with "&", "#" and "+" whole from its percent-encoded query value', async () => {
+    app.db.prepare("UPDATE decks SET description = 'Salt & pepper #1 + more' WHERE id = ?").run(wildcardDeck);
+    const response = await api(app, 'GET', 'decks/search?q=salt%20%26%20pepper%20%231%20%2B', session);
+    expect(response.json().map((deck: DeckJson) => deck.id)).toEqual([wildcardDeck]);
+  });
+});

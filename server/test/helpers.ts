@@ -1,0 +1,71 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildApp, type AppOptions } from '../src/app';
+import { DEMO_EMAIL, loadConfig } from '../src/config';
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface SessionHeaders {
+  uid: string;
+  'access-token': string;
+  client: string;
+}
+
+export function tempDir(prefix = 'zafrel-test-'): string {
+  return mkdtempSync(path.join(tmpdir(), prefix));
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** An app on a fresh data directory (or the given one) with no app build, as a new checkout has. */
+export async function startApp(
+  env: Record<string, string> = {},
+  options: Partial<AppOptions> = {},
+): Promise<{ app: FastifyInstance; dataDir: string }> {
+  const dataDir = env['DATA_DIR'] ?? tempDir();
+  const config = loadConfig({ APP_DIR: path.join(dataDir, 'no-build'), ...env, DATA_DIR: dataDir });
+  const app = await buildApp({ config, ...options });
+  return { app, dataDir };
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<SessionHeaders> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/sign_in',
+    payload: { email, password },
+  });
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+  return {
+    uid: String(response.headers['uid']),
+    'access-token': String(response.headers['access-token']),
+    client: String(response.headers['client']),
+  };
+}
+
+/** Requests as the app sends them: JSON content type on every one, bodies as JSON. */
+export function api(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  session?: SessionHeaders,
+  payload?: unknown,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url: `/api/v1/${url}`,
+    headers: { 'content-type': 'application/json', accept: 'application/json', language: 'en', ...session },
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+  });
+}
+
+export function fullMessages(response: LightMyRequestResponse): string[] {
+  return (response.json() as { errors: { full_messages: string[] } }).errors.full_messages;
+}

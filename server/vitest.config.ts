@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('..', import.meta.url)),
+  test: {
+    environment: 'node',
+    include: ['server/test/**/*.test.ts'],
+    // Each test file seeds its own database; scrypt and SQLite keep them CPU-bound, not I/O-bound.
+    pool: 'forks',
+    testTimeout: 20_000,
+  },
+});

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationService } from './navigation/navigation.service';
+import { AppRoot } from './app-root';
+import { CheckAppVersion } from './check-app-version';
+import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
+import { settle, setUpTestBed } from '../testing/setup';
+import { ToastController } from '@ionic/angular';
+
+const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
+
+describe('Start-up', () => {
+  let fakes: FakePlatform;
+  let roots: string[];
+  let order: string[];
+
+  async function start(store: FakeKeyValueStore): Promise<void> {
+    roots = [];
+    order = [];
+    const navigation = {
+      registerRoot: () => undefined,
+      setRoot: async (page: string) => void roots.push(page),
+    };
+    ({ fakes } = setUpTestBed(
+      [
+        { provide: NavigationService, useValue: navigation },
+        { provide: CheckAppVersion, useValue: { checkVersion: () => order.push('checkVersion') } },
+      ],
+      createFakePlatform(store),
+    ));
+    const splashHide = fakes.splash.hide.bind(fakes.splash);
+    fakes.splash.hide = () => (order.push('splash'), splashHide());
+    const retrieveLink = fakes.shell.retrieveLink.bind(fakes.shell);
+    fakes.shell.retrieveLink = () => (order.push('retrieveLink'), retrieveLink());
+    const statusBar = fakes.statusBar.setDefaultStyle.bind(fakes.statusBar);
+    fakes.statusBar.setDefaultStyle = () => (order.push('statusBar'), statusBar());
+    TestBed.createComponent(AppRoot);
+    await settle(50);
+  }
+
+  it('shows the welcome screen on a first start, and no request carries session values', async () => {
+    const store = new FakeKeyValueStore();
+    await start(store);
+    expect(roots).toEqual(['WelcomePage']);
+    expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'splash']);
+    expect(fakes.network.offline.size).toBe(1);
+    // The construction's own load runs beside start-up; start-up itself only lists the keys.
+    expect(store.log.filter((entry) => entry === 'get:uid')).toHaveLength(1);
+    expect(store.log).toContain('keys');
+    expect(store.log.some((entry) => entry.startsWith('set:'))).toBe(false);
+  });
+
+  it('opens the tabs with a stored session, after loading the headers a second time', async () => {
+    const store = new FakeKeyValueStore(SESSION);
+    await start(store);
+    expect(roots).toEqual(['TabsPage']);
+    const afterKeys = store.log.slice(store.log.indexOf('keys') + 1);
+    expect(store.log.filter((entry) => entry === 'get:uid')).toHaveLength(2);
+    expect(afterKeys.slice(-3)).toEqual(['get:uid', 'get:accessToken', 'get:client']);
+  });
+
+  it.each([
+    ['a failing header load', 'get:client'],
+    ['a store that cannot list its keys', 'keys'],
+  ])('falls back to the welcome screen on %s, keeping the stored keys', async (_case, failing) => {
+    const store = new FakeKeyValueStore(SESSION);
+    store.behaviour.set(failing, 'fail');
+    await start(store);
+    expect(roots).toEqual(['WelcomePage']);
+    expect(fakes.splash.hidden).toBe(1);
+    expect([...store.data.keys()].sort()).toEqual(['accessToken', 'client', 'uid', 'user']);
+  });
+
+  it('starts even when the shell cannot hand over a link', async () => {
+    const store = new FakeKeyValueStore();
+    const failing = createFakePlatform(store);
+    failing.shell.behaviour = 'fail';
+    roots = [];
+    setUpTestBed(
+      [
+        {
+          provide: NavigationService,
+          useValue: { registerRoot: () => undefined, setRoot: async (page: string) => void roots.push(page) },
+        },
+        { provide: CheckAppVersion, useValue: { checkVersion: () => undefined } },
+      ],
+      failing,
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.createComponent(AppRoot);
+    await settle(50);
+    expect(roots).toEqual(['WelcomePage']);
+  });
+
+  it('shows one lasting offline notice per offline event, each with its own close button', async () => {
+    await start(new FakeKeyValueStore());
+    fakes.network.offline.emit();
+    fakes.network.offline.emit();
+    await settle(200);
+    const toasts = [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
+    expect(toasts).toHaveLength(2);
+    for (const toast of toasts) {
+      expect(toast.message).toBe('You have no internet connection');
+      expect(toast.position).toBe('top');
+      expect(toast.duration).toBe(0);
+      expect((toast.buttons as { text: string }[]).map((button) => button.text)).toEqual(['X']);
+    }
+    await TestBed.inject(ToastController).dismiss();
+  });
+});

@@ -1,0 +1,81 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
+import { I18nService } from '../services/i18n.service';
+import { SessionService } from '../services/session.service';
+import { CheckAppVersion } from './check-app-version';
+import { NavigationService } from './navigation/navigation.service';
+import { NotifyService } from './notify.service';
+
+/** The root component: start-up, the first screen of the root stack, and the offline notice. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements AfterViewInit {
+  // The session store comes first: constructing it starts loading the stored session.
+  private readonly session = inject(SessionService);
+  private readonly platform = inject(Platform);
+  private readonly i18n = inject(I18nService);
+  private readonly versionCheck = inject(CheckAppVersion);
+  private readonly shell = inject(NativeShell);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly network = inject(NetworkStatus);
+  private readonly notify = inject(NotifyService);
+  private readonly navigation = inject(NavigationService);
+  private readonly rootNav = viewChild.required(IonNav, { read: ElementRef });
+
+  constructor() {
+    this.platform.ready().then(() => this.onReady());
+    this.i18n.initTranslate();
+    this.versionCheck.checkVersion();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.registerRoot(this.rootNav().nativeElement as HTMLIonNavElement);
+  }
+
+  private onReady(): void {
+    // A shell without the operation, or a failing one, must not keep the app from starting.
+    try {
+      this.shell.retrieveLink().catch((error) => console.warn('app', 'retrieveLink failed', error));
+    } catch (error) {
+      console.warn('app', 'retrieveLink failed', error);
+    }
+    this.statusBar.setDefaultStyle().catch(() => undefined);
+    this.network.onOffline(() => this.showOfflineNotice());
+    this.startApp();
+  }
+
+  /** Chooses the first screen: the tabs with a stored session whose values load, else the welcome screen. */
+  async startApp(): Promise<void> {
+    const stored = await this.session.isLoggedIn().catch(() => false);
+    this.splash.hide().catch(() => undefined);
+    if (stored) {
+      try {
+        // Loaded again so that every request of the first tab screen carries the session.
+        await this.session.setHeaders();
+        await this.navigation.setRoot('TabsPage');
+        return;
+      } catch {
+        // The stored keys stay; the next start tries again.
+      }
+    }
+    await this.navigation.setRoot('WelcomePage');
+  }
+
+  private async showOfflineNotice(): Promise<void> {
+    const [text, label] = await this.i18n.texts(['CATEGORY_PAGE.NO_CONNECTION', 'A11Y.CLOSE_NOTICE']);
+    await this.notify.toast(text, { position: 'top', duration: 0, closeButton: { text: 'X', label } });
+  }
+}

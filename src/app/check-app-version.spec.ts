@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular';
+import { settle, setUpTestBed } from '../testing/setup';
+import { FakePlatform } from '../testing/fakes';
+import { CheckAppVersion, cutOffDay, decide, platformOf, storeUrl, VersionPolicy } from './check-app-version';
+import { I18nService } from '../services/i18n.service';
+
+describe('Version policy rules', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    ['Mozilla/5.0 (Linux; ANDROID 9)', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', 'ios'],
+  ])('%s counts as %s', (agent, platform) => {
+    expect(platformOf(agent)).toBe(platform);
+  });
+
+  it('puts the interface language into both store addresses', () => {
+    expect(storeUrl('android', 'fr')).toBe(
+      'https://play.google.com/store/apps/details?id=com.zafrelcards.app&hl=fr',
+    );
+    expect(storeUrl('ios', 'fr')).toBe('https://apps.apple.com/fr/app/zafrelcards/id1000000001?l=fr');
+  });
+
+  // The unit tests run with TZ set west of UTC (see the test set-up), where the rules differ from UTC.
+  it('reads a bare date as midnight UTC and a date-time without zone as local time', () => {
+    expect(new Date('2026-06-15T12:00:00Z').getTimezoneOffset()).toBeGreaterThan(0);
+    expect(cutOffDay('2026-06-15')).toBe('2026-06-14');
+    expect(cutOffDay('2026-06-15T00:30:00')).toBe('2026-06-15');
+    expect(cutOffDay('2026-06-15T02:00:00Z')).toBe('2026-06-14');
+    expect(cutOffDay('someday')).toBeNull();
+    expect(cutOffDay(undefined)).toBeNull();
+  });
+
+  it.each([
+    [10, 12, '2026-06-14', '2026-06-15', 'optional'],
+    [10, 12, '2026-06-15', '2026-06-15', 'mandatory'],
+    [10, 12, '2026-06-16', '2026-06-15', 'mandatory'],
+    [12, 12, '2026-06-16', '2026-06-15', 'none'],
+    [13, 12, '2026-06-16', '2026-06-15', 'none'],
+    ['10', 12, '2026-06-16', '2026-06-15', 'mandatory'],
+    ['1.2.3', 12, '2026-06-16', '2026-06-15', 'none'],
+  ] as const)(
+    'installed %j, allowed %i, today %s, cut-off %s: %s',
+    (installed, allowed, today, cutOff, outcome) => {
+      expect(decide(installed, allowed, today, cutOff)).toBe(outcome);
+    },
+  );
+});
+
+describe('CheckAppVersion', () => {
+  let fakes: FakePlatform;
+  let backend: HttpTestingController;
+  const day = (offset: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T12:00:00`;
+  };
+  const policy = (cutOff: string, allowed = 12): VersionPolicy => ({
+    upgrade_cut_off_date: cutOff,
+    custom_pop_up_messaging: {
+      title: { ios: 'New version', android: 'New Android version' },
+      message: { ios: 'Please update <now>', android: 'Please update' },
+    },
+    allowed_released_app_versions: { ios: allowed, android: allowed },
+  });
+
+  beforeEach(async () => {
+    ({ fakes, http: backend } = setUpTestBed());
+    fakes.device.version = 10;
+    TestBed.inject(I18nService).initTranslate();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  async function run(answer: VersionPolicy | null, status = 200): Promise<HTMLIonAlertElement | undefined> {
+    TestBed.inject(CheckAppVersion).checkVersion();
+    await settle();
+    backend
+      .expectOne('/api/v1/app_versions/')
+      .flush(answer === null ? 'oops' : answer, { status, statusText: 'x' });
+    return topAlert();
+  }
+
+  /** The alert on top once the prompt has had time to show (the first one loads Ionic's alert). */
+  async function topAlert(previous?: HTMLIonAlertElement): Promise<HTMLIonAlertElement | undefined> {
+    for (let waited = 0; waited < 500; waited += 25) {
+      await settle(25);
+      const top = await TestBed.inject(AlertController).getTop();
+      if (top && top !== previous) {
+        return top;
+      }
+    }
+    return undefined;
+  }
+
+  it('asks an outdated installation to update before the cut-off; Cancel only closes', async () => {
+    const alert = await run(policy(day(1)));
+    expect(alert?.header).toBe('New version');
+    expect(alert?.message).toBe('Please update &lt;now&gt;');
+    expect(alert?.backdropDismiss).toBe(false);
+    expect(alert?.cssClass).toBeUndefined();
+    expect((alert?.buttons as { text: string }[]).map((button) => button.text)).toEqual(['Cancel', 'Update']);
+  });
+
+  it('forces the update from the cut-off day on, and the prompt comes back after Update', async () => {
+    const alert = await run(policy(day(0)));
+    expect(alert?.cssClass).toBe('must__update');
+    const [update] = alert?.buttons as { text: string; handler: () => void }[];
+    expect(update.text).toBe('Update');
+    update.handler();
+    const again = await topAlert(alert);
+    expect(fakes.device.opened).toEqual(['https://apps.apple.com/en/app/zafrelcards/id1000000001?l=en']);
+    expect(again).toBeDefined();
+    expect(again?.header).toBe('New version');
+  });
+
+  it.each([
+    ['an up-to-date installation', policy(day(0), 10), 200, undefined],
+    ['a failed request', null, 500, 'error getting information about version release'],
+    [
+      'an answer without its members',
+      { upgrade_cut_off_date: day(0) } as VersionPolicy,
+      200,
+      'error getting information about version release',
+    ],
+    ['an unreadable date', policy('soon'), 200, 'error getting information about version release'],
+  ])('shows nothing for %s', async (_case, answer, status, logged) => {
+    expect(await run(answer, status)).toBeUndefined();
+    if (logged) {
+      expect(console.error).toHaveBeenCalledWith(logged);
+    } else {
+      expect(console.error).not.toHaveBeenCalled();
+    }
+  });
+
+  it('logs and shows nothing when the installed version cannot be read', async () => {
+    fakes.device.versionBehaviour = 'fail';
+    expect(await run(policy(day(0)))).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('error getting version from the app');
+  });
+});

@@ -1,0 +1,151 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, Platform } from '@ionic/angular';
+import type { NavOptions } from '@ionic/core/components';
+import { PAGES, PageName, loadTabsPage } from '../pages';
+import { prefersReducedMotion, transitionAnimation } from './transition';
+
+/** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
+export type NavAnimation = 'transition' | 'default' | 'none';
+type Direction = 'forward' | 'back';
+type Target = PageName | 'TabsPage';
+
+/** What the tab screen lends the navigation while it is shown. */
+export interface TabsHost {
+  /** The stack of the selected tab, once that tab has been opened. */
+  activeStack(): HTMLIonNavElement | undefined;
+  select(index: number): void;
+}
+
+/**
+ * All navigation of the app: the root stack, the stack of each tab (through the tab screen), and
+ * modals. Screens never touch the stacks themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private rootNav?: HTMLIonNavElement;
+  private resolveRoot!: (nav: HTMLIonNavElement) => void;
+  private readonly rootReady = new Promise<HTMLIonNavElement>((resolve) => (this.resolveRoot = resolve));
+  private tabs?: TabsHost;
+
+  /** Called once by the root component with its stack. Also installs the hardware back button. */
+  registerRoot(nav: HTMLIonNavElement): void {
+    this.rootNav = nav;
+    this.resolveRoot(nav);
+    this.platform.backButton.subscribeWithPriority(0, () => this.back());
+  }
+
+  registerTabs(host: TabsHost): void {
+    this.tabs = host;
+  }
+
+  unregisterTabs(host: TabsHost): void {
+    if (this.tabs === host) {
+      this.tabs = undefined;
+    }
+  }
+
+  /** Pushes a screen onto the active stack: the selected tab's while the tab screen shows, else the root. */
+  async push(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
+    const [component, nav] = await Promise.all([load(page), this.activeStack()]);
+    if (component) {
+      await nav.push(component, params, options(animation, 'forward'));
+    }
+  }
+
+  /** Pushes onto the root stack, whatever shows. */
+  async pushOnRoot(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
+    const [component, nav] = await Promise.all([load(page), this.rootReady]);
+    if (component) {
+      await nav.push(component, params, options(animation, 'forward'));
+    }
+  }
+
+  async pop(animation: NavAnimation = 'transition'): Promise<void> {
+    const nav = await this.activeStack();
+    if ((await nav.getLength()) > 1) {
+      await nav.pop(options(animation, 'back'));
+    }
+  }
+
+  async popToRoot(animation: NavAnimation = 'transition'): Promise<void> {
+    const nav = await this.activeStack();
+    await nav.popToRoot(options(animation, 'back'));
+  }
+
+  /** Makes `page` the only screen of the root stack. */
+  async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<void> {
+    const [component, nav] = await Promise.all([load(page), this.rootReady]);
+    if (component) {
+      await nav.setRoot(component, params, options(animation, 'forward'));
+    }
+  }
+
+  /** Removes every screen below the top of the root stack, which then is its root. */
+  async removeAllBelowTop(): Promise<void> {
+    const nav = await this.rootReady;
+    const length = await nav.getLength();
+    if (length > 1) {
+      await nav.removeIndex(0, length - 1);
+    }
+  }
+
+  selectTab(index: number): void {
+    this.tabs?.select(index);
+  }
+
+  async presentModal(
+    page: PageName,
+    params?: Record<string, unknown>,
+  ): Promise<HTMLIonModalElement | undefined> {
+    const component = await load(page);
+    if (!component) {
+      return undefined;
+    }
+    const modal = await this.modals.create({ component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  dismissModal(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  /** The hardware back button's ordinary action: pop the active stack. */
+  private async back(): Promise<void> {
+    const nav = await this.activeStack();
+    if ((await nav.getLength()) > 1) {
+      await nav.pop(options('transition', 'back'));
+    }
+  }
+
+  private async activeStack(): Promise<HTMLIonNavElement> {
+    const root = await this.rootReady;
+    return this.tabs?.activeStack() ?? root;
+  }
+}
+
+/**
+ * The screen's code, fetched the first time it is shown. A screen that cannot be fetched (no
+ * connection and not yet kept by the service worker) is not shown; the current screen stays.
+ */
+async function load(page: Target): Promise<Type<unknown> | undefined> {
+  try {
+    return await (page === 'TabsPage' ? loadTabsPage() : PAGES[page].load());
+  } catch (error) {
+    console.warn('navigation', `could not load ${page}`, error);
+    return undefined;
+  }
+}
+
+function options(animation: NavAnimation, direction: Direction): NavOptions {
+  if (animation === 'transition') {
+    // The transition itself turns into a short cross-fade when motion is reduced.
+    return { animated: true, animationBuilder: transitionAnimation, direction };
+  }
+  if (animation === 'default' && !prefersReducedMotion()) {
+    return { animated: true, direction };
+  }
+  return { animated: false };
+}

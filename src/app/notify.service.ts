@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertButton, AlertController, ToastController } from '@ionic/angular';
+import { escapeHtml } from '../services/markup';
+
+export interface AlertRequest {
+  title?: string;
+  /** Plain text; shown exactly as written. */
+  subtitle?: string;
+  /** Markup built by the app from escaped parts (line breaks between server messages). */
+  subtitleMarkup?: string;
+  buttons: (string | AlertButton)[];
+  cssClass?: string;
+  /** Whether a tap outside closes the alert. */
+  backdropDismiss?: boolean;
+}
+
+export interface ToastRequest {
+  position?: 'top' | 'bottom' | 'middle';
+  /** 0 keeps the toast until its close button is used. */
+  duration?: number;
+  closeButton?: { text: string; label: string };
+}
+
+/** Alerts and toasts, shown over whatever screen is current when they are asked for. */
+@Injectable({ providedIn: 'root' })
+export class NotifyService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {
+    const message = request.subtitleMarkup ?? (request.subtitle ? escapeHtml(request.subtitle) : undefined);
+    const alert = await this.alerts.create({
+      header: request.title || undefined,
+      message: message || undefined,
+      buttons: request.buttons,
+      cssClass: request.cssClass,
+      backdropDismiss: request.backdropDismiss ?? true,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  async toast(text: string, request: ToastRequest = {}): Promise<HTMLIonToastElement> {
+    const close = request.closeButton;
+    const toast = await this.toasts.create({
+      message: escapeHtml(text),
+      position: request.position ?? 'bottom',
+      duration: request.duration ?? 3000,
+      buttons: close
+        ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
+        : [],
+    });
+    await toast.present();
+    return toast;
+  }
+}

@@ -1,0 +1,36 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { platformOf } from '../../app/check-app-version';
+import { DeviceInfo, SoftKeyboard } from '../../platform/ports';
+
+/**
+ * The footer class of a screen whose footer rises above the soft keyboard on iOS ("on__top" while
+ * the keyboard shows). Android shrinks the visible area itself, so there the footer never moves.
+ * Subscribes for the life of the screen that calls it.
+ */
+export function keyboardLift() {
+  const keyboard = inject(SoftKeyboard);
+  const android = platformOf(inject(DeviceInfo).userAgent()) === 'android';
+  const footerClass = signal('');
+  if (!android) {
+    const offShow = keyboard.onShow(() => footerClass.set('on__top'));
+    const offHide = keyboard.onHide(() => footerClass.set(''));
+    inject(DestroyRef).onDestroy(() => {
+      offShow();
+      offHide();
+    });
+  }
+  return footerClass.asReadonly();
+}
+
+/** Puts the focus into a screen's first field 150 ms after the screen has become active. */
+export function focusSoon(
+  field: () => { setFocus(): Promise<void> } | undefined,
+  keyboard: SoftKeyboard,
+): void {
+  setTimeout(() => {
+    field()
+      ?.setFocus()
+      .then(() => keyboard.show())
+      .catch(() => undefined);
+  }, 150);
+}

@@ -1,0 +1,104 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { prefersReducedMotion } from '../../app/navigation/transition';
+import { I18nService } from '../../services/i18n.service';
+
+/**
+ * The slide pager: swipeable slides (`<swiper-slide>` children) with dots or a progress bar.
+ * Swiper's code is loaded with the first pager that is shown.
+ */
+@Component({
+  selector: 'app-pager',
+  template: `<swiper-container #container init="false" class="pager"><ng-content /></swiper-container>`,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .pager {
+      height: 100%;
+      --swiper-pagination-color: var(--zc-primary);
+      --swiper-pagination-bullet-inactive-color: var(--zc-ink-muted);
+      --swiper-pagination-bullet-inactive-opacity: 0.45;
+      --swiper-pagination-bullet-size: 10px;
+      --swiper-pagination-bullet-horizontal-gap: 6px;
+      --swiper-pagination-progressbar-size: 6px;
+    }
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Pager implements AfterViewInit, OnDestroy {
+  private readonly i18n = inject(I18nService);
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  readonly pagination = input<'bullets' | 'progressbar'>('bullets');
+  /** The index of the slide now shown, from 0, after every change. */
+  readonly slideChange = output<number>();
+  readonly index = signal(0);
+  private destroyed = false;
+
+  async ngAfterViewInit(): Promise<void> {
+    const [{ register }, [slide, of]] = await Promise.all([
+      import('swiper/element/bundle'),
+      this.i18n.texts(['A11Y.SLIDE', 'A11Y.OF']),
+    ]);
+    if (this.destroyed) {
+      return;
+    }
+    register();
+    const element = this.container().nativeElement;
+    Object.assign(element, {
+      speed: prefersReducedMotion() ? 0 : 300,
+      loop: false,
+      keyboard: { enabled: true },
+      pagination: { type: this.pagination(), clickable: false },
+      a11y: { enabled: true, slideLabelMessage: `${slide} {{index}} ${of} {{slidesLength}}` },
+    });
+    element.addEventListener('swiperslidechange', () => {
+      const index = element.swiper.activeIndex;
+      this.index.set(index);
+      this.slideChange.emit(index);
+    });
+    element.initialize();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  get length(): number {
+    return this.container().nativeElement.swiper?.slides.length ?? 0;
+  }
+
+  isBeginning(): boolean {
+    return this.container().nativeElement.swiper?.isBeginning ?? true;
+  }
+
+  isEnd(): boolean {
+    return this.container().nativeElement.swiper?.isEnd ?? true;
+  }
+
+  next(): void {
+    this.container().nativeElement.swiper?.slideNext();
+  }
+
+  previous(): void {
+    this.container().nativeElement.swiper?.slidePrev();
+  }
+
+  slideTo(index: number): void {
+    this.container().nativeElement.swiper?.slideTo(index);
+  }
+}

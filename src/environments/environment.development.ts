@@ -1,0 +1,26 @@
+/**
+ * Build settings of the web app that `npm start` serves against the reference server.
+ * A store build points `apiUrl` at the production catalogue server and sets its own analytics project.
+ */
+export const environment = {
+  production: false,
+  /** Base address of the REST API; endpoint paths are appended to it directly. */
+  apiUrl: '/api/v1/',
+  /** Version code of this web build, compared with the server's version policy. */
+  webVersionCode: 1,
+  appStore: {
+    /** The store's details page of the app's package; "id" and "hl" are added. */
+    androidDetailsUrl: 'https://play.google.com/store/apps/details',
+    androidPackage: 'com.zafrelcards.app',
+    /** The store's address; "/<lang>/app/<name and id>?l=<lang>" is added. */
+    iosStoreUrl: 'https://apps.apple.com',
+    iosAppPath: 'zafrelcards/id1000000001',
+  },
+  analytics: {
+    /** Project token of the analytics SDK; the reference server accepts any. */
+    token: 'zafrelcards-reference',
+    /** Where the SDK sends its requests; relative to the app's own address. */
+    apiHost: '/mp',
+    batchFlushMs: 1000,
+  },
+};

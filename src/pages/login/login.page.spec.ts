@@ -1,0 +1,84 @@
+import { HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService, AlertRequest } from '../../app/notify.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { LoginService } from '../../services/login.service';
+import { ServerResponse } from '../../services/server-response';
+import { SessionService } from '../../services/session.service';
+import { setUpTestBed, settle } from '../../testing/setup';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let calls: string[];
+  let alerts: AlertRequest[];
+  let answer: ServerResponse;
+  let page: LoginPage;
+
+  beforeEach(async () => {
+    calls = [];
+    alerts = [];
+    setUpTestBed([
+      { provide: LoginService, useValue: { logIn: async () => answer } },
+      {
+        provide: NavigationService,
+        useValue: {
+          push: async (name: string) => void calls.push(`push ${name}`),
+          pop: async () => void calls.push('pop'),
+          removeAllBelowTop: async () => void calls.push('removeAllBelowTop'),
+        },
+      },
+      {
+        provide: NotifyService,
+        useValue: { alert: async (request: AlertRequest) => void alerts.push(request) },
+      },
+    ]);
+    const session = TestBed.inject(SessionService);
+    vi.spyOn(session, 'storeHeaders').mockImplementation(() => void calls.push('storeHeaders'));
+    vi.spyOn(session, 'storeUser').mockImplementation((user) => void calls.push(`storeUser ${user.name}`));
+    vi.spyOn(TestBed.inject(AnalyticsService), 'identity').mockImplementation(
+      (id) => void calls.push(`identity ${id}`),
+    );
+    page = TestBed.createComponent(LoginPage).componentInstance;
+    await settle();
+  });
+
+  it('stores the session, identifies the user, and makes the tabs the only screen, in that order', async () => {
+    answer = new ServerResponse(
+      200,
+      new HttpHeaders({ uid: 'sam@example.com', 'access-token': 't', client: 'c' }),
+      JSON.stringify({ data: { id: 42, name: 'Sam Rivera' } }),
+    );
+    await page.logIn();
+    expect(calls).toEqual([
+      'storeHeaders',
+      'storeUser Sam Rivera',
+      'identity 42',
+      'push TabsPage',
+      'removeAllBelowTop',
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    [0, 'Can’t connect to server', 'Make sure you’re connected to the internet and try again'],
+    [401, 'Invalid Credentials', 'The password you entered for sam@ex.com is incorrect. Please try again'],
+    [500, '', ''],
+  ])('explains a failure with status %i in an alert and keeps the form', async (status, title, subtitle) => {
+    answer = new ServerResponse(status);
+    page.credentials.setValue({ email: 'sam@ex.com', password: 'nope' });
+    await page.logIn();
+    const [alert] = alerts;
+    expect(alert.buttons).toEqual(['Try Again']);
+    expect(alert.title).toBe(title.replace('’', "'"));
+    expect(alert.subtitle).toBe(subtitle.replace('’', "'"));
+    expect(page.credentials.getRawValue()).toEqual({ email: 'sam@ex.com', password: 'nope' });
+    expect(calls).toEqual([]);
+  });
+
+  it('sends empty fields as they are; a refusal then names two blanks', async () => {
+    answer = new ServerResponse(401);
+    await page.logIn();
+    expect(alerts[0].subtitle).toBe('The password you entered for  is incorrect. Please try again');
+  });
+});

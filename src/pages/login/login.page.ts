@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService } from '../../app/notify.service';
+import { BackButton } from '../../components/back-button/back-button';
+import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
+import { SoftKeyboard } from '../../platform/ports';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AnalyticsEvents } from '../../services/analytics-events';
+import { I18nService } from '../../services/i18n.service';
+import { LoginService } from '../../services/login.service';
+import { ServerResponse } from '../../services/server-response';
+import { SessionService } from '../../services/session.service';
+
+/** Signs a user in with e-mail address and password. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    BackButton,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly loginService = inject(LoginService);
+  private readonly session = inject(SessionService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly notify = inject(NotifyService);
+  private readonly i18n = inject(I18nService);
+  private readonly keyboard = inject(SoftKeyboard);
+  private readonly emailField = viewChild<IonInput>('emailField');
+
+  /** Sent as typed: the fields are not checked and not trimmed. */
+  readonly credentials = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+  readonly footerClass = keyboardLift();
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsEvents.loginView);
+    focusSoon(() => this.emailField(), this.keyboard);
+  }
+
+  back(): void {
+    this.navigation.pop();
+  }
+
+  goToPasswordReset(): void {
+    this.navigation.push('PasswordResetPage');
+  }
+
+  async logIn(): Promise<void> {
+    const credentials = this.credentials.getRawValue();
+    const response = await this.loginService.logIn(credentials);
+    if (response.ok) {
+      await this.loginSuccess(response);
+    } else {
+      await this.loginError(response, credentials.email);
+    }
+  }
+
+  async loginSuccess(response: ServerResponse): Promise<void> {
+    const user = this.session.storeSignIn(response);
+    this.analytics.identity(String(user.id));
+    await this.navigation.push('TabsPage');
+    await this.navigation.removeAllBelowTop();
+  }
+
+  async loginError(response: ServerResponse, email: string): Promise<void> {
+    const keys = ['LOGIN_PAGE.ALERT_BUTTON_TEXT'];
+    if (response.status === 0) {
+      keys.push('LOGIN_PAGE.CANT_CONNECT_SERVER', 'LOGIN_PAGE.CONNECTION_ERROR');
+    } else if (response.status === 401) {
+      keys.push(
+        'LOGIN_PAGE.INVALID_CREDENTIALS',
+        'LOGIN_PAGE.WRONG_CREDENTIALS_1',
+        'LOGIN_PAGE.WRONG_CREDENTIALS_2',
+      );
+    }
+    const [button, title = '', first, second] = await this.i18n.texts(keys);
+    const subtitle =
+      response.status === 401 ? `${first} ${email} ${second}` : response.status === 0 ? first : '';
+    await this.notify.alert({ title, subtitle, buttons: [button] });
+  }
+}

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService, ToastRequest } from '../../app/notify.service';
+import { PasswordResetService } from '../../services/password-reset.service';
+import { ServerResponse } from '../../services/server-response';
+import { setUpTestBed, settle } from '../../testing/setup';
+import { PasswordResetPage } from './password-reset.page';
+
+describe('PasswordResetPage', () => {
+  let pushes: [string, object | undefined][];
+  let toasts: [string, ToastRequest | undefined][];
+  let sent: string[];
+  let answer: ServerResponse;
+  let page: PasswordResetPage;
+
+  beforeEach(async () => {
+    pushes = [];
+    toasts = [];
+    sent = [];
+    const { fakes } = setUpTestBed([
+      {
+        provide: PasswordResetService,
+        useValue: { resetPassword: async (email: string) => (sent.push(email), answer) },
+      },
+      {
+        provide: NavigationService,
+        useValue: { push: async (name: string, params?: object) => void pushes.push([name, params]) },
+      },
+      {
+        provide: NotifyService,
+        useValue: {
+          toast: async (text: string, request?: ToastRequest) => void toasts.push([text, request]),
+        },
+      },
+    ]);
+    page = TestBed.createComponent(PasswordResetPage).componentInstance;
+    await settle();
+    page.ionViewDidEnter();
+    expect(fakes.analytics.events()).toEqual(['Reset Password']);
+  });
+
+  it.each(['sam@example.com', '', '  Sam@Example.com '])(
+    'sends %j exactly as typed and hands the same text to the confirmation screen',
+    async (email) => {
+      answer = new ServerResponse(200, undefined, '{"success":true}');
+      page.email.setValue(email);
+      await page.resetPassword();
+      expect(sent).toEqual([email]);
+      expect(pushes).toEqual([['PasswordResetSuccessPage', { email }]]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    [0, "Can't connect to server"],
+    [404, 'Invalid email'],
+    [422, 'Something went wrong. Please try again.'],
+    [500, 'Something went wrong. Please try again.'],
+  ])('a failure with status %i shows the toast %j for 3 s and keeps the address', async (status, text) => {
+    answer = new ServerResponse(status);
+    page.email.setValue('nobody@example.com');
+    await page.resetPassword();
+    expect(toasts).toEqual([[text, { duration: 3000 }]]);
+    expect(pushes).toEqual([]);
+    expect(page.email.value).toBe('nobody@example.com');
+  });
+
+  it('each tap sends its own request and each success pushes its own confirmation', async () => {
+    answer = new ServerResponse(200);
+    page.email.setValue('sam@example.com');
+    await Promise.all([page.resetPassword(), page.resetPassword()]);
+    expect(sent).toHaveLength(2);
+    expect(pushes.map(([name]) => name)).toEqual(['PasswordResetSuccessPage', 'PasswordResetSuccessPage']);
+  });
+
+  it('"Sign in" pushes a new sign-in screen', () => {
+    page.goToSignInPage();
+    expect(pushes).toEqual([['LoginPage', undefined]]);
+  });
+});

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService } from '../../app/notify.service';
+import { BackButton } from '../../components/back-button/back-button';
+import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
+import { SoftKeyboard } from '../../platform/ports';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AnalyticsEvents } from '../../services/analytics-events';
+import { I18nService } from '../../services/i18n.service';
+import { PasswordResetService } from '../../services/password-reset.service';
+import { ServerResponse } from '../../services/server-response';
+
+/** Toast text of a failed request, by status; any other status gets the general message. */
+const FAILURE_TEXTS: Readonly<Record<number, string>> = {
+  0: 'PASSWORD_RESET_PAGE.CANT_CONNECT_SERVER',
+  404: 'PASSWORD_RESET_PAGE.EMAIL_NOT_FOUND',
+};
+const GENERAL_FAILURE = 'PASSWORD_RESET_PAGE.GENERAL_ERROR';
+
+/** Asks the server to send a password reset e-mail to the address typed. */
+@Component({
+  selector: 'app-password-reset',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    BackButton,
+  ],
+  templateUrl: './password-reset.page.html',
+  styleUrl: './password-reset.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PasswordResetPage {
+  private readonly passwordResetService = inject(PasswordResetService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly notify = inject(NotifyService);
+  private readonly i18n = inject(I18nService);
+  private readonly keyboard = inject(SoftKeyboard);
+  private readonly emailField = viewChild<IonInput>('emailField');
+
+  /** Sent exactly as typed, empty or not: the server decides. */
+  readonly email = new FormControl('', { nonNullable: true });
+  readonly footerClass = keyboardLift();
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsEvents.passwordResetView);
+    focusSoon(() => this.emailField(), this.keyboard);
+  }
+
+  back(): void {
+    this.navigation.pop();
+  }
+
+  /** A new sign-in screen on top; the one below stays where it is. */
+  goToSignInPage(): void {
+    this.navigation.push('LoginPage');
+  }
+
+  async resetPassword(): Promise<void> {
+    const email = this.email.value;
+    const response = await this.passwordResetService.resetPassword(email);
+    if (response.ok) {
+      await this.requestSuccess(email);
+    } else {
+      await this.requestError(response);
+    }
+  }
+
+  async requestSuccess(email: string): Promise<void> {
+    await this.navigation.push('PasswordResetSuccessPage', { email });
+  }
+
+  async requestError(response: ServerResponse): Promise<void> {
+    const text = await this.i18n.text(FAILURE_TEXTS[response.status] ?? GENERAL_FAILURE);
+    await this.notify.toast(text, { duration: 3000 });
+  }
+}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'app-search',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header
+      ><ion-toolbar
+        ><ion-title>{{ 'SEARCH_PAGE.TITLE' | translate }}</ion-title></ion-toolbar
+      ></ion-header
+    >
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage {}

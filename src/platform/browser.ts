@@ -1,0 +1,199 @@
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { environment } from '../environments/environment';
+import { jsonPreferences } from './json-preferences';
+import {
+  AudioPlayer,
+  ConnectionType,
+  DeviceInfo,
+  FlagStore,
+  KeyValueStore,
+  NativeShell,
+  NetworkStatus,
+  PlayingAudio,
+  SoftKeyboard,
+  SplashScreen,
+  StatusBar,
+  Unsubscribe,
+} from './ports';
+
+/** The web has no secure store, so every key lives in the ordinary one. */
+export class BrowserKeyValueStore extends KeyValueStore {
+  get<T>(key: string): Promise<T | null> {
+    return jsonPreferences.get<T>(key);
+  }
+  set(key: string, value: unknown): Promise<void> {
+    return jsonPreferences.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return jsonPreferences.remove(key);
+  }
+  keys(): Promise<string[]> {
+    return jsonPreferences.keys();
+  }
+}
+
+/** localStorage under the flag's own key: the native shell writes "deeplink" into the same store. */
+export class LocalStorageFlagStore extends FlagStore {
+  get(key: string): string | null {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+  set(key: string, value: string): void {
+    try {
+      localStorage.setItem(key, value);
+    } catch (error) {
+      console.warn('flags', `could not write "${key}"`, error);
+    }
+  }
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      // nothing stored, nothing to remove
+    }
+  }
+}
+
+/**
+ * In a browser the shell's part is played by the address: `/?link=<encoded link>` hands the link
+ * over as the "deeplink" flag, as the native shell does for a link that opened the app.
+ */
+export class BrowserNativeShell extends NativeShell {
+  constructor(private readonly flags: FlagStore) {
+    super();
+  }
+
+  async retrieveLink(): Promise<void> {
+    const url = new URL(window.location.href);
+    const link = url.searchParams.get('link');
+    if (link === null || link === '') {
+      return;
+    }
+    this.flags.set('deeplink', JSON.stringify({ response: link }));
+    // A reload must not hand the same link over again.
+    url.searchParams.delete('link');
+    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  }
+
+  async setStartSessionInfo(record: object): Promise<void> {
+    try {
+      sessionStorage.setItem('zafrel-session-info', JSON.stringify(record));
+    } catch {
+      // the shell keeps nothing the app reads back
+    }
+  }
+
+  async deleteSessionInfo(): Promise<void> {
+    try {
+      sessionStorage.removeItem('zafrel-session-info');
+    } catch {
+      // as above
+    }
+  }
+}
+
+export class BrowserDeviceInfo extends DeviceInfo {
+  private languageCode?: Promise<string>;
+
+  language(): Promise<string> {
+    this.languageCode ??= Device.getLanguageCode()
+      .then(({ value }) => primaryLanguage(value))
+      .catch(() => primaryLanguage(navigator.language));
+    return this.languageCode;
+  }
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  async versionCode(): Promise<number> {
+    return environment.webVersionCode;
+  }
+  async openUrl(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** "fr" for "fr-CA" or "fr_CA"; English when the device names no language. */
+export function primaryLanguage(tag: string | undefined | null): string {
+  const code = (tag ?? '').split(/[-_]/)[0].trim().toLowerCase();
+  return code === '' ? 'en' : code;
+}
+
+export class CapacitorNetworkStatus extends NetworkStatus {
+  async connectionType(): Promise<ConnectionType> {
+    try {
+      const status = await Network.getStatus();
+      return status.connected ? (status.connectionType as ConnectionType) : 'none';
+    } catch {
+      return navigator.onLine ? 'unknown' : 'none';
+    }
+  }
+  onConnect(listener: () => void): Unsubscribe {
+    return this.onChange((connected) => connected && listener());
+  }
+  onDisconnect(listener: () => void): Unsubscribe {
+    return this.onChange((connected) => !connected && listener());
+  }
+  onOffline(listener: () => void): Unsubscribe {
+    window.addEventListener('offline', listener);
+    return () => window.removeEventListener('offline', listener);
+  }
+
+  private onChange(listener: (connected: boolean) => void): Unsubscribe {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+}
+
+/** A browser shows its keyboard by itself when a field takes the focus. */
+export class BrowserSoftKeyboard extends SoftKeyboard {
+  show(): void {
+    // focusing the field is enough
+  }
+  hide(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) {
+      active.blur();
+    }
+  }
+  onShow(): Unsubscribe {
+    return () => undefined;
+  }
+  onHide(): Unsubscribe {
+    return () => undefined;
+  }
+}
+
+export class HtmlAudioPlayer extends AudioPlayer {
+  play(url: string): PlayingAudio {
+    const audio = new Audio(url);
+    audio.play().catch(() => undefined);
+    return {
+      stop: () => {
+        audio.pause();
+        audio.currentTime = 0;
+      },
+    };
+  }
+}
+
+export class BrowserStatusBar extends StatusBar {
+  async setDefaultStyle(): Promise<void> {
+    // a browser draws its own status bar
+  }
+}
+
+/** The start page shows its own splash until the first screen is chosen. */
+export class BrowserSplashScreen extends SplashScreen {
+  async hide(): Promise<void> {
+    const splash = document.getElementById('boot-splash');
+    if (!splash) {
+      return;
+    }
+    splash.classList.add('boot-splash--gone');
+    setTimeout(() => splash.remove(), 400);
+  }
+}

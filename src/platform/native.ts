@@ -1,0 +1,145 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
+import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { primaryLanguage } from './browser';
+import { jsonPreferences, parseStored } from './json-preferences';
+import {
+  DeviceInfo,
+  KeyValueStore,
+  MediaFiles,
+  NativeShell,
+  SavedFile,
+  SoftKeyboard,
+  SplashScreen,
+  StatusBar,
+  Unsubscribe,
+} from './ports';
+
+/** The session's secrets: kept in the Keychain / Keystore under the same key names. */
+const SECRET_KEYS = new Set(['accessToken', 'client']);
+
+export class NativeKeyValueStore extends KeyValueStore {
+  async get<T>(key: string): Promise<T | null> {
+    if (SECRET_KEYS.has(key)) {
+      const stored = await SecureStorage.get(key, false);
+      return parseStored<T>(key, typeof stored === 'string' ? stored : null);
+    }
+    return jsonPreferences.get<T>(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (SECRET_KEYS.has(key)) {
+      await SecureStorage.set(key, JSON.stringify(value ?? null), false);
+      return;
+    }
+    await jsonPreferences.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) {
+      await SecureStorage.remove(key);
+      return;
+    }
+    await jsonPreferences.remove(key);
+  }
+  async keys(): Promise<string[]> {
+    const [plain, secret] = await Promise.all([jsonPreferences.keys(), SecureStorage.keys()]);
+    return [...plain, ...secret.filter((key) => SECRET_KEYS.has(key))];
+  }
+}
+
+interface NativeShellPlugin {
+  retrieveLink(): Promise<void>;
+  setStartSessionInfo(options: { info: object }): Promise<void>;
+  deleteSessionInfo(): Promise<void>;
+}
+
+const shell = registerPlugin<NativeShellPlugin>('NativeShell');
+
+export class CapacitorNativeShell extends NativeShell {
+  retrieveLink(): Promise<void> {
+    return shell.retrieveLink();
+  }
+  setStartSessionInfo(record: object): Promise<void> {
+    return shell.setStartSessionInfo({ info: record });
+  }
+  deleteSessionInfo(): Promise<void> {
+    return shell.deleteSessionInfo();
+  }
+}
+
+export class CapacitorDeviceInfo extends DeviceInfo {
+  private languageCode?: Promise<string>;
+
+  language(): Promise<string> {
+    this.languageCode ??= Device.getLanguageCode()
+      .then(({ value }) => primaryLanguage(value))
+      .catch(() => primaryLanguage(navigator.language));
+    return this.languageCode;
+  }
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  async versionCode(): Promise<number | string> {
+    const info = await App.getInfo();
+    const code = Number(info.build);
+    return Number.isInteger(code) ? code : info.build;
+  }
+  async openUrl(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+}
+
+export class CapacitorSoftKeyboard extends SoftKeyboard {
+  show(): void {
+    Keyboard.show().catch(() => undefined);
+  }
+  hide(): void {
+    Keyboard.hide().catch(() => undefined);
+  }
+  onShow(listener: () => void): Unsubscribe {
+    const handle = Keyboard.addListener('keyboardWillShow', listener);
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+  onHide(listener: () => void): Unsubscribe {
+    const handle = Keyboard.addListener('keyboardWillHide', listener);
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+}
+
+export class CapacitorStatusBar extends StatusBar {
+  async setDefaultStyle(): Promise<void> {
+    await CapStatusBar.setStyle({ style: Style.Default });
+  }
+}
+
+export class CapacitorSplashScreen extends SplashScreen {
+  async hide(): Promise<void> {
+    await CapSplashScreen.hide();
+  }
+}
+
+export class CapacitorMediaFiles extends MediaFiles {
+  async dataDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    return uri.endsWith('/') ? uri : uri + '/';
+  }
+  async download(url: string, path: string): Promise<SavedFile> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
+    const result = await FileTransfer.downloadFile({ url, path });
+    const saved = result.path ?? path;
+    return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
+  }
+  abort(): void {
+    // Transfers of the native plugin end on their own; the first failure already decided the result.
+  }
+  toViewUrl(fileUrl: string): string {
+    return Capacitor.convertFileSrc(fileUrl);
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * The device services the app relies on, in the app's own words. Screens and services depend on
+ * these abstract classes only; `providers.ts` picks the native or the browser adapter, and tests
+ * provide the in-memory fakes of `src/testing/`.
+ */
+
+/** Persistent asynchronous store of JSON values. Operations reject when the device store fails. */
+export abstract class KeyValueStore {
+  abstract get<T = unknown>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+}
+
+/** Small synchronous string store shared with the native shell (it survives restarts). */
+export abstract class FlagStore {
+  abstract get(key: string): string | null;
+  abstract set(key: string, value: string): void;
+  abstract remove(key: string): void;
+}
+
+/** The app's own operations of the native shell. The app waits for none of them. */
+export abstract class NativeShell {
+  /** Asks the shell to write a pending deep link into the "deeplink" flag. */
+  abstract retrieveLink(): Promise<void>;
+  abstract setStartSessionInfo(record: object): Promise<void>;
+  abstract deleteSessionInfo(): Promise<void>;
+}
+
+export abstract class DeviceInfo {
+  /** Primary language code of the device's first preferred language ("fr" for fr-CA). */
+  abstract language(): Promise<string>;
+  abstract userAgent(): string;
+  /** The installed build's version code. Rejects when it cannot be read. */
+  abstract versionCode(): Promise<number | string>;
+  abstract openUrl(url: string): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+export type Unsubscribe = () => void;
+
+export abstract class NetworkStatus {
+  abstract connectionType(): Promise<ConnectionType>;
+  abstract onConnect(listener: () => void): Unsubscribe;
+  abstract onDisconnect(listener: () => void): Unsubscribe;
+  /** The web view's own "offline" event. */
+  abstract onOffline(listener: () => void): Unsubscribe;
+}
+
+export abstract class SoftKeyboard {
+  abstract show(): void;
+  abstract hide(): void;
+  abstract onShow(listener: () => void): Unsubscribe;
+  abstract onHide(listener: () => void): Unsubscribe;
+}
+
+export interface PlayingAudio {
+  stop(): void;
+}
+
+export abstract class AudioPlayer {
+  /** Starts the clip; a clip that cannot play stays silent. */
+  abstract play(url: string): PlayingAudio;
+}
+
+export abstract class StatusBar {
+  abstract setDefaultStyle(): Promise<void>;
+}
+
+export abstract class SplashScreen {
+  abstract hide(): Promise<void>;
+}
+
+export interface SavedFile {
+  /** The saved file's local URL, as the device names it. */
+  url: string;
+}
+
+/** The app's private data directory and the transfer of remote files into it. */
+export abstract class MediaFiles {
+  /** URL of the private data directory, ending with "/". */
+  abstract dataDirectory(): Promise<string>;
+  /** Saves `url` to `path` (a URL inside the data directory). Rejects when the transfer fails. */
+  abstract download(url: string, path: string): Promise<SavedFile>;
+  /** Stops the transfers under way, as far as the device allows. */
+  abstract abort(): void;
+  /** Turns a local file URL into one that an <img> or <audio> element can load. */
+  abstract toViewUrl(fileUrl: string): string;
+}
+
+/** The product-analytics SDK. Calls are fire and forget. */
+export abstract class AnalyticsSdk {
+  abstract track(event: string, properties: Record<string, unknown>): void;
+  abstract identify(id: string): void;
+}

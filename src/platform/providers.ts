@@ -1,0 +1,68 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  BrowserDeviceInfo,
+  BrowserKeyValueStore,
+  BrowserNativeShell,
+  BrowserSoftKeyboard,
+  BrowserSplashScreen,
+  BrowserStatusBar,
+  CapacitorNetworkStatus,
+  HtmlAudioPlayer,
+  LocalStorageFlagStore,
+} from './browser';
+import { BrowserMediaFiles } from './browser-media';
+import { MixpanelSdk } from './mixpanel';
+import {
+  CapacitorDeviceInfo,
+  CapacitorMediaFiles,
+  CapacitorNativeShell,
+  CapacitorSoftKeyboard,
+  CapacitorSplashScreen,
+  CapacitorStatusBar,
+  NativeKeyValueStore,
+} from './native';
+import {
+  AnalyticsSdk,
+  AudioPlayer,
+  DeviceInfo,
+  FlagStore,
+  KeyValueStore,
+  MediaFiles,
+  NativeShell,
+  NetworkStatus,
+  SoftKeyboard,
+  SplashScreen,
+  StatusBar,
+} from './ports';
+
+/** One adapter per port: the official plugins inside the native shell, web forms in a browser. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const flags = new LocalStorageFlagStore();
+  return makeEnvironmentProviders([
+    { provide: FlagStore, useValue: flags },
+    {
+      provide: KeyValueStore,
+      useFactory: () => (native ? new NativeKeyValueStore() : new BrowserKeyValueStore()),
+    },
+    {
+      provide: NativeShell,
+      useFactory: () => (native ? new CapacitorNativeShell() : new BrowserNativeShell(flags)),
+    },
+    { provide: DeviceInfo, useFactory: () => (native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()) },
+    { provide: NetworkStatus, useFactory: () => new CapacitorNetworkStatus() },
+    {
+      provide: SoftKeyboard,
+      useFactory: () => (native ? new CapacitorSoftKeyboard() : new BrowserSoftKeyboard()),
+    },
+    { provide: AudioPlayer, useFactory: () => new HtmlAudioPlayer() },
+    { provide: StatusBar, useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()) },
+    {
+      provide: SplashScreen,
+      useFactory: () => (native ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
+    },
+    { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
+    { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
+  ]);
+}

@@ -1,0 +1,81 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../environments/environment';
+import { DeviceInfo } from '../platform/ports';
+import { ServerResponse } from './server-response';
+import { SessionService } from './session.service';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * The one client of the REST server. Every request carries the session and language headers;
+ * every answer, and the lack of one, comes back as a `ServerResponse`. The promise never rejects:
+ * callers look at `ok` and `status`.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(SessionService);
+  private readonly device = inject(DeviceInfo);
+  readonly url = environment.apiUrl;
+
+  get(path: string): Promise<ServerResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body: unknown): Promise<ServerResponse> {
+    return this.send('POST', path, body);
+  }
+
+  put(path: string, body: unknown): Promise<ServerResponse> {
+    return this.send('PUT', path, body);
+  }
+
+  delete(path: string): Promise<ServerResponse> {
+    return this.send('DELETE', path);
+  }
+
+  /**
+   * The six headers, in order, with the session values of this moment. A session value that is not
+   * there yet (before sign-in) goes out as an empty header.
+   */
+  async requestOptionsHeader(): Promise<HttpHeaders> {
+    const language = await this.device.language();
+    return new HttpHeaders()
+      .set('Content-Type', 'application/json')
+      .set('Accept', 'application/json')
+      .set('uid', this.session.getUid() ?? '')
+      .set('access-token', this.session.getAccessToken() ?? '')
+      .set('client', this.session.getClient() ?? '')
+      .set('language', language);
+  }
+
+  private async send(method: Method, path: string, body?: unknown): Promise<ServerResponse> {
+    const headers = await this.requestOptionsHeader();
+    try {
+      const response = await firstValueFrom(
+        this.http.request(method, this.url + path, {
+          body: body === undefined ? null : JSON.stringify(body),
+          headers,
+          observe: 'response',
+          responseType: 'text',
+        }),
+      );
+      return toServerResponse(response);
+    } catch (error) {
+      return toServerResponse(error);
+    }
+  }
+}
+
+function toServerResponse(answer: unknown): ServerResponse {
+  if (answer instanceof HttpResponse) {
+    return new ServerResponse(answer.status, answer.headers, (answer.body as string | null) ?? '');
+  }
+  if (answer instanceof HttpErrorResponse) {
+    const body = typeof answer.error === 'string' ? answer.error : '';
+    return new ServerResponse(answer.status, answer.headers, body);
+  }
+  return new ServerResponse(0);
+}

@@ -1,0 +1,42 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import en from '../../public/assets/i18n/en.json';
+import { FakePlatform, createFakePlatform, provideFakePlatform } from './fakes';
+
+/** Lets pending promise continuations (and timers of 0 ms) run. */
+export const settle = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+class EnglishLoader implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of(en as TranslationObject);
+  }
+}
+
+/** A TestBed with the platform fakes, the HTTP testing backend and the English table. */
+export function setUpTestBed(extra: (Provider | EnvironmentProviders)[] = [], fakes = createFakePlatform()) {
+  // Overlays live on the document, which outlasts each test.
+  document.querySelectorAll('ion-alert, ion-toast, ion-modal').forEach((overlay) => overlay.remove());
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({
+        fallbackLang: 'en',
+        loader: { provide: TranslateLoader, useClass: EnglishLoader },
+      }),
+      provideFakePlatform(fakes),
+      ...extra,
+    ],
+  });
+  return { fakes, http: TestBed.inject(HttpTestingController) } satisfies {
+    fakes: FakePlatform;
+    http: unknown;
+  };
+}
