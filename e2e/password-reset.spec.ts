@@ -20,6 +20,10 @@ test.describe('Password reset', () => {
     await openPasswordReset(page);
     await requestReset(page, 'nobody@example.com');
     await expect(page.locator('ion-toast')).toContainText('Invalid email');
+    // The toast stands above the footer, so both of its buttons stay in reach.
+    const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    const footer = await page.locator('app-password-reset ion-footer').boundingBox();
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(footer!.y + 1);
     await expect(page.locator('app-password-reset').getByLabel('Email Address')).toHaveValue(
       'nobody@example.com',
     );

@@ -42,9 +42,11 @@ export class NotifyService {
 
   async toast(text: string, request: ToastRequest = {}): Promise<HTMLIonToastElement> {
     const close = request.closeButton;
+    const position = request.position ?? 'bottom';
     const toast = await this.toasts.create({
       message: escapeHtml(text),
-      position: request.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
       duration: request.duration ?? 3000,
       buttons: close
         ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
@@ -53,4 +55,17 @@ export class NotifyService {
     await toast.present();
     return toast;
   }
+}
+
+/**
+ * The footer or tab bar that the current screen shows along its bottom edge, if any. A toast at the
+ * bottom stands just above it, so that it never hides the screen's buttons or the tabs.
+ */
+function bottomBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar')]
+    .filter((bar) => !bar.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal'))
+    .map((bar) => ({ bar, rect: bar.getBoundingClientRect() }))
+    .filter(({ rect }) => rect.height > 0 && rect.bottom >= window.innerHeight - 1);
+  bars.sort((a, b) => a.rect.top - b.rect.top);
+  return bars[0]?.bar;
 }
