@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertController, ToastController } from '@ionic/angular';
-import { escapeHtml } from '../services/markup';
+import { escapeHtml, validationSubtitle } from '../services/markup';
+import { ServerResponse } from '../services/server-response';
 
 export interface AlertRequest {
   title?: string;
@@ -55,6 +56,32 @@ export class NotifyService {
     await toast.present();
     return toast;
   }
+}
+
+/** The texts of a form's "request failed" alert, in the current language. */
+export interface FailureTexts {
+  title: string;
+  button: string;
+  /** The subtitle when no answer came. */
+  noConnection: string;
+}
+
+/**
+ * The alert of a refused or unanswered form request: no connection names itself, a 422 lists the
+ * server's messages one per line, any other failure shows the title alone.
+ */
+export function alertRequestFailure(
+  notify: NotifyService,
+  response: ServerResponse,
+  { title, button, noConnection }: FailureTexts,
+): Promise<HTMLIonAlertElement> {
+  if (response.status === 0) {
+    return notify.alert({ title, subtitle: noConnection, buttons: [button] });
+  }
+  if (response.status === 422) {
+    return notify.alert({ title, subtitleMarkup: validationSubtitle(response), buttons: [button] });
+  }
+  return notify.alert({ title, buttons: [button] });
 }
 
 /**

@@ -8,7 +8,7 @@ import { SessionService } from '../../services/session.service';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../../testing/fakes';
 import { setUpTestBed, settle } from '../../testing/setup';
 import { ProfileEditPage } from './profile-edit.page';
-import { joinName, splitName } from './user-name';
+import { joinName, splitName } from '../../models/user-name';
 
 describe('splitName and joinName', () => {
   it.each([

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -21,16 +20,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { NotifyService } from '../../app/notify.service';
+import { NotifyService, alertRequestFailure } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import {
-  MessageTable,
-  fieldMessage,
-  minLengthText,
-  requiredText,
-} from '../../components/forms/field-message';
+import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
+import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusSoon } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { User } from '../../models/user';
@@ -38,11 +32,10 @@ import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
-import { validationSubtitle } from '../../services/markup';
 import { PasswordChange, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
-import { joinName, splitName } from './user-name';
+import { joinName, splitName } from '../../models/user-name';
 
 /** The members of the record that this screen writes before the server has accepted them. */
 const EDITED = ['name', 'role', 'newsletter'] as const;
@@ -65,7 +58,6 @@ const MESSAGES = {
     ['minlength', 'EDIT_ACCOUNT_PAGE.PASSWORD_MIN_LENGTH'],
   ],
 } satisfies Record<string, MessageTable>;
-type Field = keyof typeof MESSAGES;
 
 let instances = 0;
 
@@ -140,34 +132,16 @@ export class ProfileEditPage {
   /** The check box changes made here; they go back into the record on each save and entry. */
   private readonly boxEdits: Edited = {};
 
-  /**
-   * Every change of value, status or touched state. A group reports only its own first touch, so
-   * each field is listened to as well.
-   */
-  private readonly formEvents = toSignal(
-    merge(
-      ...[this.detailsForm, this.passwordsForm].flatMap((form) => [
-        form.events,
-        ...Object.values(form.controls).map((control) => control.events),
-      ]),
-    ),
-  );
+  private readonly formEvents = formChanges(this.detailsForm, this.passwordsForm);
   readonly canSave = computed(() => {
     this.formEvents();
     return this.editingDetails() ? this.detailsForm.valid : this.passwordsForm.valid;
   });
-  readonly messages = computed(() => {
-    this.formEvents();
-    const controls: Record<Field, FormControl<string>> = {
-      ...this.detailsForm.controls,
-      ...this.passwordsForm.controls,
-    };
-    const found = {} as Record<Field, string>;
-    for (const field of Object.keys(MESSAGES) as Field[]) {
-      found[field] = fieldMessage(controls[field], MESSAGES[field]);
-    }
-    return found;
-  });
+  readonly messages = fieldMessages(
+    this.formEvents,
+    { ...this.detailsForm.controls, ...this.passwordsForm.controls },
+    MESSAGES,
+  );
 
   constructor() {
     this.committed = pick(this.currentUser);
@@ -258,13 +232,7 @@ export class ProfileEditPage {
       'EDIT_ACCOUNT_PAGE.ALERT_BUTTON',
       'EDIT_ACCOUNT_PAGE.CANT_CONNECT_SERVER',
     ]);
-    if (response.status === 0) {
-      await this.notify.alert({ title, subtitle: noConnection, buttons: [button] });
-    } else if (response.status === 422) {
-      await this.notify.alert({ title, subtitleMarkup: validationSubtitle(response), buttons: [button] });
-    } else {
-      await this.notify.alert({ title, buttons: [button] });
-    }
+    await alertRequestFailure(this.notify, response, { title, button, noConnection });
   }
 
   /** Puts the edited members of the record back to what the server last accepted. */

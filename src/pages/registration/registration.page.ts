@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -20,24 +13,19 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { NotifyService } from '../../app/notify.service';
+import { NotifyService, alertRequestFailure } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import {
-  MessageTable,
-  fieldMessage,
-  minLengthText,
-  requiredText,
-} from '../../components/forms/field-message';
+import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
+import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
+import { joinName } from '../../models/user-name';
 import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
 import { LoginService } from '../../services/login.service';
-import { validationSubtitle } from '../../services/markup';
 import { NewAccount, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
@@ -127,27 +115,12 @@ export class RegistrationPage {
   readonly currentStep = this._currentStep.asReadonly();
   readonly footerClass = keyboardLift();
 
-  /**
-   * Every change of a field's value, status or touched state, to redraw what depends on them. Each
-   * field is listened to itself: a form that is touched already reports no further touches.
-   */
-  private readonly formEvents = toSignal(
-    merge(
-      ...[this.slideFormOne, this.slideFormTwo].flatMap((form) => [
-        form.events,
-        ...Object.values<AbstractControl>(form.controls).map((control) => control.events),
-      ]),
-    ),
+  private readonly formEvents = formChanges(this.slideFormOne, this.slideFormTwo);
+  readonly messages = fieldMessages(
+    this.formEvents,
+    { ...this.slideFormOne.controls, ...this.slideFormTwo.controls },
+    MESSAGES,
   );
-
-  readonly messages = computed(() => {
-    this.formEvents();
-    const controls = { ...this.slideFormOne.controls, ...this.slideFormTwo.controls };
-    const fields = Object.keys(MESSAGES) as Field[];
-    return Object.fromEntries(
-      fields.map((field) => [field, fieldMessage(controls[field], MESSAGES[field])]),
-    ) as Record<Field, string>;
-  });
 
   readonly canGoNext = computed(() => {
     this.formEvents();
@@ -202,7 +175,7 @@ export class RegistrationPage {
     const { email, password, confirmPassword } = this.slideFormOne.getRawValue();
     const { firstName, lastName } = this.slideFormTwo.getRawValue();
     Object.assign(this.userInfo, {
-      name: `${firstName.trim()} ${lastName.trim()}`,
+      name: joinName(firstName, lastName),
       email,
       password,
       password_confirmation: confirmPassword,
@@ -245,12 +218,6 @@ export class RegistrationPage {
       'REGISTRATION_PAGE.ALERT_BUTTON',
       'REGISTRATION_PAGE.CANT_CONNECT_SERVER',
     ]);
-    if (response.status === 0) {
-      await this.notify.alert({ title, subtitle: noConnection, buttons: [button] });
-    } else if (response.status === 422) {
-      await this.notify.alert({ title, subtitleMarkup: validationSubtitle(response), buttons: [button] });
-    } else {
-      await this.notify.alert({ title, buttons: [button] });
-    }
+    await alertRequestFailure(this.notify, response, { title, button, noConnection });
   }
 }
