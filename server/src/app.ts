@@ -1,7 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { requireSession } from './auth/session';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
@@ -160,12 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
       { prefix: '/api/v1' },
     );
-    // A build made with `ng build --output-path <dir>` puts its fonts in <dir>/media/ (the CLI option
-    // replaces angular.json's whole output setting), which is this address space too: the seed media
-    // are looked up first, then the build's own files.
-    const buildMedia = path.join(config.appDir, 'media');
-    const mediaRoots = [options.mediaRoot ?? mediaDir, ...(existsSync(buildMedia) ? [buildMedia] : [])];
-    await app.register(mediaRoutes, { roots: mediaRoots });
+    await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
     await app.register(devRoutes, context);
     await app.register(analyticsRoutes, context);
     return app;

@@ -161,21 +161,6 @@ describe('the web app', () => {
     await app.close();
   });
 
-  it('serves the fonts of a build made with --output-path from its media folder, after the seed media', async () => {
-    const build = fakeBuild();
-    mkdirSync(path.join(build, 'media', 'cards'), { recursive: true });
-    writeFileSync(path.join(build, 'media', 'font-AB12CD34.woff2'), 'font bytes');
-    writeFileSync(path.join(build, 'media', 'cards', 'washing-hands-1.svg'), 'not the seed picture');
-    const { app, dataDir } = await startApp({ APP_DIR: build });
-    track(dataDir);
-    const font = await app.inject({ url: '/media/font-AB12CD34.woff2' });
-    expect(font.statusCode).toBe(200);
-    expect(font.body).toBe('font bytes');
-    const seed = await app.inject({ url: '/media/cards/washing-hands-1.svg' });
-    expect(seed.body).toContain('<svg');
-    await app.close();
-  });
-
   it('tells how to make a build when there is none', async () => {
     const { app, dataDir } = await startApp();
     track(dataDir);

@@ -5,9 +5,9 @@ import type { FastifyPluginAsync } from 'fastify';
  * Seed pictures and clips. Their names never change, so a day of caching spares the app's lists the
  * same downloads over and over; `@fastify/static` answers byte ranges, which audio players ask for.
  */
-export const mediaRoutes: FastifyPluginAsync<{ roots: string[] }> = async (app, { roots }) => {
+export const mediaRoutes: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   await app.register(fastifyStatic, {
-    root: roots,
+    root,
     prefix: '/media/',
     decorateReply: false,
     index: false,
