@@ -22,15 +22,31 @@ export function keyboardLift() {
   return footerClass.asReadonly();
 }
 
-/** Puts the focus into a screen's first field 150 ms after the screen has become active. */
+/**
+ * Puts the focus into a screen's first field 150 ms after the screen has become active, unless the
+ * user has gone into a field of that screen already: moving the focus then would send the rest of
+ * their typing into another field.
+ */
 export function focusSoon(
   field: () => { setFocus(): Promise<void> } | undefined,
   keyboard: SoftKeyboard,
 ): void {
   setTimeout(() => {
+    if (userIsInAField()) {
+      return;
+    }
     field()
       ?.setFocus()
       .then(() => keyboard.show())
       .catch(() => undefined);
   }, 150);
+}
+
+/** A text field of a shown screen has the focus (one of a covered screen does not count). */
+function userIsInAField(): boolean {
+  const active = document.activeElement;
+  return (
+    (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) &&
+    !active.closest('.ion-page-hidden')
+  );
 }
