@@ -41,7 +41,7 @@ test.describe('Profile', () => {
     expect((await saved).postDataJSON()).toMatchObject({ name: 'Sam Rivera Cruz', role: 'caregiver' });
 
     await expect(profile(page).getByRole('heading', { name: 'Sam Rivera Cruz' })).toBeVisible();
-    expect(await server.eventNames()).toContain('edit_profile_page_total_views');
+    await expect.poll(() => server.eventNames()).toContain('edit_profile_page_total_views');
     const body = (await (await signInAnswer(server, DEMO.password)).json()) as { data: { name: string } };
     expect(body.data.name).toBe('Sam Rivera Cruz');
   });

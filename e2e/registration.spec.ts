@@ -62,7 +62,7 @@ test.describe('Registration', () => {
     // The navigation bar's back returns to step 1 with every field kept.
     await page.locator('app-registration ion-header').getByRole('button', { name: 'Back' }).click();
     await expect(page.getByLabel('Email Address')).toHaveValue('robin@example.com');
-    expect(await server.eventNames()).toContain('registration_total_views');
+    await expect.poll(() => server.eventNames()).toContain('registration_total_views');
   });
 
   test('the terms open in a dialog and change nothing on the form', async ({ page, server }) => {
@@ -108,7 +108,7 @@ test.describe('Registration', () => {
     await hardwareBack(page);
     await page.waitForTimeout(400);
     await expect(page.locator('app-registration, app-welcome')).toHaveCount(0);
-    expect(await server.eventNames()).toContain('registration_total_views');
+    await expect.poll(() => server.eventNames()).toContain('registration_total_views');
   });
 
   test('when the automatic sign-in is refused, the success screen leads on', async ({ page, server }) => {

@@ -27,7 +27,7 @@ test.describe('Sign-in', () => {
     await alert.getByRole('button', { name: 'Try Again' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByLabel('Email Address')).toHaveValue(DEMO.email);
-    expect(await server.eventNames()).toContain('Login');
+    await expect.poll(() => server.eventNames()).toContain('Login');
   });
 
   test('no connection and a server error each show their alert', async ({ page }) => {
