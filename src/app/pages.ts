@@ -8,6 +8,18 @@ export interface PageEntry {
 
 /** Every screen but the tab screen, by name. Each is loaded the first time it is shown. */
 export const PAGES = {
+  CategoryDetailsPage: {
+    segment: 'category-details',
+    load: () => import('../pages/category-details/category-details.page').then((m) => m.CategoryDetailsPage),
+  },
+  DeckCardsPage: {
+    segment: 'deck-cards',
+    load: () => import('../pages/deck-cards/deck-cards.page').then((m) => m.DeckCardsPage),
+  },
+  RatingPage: {
+    segment: 'rating',
+    load: () => import('../pages/rating/rating.page').then((m) => m.RatingPage),
+  },
   CategoryPage: {
     segment: 'category',
     load: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
