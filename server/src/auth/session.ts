@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normaliseEmail, type Accounts, type UserRow } from '../db/accounts';
-import { headerValue, refuse, NOT_SIGNED_IN } from '../routes/http';
+import { NOT_SIGNED_IN, refuse } from '../http/replies';
+import { headerValue } from '../http/requests';
 import { hashToken, sameHash } from './tokens';
 
 export interface Session {

@@ -12,49 +12,16 @@ import { requireSession, sessionOf } from '../auth/session';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import type { UserRow } from '../db/accounts';
 import type { AppContext } from '../context';
-import { refuse, refuseData } from './http';
+import { refuse, refuseData } from '../http/replies';
+import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
+import { objectBody } from '../schemas/common';
+import { userJson } from '../views/user';
 
 type Body = Record<string, unknown>;
 
 const WRONG_CREDENTIALS = 'Invalid e-mail address or password. Please try again.';
 const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
 const EMAIL_TAKEN = 'Email has already been taken';
-
-export function userJson(user: UserRow) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    role: user.role,
-    newsletter: user.newsletter === 1,
-    provider: 'email',
-    uid: user.email,
-    created_at: user.created_at,
-  };
-}
-
-const userSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    role: { type: 'string' },
-    newsletter: { type: 'boolean' },
-    provider: { type: 'string' },
-    uid: { type: 'string' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-// Bodies are checked in the handlers, not by the schema, so that every broken rule gets its own sentence.
-const objectBody = { type: 'object' } as const;
-const userAnswer = {
-  200: { type: 'object', properties: { status: { type: 'string' }, data: userSchema } },
-} as const;
-const successAnswer = {
-  200: { type: 'object', properties: { success: { type: 'boolean' }, message: { type: 'string' } } },
-} as const;
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -71,10 +38,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
   app.post<{ Body: Body }>(
     '/auth/sign_in',
     {
-      schema: {
-        body: objectBody,
-        response: { 200: { type: 'object', properties: { data: userSchema } } },
-      },
+      schema: { body: objectBody, response: signInAnswer },
     },
     async (request, reply) => {
       const { email, password } = request.body;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../src/config';
+import { DEMO_EMAIL } from '../../src/config';
 import {
   DEMO_PASSWORD,
   api,
@@ -10,7 +10,7 @@ import {
   signIn,
   startApp,
   type SessionHeaders,
-} from './helpers';
+} from '../helpers';
 
 let app: FastifyInstance;
 let dataDir: string;
