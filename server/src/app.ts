@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { requireSession } from './auth/session';
+import { privateAnswers, requireSession } from './auth/session';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
@@ -9,6 +9,8 @@ import { openDatabase } from './db/database';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { errorHandler } from './plugins/error-handler';
 import { requestLog } from './plugins/request-log';
+import { securityHeaders } from './plugins/security-headers';
+import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
 import { Recorder, type AnalyticsEvent, type OutgoingMail } from './recorder';
 import { analyticsRoutes } from './routes/analytics';
@@ -70,6 +72,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(requestLog, { log });
     await app.register(errorHandler, { log });
     await app.register(bodyParsers);
+    await app.register(securityHeaders, { publicUrl: config.publicUrl });
+    await app.register(sessionPruning, { accounts: context.accounts, now });
     app.addSchema(categoryWithParentSchema);
     await app.register(webApp, { appDir: config.appDir });
 
@@ -79,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
+          catalogueScope.addHook('onSend', privateAnswers);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
@@ -86,7 +91,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/api/v1' },
     );
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
-    await app.register(devRoutes, context);
+    // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
+    if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(analyticsRoutes, context);
     return app;
   } catch (error) {

@@ -47,3 +47,11 @@ export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error('Route is missing its session check');
   return request.session;
 }
+
+/**
+ * An `onSend` hook for answers made for one signed-in user: a shared cache must never hand them, or
+ * media addresses drawn from a forged Host, to someone else.
+ */
+export async function privateAnswers(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'private, no-cache');
+}

@@ -17,11 +17,12 @@ export function loggableUrl(url: string): string {
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
- * Where the client reached this server, for absolute media addresses: they then work on localhost, from a
- * phone on the same network, and in tests alike. A Host header that is not a plain host name cannot
- * reach into the answer.
+ * Where absolute media addresses point: the configured public address, else where the client reached
+ * this server (so they work on localhost, from a phone on the same network, and in tests alike). A Host
+ * header that is not a plain host name cannot reach into the answer.
  */
-export function requestOrigin(request: FastifyRequest): string {
+export function publicOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
+  if (publicUrl) return publicUrl;
   const host = HOST.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
 }

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { insideRealFolder } from '../http/folders';
 import { NOT_FOUND, refuse } from '../http/replies';
 
 // Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
@@ -42,7 +43,13 @@ export const webApp = fp<{ appDir: string }>(
     const startPage = path.join(appDir, 'index.html');
     const built = existsSync(startPage);
     if (built) {
-      await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders });
+      await app.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        cacheControl: false,
+        allowedPath: insideRealFolder(appDir),
+        setHeaders,
+      });
     }
     const sendStartPage = (reply: FastifyReply): FastifyReply => {
       // Checked on each call: a build removed while the server runs must not send it looking in circles.

@@ -9,6 +9,7 @@ import {
   roleMessages,
 } from '../auth/rules';
 import { requireSession, sessionOf } from '../auth/session';
+import { registerThrottling, throttle } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import type { UserRow } from '../db/accounts';
 import type { AppContext } from '../context';
@@ -30,6 +31,9 @@ function isUniqueViolation(error: unknown): boolean {
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { accounts, config, now, outbox } = context;
   const signedIn = requireSession(accounts, now);
+  await registerThrottling(app);
+  const signInThrottle = throttle(app);
+  const resetThrottle = throttle(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -41,11 +45,13 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       schema: { body: objectBody, response: signInAnswer },
     },
     async (request, reply) => {
+      if (await signInThrottle.refused(request, reply)) return reply;
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
       const user = typeof email === 'string' && email ? accounts.findUserByEmail(email) : undefined;
       const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
       if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
+      await signInThrottle.forgive(request);
 
       const token = newToken();
       const client = newClientId();
@@ -142,6 +148,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/password',
     { schema: { body: objectBody, response: successAnswer } },
     async (request, reply) => {
+      // Every request counts, found or not: each one may send a mail or test an address.
+      if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
       const user = typeof email === 'string' && email.trim() ? accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });

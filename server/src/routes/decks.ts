@@ -2,22 +2,27 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
-import { requestOrigin } from '../http/requests';
+import { publicOrigin } from '../http/requests';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
 import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
 const RATINGS = [1, 3, 5];
+// SQLite would end the pattern at a NUL and find everything; no one types control characters to search.
+const CONTROL = /\p{Cc}/u;
 
 /** Expects to be registered behind the session check. */
-export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, now }) => {
+export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config, now }) => {
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
     { schema: { querystring: searchQuery, response: deckListAnswer } },
-    async (request) => {
-      const origin = requestOrigin(request);
-      return catalogue.search(request.query.q ?? '').map((deck) => deckSummaryJson(deck, origin));
+    async (request, reply) => {
+      const term = request.query.q ?? '';
+      if (CONTROL.test(term))
+        return refuseData(reply, ['The search term must not contain control characters']);
+      const origin = publicOrigin(request, config.publicUrl);
+      return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
     },
   );
 
@@ -28,7 +33,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
       const id = Number(request.params.id);
       const deck = catalogue.deck(id);
       if (!deck) return refuse(reply, 404, NOT_FOUND);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, config.publicUrl);
       return {
         ...deckSummaryJson(deck, origin),
         cards: catalogue.cards(id).map((card) => cardJson(card, origin)),
