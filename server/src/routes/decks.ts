@@ -10,6 +10,8 @@ import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalog
 const RATINGS = [1, 3, 5];
 // SQLite would end the pattern at a NUL and find everything; no one types control characters to search.
 const CONTROL = /\p{Cc}/u;
+// Far beyond any phrase worth searching for, and far below SQLite's limit on LIKE patterns.
+export const MAX_SEARCH = 200;
 
 /** Expects to be registered behind the session check. */
 export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config, now }) => {
@@ -19,8 +21,12 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { querystring: searchQuery, response: deckListAnswer } },
     async (request, reply) => {
       const term = request.query.q ?? '';
-      if (CONTROL.test(term))
+      if (CONTROL.test(term)) {
         return refuseData(reply, ['The search term must not contain control characters']);
+      }
+      if ([...term].length > MAX_SEARCH) {
+        return refuseData(reply, [`The search term is too long (maximum is ${MAX_SEARCH} characters)`]);
+      }
       const origin = publicOrigin(request, config.publicUrl);
       return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
     },

@@ -201,6 +201,22 @@ describe('search', () => {
     );
   });
 
+  it.each(['\u0000', 'tea\u0000', '\u0000tea', 'te\u001fa', 'tea\u007f', 'tea\u0085', 'tea\n', '\t'])(
+    'refuses the term %j, which holds a control character, with 422',
+    async (term) => {
+      const response = await api(app, 'GET', `decks/search?q=${encodeURIComponent(term)}`, session);
+      expect(response.statusCode).toBe(422);
+      expect(fullMessages(response)).toEqual(['The search term must not contain control characters']);
+    },
+  );
+
+  it('refuses a term longer than 200 characters with 422, and takes one of 200', async () => {
+    const long = await api(app, 'GET', `decks/search?q=${'é'.repeat(201)}`, session);
+    expect(long.statusCode).toBe(422);
+    expect(fullMessages(long)).toEqual(['The search term is too long (maximum is 200 characters)']);
+    expect(await search('é'.repeat(200))).toEqual([]);
+  });
+
   it.each(['', '   '])('answers [] for the empty term "%s" and without q', async (term) => {
     expect(await search(term)).toEqual([]);
     expect(await getJson('decks/search')).toEqual([]);
@@ -224,5 +240,44 @@ describe('search', () => {
     app.db.prepare("UPDATE decks SET description = 'Salt & pepper #1 + more' WHERE id = ?").run(wildcardDeck);
     const response = await api(app, 'GET', 'decks/search?q=salt%20%26%20pepper%20%231%20%2B', session);
     expect(response.json().map((deck: DeckJson) => deck.id)).toEqual([wildcardDeck]);
+  });
+});
+
+describe('answers for one user', () => {
+  it.each(['categories', 'categories/1', 'decks/1', 'decks/search?q=tea'])(
+    'keeps %s out of shared caches',
+    async (url) => {
+      const response = await api(app, 'GET', url, session);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('private, no-cache');
+    },
+  );
+
+  it('builds media addresses from PUBLIC_URL when it is set, whatever Host the request names', async () => {
+    const configured = await startApp({ PUBLIC_URL: 'https://cards.example.org/zafrel/' });
+    const own = await signIn(configured.app);
+    const deck = (
+      await configured.app.inject({
+        url: '/api/v1/decks/1',
+        headers: { ...own, host: 'evil.example.net' },
+      })
+    ).json() as DeckJson;
+    const addresses = [deck.preview_image_url, ...deck.cards.map((card) => card.image_url)];
+    expect(addresses.every((url) => url.startsWith('https://cards.example.org/zafrel/media/'))).toBe(true);
+    await configured.app.close();
+    removeDir(configured.dataDir);
+  });
+
+  it('builds them from the request without it, but never from a Host that is no host name', async () => {
+    const forged = await app.inject({
+      url: '/api/v1/decks/1',
+      headers: { ...session, host: 'evil.example.net/"><script>' },
+    });
+    expect((forged.json() as DeckJson).preview_image_url).toMatch(/^http:\/\/localhost\/media\//);
+    const phone = await app.inject({
+      url: '/api/v1/decks/1',
+      headers: { ...session, host: '192.168.1.20:8100' },
+    });
+    expect((phone.json() as DeckJson).preview_image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\/media\//);
   });
 });
