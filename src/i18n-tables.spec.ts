@@ -26,6 +26,9 @@ const KEYS: Record<string, string[]> = {
     'CONNECTION_ERROR',
     'FORGOT_PASSWORD',
     'ALERT_BUTTON_TEXT',
+    'TOO_MANY_ATTEMPTS',
+    'WAIT_A_MINUTE',
+    'OK_BUTTON',
   ],
   REGISTRATION_PAGE: [
     'TITLE',
@@ -60,6 +63,7 @@ const KEYS: Record<string, string[]> = {
     'EMAIL_NOT_FOUND',
     'SIGN_IN_TITLE',
     'GENERAL_ERROR',
+    'TOO_MANY_ATTEMPTS',
   ],
   PASSWORD_RESET_SUCCESS_PAGE: [
     'TITLE',

@@ -61,20 +61,35 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [0, 'Can’t connect to server', 'Make sure you’re connected to the internet and try again'],
-    [401, 'Invalid Credentials', 'The password you entered for sam@ex.com is incorrect. Please try again'],
-    [500, '', ''],
-  ])('explains a failure with status %i in an alert and keeps the form', async (status, title, subtitle) => {
-    answer = new ServerResponse(status);
-    page.credentials.setValue({ email: 'sam@ex.com', password: 'nope' });
-    await page.logIn();
-    const [alert] = alerts;
-    expect(alert.buttons).toEqual(['Try Again']);
-    expect(alert.title).toBe(title.replace('’', "'"));
-    expect(alert.subtitle).toBe(subtitle.replace('’', "'"));
-    expect(page.credentials.getRawValue()).toEqual({ email: 'sam@ex.com', password: 'nope' });
-    expect(calls).toEqual([]);
-  });
+    [0, 'Can’t connect to server', 'Make sure you’re connected to the internet and try again', 'Try Again'],
+    [
+      401,
+      'Invalid Credentials',
+      'The password you entered for sam@ex.com is incorrect. Please try again',
+      'Try Again',
+    ],
+    [
+      429,
+      'Too many attempts',
+      'You tried to sign in too many times. Please wait one minute, then try again.',
+      'OK',
+    ],
+    [500, '', '', 'Try Again'],
+  ])(
+    'explains a failure with status %i in an alert and keeps the form',
+    async (status, title, subtitle, button) => {
+      answer = new ServerResponse(status);
+      page.credentials.setValue({ email: 'sam@ex.com', password: 'nope' });
+      await page.logIn();
+      const [alert] = alerts;
+      expect(alerts).toHaveLength(1);
+      expect(alert.buttons).toEqual([button]);
+      expect(alert.title).toBe(title.replace('’', "'"));
+      expect(alert.subtitle).toBe(subtitle.replace('’', "'"));
+      expect(page.credentials.getRawValue()).toEqual({ email: 'sam@ex.com', password: 'nope' });
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('sends empty fields as they are; a refusal then names two blanks', async () => {
     answer = new ServerResponse(401);

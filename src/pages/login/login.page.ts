@@ -91,6 +91,10 @@ export class LoginPage {
   }
 
   async loginError(response: ServerResponse, email: string): Promise<void> {
+    if (response.status === 429) {
+      await this.tooManyAttempts();
+      return;
+    }
     const keys = ['LOGIN_PAGE.ALERT_BUTTON_TEXT'];
     if (response.status === 0) {
       keys.push('LOGIN_PAGE.CANT_CONNECT_SERVER', 'LOGIN_PAGE.CONNECTION_ERROR');
@@ -104,6 +108,19 @@ export class LoginPage {
     const [button, title = '', first, second] = await this.i18n.texts(keys);
     const subtitle =
       response.status === 401 ? `${first} ${email} ${second}` : response.status === 0 ? first : '';
+    await this.notify.alert({ title, subtitle, buttons: [button] });
+  }
+
+  /**
+   * The server refuses further sign-ins to this account for a minute. A "Try Again" button would
+   * invite the very tap that fails again, so the alert only says how long to wait.
+   */
+  private async tooManyAttempts(): Promise<void> {
+    const [title, subtitle, button] = await this.i18n.texts([
+      'LOGIN_PAGE.TOO_MANY_ATTEMPTS',
+      'LOGIN_PAGE.WAIT_A_MINUTE',
+      'LOGIN_PAGE.OK_BUTTON',
+    ]);
     await this.notify.alert({ title, subtitle, buttons: [button] });
   }
 }

@@ -54,6 +54,7 @@ describe('PasswordResetPage', () => {
   it.each([
     [0, "Can't connect to server"],
     [404, 'Invalid email'],
+    [429, 'Too many attempts. Please wait one minute, then try again.'],
     [422, 'Something went wrong. Please try again.'],
     [500, 'Something went wrong. Please try again.'],
   ])('a failure with status %i shows the toast %j for 3 s and keeps the address', async (status, text) => {

@@ -26,6 +26,7 @@ import { ServerResponse } from '../../services/server-response';
 const FAILURE_TEXTS: Readonly<Record<number, string>> = {
   0: 'PASSWORD_RESET_PAGE.CANT_CONNECT_SERVER',
   404: 'PASSWORD_RESET_PAGE.EMAIL_NOT_FOUND',
+  429: 'PASSWORD_RESET_PAGE.TOO_MANY_ATTEMPTS',
 };
 const GENERAL_FAILURE = 'PASSWORD_RESET_PAGE.GENERAL_ERROR';
 
