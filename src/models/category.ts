@@ -1,5 +1,5 @@
 import { Deck } from './deck';
-import { JsonObject, Model, objectsIn } from './model';
+import { JsonObject, Model, recordsIn } from './model';
 
 export class Category extends Model {
   declare id: number;
@@ -14,15 +14,15 @@ export class Category extends Model {
     if (!json) {
       return this;
     }
-    for (const deck of objectsIn(json['decks'])) {
-      this.decks.push(new Deck().fromJSON(deck));
+    for (const deck of recordsIn(json['decks'], () => new Deck())) {
+      this.decks.push(deck);
     }
-    for (const child of objectsIn(json['children'])) {
-      this.children.push(new Category().fromJSON(child));
+    for (const child of recordsIn(json['children'], () => new Category())) {
+      this.children.push(child);
     }
-    const parent = json['parent'];
-    if (typeof parent === 'object' && parent !== null) {
-      this.parent = new Category().fromJSON(parent as JsonObject);
+    const [parent] = recordsIn([json['parent']], () => new Category());
+    if (parent) {
+      this.parent = parent;
     }
     return this;
   }

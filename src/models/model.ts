@@ -33,3 +33,24 @@ export function objectsIn(value: unknown): JsonObject[] {
   }
   return value.filter((item): item is JsonObject => typeof item === 'object' && item !== null);
 }
+
+/**
+ * How deep records may nest in one another (a deck's categories' parents, a category's decks'
+ * references, ...). Real answers nest a handful of levels; a hostile answer could nest thousands,
+ * and building those would exhaust the call stack. Records below this depth are left out.
+ */
+export const MAX_NESTING = 32;
+let nesting = 0;
+
+/** The records built from the objects in `value` (see `objectsIn`), one level deeper than the caller. */
+export function recordsIn<T extends Model>(value: unknown, make: () => T): T[] {
+  if (nesting >= MAX_NESTING) {
+    return [];
+  }
+  nesting++;
+  try {
+    return objectsIn(value).map((json) => make().fromJSON(json));
+  } finally {
+    nesting--;
+  }
+}

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { Category } from './category';
-import { Deck } from './deck';
+import { Deck, titleSeparator } from './deck';
+import { MAX_NESTING } from './model';
 import { User } from './user';
 
 describe('Deck title split', () => {
@@ -25,6 +27,45 @@ describe('Deck title split', () => {
     const deck = new Deck().fromJSON({ id: 1, title, ...(description === undefined ? {} : { description }) });
     expect(deck.title_heading).toBe(heading);
     expect(deck.title_description).toBe(rest);
+  });
+
+  it('cuts where the pattern of the rule cuts, on any short title of separators, blanks and breaks', () => {
+    // The rule as a pattern: right, but slow on long runs of blanks, hence the scan in the record.
+    const rule = /^(.+?)(?:(?:\s+[-–—]\s+)|(?::\s+))(.+)$/;
+    const pieces = fc.constantFrom(
+      'a',
+      'b',
+      ' ',
+      '  ',
+      '\t',
+      '-',
+      '–',
+      '—',
+      ':',
+      '\n',
+      '\r',
+      '\u2028',
+      '\u00a0',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(pieces, { maxLength: 14 }).map((parts) => parts.join('')),
+        (title) => {
+          const match = rule.exec(title);
+          const cut = titleSeparator(title);
+          expect(cut && [title.slice(0, cut[0]), title.slice(cut[1])]).toEqual(match && [match[1], match[2]]);
+        },
+      ),
+      { numRuns: 3_000 },
+    );
+  });
+
+  it('splits a title of a million blanks around a dash at once', () => {
+    const blanks = ' '.repeat(500_000);
+    const deck = new Deck().fromJSON({ id: 1, title: `a${blanks}b${blanks}- c` });
+    expect(deck.title_heading).toBe(`a${blanks}b`);
+    expect(deck.title_description).toBe('c');
+    expect(new Deck().fromJSON({ id: 1, title: `a${blanks}${blanks}b` }).title_description).toBeNull();
   });
 
   it('gives a deck with neither title nor description an empty heading', () => {
@@ -127,6 +168,21 @@ describe('Records from hostile JSON', () => {
     expect(deck.fromJSON({ id: 10 }).id).toBe(10);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(Object.prototype.hasOwnProperty.call(deck, 'prototype')).toBe(false);
+  });
+
+  it('builds records nested a hundred thousand deep down to a bounded depth, stack intact', () => {
+    const levels = 100_000;
+    const nested = (open: string, close: string) =>
+      JSON.parse(open.repeat(levels) + '{"id":2}' + close.repeat(levels));
+    function chain<T>(first: T, next: (record: T) => T | undefined): number {
+      let length = 0;
+      for (let record: T | undefined = first; record; record = next(record)) length++;
+      return length;
+    }
+    const category = new Category().fromJSON(nested('{"id":1,"parent":', '}'));
+    expect(chain(category, (record) => record.parent)).toBe(MAX_NESTING + 1);
+    const deck = new Deck().fromJSON(nested('{"id":1,"references":[', ']}'));
+    expect(chain(deck, (record) => record.references[0])).toBe(MAX_NESTING + 1);
   });
 
   it('keeps hostile members out of nested records and users too', () => {

@@ -1,0 +1,168 @@
+import { HttpHeaders } from '@angular/common/http';
+import fc from 'fast-check';
+import { ServerResponse } from '../services/server-response';
+
+/**
+ * Generators of what a broken, outdated or hostile server may answer: members of the wrong type,
+ * missing or extra, nulls, huge texts, records nested thousands deep, bodies that are not JSON.
+ * The fuzz specs of the records and of the screens feed these to the code that reads answers.
+ */
+
+/** Member names the records and screens read, the prototype's, and the records' own methods. */
+const MEMBERS = [
+  'id',
+  'title',
+  'name',
+  'email',
+  'role',
+  'newsletter',
+  'description',
+  'image_url',
+  'preview_image_url',
+  'audio_file_url',
+  'brand_name',
+  'corporate_customer',
+  'number_of_cards',
+  'title_heading',
+  'title_description',
+  'cards',
+  'decks',
+  'children',
+  'parent',
+  'categories',
+  'references',
+  'data',
+  'errors',
+  'full_messages',
+  'success',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'toJSON',
+  'hasOwnProperty',
+  'fromJSON',
+  'hasAudio',
+  'totalItemsToDownload',
+  'length',
+  '0',
+];
+
+/** Members under which records nest in one another, and two that the records do not know. */
+const NESTING_MEMBERS = ['parent', 'children', 'decks', 'cards', 'categories', 'references', 'data', 'x'];
+
+/** From 10 thousand to 50 thousand characters: blanks, separators, markup, NULs, emoji. */
+export const hugeText = fc
+  .tuple(
+    fc.constantFrom(' ', ' - ', ': ', 'a', '\n', '\t', '<b>x</b>', '\u0000', '\u{1F600}', '%', '"'),
+    fc.integer({ min: 10_000, max: 50_000 }),
+  )
+  .map(([unit, length]) => unit.repeat(Math.ceil(length / unit.length)));
+
+const leaf = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(null) },
+  { weight: 3, arbitrary: fc.boolean() },
+  { weight: 3, arbitrary: fc.integer() },
+  { weight: 3, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 3, arbitrary: fc.constantFrom(0, -1, 1e308, -0, Number.MAX_SAFE_INTEGER + 2) },
+  { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+  {
+    weight: 6,
+    arbitrary: fc.constantFrom(
+      '',
+      ' ',
+      'http://',
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      '<img src=x onerror=alert(1)>',
+      'caregiver',
+      'true',
+      '1',
+      'Wash - Hands',
+      'Step 1: Soap',
+    ),
+  },
+  // Rare, so that most answers stay small and many of them fit in the time of a test run.
+  { weight: 1, arbitrary: hugeText },
+);
+
+/** Any JSON value, a few levels deep, with objects mostly made of the members the app reads. */
+export const jsonValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  value: fc.oneof({ depthSize: 'small', maxDepth: 5 }, leaf, tie('array'), tie('object')),
+  array: fc.array(tie('value'), { maxLength: 6 }),
+  object: fc.dictionary(
+    fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...MEMBERS) }, fc.string({ maxLength: 8 })),
+    tie('value'),
+    { maxKeys: 8, noNullPrototype: true },
+  ),
+})).value;
+
+/**
+ * JSON text nested from 33 to 20 thousand levels deep, through objects or arrays of objects. Built
+ * as text: the serializer of the test runner would itself run out of stack.
+ */
+export const deepJsonText = fc
+  .record({
+    depth: fc.integer({ min: 33, max: 20_000 }),
+    member: fc.constantFrom(...NESTING_MEMBERS),
+    inArray: fc.boolean(),
+    inner: jsonValue,
+  })
+  .map(({ depth, member, inArray, inner }) => {
+    const open = inArray ? `{"id":1,"${member}":[` : `{"id":1,"${member}":`;
+    const close = inArray ? ']}' : '}';
+    return open.repeat(depth) + JSON.stringify(inner) + close.repeat(depth);
+  });
+
+/** What may stand in an answer's body: JSON of any shape, very deep JSON, or no JSON at all. */
+export const answerBody = fc.oneof(
+  { weight: 6, arbitrary: jsonValue.map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: deepJsonText },
+  {
+    weight: 1,
+    arbitrary: fc.oneof(
+      fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', '{"data":', 'null', '[]', '"x"'),
+      fc.string({ unit: 'binary', maxLength: 60 }),
+    ),
+  },
+);
+
+/** The body as the app parses it, or null when it is not JSON. */
+export function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
+/** A whole answer: mostly successes with hostile bodies, and any failure status too. */
+export const serverAnswer: fc.Arbitrary<ServerResponse> = fc
+  .tuple(
+    fc.oneof(
+      { weight: 4, arbitrary: fc.constant(200) },
+      fc.constantFrom(0, 201, 204, 301, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503),
+    ),
+    answerBody,
+    fc.dictionary(fc.constantFrom('uid', 'access-token', 'client', 'expiry', 'retry-after'), fc.string(), {
+      maxKeys: 5,
+      noNullPrototype: true,
+    }),
+  )
+  .map(([status, body, headers]) => new ServerResponse(status, new HttpHeaders(headers), body));
+
+/**
+ * Settings of a fuzz run. A failure names its seed and its shrunk counterexample, cut short: the
+ * counterexample may be megabytes of text.
+ */
+export function fuzzRuns(numRuns: number): fc.Parameters<unknown> {
+  return {
+    numRuns,
+    reporter: (details) => {
+      if (details.failed) {
+        throw new Error(fc.defaultReportMessage(details)?.slice(0, 3_000));
+      }
+    },
+  };
+}
