@@ -26,6 +26,14 @@ export class Model {
   }
 }
 
+/**
+ * A member meant to be text, as text. Anything else from a broken answer shows as nothing: an
+ * object does not even turn into text safely (its own "toString" member may be a number).
+ */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The elements of `value` that are objects, in order; anything else (null included) is skipped. */
 export function objectsIn(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) {

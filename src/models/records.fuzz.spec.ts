@@ -1,22 +1,31 @@
 import fc from 'fast-check';
-import { answerBody, fuzzRuns, parsed } from '../testing/hostile-answers';
+import {
+  answerBody,
+  cardJson,
+  categoryDetailsJson,
+  deckJson,
+  fuzzRuns,
+  parsed,
+  userJson,
+} from '../testing/hostile-answers';
 import { Card } from './card';
 import { Category } from './category';
 import { Deck } from './deck';
 import { JsonObject, Model } from './model';
 import { User } from './user';
 
-/** Generated answers per record; four records make 6,000 in all. */
-const RUNS = 1_500;
+/** Generated answers per record; four records make 7,000 in all. */
+const RUNS = 1_750;
 
 const isRecord = (value: unknown, type: typeof Model) =>
   value instanceof type && Object.getPrototypeOf(value) === type.prototype;
 
 describe('Records from generated server answers', () => {
   it.each([
-    ['User', () => new User(), (user: Model) => expect(isRecord(user, User)).toBe(true)],
+    ['User', userJson, () => new User(), (user: Model) => expect(isRecord(user, User)).toBe(true)],
     [
       'Card',
+      cardJson,
       () => new Card(),
       (card: Model) => {
         expect(isRecord(card, Card)).toBe(true);
@@ -25,6 +34,7 @@ describe('Records from generated server answers', () => {
     ],
     [
       'Category',
+      categoryDetailsJson,
       () => new Category(),
       (record: Model) => {
         const category = record as Category;
@@ -36,6 +46,7 @@ describe('Records from generated server answers', () => {
     ],
     [
       'Deck',
+      deckJson,
       () => new Deck(),
       (record: Model) => {
         const deck = record as Deck;
@@ -51,9 +62,14 @@ describe('Records from generated server answers', () => {
     ],
   ] as const)(
     '%s: built whole from any answer, methods intact',
-    (_name, make, check) => {
+    (_name, shape, make, check) => {
+      // Mostly answers of the record's own shape gone wrong, and answers of any kind.
+      const bodies = fc.oneof(
+        shape.map((json) => JSON.stringify(json)),
+        answerBody,
+      );
       fc.assert(
-        fc.property(answerBody, (body) => {
+        fc.property(bodies, (body) => {
           const json = parsed(body) as JsonObject;
           const record = make().fromJSON(json);
           check(record);

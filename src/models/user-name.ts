@@ -4,8 +4,9 @@
  * the first name and everything after the first blank into the last name: joining the two again
  * gives back the name that was split.
  */
-export function splitName(name: string | null | undefined): [firstName: string, lastName: string] {
-  if (!name) {
+export function splitName(name: unknown): [firstName: string, lastName: string] {
+  // A name that is not text (from a broken answer) fills nothing rather than failing the screen.
+  if (typeof name !== 'string' || !name) {
     return ['', ''];
   }
   const blank = name.indexOf(' ');

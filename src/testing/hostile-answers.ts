@@ -61,14 +61,14 @@ export const hugeText = fc
   .map(([unit, length]) => unit.repeat(Math.ceil(length / unit.length)));
 
 const leaf = fc.oneof(
-  { weight: 3, arbitrary: fc.constant(null) },
-  { weight: 3, arbitrary: fc.boolean() },
-  { weight: 3, arbitrary: fc.integer() },
-  { weight: 3, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
-  { weight: 3, arbitrary: fc.constantFrom(0, -1, 1e308, -0, Number.MAX_SAFE_INTEGER + 2) },
-  { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+  { weight: 15, arbitrary: fc.constant(null) },
+  { weight: 15, arbitrary: fc.boolean() },
+  { weight: 15, arbitrary: fc.integer() },
+  { weight: 15, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 15, arbitrary: fc.constantFrom(0, -1, 1e308, -0, Number.MAX_SAFE_INTEGER + 2) },
+  { weight: 30, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
   {
-    weight: 6,
+    weight: 30,
     arbitrary: fc.constantFrom(
       '',
       ' ',
@@ -137,20 +137,116 @@ export function parsed(body: string): unknown {
   }
 }
 
-/** A whole answer: mostly successes with hostile bodies, and any failure status too. */
-export const serverAnswer: fc.Arbitrary<ServerResponse> = fc
-  .tuple(
-    fc.oneof(
-      { weight: 4, arbitrary: fc.constant(200) },
-      fc.constantFrom(0, 201, 204, 301, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503),
-    ),
-    answerBody,
-    fc.dictionary(fc.constantFrom('uid', 'access-token', 'client', 'expiry', 'retry-after'), fc.string(), {
-      maxKeys: 5,
-      noNullPrototype: true,
-    }),
-  )
-  .map(([status, body, headers]) => new ServerResponse(status, new HttpHeaders(headers), body));
+const MISSING = Symbol('missing');
+
+/**
+ * An object shaped like one of the server's: each member right, of a wrong type, null or missing,
+ * and a few extra members besides.
+ */
+export function shaped(
+  members: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  const slots = Object.fromEntries(
+    Object.entries(members).map(([name, right]) => [
+      name,
+      fc.oneof(
+        { weight: 3, arbitrary: right },
+        { weight: 1, arbitrary: jsonValue },
+        { weight: 1, arbitrary: fc.constantFrom(null, MISSING) },
+      ),
+    ]),
+  );
+  return fc
+    .tuple(fc.record(slots), fc.dictionary(fc.constantFrom(...MEMBERS), jsonValue, { maxKeys: 3 }))
+    .map(([known, extra]) => {
+      // Spread defines the extra members as own ones, "__proto__" included, as JSON.parse does.
+      const json: Record<string, unknown> = { ...extra };
+      for (const [name, value] of Object.entries(known)) {
+        if (value !== MISSING) json[name] = value;
+      }
+      return json;
+    });
+}
+
+/** A list of mostly well-shaped items, with anything else among them. */
+const listOf = (item: fc.Arbitrary<unknown>) =>
+  fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: jsonValue }), { maxLength: 4 });
+
+const text = fc.oneof(
+  { weight: 30, arbitrary: fc.string({ maxLength: 30 }) },
+  { weight: 10, arbitrary: fc.constantFrom('Wash - Hands', 'Step 1: Soap', '<b>x</b>', '') },
+  { weight: 1, arbitrary: hugeText },
+);
+const url = fc.oneof(
+  fc.webUrl(),
+  fc.constantFrom('', 'http://127.0.0.1:1/media/x.png', 'file:///x', 'data:,'),
+);
+const id = fc.oneof({ weight: 4, arbitrary: fc.nat() }, { weight: 1, arbitrary: fc.integer() });
+
+export const userJson = shaped({
+  id,
+  name: text,
+  email: text,
+  role: fc.constantFrom('caregiver', 'individual'),
+  newsletter: fc.boolean(),
+  provider: fc.constant('email'),
+});
+export const cardJson = shaped({ id, image_url: url, audio_file_url: fc.option(url), description: text });
+const deckMembers = {
+  id,
+  title: text,
+  description: fc.option(text),
+  preview_image_url: url,
+  brand_name: fc.option(text),
+  corporate_customer: fc.boolean(),
+  number_of_cards: fc.nat(20),
+};
+export const deckSummaryJson = shaped(deckMembers);
+const categoryMembers = { id, title: text, image_url: url };
+const parentJson = shaped({ ...categoryMembers, parent: fc.option(shaped(categoryMembers)) });
+export const categoryJson = shaped({ ...categoryMembers, parent: fc.option(parentJson) });
+export const categoryDetailsJson = shaped({
+  ...categoryMembers,
+  parent: fc.option(parentJson),
+  children: listOf(categoryJson),
+  decks: listOf(deckSummaryJson),
+});
+export const deckJson = shaped({
+  ...deckMembers,
+  cards: listOf(cardJson),
+  categories: listOf(categoryJson),
+  references: listOf(deckSummaryJson),
+});
+export const errorsJson = shaped({
+  errors: shaped({ full_messages: listOf(text) }),
+});
+
+/**
+ * A whole answer to a request whose success body has the given shape: mostly successes with that
+ * body gone wrong, and any failure status, with bodies of any kind.
+ */
+export function answerTo(body: fc.Arbitrary<unknown>): fc.Arbitrary<ServerResponse> {
+  return fc
+    .tuple(
+      fc.oneof(
+        { weight: 4, arbitrary: fc.constant(200) },
+        fc.constantFrom(0, 201, 204, 301, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503),
+      ),
+      fc.oneof(
+        { weight: 4, arbitrary: body.map((json) => JSON.stringify(json)) },
+        { weight: 1, arbitrary: errorsJson.map((json) => JSON.stringify(json)) },
+        { weight: 2, arbitrary: answerBody },
+      ),
+      fc.dictionary(fc.constantFrom('uid', 'access-token', 'client', 'expiry', 'retry-after'), fc.string(), {
+        maxKeys: 5,
+        noNullPrototype: true,
+      }),
+    )
+    .map(([status, json, headers]) => new ServerResponse(status, new HttpHeaders(headers), json));
+}
+
+/** An answer to a request whose body the app does not read. */
+export const serverAnswer = answerTo(jsonValue);
 
 /**
  * Settings of a fuzz run. A failure names its seed and its shrunk counterexample, cut short: the

@@ -60,6 +60,15 @@ describe('LoginPage', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([{ toString: 1 }, '', null])(
+    'signs in with an answer whose user id is %j, and identifies nobody by it',
+    async (id) => {
+      answer = new ServerResponse(200, new HttpHeaders(), JSON.stringify({ data: { id, name: 'Sam' } }));
+      await page.logIn();
+      expect(calls).toEqual(['storeHeaders', 'storeUser Sam', 'push TabsPage', 'removeAllBelowTop']);
+    },
+  );
+
   it.each([
     [0, 'Can’t connect to server', 'Make sure you’re connected to the internet and try again', 'Try Again'],
     [

@@ -85,7 +85,10 @@ export class LoginPage {
 
   async loginSuccess(response: ServerResponse): Promise<void> {
     const user = this.session.storeSignIn(response);
-    this.analytics.identity(String(user.id));
+    // A broken answer's id may be an object, which does not even turn into text safely.
+    if (typeof user.id === 'number' || (typeof user.id === 'string' && user.id !== '')) {
+      this.analytics.identity(String(user.id));
+    }
     await this.navigation.push('TabsPage');
     await this.navigation.removeAllBelowTop();
   }

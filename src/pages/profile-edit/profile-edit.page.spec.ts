@@ -18,6 +18,8 @@ describe('splitName and joinName', () => {
     [undefined, '', ''],
     ['Mary Ann Lee', 'Mary', 'Ann Lee'],
     ['Jean de la Fontaine', 'Jean', 'de la Fontaine'],
+    [7, '', ''],
+    [{ toString: 1 }, '', ''],
   ])('%j fills first name %j and last name %j', (name, first, last) => {
     expect(splitName(name)).toEqual([first, last]);
   });

@@ -68,6 +68,8 @@ describe('ProfilePage', () => {
     [{ name: 'Sam Rivera', email: 'sam@example.com' }, 'Sam Rivera'],
     [{ name: '', email: 'sam@example.com' }, 'sam@example.com'],
     [{ email: 'sam@example.com' }, 'sam@example.com'],
+    [{ name: 7, email: 'sam@example.com' }, 'sam@example.com'],
+    [{ name: { toString: 1 }, email: 'sam@example.com' }, 'sam@example.com'],
   ])('for %j shows the heading %j over the e-mail address', async (user, heading) => {
     const fixture = await open(user);
     expect(text(fixture, 'h1')).toBe(heading);

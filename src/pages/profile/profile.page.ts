@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/a
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
+import { textOf } from '../../models/model';
 import { User } from '../../models/user';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -35,7 +36,11 @@ export class ProfilePage {
 
   /** The name, or the e-mail address while there is no name. */
   heading(): string {
-    return this.currentUser.name || this.currentUser.email || '';
+    return textOf(this.currentUser.name) || this.email();
+  }
+
+  email(): string {
+    return textOf(this.currentUser.email);
   }
 
   ionViewWillEnter(): void {
