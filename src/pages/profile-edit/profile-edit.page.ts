@@ -28,6 +28,7 @@ import { fieldMessages, formChanges } from '../../components/forms/form-messages
 import { focusSoon } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { User } from '../../models/user';
+import { editedName, splitName } from '../../models/user-name';
 import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -35,7 +36,6 @@ import { I18nService } from '../../services/i18n.service';
 import { PasswordChange, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
-import { joinName, splitName } from '../../models/user-name';
 
 /** The members of the record that this screen writes before the server has accepted them. */
 const EDITED = ['name', 'role', 'newsletter'] as const;
@@ -196,7 +196,9 @@ export class ProfileEditPage {
     let body: object;
     if (this.editingDetails()) {
       const { firstName, lastName } = this.detailsForm.getRawValue();
-      Object.assign(this.currentUser, this.boxEdits, { name: joinName(firstName, lastName) });
+      Object.assign(this.currentUser, this.boxEdits, {
+        name: editedName(this.committed.name, firstName, lastName),
+      });
       body = { ...this.currentUser };
     } else {
       body = this.userPasswordFields();
