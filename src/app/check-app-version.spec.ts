@@ -3,19 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
-import { CheckAppVersion, cutOffDay, decide, platformOf, storeUrl, VersionPolicy } from './check-app-version';
+import { CheckAppVersion, cutOffDay, decide, storeUrl, VersionPolicy } from './check-app-version';
 import { I18nService } from '../services/i18n.service';
 
 describe('Version policy rules', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
-    ['Mozilla/5.0 (Linux; ANDROID 9)', 'android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
-    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', 'ios'],
-  ])('%s counts as %s', (agent, platform) => {
-    expect(platformOf(agent)).toBe(platform);
-  });
-
   it('puts the interface language into both store addresses', () => {
     expect(storeUrl('android', 'fr')).toBe(
       'https://play.google.com/store/apps/details?id=com.zafrelcards.app&hl=fr',

@@ -2,7 +2,8 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGES, PageName, loadTabsPage } from '../pages';
-import { prefersReducedMotion, transitionAnimation } from './transition';
+import { prefersReducedMotion } from '../../platform/device-traits';
+import { transitionAnimation } from './transition';
 
 /** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
 export type NavAnimation = 'transition' | 'default' | 'none';
