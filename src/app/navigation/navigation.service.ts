@@ -26,7 +26,6 @@ export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly pages = inject(PAGE_REGISTRY);
-  private rootNav?: HTMLIonNavElement;
   private resolveRoot!: (nav: HTMLIonNavElement) => void;
   private readonly rootReady = new Promise<HTMLIonNavElement>((resolve) => (this.resolveRoot = resolve));
   private tabs?: TabsHost;
@@ -35,7 +34,6 @@ export class NavigationService {
 
   /** Called once by the root component with its stack. Also installs the hardware back button. */
   registerRoot(nav: HTMLIonNavElement): void {
-    this.rootNav = nav;
     this.resolveRoot(nav);
     const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.pop());
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
