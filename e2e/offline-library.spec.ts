@@ -21,8 +21,9 @@ async function serviceWorkerInControl(page: Page): Promise<void> {
   });
 }
 
+/** Runs the library in the page as test code, which the app's policy does not govern. */
 async function addOfflineLibrary(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await offlineLibraryScript() });
+  await page.evaluate(await offlineLibraryScript());
 }
 
 type LibraryWindow = { offlineLibrary: OfflineLibrary };

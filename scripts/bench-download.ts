@@ -4,7 +4,7 @@
  * Chromium, against a bare `Promise.all(fetch)` of the same files in the same page. The browser's
  * HTTP cache is off, so each round fetches every file from the server.
  *
- *   npm run bench:download            BENCH_ROUNDS=25 npm run bench:download
+ *   npm run bench:download            BENCH_ROUNDS=41 npm run bench:download
  */
 import { chromium as playwright } from '@playwright/test';
 import { rmSync } from 'node:fs';
@@ -13,10 +13,11 @@ import { offlineLibraryScript } from '../e2e/harness/bundle';
 import type { OfflineLibrary } from '../e2e/harness/offline-library.entry';
 import { chromium } from '../playwright.config';
 
-const ROUNDS = Math.max(5, Number(process.env['BENCH_ROUNDS'] ?? 15));
+const ROUNDS = Math.max(5, Number(process.env['BENCH_ROUNDS'] ?? 21));
 const CARDS = 15;
 const CLIPS = 8;
 const GOAL = 1.25;
+const PAUSE_MS = 150;
 
 type Deck = { id: number; cards: { image_url: string; audio_file_url: string | null }[] };
 
@@ -61,12 +62,10 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addScriptTag({ content: await offlineLibraryScript() });
+    await page.evaluate(await offlineLibraryScript());
 
     const library = async (): Promise<number> =>
       page.evaluate(async (json) => {
-        await caches.delete('zafrel-media-v1');
-        localStorage.clear();
         const started = performance.now();
         const outcome = await (
           window as unknown as { offlineLibrary: OfflineLibrary }
@@ -74,6 +73,13 @@ async function main(): Promise<void> {
         if (!outcome.ok) throw new Error(outcome.error);
         return performance.now() - started;
       }, deck);
+    // Each download starts from an empty store; the clearing is done before the timing, with a pause
+    // (as before every timed run) so that the browser's own disk work of the last round is out of the way.
+    const clear = () =>
+      page.evaluate(async () => {
+        await caches.delete('zafrel-media-v1');
+        localStorage.clear();
+      });
     const bare = async (): Promise<number> =>
       page.evaluate(async (urls) => {
         const started = performance.now();
@@ -81,6 +87,7 @@ async function main(): Promise<void> {
         return performance.now() - started;
       }, files);
 
+    await clear();
     await library();
     await bare();
     const times = { library: [] as number[], bare: [] as number[] };
@@ -88,6 +95,8 @@ async function main(): Promise<void> {
       // Alternate which goes first, so that neither always meets a warmer server.
       const order = round % 2 ? [bare, library] : [library, bare];
       for (const run of order) {
+        await clear();
+        await page.waitForTimeout(PAUSE_MS);
         (run === library ? times.library : times.bare).push(await run());
       }
     }

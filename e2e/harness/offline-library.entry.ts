@@ -1,8 +1,7 @@
 // The app's offline library (download service, deck store, browser media adapter) on its own, for
-// browser tests and the download benchmark: bundled by e2e/harness/bundle.ts and added to a page of
+// browser tests and the download benchmark: bundled by e2e/harness/bundle.ts and run in a page of
 // the app's origin, where it answers through `window.offlineLibrary`.
-import '@angular/compiler';
-import { Injector } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { Deck } from '../../src/models/deck';
 import { JsonObject } from '../../src/models/model';
 import { BrowserKeyValueStore } from '../../src/platform/browser';
@@ -11,15 +10,19 @@ import { KeyValueStore, MediaFiles } from '../../src/platform/ports';
 import { DeckDownloadService } from '../../src/services/deck-download.service';
 import { DeckStorageService } from '../../src/services/deck-storage.service';
 
+// Built by hand in injection contexts, so that no JIT compilation (which the app's policy forbids) is needed.
 const media = new BrowserMediaFiles();
-const injector = Injector.create({
+const platform = Injector.create({
   providers: [
     { provide: KeyValueStore, useValue: new BrowserKeyValueStore() },
     { provide: MediaFiles, useValue: media },
-    { provide: DeckStorageService, deps: [] },
-    { provide: DeckDownloadService, deps: [] },
   ],
 });
+const storage = runInInjectionContext(platform, () => new DeckStorageService());
+const downloads = runInInjectionContext(
+  Injector.create({ providers: [{ provide: DeckStorageService, useValue: storage }], parent: platform }),
+  () => new DeckDownloadService(),
+);
 
 export interface DownloadOutcome {
   ok: boolean;
@@ -34,7 +37,7 @@ const library = {
   async download(json: JsonObject): Promise<DownloadOutcome> {
     const deck = new Deck().fromJSON(json);
     const progress: number[] = [];
-    const service = injector.get(DeckDownloadService);
+    const service = downloads;
     service.onProgress((percent) => progress.push(percent));
     try {
       await service.download(deck);
@@ -51,10 +54,10 @@ const library = {
     }
   },
   remove(json: JsonObject): Promise<void> {
-    return injector.get(DeckStorageService).remove(new Deck().fromJSON(json));
+    return storage.remove(new Deck().fromJSON(json));
   },
   storedDecks(): Promise<unknown> {
-    return injector.get(DeckStorageService).get(DeckStorageService.myDecksKey);
+    return storage.get(DeckStorageService.myDecksKey);
   },
   toViewUrl(fileUrl: string): string {
     return media.toViewUrl(fileUrl);
