@@ -30,6 +30,26 @@ test.describe('Sign-in', () => {
     await expect.poll(() => server.eventNames()).toContain('Login');
   });
 
+  test('after five wrong passwords in a minute the next try is refused with a plain request to wait', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const alert = page.locator('ion-alert');
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signIn(page, DEMO.email, 'not-the-password');
+      await expect(alert).toContainText('Invalid Credentials');
+      await alert.getByRole('button', { name: 'Try Again' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(alert).toContainText('Too many attempts');
+    await expect(alert).toContainText(
+      'You tried to sign in too many times. Please wait one minute, then try again.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Sign in to your account')).toBeVisible();
+  });
+
   test('no connection and a server error each show their alert', async ({ page }) => {
     await openSignIn(page);
     await page.route('**/api/v1/auth/sign_in', (route) => route.abort('internetdisconnected'));
