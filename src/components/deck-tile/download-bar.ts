@@ -23,10 +23,11 @@ const LABELS: Record<DownloadBarState, string> = {
       [class.download-bar--idle]="state() === 'download'"
       [attr.aria-disabled]="state() === 'download' ? null : 'true'"
       [attr.aria-busy]="state() === 'downloading' ? 'true' : null"
+      [attr.aria-label]="(label() | translate) + ', ' + deckTitle()"
       (click)="pressed.emit()"
     >
       <span class="download-bar__label" aria-live="polite">
-        {{ label() | translate }}<span class="visually-hidden">, {{ deckTitle() }}</span>
+        {{ label() | translate }}
         <span class="download-bar__gap" aria-hidden="true"> &nbsp; </span>
         @switch (state()) {
           @case ('downloaded') {

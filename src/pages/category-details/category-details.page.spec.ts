@@ -92,6 +92,10 @@ describe('CategoryDetailsPage', () => {
       node.textContent?.replace(/\s+/g, ' ').trim(),
     );
 
+  /** What each download bar tells a screen reader. */
+  const bars = (fixture: ComponentFixture<CategoryDetailsPage>) =>
+    [...element(fixture).querySelectorAll('.download-bar')].map((bar) => bar.getAttribute('aria-label'));
+
   it('shows the answer: its title, the subcategory grid and a tile per deck with its bar', async () => {
     const fixture = await open();
     expect(calls).toEqual(['load 4']);
@@ -99,10 +103,7 @@ describe('CategoryDetailsPage', () => {
     expect(texts(fixture, '.subcategory__title')).toEqual(['Hair']);
     expect(texts(fixture, '.deck-tile__title')).toEqual(['Washing Your Hands', 'Brushing Your Teeth']);
     expect(texts(fixture, '.deck-tile__description')).toEqual(['Before you eat.']);
-    expect(texts(fixture, 'app-download-bar')).toEqual([
-      'Download, Washing Your Hands',
-      'Download, Brushing Your Teeth',
-    ]);
+    expect(bars(fixture)).toEqual(['Download, Washing Your Hands', 'Download, Brushing Your Teeth']);
     expect(element(fixture).querySelector('.empty')).toBeNull();
     expect(element(fixture).querySelector('.loading')).toBeNull();
   });
@@ -167,10 +168,7 @@ describe('CategoryDetailsPage', () => {
     await settle();
     page.ionViewDidEnter();
     await fixture.whenStable();
-    expect(texts(fixture, 'app-download-bar')).toEqual([
-      'Download, Washing Your Hands',
-      'Downloaded, Brushing Your Teeth',
-    ]);
+    expect(bars(fixture)).toEqual(['Download, Washing Your Hands', 'Downloaded, Brushing Your Teeth']);
     expect(fakes.analytics.calls).toEqual([
       {
         operation: 'track',
@@ -184,7 +182,7 @@ describe('CategoryDetailsPage', () => {
     page.ionViewWillEnter();
     await settle();
     await fixture.whenStable();
-    expect(texts(fixture, 'app-download-bar')[1]).toBe('Download, Brushing Your Teeth');
+    expect(bars(fixture)[1]).toBe('Download, Brushing Your Teeth');
   });
 
   it('a finished download sends its three reports in order', async () => {
