@@ -133,6 +133,11 @@ test.describe('Catalogue', () => {
       await openCategory(page, 'Keeping Clean');
       const hint = details(page).locator('.scroll-hint');
       await expect(hint).toBeVisible();
+      const animation = () =>
+        hint.locator('.scroll-hint__badge').evaluate((badge) => getComputedStyle(badge).animationName);
+      expect(await animation()).toMatch(/scroll-hint-bounce$/);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      expect(await animation()).toBe('none');
       await details(page).locator('app-deck-tile').first().hover();
       await page.mouse.wheel(0, 400);
       await expect(hint).toHaveCount(0);
