@@ -146,6 +146,22 @@ test.describe('Catalogue', () => {
       await expect(details(page).locator('ion-title')).toHaveText('Personal Care');
     });
 
+    test('offline, a deck tap goes back to the screen below instead of opening it', async ({
+      page,
+      context,
+      server,
+    }) => {
+      await openGrid(page);
+      await openCategory(page, 'Home');
+      await openCategory(page, 'Laundry');
+      await context.setOffline(true);
+      await details(page).locator('.deck-tile__body').first().click();
+      await expect(details(page).locator('ion-title')).toHaveText('Home');
+      await context.setOffline(false);
+      await expect.poll(() => server.eventNames()).toContain('card_deck_category_views ');
+      expect(await server.eventNames()).not.toContain('session_start');
+    });
+
     test('nested categories, each with its own screen; an empty one says so', async ({ page }) => {
       await openGrid(page);
       await openCategory(page, 'Out and About');
