@@ -108,6 +108,16 @@ describe('CategoryDetailsPage', () => {
     expect(element(fixture).querySelector('.loading')).toBeNull();
   });
 
+  it('keeps the handed-in title and id when the answer lacks them', async () => {
+    next = async () => answer(200, { decks: DETAILS.decks });
+    const fixture = await open();
+    await fixture.componentInstance.getCategoryDetails();
+    await fixture.whenStable();
+    expect(texts(fixture, 'ion-title')).toEqual(['Keeping Clean']);
+    expect(texts(fixture, '.deck-tile__title')).toHaveLength(2);
+    expect(calls).toEqual(['load 4', 'load 4']);
+  });
+
   it('says "No Card Decks" for an empty category only once the answer is there', async () => {
     const answered = deferred<ServerResponse>();
     next = () => answered.promise;

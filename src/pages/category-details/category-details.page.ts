@@ -96,6 +96,11 @@ export class CategoryDetailsPage implements OnInit {
   private readonly loaded = signal<Category | undefined>(undefined);
   /** The category shown: the answer's record once there is one, until then the one handed in. */
   readonly shown = computed(() => this.loaded() ?? this.category());
+  /** An answer that lacks them does not take the screen's title or the id it loads by. */
+  readonly title = computed(() => this.shown().title || this.category().title);
+  private readonly id = computed(() =>
+    typeof this.shown().id === 'number' ? this.shown().id : this.category().id,
+  );
   readonly subcategoriesList = signal<Category[]>([]);
   readonly decksList = signal<Deck[]>([]);
   readonly loading = signal(false);
@@ -127,10 +132,9 @@ export class CategoryDetailsPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    const { id, title } = this.shown();
     this.analytics.trackView(AnalyticsEvents.categoryDetailsView, {
-      cardDeckCategoryId: id,
-      cardDeckCategoryTitle: title,
+      cardDeckCategoryId: this.id(),
+      cardDeckCategoryTitle: this.title(),
     });
     void this.refreshScrollIndicator();
   }
@@ -147,7 +151,7 @@ export class CategoryDetailsPage implements OnInit {
   async getCategoryDetails(refresher?: Refresher): Promise<void> {
     this.refresherActive.set(refresher !== undefined);
     this.loading.set(true);
-    const response = await this.categoryService.getCategoryDetails(this.shown().id);
+    const response = await this.categoryService.getCategoryDetails(this.id());
     const json = response.ok ? response.json<unknown>() : null;
     if (response.ok && typeof json === 'object' && json !== null && !Array.isArray(json)) {
       const category = new Category().fromJSON(json as JsonObject);
