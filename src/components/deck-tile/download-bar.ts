@@ -26,7 +26,7 @@ const LABELS: Record<DownloadBarState, string> = {
       [attr.aria-label]="(label() | translate) + ', ' + deckTitle()"
       (click)="pressed.emit()"
     >
-      <span class="download-bar__label" aria-live="polite">
+      <span class="download-bar__label">
         {{ label() | translate }}
         <span class="download-bar__gap" aria-hidden="true"> &nbsp; </span>
         @switch (state()) {
