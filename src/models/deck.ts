@@ -89,10 +89,11 @@ export class Deck extends Model {
 
   private splitTitle(): void {
     const title = typeof this.title === 'string' ? this.title : '';
-    const description = this.description;
+    // Shown as they are: a description that is not text counts as none.
+    const description = typeof this.description === 'string' ? this.description : null;
     this.title_heading = title;
-    this.title_description = description ?? null;
-    if (description === undefined || description === null || description === '') {
+    this.title_description = description;
+    if (!description) {
       const separator = titleSeparator(title);
       if (separator) {
         this.title_heading = title.slice(0, separator[0]).trim();

@@ -34,6 +34,14 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * A record's id as a number, to compare with the stored ids: NaN unless the id is a number or a
+ * text. Anything else from a broken answer would not even convert safely.
+ */
+export function idOf(value: unknown): number {
+  return typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
+}
+
 /** The elements of `value` that are objects, in order; anything else (null included) is skipped. */
 export function objectsIn(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) {

@@ -52,6 +52,7 @@ describe('Records from generated server answers', () => {
         const deck = record as Deck;
         expect(isRecord(deck, Deck)).toBe(true);
         expect(typeof deck.title_heading).toBe('string');
+        expect(deck.title_description === null || typeof deck.title_description === 'string').toBe(true);
         expect(Number.isInteger(deck.totalItemsToDownload())).toBe(true);
         expect(deck.cards.every((card) => isRecord(card, Card) && typeof card.hasAudio() === 'boolean')).toBe(
           true,

@@ -2,13 +2,32 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { NavigationService } from '../app/navigation/navigation.service';
 import { AlertRequest, NotifyService } from '../app/notify.service';
+import { Category } from '../models/category';
+import { Deck } from '../models/deck';
+import { CategoryService } from '../services/category.service';
+import { DeckCardsService } from '../services/deck-cards.service';
+import { DeckStorageService } from '../services/deck-storage.service';
 import { LoginService } from '../services/login.service';
 import { LogoutService } from '../services/logout.service';
 import { PasswordResetService } from '../services/password-reset.service';
 import { RegistrationService } from '../services/registration.service';
 import { ServerResponse } from '../services/server-response';
-import { answerTo, fuzzRuns, serverAnswer, shaped, userJson } from '../testing/hostile-answers';
+import {
+  answerTo,
+  categoryDetailsJson,
+  categoryJson,
+  deckJson,
+  downloadableDeckJson,
+  fuzzRuns,
+  listOf,
+  serverAnswer,
+  shaped,
+  userJson,
+} from '../testing/hostile-answers';
+import { FakePlatform } from '../testing/fakes';
 import { setUpTestBed, settle } from '../testing/setup';
+import { CategoryDetailsPage } from './category-details/category-details.page';
+import { CategoryPage } from './category/category.page';
 import { LoginPage } from './login/login.page';
 import { PasswordResetPage } from './password-reset/password-reset.page';
 import { PasswordResetSuccessPage } from './password-reset-success/password-reset-success.page';
@@ -38,16 +57,20 @@ afterAll(() => node.off('unhandledRejection', onUnhandled));
 
 /** What the screens showed: every alert and toast must consist of texts. */
 let shown: unknown[];
+let fakes: FakePlatform;
 /** The answer each faked endpoint gives next, by endpoint. */
 let answers: Record<string, ServerResponse>;
 
 const answerOf = (endpoint: string) => async () => answers[endpoint] ?? new ServerResponse(0);
 
 function setUp(): void {
+  // The screens log what goes wrong; thousands of broken answers would bury the report.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   shown = [];
   answers = {};
   unhandled = [];
-  setUpTestBed([
+  ({ fakes } = setUpTestBed([
     { provide: LoginService, useValue: { logIn: answerOf('signIn') } },
     { provide: LogoutService, useValue: { logout: answerOf('signOut') } },
     {
@@ -56,11 +79,17 @@ function setUp(): void {
     },
     { provide: PasswordResetService, useValue: { resetPassword: answerOf('reset') } },
     {
+      provide: CategoryService,
+      useValue: { getCategories: answerOf('categories'), getCategoryDetails: answerOf('category') },
+    },
+    { provide: DeckCardsService, useValue: { getDeck: answerOf('deck'), rateDeck: answerOf('rating') } },
+    {
       provide: NavigationService,
       useValue: {
         push: async () => undefined,
         pop: async () => undefined,
         setRoot: async () => undefined,
+        selectTab: () => undefined,
         removeAllBelowTop: async () => undefined,
         presentModal: async () => undefined,
       },
@@ -72,18 +101,26 @@ function setUp(): void {
         toast: async (text: string) => void shown.push({ text }),
       },
     },
-  ]);
+  ]));
 }
 
 const isText = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** Renders the screen again and checks that it still shows its own text, and that all is well. */
-async function stillWell(fixture: ComponentFixture<unknown>, text: string): Promise<void> {
+/**
+ * Renders the screen again and checks that it still shows its own text (or, where the answer
+ * sets the texts, its own element), and that all is well.
+ */
+async function stillWell(fixture: ComponentFixture<unknown>, shows: string): Promise<void> {
   await fixture.whenStable();
   await settle();
-  expect((fixture.nativeElement as HTMLElement).textContent).toContain(text);
+  const element = fixture.nativeElement as HTMLElement;
+  if (shows.startsWith('.')) {
+    expect(element.querySelector(shows)).not.toBeNull();
+  } else {
+    expect(element.textContent).toContain(shows);
+  }
   expect(unhandled).toEqual([]);
-  for (const request of shown as (AlertRequest & { text?: string })[]) {
+  for (const request of shown.splice(0) as (AlertRequest & { text?: string })[]) {
     expect([request.title, request.subtitle, request.subtitleMarkup, request.text].every(isText)).toBe(true);
   }
 }
@@ -167,4 +204,69 @@ describe('Screens under generated server answers', () => {
     },
     30_000,
   );
+});
+
+describe('Catalogue screens under generated server answers', () => {
+  let stored = 0;
+  beforeEach(setUp);
+
+  const handedIn = () =>
+    new Category().fromJSON({ id: 4, title: 'Keeping Clean', image_url: 'http://x/4.svg' });
+
+  async function categoryDetails(): Promise<ComponentFixture<CategoryDetailsPage>> {
+    answers = { category: new ServerResponse(404) };
+    const fixture = TestBed.createComponent(CategoryDetailsPage);
+    fixture.componentRef.setInput('category', handedIn());
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  it('the category grid', async () => {
+    const fixture = TestBed.createComponent(CategoryPage);
+    await fc.assert(
+      fc.asyncProperty(answerTo(listOf(categoryJson)), async (categories) => {
+        answers = { categories };
+        await fixture.componentInstance.getCategories();
+        await stillWell(fixture, 'All Cards');
+      }),
+      fuzzRuns(RUNS.handler),
+    );
+  }, 30_000);
+
+  it('the category details', async () => {
+    const fixture = await categoryDetails();
+    await fc.assert(
+      fc.asyncProperty(answerTo(categoryDetailsJson), async (category) => {
+        answers = { category };
+        await fixture.componentInstance.getCategoryDetails();
+        await stillWell(fixture, '.details');
+      }),
+      fuzzRuns(RUNS.handler),
+    );
+  }, 30_000);
+
+  it('a deck downloaded from a list: stored whole or not at all, and the tile says which', async () => {
+    const fixture = await categoryDetails();
+    const downloads = fixture.componentInstance.downloads;
+    const storage = TestBed.inject(DeckStorageService);
+    await fc.assert(
+      fc.asyncProperty(answerTo(fc.oneof(deckJson, downloadableDeckJson)), async (deck) => {
+        answers = { deck };
+        // Each run starts from an empty library, as the stored decks would grow with every run.
+        fakes.store.data.clear();
+        downloads.myDeckIds.set([]);
+        const summary = new Deck().fromJSON({ id: 7, title: 'Washing Your Hands' });
+        await downloads.downloadDeck(summary);
+        const { myDecksIds, myDecks } = await storage.getDecksData();
+        expect(myDecks).toHaveLength(myDecksIds.length);
+        expect(downloads.myDeckIds()).toEqual(myDecksIds);
+        expect(downloads.downloadingDeckId()).toBe(0);
+        stored += myDecksIds.length;
+        await stillWell(fixture, '.details');
+      }),
+      fuzzRuns(RUNS.handler),
+    );
+    // Some answers are whole enough to be stored: the fuzz reaches the end of the download too.
+    expect(stored).toBeGreaterThan(0);
+  }, 30_000);
 });

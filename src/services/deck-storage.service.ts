@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Deck } from '../models/deck';
+import { idOf } from '../models/model';
 import { KeyValueStore, MediaFiles } from '../platform/ports';
 import { MEDIA_FOLDERS, fileKey, mediaUrlsOf } from './deck-files';
 
@@ -51,7 +52,7 @@ export class DeckStorageService {
   remove(deck: Deck): Promise<void> {
     return this.queued(async () => {
       const { myDecksIds, myDecks } = await this.readBoth();
-      const at = myDecksIds.indexOf(Number(deck.id));
+      const at = myDecksIds.indexOf(idOf(deck.id));
       if (at < 0) {
         return;
       }
@@ -193,7 +194,7 @@ function reconcile(decks: unknown): DecksData {
   const myDecksIds: number[] = [];
   const myDecks: unknown[] = [];
   for (const record of Array.isArray(decks) ? decks : []) {
-    const id = typeof record === 'object' && record !== null ? Number((record as { id?: unknown }).id) : NaN;
+    const id = typeof record === 'object' && record !== null ? idOf((record as { id?: unknown }).id) : NaN;
     if (Number.isFinite(id) && !myDecksIds.includes(id)) {
       myDecksIds.push(id);
       myDecks.push(record);

@@ -169,7 +169,7 @@ export function shaped(
 }
 
 /** A list of mostly well-shaped items, with anything else among them. */
-const listOf = (item: fc.Arbitrary<unknown>) =>
+export const listOf = (item: fc.Arbitrary<unknown>) =>
   fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: jsonValue }), { maxLength: 4 });
 
 const text = fc.oneof(
@@ -217,6 +217,23 @@ export const deckJson = shaped({
   categories: listOf(categoryJson),
   references: listOf(deckSummaryJson),
 });
+/** A deck whole enough to be downloaded (an id, cards with ids and addresses), the rest gone wrong. */
+export const downloadableDeckJson = fc
+  .tuple(
+    deckJson,
+    fc.nat(),
+    fc.array(shaped({ id: fc.nat(), image_url: url, audio_file_url: fc.option(url), description: text }), {
+      minLength: 1,
+      maxLength: 4,
+    }),
+    fc.array(fc.nat(), { minLength: 4, maxLength: 4 }),
+    fc.array(url, { minLength: 4, maxLength: 4 }),
+  )
+  .map(([deck, id, cards, cardIds, images]) => ({
+    ...deck,
+    id,
+    cards: cards.map((card, index) => ({ ...card, id: cardIds[index], image_url: images[index] })),
+  }));
 export const errorsJson = shaped({
   errors: shaped({ full_messages: listOf(text) }),
 });
@@ -242,7 +259,12 @@ export function answerTo(body: fc.Arbitrary<unknown>): fc.Arbitrary<ServerRespon
         noNullPrototype: true,
       }),
     )
-    .map(([status, json, headers]) => new ServerResponse(status, new HttpHeaders(headers), json));
+    .map(([status, json, headers]) =>
+      // A failure report names the answer by its status and the start of its body.
+      Object.assign(new ServerResponse(status, new HttpHeaders(headers), json), {
+        [fc.toStringMethod]: () => `${status} ${JSON.stringify(headers)} ${json.slice(0, 1_000)}`,
+      }),
+    );
 }
 
 /** An answer to a request whose body the app does not read. */
@@ -257,7 +279,9 @@ export function fuzzRuns(numRuns: number): fc.Parameters<unknown> {
     numRuns,
     reporter: (details) => {
       if (details.failed) {
-        throw new Error(fc.defaultReportMessage(details)?.slice(0, 3_000));
+        const cause = details.errorInstance;
+        const what = cause instanceof Error ? (cause.stack ?? cause.message) : String(cause);
+        throw new Error(`${what.slice(0, 2_000)}\n${fc.defaultReportMessage(details)?.slice(0, 3_000)}`);
       }
     },
   };

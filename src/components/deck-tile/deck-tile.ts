@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Deck } from '../../models/deck';
+import { TextPipe } from '../text/text.pipe';
 
 /**
  * One deck in a list: picture band, title, one-line description, and a bottom bar that each
@@ -10,12 +11,13 @@ import { Deck } from '../../models/deck';
  */
 @Component({
   selector: 'app-deck-tile',
+  imports: [TextPipe],
   template: `
     <article class="deck-tile">
       <button type="button" class="deck-tile__body" (click)="open.emit()">
         <img
           class="deck-tile__picture"
-          [src]="picture() ?? deck().preview_image_url"
+          [src]="picture() ?? (deck().preview_image_url | text)"
           alt=""
           width="400"
           height="300"

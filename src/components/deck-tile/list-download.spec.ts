@@ -69,6 +69,8 @@ describe('ListDownload', () => {
     flow.myDeckIds.set([3]);
     flow.downloadingDeckId.set(5);
     expect([3, 5, 7].map((id) => flow.state(summary(id)))).toEqual(['downloaded', 'downloading', 'download']);
+    // An id of a broken answer that does not even convert to a number.
+    expect(flow.state(new Deck().fromJSON({ id: { toString: 1 } }))).toBe('download');
   });
 
   it.each([

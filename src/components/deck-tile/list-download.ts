@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { NotifyService } from '../../app/notify.service';
 import { Deck } from '../../models/deck';
-import { JsonObject } from '../../models/model';
+import { JsonObject, idOf } from '../../models/model';
 import { DeckCardsService } from '../../services/deck-cards.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
 import { DeckStorageService } from '../../services/deck-storage.service';
@@ -48,7 +48,7 @@ export class ListDownload {
   ) {}
 
   state(deck: Deck): DownloadBarState {
-    if (this.myDeckIds().includes(Number(deck.id))) return 'downloaded';
+    if (this.myDeckIds().includes(idOf(deck.id))) return 'downloaded';
     return this.downloadingDeckId() === deck.id ? 'downloading' : 'download';
   }
 
@@ -103,13 +103,14 @@ export class ListDownload {
     try {
       await this.downloader.download(fetched);
     } catch (error) {
-      console.warn('list-download', `deck ${fetched.id} could not be downloaded`, error);
+      // The id as a value of its own: a broken answer's id may not turn into text.
+      console.warn('list-download', 'a deck could not be downloaded', fetched.id, error);
       await this.downloadDeckError();
       return;
     }
     this.finished++;
     this.downloadingDeckId.set(0);
-    const id = Number(fetched.id);
+    const id = idOf(fetched.id);
     this.myDeckIds.update((ids) => (ids.includes(id) ? ids : [...ids, id]));
     this.onSuccess(fetched);
   }
@@ -123,7 +124,7 @@ export class ListDownload {
   }
 
   private ignoresTap(deck: Deck): boolean {
-    return this.myDeckIds().includes(Number(deck.id)) || this.downloadingDeckId() !== 0;
+    return this.myDeckIds().includes(idOf(deck.id)) || this.downloadingDeckId() !== 0;
   }
 
   private async fetchDeck(id: number): Promise<Deck | undefined> {

@@ -30,9 +30,10 @@ import {
   ListDownloadTexts,
   downloadedDeckTitle,
 } from '../../components/deck-tile/list-download';
+import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { Deck } from '../../models/deck';
-import { JsonObject } from '../../models/model';
+import { JsonObject, textOf } from '../../models/model';
 import { NetworkStatus } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -73,6 +74,7 @@ export function scrollHintShown(scrollHeight: number, visibleHeight: number, off
     BackButton,
     DeckTile,
     DownloadBar,
+    TextPipe,
   ],
   templateUrl: './category-details.page.html',
   styleUrl: './category-details.page.scss',
@@ -97,7 +99,7 @@ export class CategoryDetailsPage implements OnInit {
   /** The category shown: the answer's record once there is one, until then the one handed in. */
   readonly shown = computed(() => this.loaded() ?? this.category());
   /** An answer that lacks them does not take the screen's title or the id it loads by. */
-  readonly title = computed(() => this.shown().title || this.category().title);
+  readonly title = computed(() => textOf(this.shown().title) || textOf(this.category().title));
   private readonly id = computed(() =>
     typeof this.shown().id === 'number' ? this.shown().id : this.category().id,
   );

@@ -90,6 +90,16 @@ describe('CategoryPage', () => {
     },
   );
 
+  it('shows members of the wrong type as nothing, and the rest of the grid as it is', async () => {
+    const odd = { id: 3, title: { toString: 1 }, image_url: { toString: [] } };
+    answers.push(answer(200, [odd, ...CATEGORIES]));
+    const fixture = await open();
+    expect(titles(fixture)).toEqual(['', 'Personal Care', 'Home']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.grid__picture')?.getAttribute('src')).toBe(
+      '',
+    );
+  });
+
   it('takes an answer that is no list as a failure', async () => {
     answers.push(answer(200, { categories: CATEGORIES }));
     const fixture = await open();
