@@ -1,0 +1,39 @@
+// After `ng build`: writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build,
+// so that the server sends them as they are instead of compressing on every request.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const TEXT = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/;
+// Below this a compressed copy saves less than its own headers cost.
+const MIN_BYTES = 1024;
+
+const root =
+  process.argv[2] ?? path.resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zafrelcards/browser');
+
+function filesIn(folder) {
+  return readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    return statSync(full).isDirectory() ? filesIn(full) : [full];
+  });
+}
+
+let count = 0;
+for (const file of filesIn(root)) {
+  if (!TEXT.test(file)) continue;
+  const content = readFileSync(file);
+  if (content.length < MIN_BYTES) continue;
+  const brotli = brotliCompressSync(content, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+  const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+  // A copy that is no smaller would only cost the client a decoding step.
+  if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+  if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+  count++;
+}
+console.log(`compressed: ${count} text files in ${path.relative(process.cwd(), root) || '.'}`);
