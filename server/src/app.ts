@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { NOT_FOUND, errorBody, refuse, validationBody } from './routes/http';
 import { mediaRoutes } from './routes/media';
 import { appVersionRoutes } from './routes/app-versions';
+import { registerCompression } from './plugins/compression';
 import { registerWebApp } from './routes/web-app';
 
 export interface AppOptions {
@@ -115,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (_request, body, done) => done(null, body),
     );
     app.addSchema(categoryWithParentSchema);
+    await registerCompression(app);
 
     app.addHook('onResponse', async (request: FastifyRequest, reply) => {
       log(

@@ -6,6 +6,8 @@ import path from 'node:path';
 // Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const SERVICE_WORKERS = new Set(['sw.js', 'ngsw-worker.js']);
+// The build writes brotli and gzip copies beside each text file; a copy is cached like its original.
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en">
@@ -24,7 +26,7 @@ export interface WebApp {
 }
 
 function setHeaders(reply: FastifyReply, file: string): void {
-  const name = path.basename(file);
+  const name = path.basename(file).replace(COMPRESSED_COPY, '');
   // Everything without a hash in its name (start page, service worker, manifest, string tables)
   // is revalidated on each load, so that a new build reaches users at once.
   reply.header('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -37,7 +39,13 @@ export async function registerWebApp(app: FastifyInstance, appDir: string): Prom
   const startPage = path.join(appDir, 'index.html');
   const built = existsSync(startPage);
   if (built) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders,
+    });
   }
   return {
     sendStartPage(reply) {
