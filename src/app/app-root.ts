@@ -6,7 +6,9 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';

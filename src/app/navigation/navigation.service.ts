@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGES, PageName, loadTabsPage } from '../pages';
 import { prefersReducedMotion, transitionAnimation } from './transition';
