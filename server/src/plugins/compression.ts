@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESSION_THRESHOLD = 1024;
@@ -9,13 +9,16 @@ export const COMPRESSION_THRESHOLD = 1024;
  * whichever the client prefers. The app's build files come compressed already (written beside each
  * file at build time), and an answer that carries its encoding is left as it is.
  *
- * Registered on the root instance before any route, so that every route gets it.
+ * Registered before any route: only the routes declared after it are compressed.
  */
-export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, {
-    threshold: COMPRESSION_THRESHOLD,
-    encodings: ['br', 'gzip'],
-    // The app never sends compressed bodies; decoding them would only widen what a request can do.
-    globalDecompression: false,
-  });
-}
+export const compression = fp(
+  async (app) => {
+    await app.register(fastifyCompress, {
+      threshold: COMPRESSION_THRESHOLD,
+      encodings: ['br', 'gzip'],
+      // The app never sends compressed bodies; decoding them would only widen what a request can do.
+      globalDecompression: false,
+    });
+  },
+  { name: 'compression' },
+);

@@ -3,8 +3,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPRESSION_THRESHOLD } from '../src/plugins/compression';
-import { api, removeDir, signIn, startApp, tempDir, type SessionHeaders } from './helpers';
+import { COMPRESSION_THRESHOLD } from '../../src/plugins/compression';
+import { api, removeDir, signIn, startApp, tempDir, type SessionHeaders } from '../helpers';
 
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const START_PAGE = `<!doctype html><title>start page</title>${'<p>text</p>'.repeat(200)}`;
