@@ -25,18 +25,20 @@ export interface ToastRequest {
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
- * toast (controllers and components) stay out of the first download: they are fetched once the first
- * screen is up and the browser is idle, or at the first alert or toast if that comes sooner. Fetched
- * early all the same, because the notice of a lost connection must not need the connection.
+ * toast (controllers and components) stay out of the first download. The toast is fetched at once,
+ * beside the first screen, because the notice of a lost connection must not need the connection; the
+ * alert once the first screen is up and the browser is idle, or at the first alert if that is sooner.
  */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
   private readonly injector = inject(Injector);
 
   constructor() {
+    const early = (error: unknown) => console.warn('notify', 'could not fetch ahead', error);
+    this.toasts().catch(early);
     afterLoadAndIdle()
-      .then(() => Promise.all([this.alerts(), this.toasts()]))
-      .catch((error) => console.warn('notify', 'alerts and toasts could not be loaded yet', error));
+      .then(() => this.alerts())
+      .catch(early);
   }
 
   private async alerts() {
