@@ -14,7 +14,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,7 +24,9 @@ import { MessageTable, minLengthText, requiredText } from '../../components/form
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusSoon } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
+import { TextField } from '../../components/forms/text-field';
 import { User } from '../../models/user';
+import { editedName, splitName } from '../../models/user-name';
 import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -33,7 +34,6 @@ import { I18nService } from '../../services/i18n.service';
 import { PasswordChange, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
-import { joinName, splitName } from '../../models/user-name';
 
 /** The members of the record that this screen writes before the server has accepted them. */
 const EDITED = ['name', 'role', 'newsletter'] as const;
@@ -57,8 +57,6 @@ const MESSAGES = {
   ],
 } satisfies Record<string, MessageTable>;
 
-let instances = 0;
-
 /**
  * Edits the signed-in user's details or password. The details are written into the session's own
  * record as they are edited, so that the profile shows them; until the server has accepted them
@@ -73,12 +71,12 @@ let instances = 0;
     IonButtons,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
     IonFooter,
     IonButton,
     TranslatePipe,
     BackButton,
+    TextField,
   ],
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',
@@ -92,7 +90,7 @@ export class ProfileEditPage {
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
   private readonly keyboard = inject(SoftKeyboard);
-  private readonly firstField = viewChild<IonInput>('firstField');
+  private readonly firstField = viewChild<TextField>('firstField');
 
   /** "details" edits name, role and newsletter; anything else the password. */
   readonly fields = input('');
@@ -121,9 +119,6 @@ export class ProfileEditPage {
   readonly currentUser: User = this.session.getCurrentUser() ?? new User();
   readonly isCaregiver = signal(false);
   readonly newsletter = signal(false);
-
-  /** Ties each field to its message, unique while two of these screens are on the stacks. */
-  readonly idPrefix = `profile-edit-${++instances}`;
 
   /** What the server holds as far as this screen knows: restored on failure and on leaving. */
   private committed: Edited = {};
@@ -194,7 +189,9 @@ export class ProfileEditPage {
     let body: object;
     if (this.editingDetails()) {
       const { firstName, lastName } = this.detailsForm.getRawValue();
-      Object.assign(this.currentUser, this.boxEdits, { name: joinName(firstName, lastName) });
+      Object.assign(this.currentUser, this.boxEdits, {
+        name: editedName(this.committed.name, firstName, lastName),
+      });
       body = { ...this.currentUser };
     } else {
       body = this.userPasswordFields();
