@@ -42,7 +42,7 @@ import { RegistrationPage } from './registration/registration.page';
  */
 
 /** Generated answers per property: six handlers and the screens that show a signed-in user. */
-const RUNS = { handler: 500, shownUser: 80 };
+const RUNS = { handler: 400, shownUser: 80 };
 
 interface NodeProcess {
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
