@@ -93,7 +93,7 @@ import { Deck } from '../../models/deck';
       margin-top: var(--zc-space-2);
       color: var(--zc-accent);
       font-size: var(--zc-text-sm);
-      font-weight: 700;
+      font-weight: 600;
       letter-spacing: 0.03em;
       line-height: 1.3;
       text-transform: uppercase;
