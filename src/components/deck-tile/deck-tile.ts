@@ -43,6 +43,8 @@ import { Deck } from '../../models/deck';
     }
 
     .deck-tile {
+      // A long press or a pull that starts on a tile must not select its texts.
+      user-select: none;
       display: flex;
       flex-direction: column;
       min-height: 225px;
