@@ -21,7 +21,13 @@ import { I18nService } from '../../services/i18n.service';
  */
 @Component({
   selector: 'app-pager',
-  template: `<swiper-container #container init="false" class="pager"><ng-content /></swiper-container>`,
+  template: `<swiper-container
+    #container
+    init="false"
+    class="pager"
+    [class.pager--progress]="pagination() === 'progressbar'"
+    ><ng-content
+  /></swiper-container>`,
   styles: `
     :host {
       display: block;
@@ -35,6 +41,12 @@ import { I18nService } from '../../services/i18n.service';
       --swiper-pagination-bullet-size: 10px;
       --swiper-pagination-bullet-horizontal-gap: 6px;
       --swiper-pagination-progressbar-size: 6px;
+      --swiper-pagination-progressbar-bg-color: var(--zc-light-grey);
+    }
+    /* How far through the slides the user is, along the bottom edge. */
+    .pager--progress::part(pagination) {
+      top: auto;
+      bottom: 0;
     }
   `,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -44,15 +56,20 @@ export class Pager implements AfterViewInit, OnDestroy {
   private readonly i18n = inject(I18nService);
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
   readonly pagination = input<'bullets' | 'progressbar'>('bullets');
+  /** The keys of the words that name a slide to assistive technology: "<slide> 2 <of> 5". */
+  readonly labelKeys = input<readonly [string, string]>(['A11Y.SLIDE', 'A11Y.OF']);
   /** The index of the slide now shown, from 0, after every change. */
   readonly slideChange = output<number>();
   readonly index = signal(0);
+  /** The pager's own beginning and end tests, kept current; both hold until it is set up. */
+  readonly beginning = signal(true);
+  readonly end = signal(true);
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
     const [{ register }, [slide, of]] = await Promise.all([
       import('swiper/element/bundle'),
-      this.i18n.texts(['A11Y.SLIDE', 'A11Y.OF']),
+      this.i18n.texts(this.labelKeys()),
     ]);
     if (this.destroyed) {
       return;
@@ -69,9 +86,17 @@ export class Pager implements AfterViewInit, OnDestroy {
     element.addEventListener('swiperslidechange', () => {
       const index = element.swiper.activeIndex;
       this.index.set(index);
+      this.readEnds();
       this.slideChange.emit(index);
     });
     element.initialize();
+    this.readEnds();
+  }
+
+  private readEnds(): void {
+    const swiper = this.container().nativeElement.swiper;
+    this.beginning.set(swiper?.isBeginning ?? true);
+    this.end.set(swiper?.isEnd ?? true);
   }
 
   ngOnDestroy(): void {
