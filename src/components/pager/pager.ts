@@ -16,7 +16,8 @@ import { prefersReducedMotion } from '../../app/navigation/transition';
 import { I18nService } from '../../services/i18n.service';
 
 /**
- * The slide pager: swipeable slides (`<swiper-slide>` children) with dots or a progress bar.
+ * The slide pager: swipeable slides (`<swiper-slide>` children, or elements of the class
+ * `swiper-slide` styled by their screen) with dots or a progress bar.
  * Swiper's code is loaded with the first pager that is shown.
  */
 @Component({
@@ -81,7 +82,13 @@ export class Pager implements AfterViewInit, OnDestroy {
       loop: false,
       keyboard: { enabled: true },
       pagination: { type: this.pagination(), clickable: false },
-      a11y: { enabled: true, slideLabelMessage: `${slide} {{index}} ${of} {{slidesLength}}` },
+      // No live wrapper: slides that draw their content as they come near would be read out as
+      // they appear. A screen that wants each change announced says so in its own words.
+      a11y: {
+        enabled: true,
+        slideLabelMessage: `${slide} {{index}} ${of} {{slidesLength}}`,
+        wrapperLiveRegion: false,
+      },
     });
     element.addEventListener('swiperslidechange', () => {
       const index = element.swiper.activeIndex;

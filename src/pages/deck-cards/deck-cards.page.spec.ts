@@ -162,7 +162,7 @@ describe('DeckCardsPage', () => {
       expect(page.current()).not.toBe(page.deck());
       expect(page.current().references.map((deck) => deck.id)).toEqual([8]);
       expect(element(fixture).querySelector('ion-title')?.textContent?.trim()).toBe('Opening an Account');
-      expect(element(fixture).querySelectorAll('swiper-slide')).toHaveLength(3);
+      expect(element(fixture).querySelectorAll('.swiper-slide')).toHaveLength(3);
       expect(element(fixture).querySelector('.viewer__count')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         'Card 1 of 12',
       );
@@ -178,7 +178,7 @@ describe('DeckCardsPage', () => {
       deckAnswer = answer;
       const fixture = await open({ deck: paramDeck() });
       expect(shown.toasts).toEqual([["Can't show Card Decks", { duration: 3000 }]]);
-      expect(element(fixture).querySelectorAll('swiper-slide')).toHaveLength(0);
+      expect(element(fixture).querySelectorAll('.swiper-slide')).toHaveLength(0);
       expect(footer(fixture)).toEqual([]);
     });
 
@@ -247,6 +247,31 @@ describe('DeckCardsPage', () => {
     expect(footer(fixture)).toEqual(['Download', "I'm done"]);
     fixture.componentInstance.updatePosition(0);
     expect(fixture.componentInstance.position()).toBe(1);
+  });
+
+  it('draws only the cards near the current one, following it once the slide has come to rest', async () => {
+    const many = Array.from({ length: 100 }, (_, index) => ({
+      id: index + 1,
+      image_url: `http://x/${index}.svg`,
+    }));
+    deckAnswer = new ServerResponse(200, undefined, JSON.stringify({ ...DECK_JSON, cards: many }));
+    const fixture = await open({ deck: paramDeck() });
+    const drawn = () =>
+      [...element(fixture).querySelectorAll('.swiper-slide')].flatMap((slide, index) =>
+        slide.querySelector('.card') ? [index] : [],
+      );
+    expect(element(fixture).querySelectorAll('.swiper-slide')).toHaveLength(100);
+    expect(drawn()).toEqual([0, 1, 2]);
+    pagerOf(fixture).next();
+    await fixture.whenStable();
+    expect(drawn()).toEqual([0, 1, 2]);
+    await settle(400);
+    await fixture.whenStable();
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    // A jump leaves no time to wait: the new card and its neighbours are drawn at once.
+    pagerOf(fixture).slideTo(50);
+    await fixture.whenStable();
+    expect(drawn()).toEqual([48, 49, 50, 51, 52]);
   });
 
   describe('download from the first card', () => {

@@ -3,6 +3,7 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  ElementRef,
   OnInit,
   computed,
   inject,
@@ -16,14 +17,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { volumeHigh } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
@@ -50,6 +48,8 @@ import {
 const TAG = 'deck-cards';
 /** Slides this far from the current one or nearer are drawn in full; the rest stay empty frames. */
 const DRAWN_AROUND = 2;
+/** A little longer than the pager's slide animation. */
+const AFTER_SLIDE_MS = 350;
 
 /**
  * One deck, card by card: its picture, its text in a bubble and its spoken clip, paged with the
@@ -66,7 +66,6 @@ const DRAWN_AROUND = 2;
     IonContent,
     IonFooter,
     IonButton,
-    IonIcon,
     IonSpinner,
     TranslatePipe,
     BackButton,
@@ -76,6 +75,7 @@ const DRAWN_AROUND = 2;
   styleUrl: './deck-cards.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'refitPictures()' },
 })
 export class DeckCardsPage implements OnInit {
   private readonly deckCards = inject(DeckCardsService);
@@ -89,6 +89,7 @@ export class DeckCardsPage implements OnInit {
   private readonly player = inject(AudioPlayer);
   private readonly media = inject(MediaFiles);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pager = viewChild(Pager);
 
   /** Navigation parameters. */
@@ -105,6 +106,9 @@ export class DeckCardsPage implements OnInit {
   readonly downloadingDeckId = signal(0);
   readonly deckDownloadedId = signal(0);
   readonly isOffline = signal(false);
+  /** The card around which slides are drawn: it follows `position` once the slide has come to rest. */
+  private readonly drawnAround = signal(0);
+  private redraw?: ReturnType<typeof setTimeout>;
   private gaFlag = false;
   private audio?: PlayingAudio;
   /** Set once the user has asked to leave, so that a second tap cannot pop a second screen. */
@@ -134,10 +138,6 @@ export class DeckCardsPage implements OnInit {
     }),
   );
 
-  constructor() {
-    addIcons({ volumeHigh });
-  }
-
   ngOnInit(): void {
     const deck = this.deck();
     this.current.set(deck);
@@ -153,6 +153,7 @@ export class DeckCardsPage implements OnInit {
     this.destroyRef.onDestroy(() => {
       offDisconnect();
       offConnect();
+      clearTimeout(this.redraw);
       this.stopAudio();
     });
   }
@@ -170,15 +171,17 @@ export class DeckCardsPage implements OnInit {
 
   /** Whether slide `index` is drawn in full: a long deck keeps only the neighbourhood of the current card. */
   isDrawn(index: number): boolean {
-    return Math.abs(index - (this.position() - 1)) <= DRAWN_AROUND;
+    return Math.abs(index - this.drawnAround()) <= DRAWN_AROUND;
   }
 
-  /** Gives a picture its own proportions, so that it fills its half of the card without being cut or stretched. */
+  /** A card's picture, once loaded, as large as its half of the card allows in its own proportions. */
   fitPicture(event: Event): void {
-    const image = event.target as HTMLImageElement;
-    if (image.naturalWidth > 0 && image.naturalHeight > 0) {
-      image.style.setProperty('--ratio', String(image.naturalWidth / image.naturalHeight));
-    }
+    fitPicture(event.target as HTMLImageElement);
+  }
+
+  /** After a rotation or a change of window size. */
+  refitPictures(): void {
+    this.host.nativeElement.querySelectorAll<HTMLImageElement>('.card__picture img').forEach(fitPicture);
   }
 
   /** The navigation bar's back button. */
@@ -219,6 +222,7 @@ export class DeckCardsPage implements OnInit {
     }
     this.stopAudio();
     this.position.set(this.cards().length === 1 ? 1 : index + 1);
+    this.followWithDrawnSlides(index);
   }
 
   playAudio(card: Card): void {
@@ -326,6 +330,19 @@ export class DeckCardsPage implements OnInit {
     });
   }
 
+  /**
+   * The slides that come into the drawn range are built once the slide has come to rest, not on the
+   * frames of the swipe, unless the new card's neighbours are not drawn yet (keys pressed in a row).
+   */
+  private followWithDrawnSlides(index: number): void {
+    clearTimeout(this.redraw);
+    if (Math.abs(index - this.drawnAround()) >= DRAWN_AROUND) {
+      this.drawnAround.set(index);
+      return;
+    }
+    this.redraw = setTimeout(() => this.drawnAround.set(index), AFTER_SLIDE_MS);
+  }
+
   private sendFirstMove(move: FirstMove): void {
     this.gaFlag = true;
     for (const [event, properties] of firstMoveEvents(move, this.current())) {
@@ -343,6 +360,15 @@ export class DeckCardsPage implements OnInit {
     const toView = (url: string) => this.media.toViewUrl(url);
     return cards.map((card) => copyCard(card, toView));
   }
+}
+
+function fitPicture(image: HTMLImageElement): void {
+  const box = image.parentElement;
+  if (!box || !image.naturalWidth || !image.naturalHeight) return;
+  const ratio = image.naturalWidth / image.naturalHeight;
+  const width = Math.min(box.clientWidth, box.clientHeight * ratio);
+  image.style.width = `${width}px`;
+  image.style.height = `${width / ratio}px`;
 }
 
 function copyCard(card: Card, toView: (url: string) => string = (url) => url): Card {
