@@ -37,7 +37,7 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the reference server on a free port with a fresh database; resolves once it listens. */
-async function startServer(
+export async function startServer(
   env: Record<string, string>,
 ): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
   const port = await freePort();
@@ -68,7 +68,7 @@ interface Fixtures {
   /** The answer of the version policy endpoint for this test; the server's default when left out. */
   versionPolicy: object | undefined;
   server: ReferenceServer;
-  /** Uncaught errors of the page; each test ends with none. */
+  /** Uncaught errors of the page and breaches of its Content-Security-Policy; each test ends with none. */
   pageErrors: string[];
 }
 
@@ -107,8 +107,14 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Chromium reports each blocked load or inline code as a console error naming the policy.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
       await use(errors);
-      expect(errors, 'uncaught errors in the page').toEqual([]);
+      expect(errors, 'uncaught errors and policy breaches in the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -119,6 +125,18 @@ export { expect };
 /** Presses the hardware back button, as the native shell does. */
 export async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Waits until no screen is in a page transition. A new screen is in the page (and counts as
+ * visible) while it is still transparent, before the screen it covers has been told that it is
+ * left; during the slide Ionic keeps pointer events off both screens, so a tap lands on the stack
+ * itself. Under load all this lasts a while; a tap or a back press must wait for its end.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[style*="pointer-events"]')).toHaveCount(
+    0,
+  );
 }
 
 /** Opens the app with a stored session of the demo user, as a returning user would. */
