@@ -145,6 +145,11 @@ test.describe('Deck viewer and rating', () => {
     // Another tap only ends the session: nothing more to download.
     await footerButton(page, 'Downloaded').click();
     await expect(alert).toHaveCount(0);
+    // The list below marks it as kept too.
+    await viewer(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(
+      top(page, 'app-category-details').getByRole('button', { name: 'Downloaded, At the Bank' }),
+    ).toBeVisible();
   });
 
   test('a failed deck fetch shows the toast and no cards', async ({ page }) => {
@@ -153,7 +158,7 @@ test.describe('Deck viewer and rating', () => {
     await expect(page.locator('ion-toast')).toContainText("Can't show Card Decks");
     await expect(viewer(page).locator('.swiper-slide')).toHaveCount(0);
     await expect(viewer(page).locator('ion-footer ion-button')).toHaveCount(0);
-    await viewer(page).getByRole('button', { name: 'Back' }).click();
+    await viewer(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('app-deck-cards')).toHaveCount(0);
   });
 });
