@@ -159,6 +159,7 @@ export class DeckCardsPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.refitPictures();
     const deck = this.current();
     this.analytics.trackView(AnalyticsEvents.viewedDeck, { deckTitle: deck.title, deckId: deck.id });
   }
@@ -364,7 +365,8 @@ export class DeckCardsPage implements OnInit {
 
 function fitPicture(image: HTMLImageElement): void {
   const box = image.parentElement;
-  if (!box || !image.naturalWidth || !image.naturalHeight) return;
+  // A screen out of view has no size to fit into; it fits its pictures again when it comes back.
+  if (!box?.clientWidth || !box.clientHeight || !image.naturalWidth || !image.naturalHeight) return;
   const ratio = image.naturalWidth / image.naturalHeight;
   const width = Math.min(box.clientWidth, box.clientHeight * ratio);
   image.style.width = `${width}px`;
