@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AlertRequest, NotifyService, ToastRequest } from '../../app/notify.service';
 import { Pager } from '../../components/pager/pager';
