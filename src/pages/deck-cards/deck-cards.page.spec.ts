@@ -272,6 +272,11 @@ describe('DeckCardsPage', () => {
     pagerOf(fixture).slideTo(50);
     await fixture.whenStable();
     expect(drawn()).toEqual([48, 49, 50, 51, 52]);
+    // Only the current card can take the focus.
+    const live = [...element(fixture).querySelectorAll('.swiper-slide')].flatMap((slide, index) =>
+      slide.querySelector('.card:not([inert])') ? [index] : [],
+    );
+    expect(live).toEqual([50]);
   });
 
   describe('download from the first card', () => {
