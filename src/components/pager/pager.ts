@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { prefersReducedMotion } from '../../platform/device-traits';
+import { picturesDrawn } from '../../platform/idle';
 import { I18nService } from '../../services/i18n.service';
 
 /** A CSS file's text: the element's shadow root takes its module styles as strings. */
@@ -43,7 +44,7 @@ function loadSwiper(): ReturnType<typeof importSwiper> {
 /**
  * The slide pager: swipeable slides (`<swiper-slide>` children, or elements of the class
  * `swiper-slide` styled by their screen) with dots or a progress bar.
- * Swiper's code is loaded with the first pager that is shown.
+ * Swiper's code is loaded with the first pager that is shown, once its first slide is drawn.
  */
 @Component({
   selector: 'app-pager',
@@ -107,10 +108,17 @@ export class Pager implements AfterViewInit, OnDestroy {
   /** The pager's own beginning and end tests, kept current; both hold until it is set up. */
   readonly beginning = signal(true);
   readonly end = signal(true);
+  /** Set once Swiper runs the slides: only then do the beginning and end tests mean anything. */
+  readonly ready = signal(false);
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
-    const [swiper, [slide, of]] = await Promise.all([loadSwiper(), this.i18n.texts(this.labelKeys())]);
+    const [swiper, [slide, of]] = await Promise.all([
+      // Swiper's code, which only swiping needs, waits until the first slide's picture is drawn.
+      swiperLoaded ??
+        picturesDrawn(this.container().nativeElement, ':scope > :first-child img').then(loadSwiper),
+      this.i18n.texts(this.labelKeys()),
+    ]);
     if (this.destroyed) {
       return;
     }
@@ -139,6 +147,7 @@ export class Pager implements AfterViewInit, OnDestroy {
     });
     element.initialize();
     this.readEnds();
+    this.ready.set(true);
   }
 
   private readEnds(): void {

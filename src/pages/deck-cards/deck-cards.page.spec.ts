@@ -27,12 +27,14 @@ class FakePager {
   readonly index = signal(0);
   readonly beginning = signal(true);
   readonly end = signal(true);
+  readonly ready = signal(false);
   length = 0;
 
   /** Called by the test with the number of slides, as Swiper learns it at start. */
   setUp(length: number): void {
     this.length = length;
     this.end.set(length <= 1);
+    this.ready.set(true);
   }
   next(): void {
     this.slideTo(Math.min(this.index() + 1, this.length - 1));
@@ -123,7 +125,10 @@ describe('DeckCardsPage', () => {
     ]));
   });
 
-  async function open(params: Record<string, unknown>): Promise<ComponentFixture<DeckCardsPage>> {
+  async function open(
+    params: Record<string, unknown>,
+    start = true,
+  ): Promise<ComponentFixture<DeckCardsPage>> {
     const fixture = TestBed.createComponent(DeckCardsPage);
     for (const [name, value] of Object.entries(params)) {
       fixture.componentRef.setInput(name, value);
@@ -132,7 +137,9 @@ describe('DeckCardsPage', () => {
     await settle();
     await fixture.whenStable();
     const pager = fixture.debugElement.query((element) => element.componentInstance instanceof FakePager);
-    (pager?.componentInstance as FakePager | undefined)?.setUp(fixture.componentInstance.cards().length);
+    if (start) {
+      (pager?.componentInstance as FakePager | undefined)?.setUp(fixture.componentInstance.cards().length);
+    }
     await fixture.whenStable();
     return fixture;
   }
@@ -167,6 +174,15 @@ describe('DeckCardsPage', () => {
         'Card 1 of 12',
       );
       expect(element(fixture).querySelector('.card__brand')?.getAttribute('src')).toBe('http://x/bank.svg');
+      expect(footer(fixture)).toEqual(['Download', 'Next']);
+    });
+
+    it('shows the footer’s buttons only once the pager runs', async () => {
+      const fixture = await open({ deck: paramDeck() }, false);
+      expect(element(fixture).querySelectorAll('.swiper-slide')).toHaveLength(3);
+      expect(footer(fixture)).toEqual([]);
+      pagerOf(fixture).setUp(3);
+      await fixture.whenStable();
       expect(footer(fixture)).toEqual(['Download', 'Next']);
     });
 

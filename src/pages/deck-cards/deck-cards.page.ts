@@ -119,6 +119,7 @@ export class DeckCardsPage implements OnInit {
     return typeof count === 'number' ? count : this.cards().length;
   });
   readonly currentCard = computed<Card | undefined>(() => this.cards()[this.position() - 1]);
+  readonly pagerReady = computed(() => this.pager()?.ready() ?? false);
   readonly buttons = computed(() =>
     footerButtons({
       first: this.pager()?.beginning() ?? true,
