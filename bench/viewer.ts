@@ -17,13 +17,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = repoRoot;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const SWIPES = Number(process.env['BENCH_SWIPES'] ?? 8);
 const CPU = Number(process.env['BENCH_CPU'] ?? 1);
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
+const DEMO = { email: DEMO_EMAIL, password: process.env['DEMO_PASSWORD'] ?? 'demo1234' };
 const SIZES = [10, 100];
 const GOALS = { maxOpenRatio: 1.5, maxTaskMs: 50 };
 /** The corporate deck, filed under a subcategory with a brand picture: the fullest card layout. */
