@@ -14,6 +14,8 @@ export interface TabsHost {
   /** The stack of the selected tab, once that tab has been opened. */
   activeStack(): HTMLIonNavElement | undefined;
   select(index: number): void;
+  /** Brings the Search tab's root screen forward for a link that has just been handed over. */
+  showLinkedSearch(): Promise<void>;
 }
 
 /**
@@ -50,7 +52,7 @@ export class NavigationService {
   async push(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
     const [component, nav] = await Promise.all([load(page), this.activeStack()]);
     if (component) {
-      await nav.push(component, params, options(animation, 'forward'));
+      await nav.push(component, params, navOptions(animation, 'forward'));
     }
   }
 
@@ -58,27 +60,27 @@ export class NavigationService {
   async pushOnRoot(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
     const [component, nav] = await Promise.all([load(page), this.rootReady]);
     if (component) {
-      await nav.push(component, params, options(animation, 'forward'));
+      await nav.push(component, params, navOptions(animation, 'forward'));
     }
   }
 
   async pop(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
     if ((await nav.getLength()) > 1) {
-      await nav.pop(options(animation, 'back'));
+      await nav.pop(navOptions(animation, 'back'));
     }
   }
 
   async popToRoot(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
-    await nav.popToRoot(options(animation, 'back'));
+    await nav.popToRoot(navOptions(animation, 'back'));
   }
 
   /** Makes `page` the only screen of the root stack. */
   async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<void> {
     const [component, nav] = await Promise.all([load(page), this.rootReady]);
     if (component) {
-      await nav.setRoot(component, params, options(animation, 'forward'));
+      await nav.setRoot(component, params, navOptions(animation, 'forward'));
     }
   }
 
@@ -93,6 +95,14 @@ export class NavigationService {
 
   selectTab(index: number): void {
     this.tabs?.select(index);
+  }
+
+  /**
+   * A link reached the running app. Without the tab screen (signed out) the link waits in its flag
+   * until the tab screen is entered.
+   */
+  async showLinkedSearch(): Promise<void> {
+    await this.tabs?.showLinkedSearch();
   }
 
   async presentModal(
@@ -116,7 +126,7 @@ export class NavigationService {
   private async back(): Promise<void> {
     const nav = await this.activeStack();
     if ((await nav.getLength()) > 1) {
-      await nav.pop(options('transition', 'back'));
+      await nav.pop(navOptions('transition', 'back'));
     }
   }
 
@@ -139,7 +149,7 @@ async function load(page: Target): Promise<Type<unknown> | undefined> {
   }
 }
 
-function options(animation: NavAnimation, direction: Direction): NavOptions {
+export function navOptions(animation: NavAnimation, direction: Direction): NavOptions {
   if (animation === 'transition') {
     // The transition itself turns into a short cross-fade when motion is reduced.
     return { animated: true, animationBuilder: transitionAnimation, direction };
