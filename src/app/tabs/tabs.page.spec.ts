@@ -1,10 +1,14 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SearchPage } from '../../pages/search/search.page';
 import { setUpTestBed, settle } from '../../testing/setup';
 import { TabsPage } from './tabs.page';
 
-@Component({ selector: 'app-above', template: '<p>above</p>' })
+@Component({
+  selector: 'app-above',
+  template: '<p>above</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class ScreenAbove {}
 
 describe('TabsPage: a link reaching the running app', () => {
