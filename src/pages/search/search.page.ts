@@ -125,12 +125,13 @@ export class SearchPage {
     if (this.flags.isSet(Flags.searchFocusOnLoad)) {
       this.flags.remove(Flags.searchFocusOnLoad);
       if (!this.offlineDetails()) {
-        setTimeout(
-          () =>
-            void this.searchField()
-              ?.setFocus()
-              .catch(() => undefined),
-        );
+        // On the next turn: the entering has to be over before the field can take the focus.
+        setTimeout(() => {
+          this.searchField()
+            ?.setFocus()
+            .then(() => this.keyboard.show())
+            .catch(() => undefined);
+        });
       }
     }
   }
