@@ -60,6 +60,14 @@ async function shellFile(request) {
   return (await cache.match(request)) || networkFirst(request);
 }
 
+// Media are the server's pictures and clips, served here from the app's own origin: a picture opened
+// on its own (an SVG) must not run anything, and no type is guessed from the bytes.
+const MEDIA_HEADERS = {
+  'Accept-Ranges': 'bytes',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+};
+
 /** Downloaded media: whole files, and the byte ranges audio elements ask for. */
 async function mediaFile(request, url) {
   const cache = await caches.open(MEDIA_CACHE);
@@ -67,26 +75,47 @@ async function mediaFile(request, url) {
   if (!cached) {
     return new Response('', { status: 404 });
   }
+  const blob = await cached.blob();
+  const type = cached.headers.get('Content-Type') || blob.type || 'application/octet-stream';
+  const headers = { ...MEDIA_HEADERS, 'Content-Type': type };
   const range = request.headers.get('range');
-  if (!range) {
-    return cached;
+  const bounds = range === null ? undefined : byteRange(range, blob.size);
+  if (bounds === undefined) {
+    return new Response(blob, { status: 200, headers: { ...headers, 'Content-Length': String(blob.size) } });
   }
-  const body = await cached.arrayBuffer();
-  const match = /bytes=(\d*)-(\d*)/.exec(range);
-  const start = match && match[1] ? Number(match[1]) : 0;
-  const end = match && match[2] ? Math.min(Number(match[2]), body.byteLength - 1) : body.byteLength - 1;
-  if (start >= body.byteLength || start > end) {
-    return new Response('', { status: 416, headers: { 'Content-Range': `bytes */${body.byteLength}` } });
+  if (bounds === null) {
+    return new Response('', {
+      status: 416,
+      headers: { ...headers, 'Content-Range': `bytes */${blob.size}` },
+    });
   }
-  return new Response(body.slice(start, end + 1), {
+  const [start, end] = bounds;
+  return new Response(blob.slice(start, end + 1, type), {
     status: 206,
     headers: {
-      'Content-Type': cached.headers.get('Content-Type') || 'application/octet-stream',
-      'Content-Range': `bytes ${start}-${end}/${body.byteLength}`,
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${blob.size}`,
       'Content-Length': String(end - start + 1),
-      'Accept-Ranges': 'bytes',
     },
   });
+}
+
+/**
+ * The first and last byte of a single range ("bytes=0-99", "bytes=100-", "bytes=-100"); null when it
+ * cannot be met; undefined for a header of another form, which is answered with the whole file.
+ */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return undefined;
+  }
+  if (match[1] === '') {
+    const length = Number(match[2]);
+    return length > 0 && size > 0 ? [Math.max(0, size - length), size - 1] : null;
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start < size && start <= end ? [start, end] : null;
 }
 
 /** The network's answer, kept for later; the kept one when there is no network. */

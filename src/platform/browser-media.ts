@@ -5,28 +5,46 @@ export const MEDIA_CACHE = 'zafrel-media-v1';
 const DATA_DIRECTORY = 'file:///DATA/';
 const VIEW_PREFIX = '/_capacitor_file_';
 
+const TYPES: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+};
+
 /**
  * Downloaded media in a browser: files are fetched into Cache Storage under the same path scheme
  * that the native shell's file URL conversion gives, and the service worker answers those paths,
- * so a downloaded deck shows and plays without a connection.
+ * so a downloaded deck shows and plays without a connection. A full quota rejects the transfer
+ * with the browser's QuotaExceededError.
  */
 export class BrowserMediaFiles extends MediaFiles {
   private controller = new AbortController();
+  private cache?: Promise<Cache>;
 
   async dataDirectory(): Promise<string> {
     return DATA_DIRECTORY;
   }
 
-  async download(url: string, path: string): Promise<SavedFile> {
-    if (!path.startsWith(DATA_DIRECTORY)) {
+  async download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
+    if (!insideDataDirectory(path)) {
       throw new Error('files are saved inside the data directory only');
     }
-    const response = await fetch(url, { signal: this.controller.signal });
+    const stop = signal ? AbortSignal.any([signal, this.controller.signal]) : this.controller.signal;
+    const response = await fetch(url, { signal: stop });
     if (!response.ok) {
       throw new Error(`download failed with status ${response.status}`);
     }
-    const cache = await caches.open(MEDIA_CACHE);
-    await cache.put(this.toViewUrl(path), response);
+    // Only the type travels along: the server's other headers mean nothing to the service worker.
+    const saved = new Response(response.body, { headers: { 'Content-Type': contentType(path, response) } });
+    await (await this.openCache()).put(this.toViewUrl(path), saved);
     return { url: path };
   }
 
@@ -35,7 +53,45 @@ export class BrowserMediaFiles extends MediaFiles {
     this.controller = new AbortController();
   }
 
+  async removeFile(fileUrl: string): Promise<void> {
+    await (await this.openCache()).delete(this.toViewUrl(fileUrl));
+  }
+
+  async persist(): Promise<boolean> {
+    const storage = navigator.storage;
+    if (!storage?.persist) {
+      return false;
+    }
+    return (await storage.persisted()) || storage.persist();
+  }
+
   toViewUrl(fileUrl: string): string {
     return fileUrl.startsWith('file://') ? VIEW_PREFIX + fileUrl.slice('file://'.length) : fileUrl;
   }
+
+  private openCache(): Promise<Cache> {
+    this.cache ??= caches.open(MEDIA_CACHE);
+    this.cache.catch(() => (this.cache = undefined));
+    return this.cache;
+  }
+}
+
+/** A path that stays inside the data directory once its "." and ".." segments are resolved. */
+function insideDataDirectory(path: string): boolean {
+  try {
+    const resolved = new URL(path).href;
+    return resolved === path && resolved.startsWith(DATA_DIRECTORY);
+  } catch {
+    return false;
+  }
+}
+
+/** The server's type when it names a picture or a sound, else the one the file name says. */
+function contentType(path: string, response: Response): string {
+  const sent = response.headers.get('Content-Type') ?? '';
+  if (/^(image|audio)\//i.test(sent)) {
+    return sent;
+  }
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return TYPES[extension] ?? 'application/octet-stream';
 }

@@ -9,6 +9,7 @@ import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { deepLinkFlagValue, primaryLanguage } from './browser';
+import { TransferSlots } from './transfer-slots';
 import { jsonPreferences, parseStored } from './json-preferences';
 import {
   DeviceInfo,
@@ -138,22 +139,57 @@ export class CapacitorSplashScreen extends SplashScreen {
   }
 }
 
+/** Native transfer facilities fail or stall with hundreds of parallel downloads. */
+const PARALLEL_TRANSFERS = 6;
+
 export class CapacitorMediaFiles extends MediaFiles {
+  private readonly slots = new TransferSlots(PARALLEL_TRANSFERS);
+  private readonly folders = new Map<string, Promise<void>>();
+
   async dataDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.endsWith('/') ? uri : uri + '/';
   }
-  async download(url: string, path: string): Promise<SavedFile> {
-    const folder = path.slice(0, path.lastIndexOf('/'));
-    await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
-    const result = await FileTransfer.downloadFile({ url, path });
-    const saved = result.path ?? path;
-    return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
+  download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
+    return this.slots.run(async () => {
+      await this.folderOf(path);
+      const result = await FileTransfer.downloadFile({ url, path });
+      const saved = result.path ?? path;
+      return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
+    }, signal);
   }
   abort(): void {
-    // Transfers of the native plugin end on their own; the first failure already decided the result.
+    // The plugin cannot stop a transfer it has started; the service's signals drop the waiting ones.
+  }
+  async removeFile(fileUrl: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: fileUrl });
+    } catch (error) {
+      const exists = await Filesystem.stat({ path: fileUrl }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) {
+        throw error;
+      }
+    }
+  }
+  async persist(): Promise<boolean> {
+    // The app's data directory is never cleared to make room.
+    return true;
   }
   toViewUrl(fileUrl: string): string {
     return Capacitor.convertFileSrc(fileUrl);
+  }
+
+  /** Creates the file's folder once; it may exist from an earlier start. */
+  private folderOf(path: string): Promise<void> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    let made = this.folders.get(folder);
+    if (!made) {
+      made = Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
+      this.folders.set(folder, made);
+    }
+    return made;
   }
 }

@@ -85,10 +85,17 @@ export interface SavedFile {
 export abstract class MediaFiles {
   /** URL of the private data directory, ending with "/". */
   abstract dataDirectory(): Promise<string>;
-  /** Saves `url` to `path` (a URL inside the data directory). Rejects when the transfer fails. */
-  abstract download(url: string, path: string): Promise<SavedFile>;
+  /**
+   * Saves `url` to `path` (a URL inside the data directory). Rejects when the transfer fails, or
+   * when `signal` aborts it before it has saved its file.
+   */
+  abstract download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile>;
   /** Stops the transfers under way, as far as the device allows. */
   abstract abort(): void;
+  /** Removes a saved file (a local file URL); resolves as well when there is no such file. */
+  abstract removeFile(fileUrl: string): Promise<void>;
+  /** Asks the device to keep the saved files when space runs short; resolves with whether it will. */
+  abstract persist(): Promise<boolean>;
   /** Turns a local file URL into one that an <img> or <audio> element can load. */
   abstract toViewUrl(fileUrl: string): string;
 }

@@ -218,16 +218,41 @@ export class FakeMediaFiles extends MediaFiles {
   readonly downloads: { url: string; path: string }[] = [];
   /** Per remote URL, how its transfer behaves. */
   readonly behaviour = new Map<string, Behaviour>();
+  /** Saved files by local URL, as a file system would hold them. */
+  readonly files = new Set<string>();
+  /** Hanging transfers by remote URL: calling one lets the transfer save its file after all. */
+  readonly held = new Map<string, () => void>();
+  readonly removed: string[] = [];
+  removeBehaviour: Behaviour = 'ok';
+  persisted = 0;
   aborted = 0;
   dataDirectory(): Promise<string> {
     return Promise.resolve('file:///data/');
   }
-  download(url: string, path: string): Promise<SavedFile> {
+  download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
     this.downloads.push({ url, path });
-    return outcome(this.behaviour.get(url), () => ({ url: path }));
+    const save = (): SavedFile => {
+      this.files.add(path);
+      return { url: path };
+    };
+    if (this.behaviour.get(url) !== 'hang') {
+      return outcome(this.behaviour.get(url), save);
+    }
+    return new Promise<SavedFile>((resolve, reject) => {
+      this.held.set(url, () => resolve(save()));
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
   }
   abort(): void {
     this.aborted++;
+  }
+  removeFile(fileUrl: string): Promise<void> {
+    this.removed.push(fileUrl);
+    return outcome(this.removeBehaviour, () => void this.files.delete(fileUrl));
+  }
+  persist(): Promise<boolean> {
+    this.persisted++;
+    return Promise.resolve(true);
   }
   toViewUrl(fileUrl: string): string {
     return fileUrl.replace('file://', 'http://localhost/_capacitor_file_');
