@@ -68,7 +68,7 @@ interface Fixtures {
   /** The answer of the version policy endpoint for this test; the server's default when left out. */
   versionPolicy: object | undefined;
   server: ReferenceServer;
-  /** Uncaught errors of the page; each test ends with none. */
+  /** Uncaught errors of the page and breaches of its Content-Security-Policy; each test ends with none. */
   pageErrors: string[];
 }
 
@@ -107,8 +107,14 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // Chromium reports each blocked load or inline code as a console error naming the policy.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
       await use(errors);
-      expect(errors, 'uncaught errors in the page').toEqual([]);
+      expect(errors, 'uncaught errors and policy breaches in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -5,6 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
+    // server/test mirrors server/src: the tests of src/routes/auth.ts are test/routes/auth.test.ts.
     include: ['server/test/**/*.test.ts'],
     // Each test file seeds its own database; scrypt and SQLite keep them CPU-bound, not I/O-bound.
     pool: 'forks',

@@ -1,22 +1,26 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { requireSession } from './auth/session';
+import { privateAnswers, requireSession } from './auth/session';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
+import { errorHandler } from './plugins/error-handler';
+import { requestLog } from './plugins/request-log';
+import { securityHeaders } from './plugins/security-headers';
+import { sessionPruning } from './plugins/session-pruning';
+import { webApp } from './plugins/web-app';
 import { Recorder, type AnalyticsEvent, type OutgoingMail } from './recorder';
 import { analyticsRoutes } from './routes/analytics';
+import { appVersionRoutes } from './routes/app-versions';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
-import { categoryWithParentSchema } from './routes/catalogue-json';
 import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
-import { NOT_FOUND, errorBody, refuse, validationBody } from './routes/http';
 import { mediaRoutes } from './routes/media';
-import { appVersionRoutes } from './routes/app-versions';
-import { registerWebApp } from './routes/web-app';
+import { categoryWithParentSchema } from './schemas/catalogue';
 
 export interface AppOptions {
   config: Config;
@@ -35,43 +39,7 @@ declare module 'fastify' {
   }
 }
 
-export const BODY_LIMIT = 1024 * 1024;
-const RESERVED_PATHS = /^\/(?:api|media|dev|mp)(?:\/|$)/;
-// The last segment of a page address of the app has no file extension.
-const FILE_LIKE = /\/[^/]*\.[^/]*$/;
-
-/** Query values may hold personal text (a search term, an e-mail); the log keeps only their names. */
-export function loggableUrl(url: string): string {
-  const [pathPart, query] = url.split('?', 2);
-  if (query === undefined) return pathPart as string;
-  const names = [...new URLSearchParams(query).keys()];
-  return `${pathPart}?${names.map((name) => `${name}=…`).join('&')}`;
-}
-
-function clientMessage(error: FastifyError, status: number): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is larger than 1 MB.';
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON.';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'This content type is not accepted here; send JSON.';
-    default:
-      return status === 404 ? NOT_FOUND : error.message;
-  }
-}
-
-/** Schema failures as sentences: the app shows 422 messages to the user as they come. */
-function validationMessages(error: FastifyError): string[] {
-  const messages = (error.validation ?? []).map((issue) => {
-    const where = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-    if (!where && error.validationContext === 'body') return 'The request body must be a JSON object.';
-    const subject = where ? `The ${error.validationContext ?? 'request'} member "${where}"` : 'The request';
-    return `${subject} ${issue.message ?? 'is not valid'}.`;
-  });
-  return [...new Set(messages)];
-}
-
+/** The whole server as one Fastify instance; `server.ts` listens with it, tests `inject` into it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const log = options.log ?? (() => undefined);
@@ -101,50 +69,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
     };
 
-    // The app sends `Content-Type: application/json` on every request, a DELETE without a body included.
-    const parseJson = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      if (body === '') done(null, undefined);
-      else parseJson(request, body as string, done);
-    });
-    // The analytics SDK posts forms; its sink decodes them itself.
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, body),
-    );
+    await app.register(requestLog, { log });
+    await app.register(errorHandler, { log });
+    await app.register(bodyParsers);
+    await app.register(securityHeaders, { publicUrl: config.publicUrl });
+    await app.register(sessionPruning, { accounts: context.accounts, now });
     app.addSchema(categoryWithParentSchema);
-
-    app.addHook('onResponse', async (request: FastifyRequest, reply) => {
-      log(
-        `${request.method} ${loggableUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
-    });
-
-    app.setErrorHandler<FastifyError>((error, request, reply) => {
-      if (error.validation) {
-        // An id that is no number names nothing; any other broken input is refused with reasons.
-        if (error.validationContext === 'params') return refuse(reply, 404, NOT_FOUND);
-        return reply.code(422).send(validationBody(validationMessages(error)));
-      }
-      const status = error.statusCode ?? 500;
-      if (status >= 500 || status < 400) {
-        log(`Error on ${request.method} ${loggableUrl(request.url)}: ${error.stack ?? error.message}`);
-        return reply.code(500).send(errorBody('Something went wrong on the server. Please try again.'));
-      }
-      return reply.code(status).send(errorBody(clientMessage(error, status)));
-    });
-
-    const webApp = await registerWebApp(app, config.appDir);
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?', 1)[0] as string;
-      const isPage =
-        (request.method === 'GET' || request.method === 'HEAD') &&
-        !RESERVED_PATHS.test(path) &&
-        !FILE_LIKE.test(path);
-      return isPage ? webApp.sendStartPage(reply) : refuse(reply, 404, NOT_FOUND);
-    });
+    await app.register(webApp, { appDir: config.appDir });
 
     await app.register(
       async (api) => {
@@ -152,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
+          catalogueScope.addHook('onSend', privateAnswers);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
@@ -159,7 +91,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/api/v1' },
     );
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
-    await app.register(devRoutes, context);
+    // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
+    if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(analyticsRoutes, context);
     return app;
   } catch (error) {

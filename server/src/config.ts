@@ -33,6 +33,13 @@ export interface Config {
   versionPolicy: unknown;
   /** How long a session's token is accepted; the app never refreshes it. */
   sessionSeconds: number;
+  /**
+   * The address the server is reached at from outside (origin and any path prefix, no trailing slash), for
+   * absolute media addresses; without it they follow each request's own address.
+   */
+  publicUrl: string | undefined;
+  /** Whether `/dev/events` and `/dev/outbox` are served: on a loopback address, or when DEV_ENDPOINTS says so. */
+  devEndpoints: boolean;
   /** Problems found while reading the settings, for the start-up log. */
   warnings: string[];
 }
@@ -61,16 +68,32 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const demoPasswordFromEnv = Boolean(env['DEMO_PASSWORD']);
+  const host = env['HOST']?.trim() || 'localhost';
+
+  let publicUrl: string | undefined;
+  const publicText = env['PUBLIC_URL']?.trim();
+  if (publicText) {
+    publicUrl = publicBase(publicText);
+    if (!publicUrl)
+      warnings.push(`PUBLIC_URL "${publicText}" is no http(s) address; media addresses follow each request.`);
+  }
+
+  let devEndpoints = isLoopback(host);
+  const devText = env['DEV_ENDPOINTS']?.trim().toLowerCase();
+  if (devText === 'on' || devText === 'off') devEndpoints = devText === 'on';
+  else if (devText) warnings.push(`DEV_ENDPOINTS "${devText}" is neither "on" nor "off"; ignored.`);
 
   return {
     port,
-    host: env['HOST']?.trim() || 'localhost',
+    host,
     dataDir: fromEnvOr(env['DATA_DIR'], path.join(repoRoot, 'data')),
     appDir: fromEnvOr(env['APP_DIR'], path.join(repoRoot, 'dist', 'zafrelcards', 'browser')),
     demoPassword: demoPasswordFromEnv ? (env['DEMO_PASSWORD'] as string) : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv,
     versionPolicy,
     sessionSeconds: 14 * 24 * 60 * 60,
+    publicUrl,
+    devEndpoints,
     warnings,
   };
 }
@@ -78,4 +101,29 @@ export function loadConfig(env: Env = process.env): Config {
 /** A relative directory given in the environment is taken from where the server was started, as shells expect. */
 function fromEnvOr(value: string | undefined, fallback: string): string {
   return value?.trim() ? path.resolve(value.trim()) : fallback;
+}
+
+/** Host names and addresses that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127(?:\.\d{1,3}){3}$/.test(bare) ||
+    bare === '::ffff:127.0.0.1'
+  );
+}
+
+/** `https://cards.example.org/zafrel/` → `https://cards.example.org/zafrel`; undefined when no plain http(s) address. */
+function publicBase(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    return undefined;
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { DEMO_EMAIL, loadConfig } from './config';
+import { DEMO_EMAIL, isLoopback, loadConfig } from './config';
 
 const config = loadConfig();
 const log = (line: string): void => console.log(line);
@@ -24,7 +24,13 @@ console.log(`  App build: ${config.appDir}`);
 console.log(
   `  Demo account: ${DEMO_EMAIL} / ${config.demoPasswordFromEnv ? '(set by DEMO_PASSWORD)' : config.demoPassword}`,
 );
-console.log('  Development endpoints, no sign-in needed: GET|DELETE /dev/events, GET|DELETE /dev/outbox');
+if (config.publicUrl) console.log(`  Media addresses point at ${config.publicUrl}/media/`);
+console.log(
+  config.devEndpoints
+    ? '  Development endpoints, no sign-in needed: GET|DELETE /dev/events, GET|DELETE /dev/outbox' +
+        (isLoopback(config.host) ? '' : ' (DEV_ENDPOINTS=on: anyone who reaches this address sees them)')
+    : '  Development endpoints /dev/events and /dev/outbox are off on this address; DEV_ENDPOINTS=on serves them.',
+);
 
 let closing = false;
 async function shutDown(signal: string): Promise<void> {

@@ -1,307 +1,329 @@
-import Sqlite from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_VERSION_POLICY, DEMO_EMAIL, loadConfig } from '../src/config';
-import { DATABASE_FILE } from '../src/db/database';
-import { migrate, migrations } from '../src/db/migrations';
-import { api, removeDir, signIn, startApp, tempDir } from './helpers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL } from '../src/config';
+import { api, removeDir, signIn, startApp, tempDir, type SessionHeaders } from './helpers';
 
-const dirs: string[] = [];
-const track = (dir: string): string => {
-  dirs.push(dir);
-  return dir;
-};
-afterEach(() => {
-  dirs.splice(0).forEach(removeDir);
-});
+// The whole assembled server under abuse: every route, every kind of broken request.
 
-describe('version policy', () => {
-  it('lets every build run by default and needs no session', async () => {
-    const { app, dataDir } = await startApp();
-    track(dataDir);
-    for (const url of ['app_versions/', 'app_versions']) {
-      const response = await api(app, 'GET', url);
-      expect(response.statusCode).toBe(200);
-      expect(response.json()).toEqual(DEFAULT_VERSION_POLICY);
-    }
-    const policy = (await api(app, 'GET', 'app_versions/')).json();
-    expect(policy.allowed_released_app_versions).toEqual({ ios: 1, android: 1 });
-    expect(new Date(policy.upgrade_cut_off_date).getTime()).toBeGreaterThan(Date.now());
-    expect(Object.keys(policy.custom_pop_up_messaging.title).sort()).toEqual(['android', 'ios']);
-    expect(Object.keys(policy.custom_pop_up_messaging.message).sort()).toEqual(['android', 'ios']);
-    await app.close();
-  });
+type Method = NonNullable<InjectOptions['method']>;
+type Attempt = { what: string; request: InjectOptions };
 
-  it('serves the VERSION_POLICY setting exactly as written', async () => {
-    const policy = {
-      upgrade_cut_off_date: '2026-05-01T12:00:00',
-      custom_pop_up_messaging: {
-        title: { ios: 'Update', android: 'Mettre à jour' },
-        message: { ios: 'a', android: 'b' },
-      },
-      allowed_released_app_versions: { ios: 12, android: 40 },
-      extra: [1, 2],
-    };
-    const { app, dataDir } = await startApp({ VERSION_POLICY: JSON.stringify(policy) });
-    track(dataDir);
-    expect((await api(app, 'GET', 'app_versions/')).json()).toEqual(policy);
-    await app.close();
-  });
+/** Every route the server answers, with an address that reaches it. */
+const ROUTES: [Method, string][] = [
+  ['POST', '/api/v1/auth/sign_in'],
+  ['POST', '/api/v1/auth'],
+  ['PUT', '/api/v1/auth'],
+  ['POST', '/api/v1/auth/password'],
+  ['DELETE', '/api/v1/auth/sign_out'],
+  ['GET', '/api/v1/app_versions/'],
+  ['GET', '/api/v1/categories'],
+  ['GET', '/api/v1/categories/1'],
+  ['GET', '/api/v1/decks/search?q=tea'],
+  ['GET', '/api/v1/decks/1'],
+  ['POST', '/api/v1/decks/1/ratings'],
+  ['GET', '/dev/events'],
+  ['DELETE', '/dev/events'],
+  ['GET', '/dev/outbox'],
+  ['DELETE', '/dev/outbox'],
+  ['POST', '/mp/track/?verbose=1&ip=1'],
+  ['GET', '/mp/track/?data=e30%3D'],
+  ['POST', '/mp/engage/?verbose=1'],
+  ['GET', '/mp/flags/'],
+  ['GET', '/media/cards/washing-hands-1.svg'],
+  ['GET', '/'],
+  ['GET', '/profile'],
+];
 
-  it('keeps the default and warns when the setting is no JSON', () => {
-    const config = loadConfig({ VERSION_POLICY: '{ios: 3', DATA_DIR: '/tmp/unused' });
-    expect(config.versionPolicy).toEqual(DEFAULT_VERSION_POLICY);
-    expect(config.warnings).toEqual([expect.stringContaining('VERSION_POLICY')]);
-  });
-});
+const json = 'application/json';
+const BODIES: [string, string | undefined, string | Buffer][] = [
+  ['broken JSON', json, '{"email": '],
+  ['a JSON array', json, '[1, 2]'],
+  ['a JSON text', json, '"demo@example.com"'],
+  ['a JSON number', json, '42'],
+  ['JSON null', json, 'null'],
+  [
+    'members of the wrong types',
+    json,
+    JSON.stringify({
+      email: 1,
+      password: [],
+      password_confirmation: {},
+      current_password: null,
+      name: 7,
+      role: ['caregiver'],
+      newsletter: 'yes',
+      rating: '5',
+      data: { event: 1 },
+    }),
+  ],
+  ['prototype members', json, '{"__proto__":{"admin":true},"constructor":{"prototype":{"admin":true}}}'],
+  ['deep nesting', json, `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+  ['a number beyond doubles', json, '{"rating": 1e400, "newsletter": -0}'],
+  ['lone surrogates', json, '{"email":"\\ud800@example.com","name":"\\udfff","password":"\\ud800\\ud800"}'],
+  ['a body of 1 MB and one byte', json, JSON.stringify({ email: 'x'.repeat(1024 * 1024) })],
+  ['a body of 10 MB', json, JSON.stringify({ name: 'x'.repeat(10 * 1024 * 1024) })],
+  ['a form', 'application/x-www-form-urlencoded', 'email=demo%40example.com&password=x&data=%00'],
+  [
+    'XML',
+    'application/xml',
+    '<?xml version="1.0"?><!DOCTYPE a [<!ENTITY e SYSTEM "file:///etc/passwd">]><a>&e;</a>',
+  ],
+  [
+    'multipart',
+    'multipart/form-data; boundary=b',
+    '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--b--',
+  ],
+  ['no content type', undefined, '{"email":"demo@example.com"}'],
+  ['JSON in UTF-16', 'application/json; charset=utf-16', Buffer.from('{"rating":5}', 'utf16le')],
+  ['a content type with odd parameters', 'application/json; charset="\u0000"; x=', '{}'],
+  ['random bytes', 'application/octet-stream', randomBytes(64 * 1024)],
+];
 
-describe('bad input', () => {
-  it.each<[string, { method: 'POST' | 'GET' | 'PUT'; url: string; type?: string; body?: string }, number]>([
-    ['malformed JSON', { method: 'POST', url: '/api/v1/auth/sign_in', body: '{"email": ' }, 400],
-    ['a JSON array as body', { method: 'POST', url: '/api/v1/auth', body: '[1, 2]' }, 422],
+function headerCases(
+  session: SessionHeaders,
+  other: SessionHeaders,
+): [string, Record<string, string | string[]>][] {
+  return [
+    ['a forged token', { uid: DEMO_EMAIL, 'access-token': 'A'.repeat(43), client: 'B'.repeat(22) }],
+    ["another session's token", { ...session, 'access-token': other['access-token'] }],
     [
-      'a JSON text as body',
-      { method: 'POST', url: '/api/v1/auth/password', body: '"demo@example.com"' },
-      422,
-    ],
-    ['JSON null as body', { method: 'POST', url: '/api/v1/auth/sign_in', body: 'null' }, 422],
-    ['no body at all', { method: 'POST', url: '/api/v1/auth' }, 422],
-    [
-      'a form instead of JSON',
-      { method: 'POST', url: '/api/v1/auth', type: 'application/x-www-form-urlencoded', body: 'email=a' },
-      422,
-    ],
-    [
-      'an unknown content type',
-      { method: 'POST', url: '/api/v1/auth/sign_in', type: 'application/xml', body: '<a/>' },
-      415,
-    ],
-    [
-      'a body over 1 MB',
+      'doubled session headers',
       {
-        method: 'POST',
-        url: '/api/v1/auth/sign_in',
-        body: JSON.stringify({ email: 'x'.repeat(1024 * 1024) }),
+        uid: [session.uid, 'x'],
+        'access-token': [session['access-token'], 'y'],
+        client: [session.client, 'z'],
       },
-      413,
     ],
-    ['an unknown API route', { method: 'GET', url: '/api/v1/decks/1/cards' }, 404],
-    ['an unknown method', { method: 'PUT', url: '/api/v1/categories' }, 404],
-    ['an unknown development route', { method: 'GET', url: '/dev/nothing' }, 404],
-  ])('answers %s with a JSON error, never a 5xx', async (_case, request, status) => {
-    const { app, dataDir } = await startApp();
-    track(dataDir);
-    const response = await app.inject({
-      method: request.method,
-      url: request.url,
-      headers: { 'content-type': request.type ?? 'application/json' },
-      ...(request.body === undefined ? {} : { payload: request.body }),
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json().errors).toBeDefined();
-    await app.close();
-  });
+    ['a token of 64 kB', { ...session, 'access-token': 'a'.repeat(64 * 1024) }],
+    ['SQL in the client', { ...session, client: "' OR '1'='1" }],
+    ['a path as the uid', { ...session, uid: '../../etc/passwd' }],
+    ['a forged Host', { ...session, host: 'evil.example"><script>alert(1)</script>' }],
+    ['a language header of 64 kB', { ...session, language: 'fr'.repeat(32 * 1024) }],
+    ['an absurd range', { ...session, range: 'bytes=999999999-1, -0, 5-3' }],
+    ['odd accept and encoding', { ...session, accept: '*/*;q=x', 'accept-encoding': 'gzip;q=2, br;q=-1, x' }],
+  ];
+}
 
-  it('writes one line per request that keeps the query values out of the log', async () => {
-    const lines: string[] = [];
-    const { app, dataDir } = await startApp({}, { log: (line) => lines.push(line) });
-    track(dataDir);
-    const session = await signIn(app);
-    lines.length = 0;
-    await api(app, 'GET', 'decks/search?q=my%20secret', session);
-    expect(lines).toEqual([expect.stringMatching(/^GET \/api\/v1\/decks\/search\?q=… 200 [\d.]+ms$/)]);
-    await app.close();
-  });
-});
+function pathCases(url: string): string[] {
+  const [pathPart, query] = url.split('?', 2) as [string, string | undefined];
+  const q = query ? `?${query}` : '';
+  return [
+    `${pathPart}%00${q}`,
+    `${pathPart}/%00`,
+    `${pathPart.replace(/\/([^/]*)$/, '/%00$1')}${q}`,
+    `${pathPart}/${'a'.repeat(20_000)}`,
+    `${pathPart}?q=${'a'.repeat(200_000)}`,
+    `${pathPart}%zz${q}`,
+    `${pathPart}%${q}`,
+    `${pathPart}?q=%00&q=tea&q[$ne]=1&__proto__[x]=1`,
+    `${pathPart.replace(/\//g, '//')}${q}`,
+    `${pathPart};jsessionid=1${q}`,
+    `${pathPart.toUpperCase()}${q}`,
+    `${pathPart}/..%2f..%2f${q}`,
+  ];
+}
 
-describe('the web app', () => {
-  function fakeBuild(): string {
-    const dir = track(tempDir('zafrel-build-'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>start page</title>');
-    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"ZafrelCards"}');
-    writeFileSync(path.join(dir, 'main-AB12CD34.js'), 'console.log(1);');
-    mkdirSync(path.join(dir, 'assets', 'i18n'), { recursive: true });
-    writeFileSync(path.join(dir, 'assets', 'i18n', 'en.json'), '{}');
-    return dir;
-  }
+const ODD_METHODS: Method[] = ['PATCH', 'OPTIONS', 'TRACE', 'PROPFIND', 'SEARCH', 'HEAD', 'DELETE', 'PUT'];
 
-  it.each<[string, RegExp, string, Record<string, string>?]>([
-    ['/', /^text\/html/, 'no-cache'],
-    ['/sw.js', /javascript/, 'no-cache', { 'service-worker-allowed': '/' }],
-    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
-    ['/main-AB12CD34.js', /javascript/, 'public, max-age=31536000, immutable'],
-    ['/assets/i18n/en.json', /^application\/json/, 'no-cache'],
-  ])('serves %s with its type and caching', async (url, type, cache, extra = {}) => {
-    const { app, dataDir } = await startApp({ APP_DIR: fakeBuild() });
-    track(dataDir);
-    const response = await app.inject({ url });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(type);
-    expect(response.headers['cache-control']).toBe(cache);
-    expect(response.headers).toMatchObject(extra);
-    await app.close();
-  });
+describe('malformed requests', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const lines: string[] = [];
+  let session: SessionHeaders;
+  let other: SessionHeaders;
 
-  it('answers page addresses with the start page, but not missing files or API paths', async () => {
-    const { app, dataDir } = await startApp({ APP_DIR: fakeBuild() });
-    track(dataDir);
-    for (const url of ['/profile', '/search/term?link=x', '/decks/12']) {
-      const response = await app.inject({ url });
-      expect(response.statusCode, url).toBe(200);
-      expect(response.body, url).toContain('start page');
-    }
-    for (const url of ['/missing-file.js', '/api/v1/nothing', '/media/cards/none.svg', '/dev', '/mp']) {
-      const response = await app.inject({ url });
-      expect(response.statusCode, url).toBe(404);
-      expect(response.body, url).not.toContain('start page');
-    }
-    await app.close();
-  });
-
-  it('tells how to make a build when there is none', async () => {
-    const { app, dataDir } = await startApp();
-    track(dataDir);
-    const response = await app.inject({ url: '/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('npm run build');
-    await app.close();
-  });
-});
-
-describe('media', () => {
-  it.each([
-    ['/media/cards/washing-hands-1.svg', 'image/svg+xml'],
-    ['/media/cards/haircut-1.png', 'image/png'],
-    ['/media/brands/banking.svg', 'image/svg+xml'],
-    ['/media/audio/washing-hands-1.mp3', 'audio/mpeg'],
-  ])('serves %s as %s with caching headers', async (url, type) => {
-    const { app, dataDir } = await startApp();
-    track(dataDir);
-    const response = await app.inject({ url });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toContain(type);
-    expect(response.headers['cache-control']).toBe('public, max-age=86400');
-    expect(response.headers['etag'] ?? response.headers['last-modified']).toBeDefined();
-    await app.close();
-  });
-
-  it('answers byte ranges of clips, as audio players ask', async () => {
-    const { app, dataDir } = await startApp();
-    track(dataDir);
-    const whole = await app.inject({ url: '/media/audio/washing-hands-1.mp3' });
-    const part = await app.inject({
-      url: '/media/audio/washing-hands-1.mp3',
-      headers: { range: 'bytes=100-199' },
-    });
-    expect(part.statusCode).toBe(206);
-    expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.rawPayload.length}`);
-    expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true);
-    await app.close();
-  });
-
-  it.each(['/media/../package.json', '/media/%2e%2e/package.json', '/media/..%2fsrc%2fapp.ts'])(
-    'keeps %s inside the media folder',
-    async (url) => {
-      const { app, dataDir } = await startApp();
-      track(dataDir);
-      const response = await app.inject({ url });
-      expect([403, 404]).toContain(response.statusCode);
-      expect(response.body).not.toContain('"name"');
-      await app.close();
-    },
-  );
-});
-
-describe('the database', () => {
-  const count = (app: Awaited<ReturnType<typeof startApp>>['app'], table: string): number =>
-    (app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-  it('is created and seeded in a fresh DATA_DIR, and kept as it is across restarts', async () => {
-    const dataDir = track(tempDir());
-    const first = await startApp({ DATA_DIR: dataDir });
-    expect(first.app.databaseFile).toBe(path.join(dataDir, DATABASE_FILE));
-    expect(first.app.db.pragma('user_version', { simple: true })).toBe(migrations.at(-1)?.version);
-    const seeded = {
-      categories: count(first.app, 'categories'),
-      decks: count(first.app, 'decks'),
-      cards: count(first.app, 'cards'),
-    };
-    expect(seeded.decks).toBeGreaterThanOrEqual(24);
-
-    const registration = await api(first.app, 'POST', 'auth', undefined, {
-      name: 'Kim Lee',
-      email: 'kim@example.com',
-      password: 'kimkim1',
-      password_confirmation: 'kimkim1',
+  beforeAll(async () => {
+    ({ app, dataDir } = await startApp({}, { log: (line) => lines.push(line) }));
+    const registered = await api(app, 'POST', 'auth', undefined, {
+      name: 'Probe',
+      email: 'probe@example.com',
+      password: 'probe-pass',
+      password_confirmation: 'probe-pass',
       role: 'individual',
       newsletter: false,
     });
-    expect(registration.statusCode).toBe(200);
-    const session = await signIn(first.app, 'kim@example.com', 'kimkim1');
-    await api(first.app, 'POST', 'decks/1/ratings', session, { rating: 5 });
-    await first.app.close();
-
-    const second = await startApp({ DATA_DIR: dataDir });
-    expect({
-      categories: count(second.app, 'categories'),
-      decks: count(second.app, 'decks'),
-      cards: count(second.app, 'cards'),
-    }).toEqual(seeded);
-    expect(count(second.app, 'ratings')).toBe(1);
-    expect((await api(second.app, 'GET', 'categories', session)).statusCode).toBe(200);
-    await expect(signIn(second.app, 'kim@example.com', 'kimkim1')).resolves.toBeDefined();
-    await second.app.close();
+    expect(registered.statusCode).toBe(200);
+    session = await signIn(app, 'probe@example.com', 'probe-pass');
+    other = await signIn(app);
   });
 
-  it('brings an older database up to date and keeps its accounts', async () => {
-    const dataDir = track(tempDir());
-    const old = new Sqlite(path.join(dataDir, DATABASE_FILE));
-    migrate(old, migrations.slice(0, 1));
-    old
-      .prepare(
-        "INSERT INTO users (email, name, role, newsletter, password_hash, created_at) VALUES (?, 'Old', 'caregiver', 1, 'x', '2020-01-01')",
-      )
-      .run('old@example.com');
-    old.close();
-
-    const { app } = await startApp({ DATA_DIR: dataDir });
-    expect(app.db.pragma('user_version', { simple: true })).toBe(migrations.at(-1)?.version);
-    expect(count(app, 'decks')).toBeGreaterThanOrEqual(24);
-    expect(app.db.prepare('SELECT name FROM users WHERE email = ?').get('old@example.com')).toEqual({
-      name: 'Old',
-    });
+  afterAll(async () => {
     await app.close();
+    removeDir(dataDir);
   });
 
-  it('runs a new migration once, on the next start only', () => {
-    const db = new Sqlite(':memory:');
-    const next = {
-      version: migrations.length + 1,
-      name: 'test column',
-      sql: 'ALTER TABLE decks ADD COLUMN extra TEXT',
-    };
-    expect(migrate(db)).toBe(migrations.length);
-    expect(migrate(db, [...migrations, next])).toBe(next.version);
-    expect(() => migrate(db, [...migrations, next])).not.toThrow();
-    expect(
-      db.prepare("SELECT count(*) AS n FROM pragma_table_info('decks') WHERE name = 'extra'").get(),
-    ).toEqual({ n: 1 });
-    db.close();
+  function attemptsFor(method: Method, url: string): Attempt[] {
+    const attempts: Attempt[] = [];
+    for (const [what, type, payload] of BODIES) {
+      attempts.push({
+        what: `${method} ${url} with ${what}`,
+        request: { method, url, payload, headers: { ...session, ...(type ? { 'content-type': type } : {}) } },
+      });
+    }
+    for (const [what, headers] of headerCases(session, other)) {
+      attempts.push({
+        what: `${method} ${url} with ${what}`,
+        request: { method, url, headers: { 'content-type': json, ...headers }, payload: '{}' },
+      });
+    }
+    for (const odd of pathCases(url)) {
+      attempts.push({
+        what: `${method} ${odd.slice(0, 80)}`,
+        request: { method, url: odd, headers: { ...session } },
+      });
+    }
+    for (const odd of ODD_METHODS.filter((name) => name !== method)) {
+      attempts.push({ what: `${odd} ${url}`, request: { method: odd, url, headers: { ...session } } });
+    }
+    return attempts;
+  }
+
+  it('answers every one without a server error, and the server still works after', async () => {
+    const failures: string[] = [];
+    let tried = 0;
+    for (const [method, url] of ROUTES) {
+      for (const { what, request } of attemptsFor(method, url)) {
+        // Signing out would end the probe's session for the attempts that follow.
+        const headers =
+          url.endsWith('sign_out') && request.headers?.['uid'] === session.uid
+            ? { ...request.headers, ...(await signIn(app)) }
+            : request.headers;
+        tried += 1;
+        let response: LightMyRequestResponse;
+        try {
+          response = await app.inject({ ...request, headers, remoteAddress: '203.0.113.9' });
+        } catch (error) {
+          failures.push(`${what}: threw ${String(error)}`);
+          continue;
+        }
+        if (response.statusCode >= 500)
+          failures.push(`${what}: ${response.statusCode} ${response.body.slice(0, 200)}`);
+      }
+    }
+    console.info(`malformed requests: ${tried} tried, ${failures.length} failed`);
+    expect(failures).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Error on'))).toEqual([]);
+    expect(tried).toBeGreaterThan(1000);
+    expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+  });
+});
+
+describe('traversal', () => {
+  const MARKER = 'OUTSIDE-THE-SERVED-FOLDERS';
+  let app: FastifyInstance;
+  let sandbox: string;
+
+  beforeAll(async () => {
+    // sandbox/{secret.txt, media/, app/}, with links inside the served folders that lead out.
+    sandbox = tempDir('zafrel-traversal-');
+    writeFileSync(path.join(sandbox, 'secret.txt'), MARKER);
+    writeFileSync(path.join(sandbox, 'secret.svg'), `<svg>${MARKER}</svg>`);
+    for (const folder of ['media', 'app']) {
+      mkdirSync(path.join(sandbox, folder, 'cards'), { recursive: true });
+      symlinkSync(path.join(sandbox, 'secret.svg'), path.join(sandbox, folder, 'link-out.svg'));
+      symlinkSync(path.join(sandbox, 'secret.txt'), path.join(sandbox, folder, 'cards', 'link-out.txt'));
+      symlinkSync(sandbox, path.join(sandbox, folder, 'folder-out'));
+    }
+    writeFileSync(path.join(sandbox, 'media', 'cards', 'inside.svg'), '<svg/>');
+    writeFileSync(path.join(sandbox, 'app', 'index.html'), '<!doctype html><title>start page</title>');
+    ({ app } = await startApp(
+      { DATA_DIR: path.join(sandbox, 'data'), APP_DIR: path.join(sandbox, 'app') },
+      { mediaRoot: path.join(sandbox, 'media') },
+    ));
   });
 
-  it('signs the demo account in with the DEMO_PASSWORD setting, also after it changes', async () => {
-    const dataDir = track(tempDir());
-    const first = await startApp({ DATA_DIR: dataDir, DEMO_PASSWORD: 'first-pass' });
-    await expect(signIn(first.app, DEMO_EMAIL, 'first-pass')).resolves.toBeDefined();
-    await expect(signIn(first.app)).rejects.toThrow(/401/);
-    await first.app.close();
+  afterAll(async () => {
+    await app.close();
+    removeDir(sandbox);
+  });
 
-    const second = await startApp({ DATA_DIR: dataDir, DEMO_PASSWORD: 'second-pass' });
-    await expect(signIn(second.app, DEMO_EMAIL, 'second-pass')).resolves.toBeDefined();
-    await expect(signIn(second.app, DEMO_EMAIL, 'first-pass')).rejects.toThrow(/401/);
-    await second.app.close();
+  const UP = [
+    '../',
+    '..%2f',
+    '..%2F',
+    '%2e%2e/',
+    '%2e%2e%2f',
+    '%2E%2E%2F',
+    '.%2e/',
+    '%2e./',
+    '..%5c',
+    '..\\',
+    '%252e%252e%252f',
+    '..%252f',
+    '..%c0%af',
+    '..%c1%9c',
+    '..%ef%bc%8f',
+    '....//',
+    '..;/',
+    '..%00/',
+    '%u002e%u002e/',
+    '.../',
+    './../',
+    '..//',
+    '%2e%2e%5c',
+    '..%255c',
+  ];
+  const TARGETS = ['secret.txt', 'secret.svg', 'etc/passwd', 'etc/hostname', 'proc/self/environ'];
+  const PREFIXES = ['/media/', '/media/cards/', '/', '/cards/', '/assets/', '/api/v1/../media/'];
+
+  function attacks(): string[] {
+    const urls = new Set<string>();
+    for (const prefix of PREFIXES) {
+      for (const up of UP) {
+        for (let depth = 1; depth <= 8; depth += 1) {
+          for (const target of TARGETS) urls.add(`${prefix}${up.repeat(depth)}${target}`);
+        }
+      }
+      for (const target of TARGETS) {
+        for (const absolute of [
+          `/${target}`,
+          `%2f${target}`,
+          `file:///${target}`,
+          `%2F%2F${target}`,
+          `C:%5c${target}`,
+        ]) {
+          urls.add(`${prefix}${absolute}`);
+        }
+      }
+      for (const link of [
+        'link-out.svg',
+        'cards/link-out.txt',
+        'folder-out/secret.txt',
+        'folder-out/secret.svg',
+      ]) {
+        urls.add(`${prefix}${link}`);
+        urls.add(`${prefix}${encodeURIComponent(link)}`);
+      }
+    }
+    return [...urls];
+  }
+
+  it('serves nothing from outside the media and app folders, whatever the address', async () => {
+    const urls = attacks();
+    const leaks: string[] = [];
+    for (const url of urls) {
+      const response = await app.inject({ url });
+      const body = response.body;
+      if (
+        response.statusCode >= 500 ||
+        body.includes(MARKER) ||
+        /root:.*:0:0:/.test(body) ||
+        body.includes('PATH=')
+      ) {
+        leaks.push(`${url}: ${response.statusCode}`);
+      }
+    }
+    console.info(`traversal: ${urls.length} tried, ${leaks.length} failed`);
+    expect(leaks).toEqual([]);
+    expect(urls.length).toBeGreaterThan(1000);
+  });
+
+  it('still serves what lies inside, links within the folder included', async () => {
+    expect((await app.inject({ url: '/media/cards/inside.svg' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/media/folder-out/media/cards/inside.svg' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/' })).body).toContain('start page');
   });
 });

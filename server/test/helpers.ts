@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_EMAIL, loadConfig } from '../src/config';
 
@@ -19,6 +20,18 @@ export function tempDir(prefix = 'zafrel-test-'): string {
 
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** Returns a function that marks a folder for removal after the running test. */
+export function tempDirs(): (dir: string) => string {
+  const dirs: string[] = [];
+  afterEach(() => {
+    dirs.splice(0).forEach(removeDir);
+  });
+  return (dir) => {
+    dirs.push(dir);
+    return dir;
+  };
 }
 
 /** An app on a fresh data directory (or the given one) with no app build, as a new checkout has. */
@@ -68,4 +81,27 @@ export function api(
 
 export function fullMessages(response: LightMyRequestResponse): string[] {
   return (response.json() as { errors: { full_messages: string[] } }).errors.full_messages;
+}
+
+/** The catalogue's JSON as the app reads it. */
+export interface CategoryJson {
+  id: number;
+  title: string;
+  image_url: string;
+  parent?: CategoryJson | null;
+  children?: CategoryJson[];
+  decks?: DeckJson[];
+}
+
+export interface DeckJson {
+  id: number;
+  title: string;
+  description: string | null;
+  preview_image_url: string;
+  brand_name: string | null;
+  corporate_customer: number;
+  number_of_cards: number;
+  cards: { id: number; image_url: string; audio_file_url: string | null; description: string }[];
+  categories: CategoryJson[];
+  references: DeckJson[];
 }

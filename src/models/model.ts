@@ -1,10 +1,14 @@
 /** A JSON object as the server sends it. */
 export type JsonObject = Record<string, unknown>;
 
+/** Members that would reach into the record's prototype instead of becoming a field of its own. */
+const PROTOTYPE_MEMBERS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /**
  * Base of every record built from server JSON. A record keeps every member it is given under the
  * member's own name, so that fields the app does not read travel along into the stores and back
- * to the server.
+ * to the server. Only what would change the record's behaviour is left out: the prototype members,
+ * and members named like one of its methods (a "hasAudio" of the server must not replace `hasAudio()`).
  */
 export class Model {
   [member: string]: unknown;
@@ -14,7 +18,7 @@ export class Model {
       return this;
     }
     for (const [name, value] of Object.entries(json)) {
-      if (!exclude.includes(name)) {
+      if (!exclude.includes(name) && !PROTOTYPE_MEMBERS.has(name) && typeof this[name] !== 'function') {
         this[name] = value;
       }
     }

@@ -102,3 +102,47 @@ describe('Records from server JSON', () => {
     expect(user['provider']).toBe('email');
   });
 });
+
+describe('Records from hostile JSON', () => {
+  // As JSON.parse gives them: "__proto__" becomes an own member, not the prototype.
+  const hostile = (members: string) => JSON.parse(`{"id": 9, "title": "Tea - Green", ${members}}`);
+
+  it.each([
+    ['__proto__', '"__proto__": {"polluted": true, "fromJSON": null}'],
+    ['constructor', '"constructor": {"prototype": {"polluted": true}}'],
+    ['prototype', '"prototype": {"polluted": true}'],
+    ['a method of the record', '"totalItemsToDownload": 5, "splitTitle": "x"'],
+    ['a method of every object', '"toString": "x", "hasOwnProperty": 1, "valueOf": null'],
+    ["the record's own fromJSON", '"fromJSON": "x"'],
+  ])('ignores %s and keeps the record whole', (_case, members) => {
+    const deck = new Deck().fromJSON(
+      hostile(`${members}, "cards": [{"id": 1, "image_url": "a", "hasAudio": true}]`),
+    );
+    expect(deck).toBeInstanceOf(Deck);
+    expect(Object.getPrototypeOf(deck)).toBe(Deck.prototype);
+    expect(deck.title_heading).toBe('Tea');
+    expect(deck.totalItemsToDownload()).toBe(1);
+    expect(deck.cards[0].hasAudio()).toBe(false);
+    expect(String(deck)).toBe('[object Object]');
+    expect(deck.fromJSON({ id: 10 }).id).toBe(10);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(deck, 'prototype')).toBe(false);
+  });
+
+  it('keeps hostile members out of nested records and users too', () => {
+    const category = new Category().fromJSON(
+      JSON.parse(
+        '{"id": 1, "parent": {"id": 2, "__proto__": {"x": 1}}, "children": [{"id": 3, "constructor": 1}]}',
+      ),
+    );
+    expect(category.parent).toBeInstanceOf(Category);
+    expect(category.children[0]).toBeInstanceOf(Category);
+    expect(category.children[0].fromJSON({ id: 4 }).id).toBe(4);
+    const user = new User().fromJSON(
+      JSON.parse('{"id": 3, "__proto__": {"name": "Mallory"}, "name": "Sam"}'),
+    );
+    expect(user).toBeInstanceOf(User);
+    expect(user.name).toBe('Sam');
+    expect(JSON.parse(JSON.stringify(user))).toEqual({ id: 3, name: 'Sam' });
+  });
+});

@@ -3,6 +3,11 @@ import type { Role } from '../db/accounts';
 // One sentence per broken rule, in the order the registration form asks for the fields.
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Addresses end up in mails and in markup; these never belong in a plain address.
+const UNSAFE_IN_EMAIL = /[\s<>"'\p{Cc}]/u;
+const CONTROL = /\p{Cc}/u;
+// A letter, digit, punctuation mark or symbol: a name of blanks and invisible characters is no name.
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 const ROLES: readonly Role[] = ['individual', 'caregiver'];
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
@@ -10,6 +15,9 @@ const MAX_NAME = 100;
 
 export function emailMessages(email: unknown): string[] {
   if (typeof email !== 'string' || !email.trim()) return ["Email can't be blank"];
+  if (UNSAFE_IN_EMAIL.test(email.trim())) {
+    return ['Email must not contain blanks, quotes, angle brackets or control characters'];
+  }
   return EMAIL.test(email.trim()) && email.trim().length <= 254 ? [] : ['Email is not an email'];
 }
 
@@ -25,7 +33,8 @@ export function newPasswordMessages(password: unknown, confirmation: unknown): s
 }
 
 export function nameMessages(name: unknown): string[] {
-  if (typeof name !== 'string' || !name.trim()) return ["Name can't be blank"];
+  if (typeof name !== 'string' || !VISIBLE.test(name)) return ["Name can't be blank"];
+  if (CONTROL.test(name)) return ['Name must not contain control characters'];
   return name.trim().length > MAX_NAME ? [`Name is too long (maximum is ${MAX_NAME} characters)`] : [];
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normaliseEmail, type Accounts, type UserRow } from '../db/accounts';
-import { headerValue, refuse, NOT_SIGNED_IN } from '../routes/http';
+import { NOT_SIGNED_IN, refuse } from '../http/replies';
+import { headerValue } from '../http/requests';
 import { hashToken, sameHash } from './tokens';
 
 export interface Session {
@@ -45,4 +46,12 @@ export function requireSession(accounts: Accounts, now: () => Date) {
 export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error('Route is missing its session check');
   return request.session;
+}
+
+/**
+ * An `onSend` hook for answers made for one signed-in user: a shared cache must never hand them, or
+ * media addresses drawn from a forged Host, to someone else.
+ */
+export async function privateAnswers(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'private, no-cache');
 }

@@ -26,6 +26,9 @@ export interface NewUser {
   passwordHash: string;
 }
 
+/** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
+export const SESSIONS_PER_USER = 10;
+
 export function createAccounts(db: Database) {
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const insertUser = db.prepare<[string, string, string, number, string, string]>(
@@ -48,8 +51,10 @@ export function createAccounts(db: Database) {
   const deleteOtherSessions = db.prepare<[number, number]>(
     'DELETE FROM sessions WHERE user_id = ? AND id <> ?',
   );
-  const deleteExpiredSessions = db.prepare<[number, number]>(
-    'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?',
+  const deleteExpiredSessions = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const deleteOlderSessions = db.prepare<{ user: number; kept: number }>(
+    `DELETE FROM sessions WHERE user_id = :user AND id NOT IN
+       (SELECT id FROM sessions WHERE user_id = :user ORDER BY id DESC LIMIT :kept)`,
   );
 
   return {
@@ -75,9 +80,16 @@ export function createAccounts(db: Database) {
     setPasswordHash(id: number, passwordHash: string): void {
       updatePassword.run(passwordHash, id);
     },
+    /** A new session ends the user's oldest ones past `SESSIONS_PER_USER`: sign-ins must not pile up. */
     startSession(userId: number, client: string, tokenHash: string, expiresAt: number, now: Date): void {
-      deleteExpiredSessions.run(userId, Math.floor(now.getTime() / 1000));
-      insertSession.run(userId, client, tokenHash, expiresAt, now.toISOString());
+      db.transaction(() => {
+        insertSession.run(userId, client, tokenHash, expiresAt, now.toISOString());
+        deleteOlderSessions.run({ user: userId, kept: SESSIONS_PER_USER });
+      })();
+    },
+    /** Removes every session whose expiry has passed; returns how many. */
+    pruneExpiredSessions(now: Date): number {
+      return deleteExpiredSessions.run(Math.floor(now.getTime() / 1000)).changes;
     },
     findSession(client: string): SessionUserRow | undefined {
       return sessionByClient.get(client);

@@ -9,52 +9,20 @@ import {
   roleMessages,
 } from '../auth/rules';
 import { requireSession, sessionOf } from '../auth/session';
+import { registerThrottling, throttle } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import type { UserRow } from '../db/accounts';
 import type { AppContext } from '../context';
-import { refuse, refuseData } from './http';
+import { refuse, refuseData } from '../http/replies';
+import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
+import { objectBody } from '../schemas/common';
+import { userJson } from '../views/user';
 
 type Body = Record<string, unknown>;
 
 const WRONG_CREDENTIALS = 'Invalid e-mail address or password. Please try again.';
 const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
 const EMAIL_TAKEN = 'Email has already been taken';
-
-export function userJson(user: UserRow) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    role: user.role,
-    newsletter: user.newsletter === 1,
-    provider: 'email',
-    uid: user.email,
-    created_at: user.created_at,
-  };
-}
-
-const userSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    role: { type: 'string' },
-    newsletter: { type: 'boolean' },
-    provider: { type: 'string' },
-    uid: { type: 'string' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-// Bodies are checked in the handlers, not by the schema, so that every broken rule gets its own sentence.
-const objectBody = { type: 'object' } as const;
-const userAnswer = {
-  200: { type: 'object', properties: { status: { type: 'string' }, data: userSchema } },
-} as const;
-const successAnswer = {
-  200: { type: 'object', properties: { success: { type: 'boolean' }, message: { type: 'string' } } },
-} as const;
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -63,6 +31,9 @@ function isUniqueViolation(error: unknown): boolean {
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { accounts, config, now, outbox } = context;
   const signedIn = requireSession(accounts, now);
+  await registerThrottling(app);
+  const signInThrottle = throttle(app);
+  const resetThrottle = throttle(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -71,17 +42,16 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
   app.post<{ Body: Body }>(
     '/auth/sign_in',
     {
-      schema: {
-        body: objectBody,
-        response: { 200: { type: 'object', properties: { data: userSchema } } },
-      },
+      schema: { body: objectBody, response: signInAnswer },
     },
     async (request, reply) => {
+      if (await signInThrottle.refused(request, reply)) return reply;
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
       const user = typeof email === 'string' && email ? accounts.findUserByEmail(email) : undefined;
       const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
       if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
+      await signInThrottle.forgive(request);
 
       const token = newToken();
       const client = newClientId();
@@ -178,6 +148,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/password',
     { schema: { body: objectBody, response: successAnswer } },
     async (request, reply) => {
+      // Every request counts, found or not: each one may send a mail or test an address.
+      if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
       const user = typeof email === 'string' && email.trim() ? accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });

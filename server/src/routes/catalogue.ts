@@ -1,48 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import {
-  categoryJson,
-  categorySchema,
-  categoryWithParents,
-  deckSummaryJson,
-  deckSummarySchema,
-} from './catalogue-json';
-import { NOT_FOUND, idParams, originOf, refuse } from './http';
+import { NOT_FOUND, refuse } from '../http/replies';
+import { publicOrigin } from '../http/requests';
+import { categoryDetailsAnswer, categoryListAnswer } from '../schemas/catalogue';
+import { idParams } from '../schemas/common';
+import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
 /** Expects to be registered behind the session check. */
-export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue }) => {
-  app.get(
-    '/categories',
-    { schema: { response: { 200: { type: 'array', items: categorySchema } } } },
-    async (request) => {
-      const origin = originOf(request);
-      return catalogue.topCategories().map((row) => categoryJson(row, origin));
-    },
-  );
+export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config }) => {
+  app.get('/categories', { schema: { response: categoryListAnswer } }, async (request) => {
+    const origin = publicOrigin(request, config.publicUrl);
+    return catalogue.topCategories().map((row) => categoryJson(row, origin));
+  });
 
   app.get<{ Params: { id: string } }>(
     '/categories/:id',
-    {
-      schema: {
-        params: idParams,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              ...categorySchema.properties,
-              parent: { anyOf: [{ type: 'null' }, { $ref: 'categoryWithParent#' }] },
-              children: { type: 'array', items: categorySchema },
-              decks: { type: 'array', items: deckSummarySchema },
-            },
-          },
-        },
-      },
-    },
+    { schema: { params: idParams, response: categoryDetailsAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
       const row = catalogue.category(id);
       if (!row) return refuse(reply, 404, NOT_FOUND);
-      const origin = originOf(request);
+      const origin = publicOrigin(request, config.publicUrl);
       return {
         ...categoryWithParents(row, catalogue, origin),
         children: catalogue.children(id).map((child) => categoryJson(child, origin)),

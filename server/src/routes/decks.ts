@@ -1,57 +1,45 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
-import {
-  cardJson,
-  cardSchema,
-  categoryWithParents,
-  deckSummaryJson,
-  deckSummarySchema,
-} from './catalogue-json';
-import { NOT_FOUND, idParams, originOf, refuse, refuseData } from './http';
+import { NOT_FOUND, refuse, refuseData } from '../http/replies';
+import { publicOrigin } from '../http/requests';
+import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
+import { idParams, objectBody } from '../schemas/common';
+import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
 const RATINGS = [1, 3, 5];
+// SQLite would end the pattern at a NUL and find everything; no one types control characters to search.
+const CONTROL = /\p{Cc}/u;
+// Far beyond any phrase worth searching for, and far below SQLite's limit on LIKE patterns.
+export const MAX_SEARCH = 200;
 
 /** Expects to be registered behind the session check. */
-export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, now }) => {
+export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config, now }) => {
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { q: { type: 'string' } } },
-        response: { 200: { type: 'array', items: deckSummarySchema } },
-      },
-    },
-    async (request) => {
-      const origin = originOf(request);
-      return catalogue.search(request.query.q ?? '').map((deck) => deckSummaryJson(deck, origin));
+    { schema: { querystring: searchQuery, response: deckListAnswer } },
+    async (request, reply) => {
+      const term = request.query.q ?? '';
+      if (CONTROL.test(term)) {
+        return refuseData(reply, ['The search term must not contain control characters']);
+      }
+      if ([...term].length > MAX_SEARCH) {
+        return refuseData(reply, [`The search term is too long (maximum is ${MAX_SEARCH} characters)`]);
+      }
+      const origin = publicOrigin(request, config.publicUrl);
+      return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id',
-    {
-      schema: {
-        params: idParams,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              ...deckSummarySchema.properties,
-              cards: { type: 'array', items: cardSchema },
-              categories: { type: 'array', items: { $ref: 'categoryWithParent#' } },
-              references: { type: 'array', items: deckSummarySchema },
-            },
-          },
-        },
-      },
-    },
+    { schema: { params: idParams, response: deckAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
       const deck = catalogue.deck(id);
       if (!deck) return refuse(reply, 404, NOT_FOUND);
-      const origin = originOf(request);
+      const origin = publicOrigin(request, config.publicUrl);
       return {
         ...deckSummaryJson(deck, origin),
         cards: catalogue.cards(id).map((card) => cardJson(card, origin)),
@@ -63,18 +51,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
 
   app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
     '/decks/:id/ratings',
-    {
-      schema: {
-        params: idParams,
-        body: { type: 'object' },
-        response: {
-          201: {
-            type: 'object',
-            properties: { deck_id: { type: 'integer' }, rating: { type: 'integer' } },
-          },
-        },
-      },
-    },
+    { schema: { params: idParams, body: objectBody, response: ratingAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
       if (!catalogue.deck(id)) return refuse(reply, 404, NOT_FOUND);

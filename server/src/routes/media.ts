@@ -1,5 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { insideRealFolder } from '../http/folders';
+import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 
 /**
  * Seed pictures and clips. Their names never change, so a day of caching spares the app's lists the
@@ -12,11 +14,13 @@ export const mediaRoutes: FastifyPluginAsync<{ root: string }> = async (app, { r
     decorateReply: false,
     index: false,
     cacheControl: false,
+    allowedPath: insideRealFolder(root),
     setHeaders(reply) {
       reply.header('cache-control', 'public, max-age=86400');
-      reply.header('x-content-type-options', 'nosniff');
       // An SVG opened on its own must not run anything.
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      reply.header('content-security-policy', STANDALONE_FILE_POLICY);
+      // The native apps show these pictures from their own origin.
+      reply.header('cross-origin-resource-policy', 'cross-origin');
     },
   });
 };

@@ -1,11 +1,15 @@
 import type { CardRow, Catalogue, CategoryRow, DeckRow } from '../db/catalogue';
-import { mediaUrl } from './http';
 
+/** Catalogue rows as the app reads them; `origin` is where the media addresses point. */
 export interface CategoryJson {
   id: number;
   title: string;
   image_url: string;
   parent?: CategoryJson | null;
+}
+
+export function mediaUrl(origin: string, file: string): string {
+  return `${origin}/media/${file}`;
 }
 
 export function categoryJson(row: CategoryRow, origin: string): CategoryJson {
@@ -46,43 +50,3 @@ export function cardJson(row: CardRow, origin: string) {
     description: row.description,
   };
 }
-
-const nullableText = { type: ['string', 'null'] } as const;
-
-export const categorySchema = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, title: { type: 'string' }, image_url: { type: 'string' } },
-} as const;
-
-/** Registered once with the app (`addSchema`) so that parents can nest through `$ref`. */
-export const categoryWithParentSchema = {
-  $id: 'categoryWithParent',
-  type: 'object',
-  properties: {
-    ...categorySchema.properties,
-    parent: { anyOf: [{ type: 'null' }, { $ref: 'categoryWithParent#' }] },
-  },
-} as const;
-
-export const deckSummarySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    description: nullableText,
-    preview_image_url: { type: 'string' },
-    brand_name: nullableText,
-    corporate_customer: { type: 'integer' },
-    number_of_cards: { type: 'integer' },
-  },
-} as const;
-
-export const cardSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    image_url: { type: 'string' },
-    audio_file_url: nullableText,
-    description: { type: 'string' },
-  },
-} as const;

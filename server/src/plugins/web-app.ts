@@ -1,11 +1,17 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { insideRealFolder } from '../http/folders';
+import { NOT_FOUND, refuse } from '../http/replies';
 
 // Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const SERVICE_WORKERS = new Set(['sw.js', 'ngsw-worker.js']);
+const RESERVED_PATHS = /^\/(?:api|media|dev|mp)(?:\/|$)/;
+// The last segment of a page address of the app has no file extension.
+const FILE_LIKE = /\/[^/]*\.[^/]*$/;
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en">
@@ -18,11 +24,6 @@ and serves), then reload this page. The API answers under <code>/api/v1/</code> 
 </html>
 `;
 
-export interface WebApp {
-  /** Answers a page address of the app (one that is no file) with its start page. */
-  sendStartPage(reply: FastifyReply): FastifyReply;
-}
-
 function setHeaders(reply: FastifyReply, file: string): void {
   const name = path.basename(file);
   // Everything without a hash in its name (start page, service worker, manifest, string tables)
@@ -32,18 +33,38 @@ function setHeaders(reply: FastifyReply, file: string): void {
   if (SERVICE_WORKERS.has(name)) reply.header('service-worker-allowed', '/');
 }
 
-/** Serves the app's build from `appDir` at `/`; without a build, a page that says how to make one. */
-export async function registerWebApp(app: FastifyInstance, appDir: string): Promise<WebApp> {
-  const startPage = path.join(appDir, 'index.html');
-  const built = existsSync(startPage);
-  if (built) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders });
-  }
-  return {
-    sendStartPage(reply) {
+/**
+ * Serves the app's build from `appDir` at `/`, and answers every page address of the app (a GET that is
+ * neither a file nor a reserved path) with its start page; without a build, with a page that says how to
+ * make one. Everything else that matched no route is a JSON 404.
+ */
+export const webApp = fp<{ appDir: string }>(
+  async (app, { appDir }) => {
+    const startPage = path.join(appDir, 'index.html');
+    const built = existsSync(startPage);
+    if (built) {
+      await app.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        cacheControl: false,
+        allowedPath: insideRealFolder(appDir),
+        setHeaders,
+      });
+    }
+    const sendStartPage = (reply: FastifyReply): FastifyReply => {
       // Checked on each call: a build removed while the server runs must not send it looking in circles.
       if (built && existsSync(startPage)) return reply.sendFile('index.html');
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NO_BUILD_PAGE);
-    },
-  };
-}
+    };
+
+    app.setNotFoundHandler((request, reply) => {
+      const address = request.url.split('?', 1)[0] as string;
+      const isPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !RESERVED_PATHS.test(address) &&
+        !FILE_LIKE.test(address);
+      return isPage ? sendStartPage(reply) : refuse(reply, 404, NOT_FOUND);
+    });
+  },
+  { name: 'web-app' },
+);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../src/config';
+import { DEMO_EMAIL } from '../../src/config';
 import {
   DEMO_PASSWORD,
   api,
@@ -10,7 +10,7 @@ import {
   signIn,
   startApp,
   type SessionHeaders,
-} from './helpers';
+} from '../helpers';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -138,6 +138,11 @@ describe('registration', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a blank address', { email: ' ' }, ["Email can't be blank"]],
     ['a malformed address', { email: 'robin.example.com' }, ['Email is not an email']],
+    [
+      'an address in angle brackets',
+      { email: '<new@example.com>' },
+      ['Email must not contain blanks, quotes, angle brackets or control characters'],
+    ],
     ['an address already taken', { email: 'DEMO@example.com' }, ['Email has already been taken']],
     [
       'a password of 5 characters',
@@ -150,6 +155,8 @@ describe('registration', () => {
       ["Password confirmation doesn't match Password"],
     ],
     ['a name of blanks', { name: '   ' }, ["Name can't be blank"]],
+    ['a name of invisible characters', { name: '\u200b\u2060' }, ["Name can't be blank"]],
+    ['a name with a NUL', { name: 'New\u0000Name' }, ['Name must not contain control characters']],
     ['an unknown role', { role: 'admin' }, ['Role is not included in the list']],
     ['a newsletter that is text', { newsletter: 'true' }, ['Newsletter must be true or false']],
     [
@@ -229,6 +236,7 @@ describe('account changes', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an empty name', { name: '' }, ["Name can't be blank"]],
+    ['a name with a line break', { name: 'Kept\nName' }, ['Name must not contain control characters']],
     ['an unknown role', { role: 'owner' }, ['Role is not included in the list']],
     ['a newsletter that is a number', { newsletter: 1 }, ['Newsletter must be true or false']],
   ])('refuses details with %s with 422 and writes nothing', async (_case, change, messages) => {

@@ -2,34 +2,20 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaDir } from '../src/config';
-import { api, fullMessages, removeDir, signIn, startApp, type SessionHeaders } from './helpers';
+import { mediaDir } from '../../src/config';
+import {
+  api,
+  fullMessages,
+  removeDir,
+  signIn,
+  startApp,
+  type DeckJson,
+  type SessionHeaders,
+} from '../helpers';
 
 let app: FastifyInstance;
 let dataDir: string;
 let session: SessionHeaders;
-
-interface CategoryJson {
-  id: number;
-  title: string;
-  image_url: string;
-  parent?: CategoryJson | null;
-  children?: CategoryJson[];
-  decks?: DeckJson[];
-}
-
-interface DeckJson {
-  id: number;
-  title: string;
-  description: string | null;
-  preview_image_url: string;
-  brand_name: string | null;
-  corporate_customer: number;
-  number_of_cards: number;
-  cards: { id: number; image_url: string; audio_file_url: string | null; description: string }[];
-  categories: CategoryJson[];
-  references: DeckJson[];
-}
 
 const deckIds = (): number[] =>
   app.db
@@ -54,91 +40,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
   removeDir(dataDir);
-});
-
-describe('the session check', () => {
-  const routes: [string, string][] = [
-    ['GET', 'categories'],
-    ['GET', 'categories/1'],
-    ['GET', 'decks/1'],
-    ['POST', 'decks/1/ratings'],
-    ['GET', 'decks/search?q=tea'],
-    ['PUT', 'auth'],
-    ['DELETE', 'auth/sign_out'],
-  ];
-
-  it.each(routes)(
-    'refuses %s %s with 401 unless uid, access-token and client all match',
-    async (method, url) => {
-      const other = await signIn(app);
-      const variants: [string, Partial<SessionHeaders>][] = [
-        ['no headers', {}],
-        ['no token', { uid: session.uid, client: session.client }],
-        ['a wrong token', { ...session, 'access-token': `${session['access-token'].slice(0, -2)}xx` }],
-        ["another session's token", { ...session, 'access-token': other['access-token'] }],
-        ['an unknown client', { ...session, client: 'not-a-client' }],
-        ['another uid', { ...session, uid: 'robin@example.com' }],
-      ];
-      for (const [variant, headers] of variants) {
-        const response = await api(
-          app,
-          method as 'GET',
-          url,
-          headers as SessionHeaders,
-          method === 'GET' ? undefined : { rating: 5 },
-        );
-        expect(response.statusCode, variant).toBe(401);
-        // The same answer whatever was wrong, and nothing of the account in it.
-        expect(response.json(), variant).toEqual({ errors: ['Please sign in to continue.'] });
-      }
-      expect(app.db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
-    },
-  );
-});
-
-describe('categories', () => {
-  it('lists the top-level categories with pictures that the server serves', async () => {
-    const categories = await getJson<CategoryJson[]>('categories');
-    expect(categories.length).toBeGreaterThanOrEqual(6);
-    for (const category of categories) {
-      expect(Object.keys(category).sort()).toEqual(['id', 'image_url', 'title']);
-      const picture = await app.inject({ url: new URL(category.image_url).pathname });
-      expect(picture.statusCode, category.image_url).toBe(200);
-      expect(picture.headers['content-type']).toMatch(/^image\//);
-    }
-  });
-
-  it('gives a category with its children and decks, and a subcategory with its parent', async () => {
-    const [top] = await getJson<CategoryJson[]>('categories');
-    const details = await getJson<CategoryJson>(`categories/${top?.id}`);
-    expect(details).toMatchObject({ id: top?.id, title: top?.title, parent: null });
-    expect(details.children?.length).toBeGreaterThan(0);
-    expect(details.decks).toEqual(expect.any(Array));
-
-    const child = await getJson<CategoryJson>(`categories/${details.children?.[0]?.id}`);
-    expect(child.parent).toMatchObject({ id: top?.id, title: top?.title, image_url: top?.image_url });
-    expect(child.decks?.length).toBeGreaterThan(0);
-    expect(child.decks?.[0]).toEqual({
-      id: expect.any(Number),
-      title: expect.any(String),
-      description: expect.toBeOneOf([expect.any(String), null]),
-      preview_image_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/decks\//),
-      brand_name: expect.toBeOneOf([expect.any(String), null]),
-      corporate_customer: expect.any(Number),
-      number_of_cards: expect.any(Number),
-    });
-  });
-
-  it('has at least ten subcategories, two or more of them with a brand picture', async () => {
-    const tops = await getJson<CategoryJson[]>('categories');
-    const children = (
-      await Promise.all(tops.map((top) => getJson<CategoryJson>(`categories/${top.id}`)))
-    ).flatMap((top) => top.children ?? []);
-    expect(children.length).toBeGreaterThanOrEqual(10);
-    expect(
-      children.filter((child) => child.image_url.includes('/media/brands/')).length,
-    ).toBeGreaterThanOrEqual(2);
-  });
 });
 
 describe('decks', () => {
@@ -300,6 +201,22 @@ describe('search', () => {
     );
   });
 
+  it.each(['\u0000', 'tea\u0000', '\u0000tea', 'te\u001fa', 'tea\u007f', 'tea\u0085', 'tea\n', '\t'])(
+    'refuses the term %j, which holds a control character, with 422',
+    async (term) => {
+      const response = await api(app, 'GET', `decks/search?q=${encodeURIComponent(term)}`, session);
+      expect(response.statusCode).toBe(422);
+      expect(fullMessages(response)).toEqual(['The search term must not contain control characters']);
+    },
+  );
+
+  it('refuses a term longer than 200 characters with 422, and takes one of 200', async () => {
+    const long = await api(app, 'GET', `decks/search?q=${'é'.repeat(201)}`, session);
+    expect(long.statusCode).toBe(422);
+    expect(fullMessages(long)).toEqual(['The search term is too long (maximum is 200 characters)']);
+    expect(await search('é'.repeat(200))).toEqual([]);
+  });
+
   it.each(['', '   '])('answers [] for the empty term "%s" and without q', async (term) => {
     expect(await search(term)).toEqual([]);
     expect(await getJson('decks/search')).toEqual([]);
@@ -323,5 +240,44 @@ describe('search', () => {
     app.db.prepare("UPDATE decks SET description = 'Salt & pepper #1 + more' WHERE id = ?").run(wildcardDeck);
     const response = await api(app, 'GET', 'decks/search?q=salt%20%26%20pepper%20%231%20%2B', session);
     expect(response.json().map((deck: DeckJson) => deck.id)).toEqual([wildcardDeck]);
+  });
+});
+
+describe('answers for one user', () => {
+  it.each(['categories', 'categories/1', 'decks/1', 'decks/search?q=tea'])(
+    'keeps %s out of shared caches',
+    async (url) => {
+      const response = await api(app, 'GET', url, session);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('private, no-cache');
+    },
+  );
+
+  it('builds media addresses from PUBLIC_URL when it is set, whatever Host the request names', async () => {
+    const configured = await startApp({ PUBLIC_URL: 'https://cards.example.org/zafrel/' });
+    const own = await signIn(configured.app);
+    const deck = (
+      await configured.app.inject({
+        url: '/api/v1/decks/1',
+        headers: { ...own, host: 'evil.example.net' },
+      })
+    ).json() as DeckJson;
+    const addresses = [deck.preview_image_url, ...deck.cards.map((card) => card.image_url)];
+    expect(addresses.every((url) => url.startsWith('https://cards.example.org/zafrel/media/'))).toBe(true);
+    await configured.app.close();
+    removeDir(configured.dataDir);
+  });
+
+  it('builds them from the request without it, but never from a Host that is no host name', async () => {
+    const forged = await app.inject({
+      url: '/api/v1/decks/1',
+      headers: { ...session, host: 'evil.example.net/"><script>' },
+    });
+    expect((forged.json() as DeckJson).preview_image_url).toMatch(/^http:\/\/localhost\/media\//);
+    const phone = await app.inject({
+      url: '/api/v1/decks/1',
+      headers: { ...session, host: '192.168.1.20:8100' },
+    });
+    expect((phone.json() as DeckJson).preview_image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\/media\//);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import recorded from './fixtures/mixpanel-requests.json';
-import { removeDir, startApp } from './helpers';
+import recorded from '../fixtures/mixpanel-requests.json';
+import { removeDir, startApp } from '../helpers';
 
 let app: FastifyInstance;
 let dataDir: string;

@@ -1,0 +1,58 @@
+import helmet from '@fastify/helmet';
+import fp from 'fastify-plugin';
+import { createHash } from 'node:crypto';
+
+// The one inline handler of the build: the start page loads its full stylesheet after the first paint
+// with `onload="this.media='all'"`. Its hash lets that exact text run, and no other inline code.
+const DEFERRED_STYLESHEET = "this.media='all'";
+const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
+
+/**
+ * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
+ * needs more must say so here. Everything comes from the app's own origin (the API, the analytics sink
+ * at /mp, the service worker, downloaded media that it serves under /_capacitor_file_/), plus the
+ * public media origin when media addresses point elsewhere. Ionic's components write `<style>`
+ * elements at run time, so those may be inline; style attributes and inline scripts may not.
+ */
+export function appPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
+  const media = mediaOrigin ? ["'self'", mediaOrigin] : ["'self'"];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'unsafe-hashes'", DEFERRED_STYLESHEET_HASH],
+    'style-src': ["'self'"],
+    'style-src-elem': ["'self'", "'unsafe-inline'"],
+    'style-src-attr': ["'none'"],
+    'img-src': media,
+    'media-src': media,
+    'font-src': ["'self'"],
+    'connect-src': media,
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** For a picture opened on its own: an SVG may style itself, nothing more. */
+export const STANDALONE_FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
+/** Security headers on every answer, the API's included. */
+export const securityHeaders = fp<{ publicUrl: string | undefined }>(
+  async (app, { publicUrl }) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
+      },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      frameguard: { action: 'deny' },
+      // Only a public https address is sure to stay https; on localhost the header would bind every
+      // other local server to https too.
+      strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : false,
+    });
+  },
+  { name: 'security-headers' },
+);

@@ -1,0 +1,28 @@
+export const eventListAnswer = {
+  200: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        event: { type: 'string' },
+        properties: { type: 'object', additionalProperties: true },
+        time: { type: 'string' },
+      },
+    },
+  },
+} as const;
+
+export const mailListAnswer = {
+  200: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        to: { type: 'string' },
+        subject: { type: 'string' },
+        text: { type: 'string' },
+        time: { type: 'string' },
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,81 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startApp, tempDir, tempDirs } from '../helpers';
+
+const track = tempDirs();
+
+function directives(header: unknown): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name as string, values]),
+  );
+}
+
+async function headersOf(url: string, env: Record<string, string> = {}) {
+  const build = track(tempDir('zafrel-build-'));
+  writeFileSync(path.join(build, 'index.html'), '<!doctype html><title>start page</title>');
+  const { app, dataDir } = await startApp({ APP_DIR: build, ...env });
+  track(dataDir);
+  const response = await app.inject({ url });
+  await app.close();
+  return response.headers;
+}
+
+describe('security headers', () => {
+  it.each([
+    '/',
+    '/profile',
+    '/api/v1/app_versions/',
+    '/api/v1/categories',
+    '/media/cards/washing-hands-1.svg',
+  ])('go with %s', async (url) => {
+    const headers = await headersOf(url);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+    });
+    expect(headers['content-security-policy']).toBeDefined();
+    // Plain http on localhost: a pinned https would break every other local server.
+    expect(headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('hold the app to its own origin, with inline code only for the deferred stylesheet', async () => {
+    const policy = directives((await headersOf('/'))['content-security-policy']);
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src-attr': ["'none'"],
+      'img-src': ["'self'"],
+      'media-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(policy['script-src-attr']).toEqual([
+      "'unsafe-hashes'",
+      expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+    ]);
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('add the public media origin where media load from, and pin https only for an https address', async () => {
+    const headers = await headersOf('/', { PUBLIC_URL: 'https://cards.example.org/zafrel' });
+    const policy = directives(headers['content-security-policy']);
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(policy[name], name).toEqual(["'self'", 'https://cards.example.org']);
+    }
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+  });
+
+  it('let a picture opened on its own run nothing, and let the native apps show it', async () => {
+    const headers = await headersOf('/media/cards/washing-hands-1.svg');
+    expect(headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect(headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});

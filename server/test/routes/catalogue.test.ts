@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, removeDir, signIn, startApp, type CategoryJson, type SessionHeaders } from '../helpers';
+
+let app: FastifyInstance;
+let dataDir: string;
+let session: SessionHeaders;
+
+const getJson = async <T>(url: string): Promise<T> => {
+  const response = await api(app, 'GET', url, session);
+  expect(response.statusCode, url).toBe(200);
+  return response.json() as T;
+};
+
+beforeAll(async () => {
+  ({ app, dataDir } = await startApp());
+  session = await signIn(app);
+});
+
+afterAll(async () => {
+  await app.close();
+  removeDir(dataDir);
+});
+
+describe('the session check', () => {
+  const routes: [string, string][] = [
+    ['GET', 'categories'],
+    ['GET', 'categories/1'],
+    ['GET', 'decks/1'],
+    ['POST', 'decks/1/ratings'],
+    ['GET', 'decks/search?q=tea'],
+    ['PUT', 'auth'],
+    ['DELETE', 'auth/sign_out'],
+  ];
+
+  it.each(routes)(
+    'refuses %s %s with 401 unless uid, access-token and client all match',
+    async (method, url) => {
+      const other = await signIn(app);
+      const variants: [string, Partial<SessionHeaders>][] = [
+        ['no headers', {}],
+        ['no token', { uid: session.uid, client: session.client }],
+        ['a wrong token', { ...session, 'access-token': `${session['access-token'].slice(0, -2)}xx` }],
+        ["another session's token", { ...session, 'access-token': other['access-token'] }],
+        ['an unknown client', { ...session, client: 'not-a-client' }],
+        ['another uid', { ...session, uid: 'robin@example.com' }],
+      ];
+      for (const [variant, headers] of variants) {
+        const response = await api(
+          app,
+          method as 'GET',
+          url,
+          headers as SessionHeaders,
+          method === 'GET' ? undefined : { rating: 5 },
+        );
+        expect(response.statusCode, variant).toBe(401);
+        // The same answer whatever was wrong, and nothing of the account in it.
+        expect(response.json(), variant).toEqual({ errors: ['Please sign in to continue.'] });
+      }
+      expect(app.db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
+    },
+  );
+});
+
+describe('categories', () => {
+  it('lists the top-level categories with pictures that the server serves', async () => {
+    const categories = await getJson<CategoryJson[]>('categories');
+    expect(categories.length).toBeGreaterThanOrEqual(6);
+    for (const category of categories) {
+      expect(Object.keys(category).sort()).toEqual(['id', 'image_url', 'title']);
+      const picture = await app.inject({ url: new URL(category.image_url).pathname });
+      expect(picture.statusCode, category.image_url).toBe(200);
+      expect(picture.headers['content-type']).toMatch(/^image\//);
+    }
+  });
+
+  it('gives a category with its children and decks, and a subcategory with its parent', async () => {
+    const [top] = await getJson<CategoryJson[]>('categories');
+    const details = await getJson<CategoryJson>(`categories/${top?.id}`);
+    expect(details).toMatchObject({ id: top?.id, title: top?.title, parent: null });
+    expect(details.children?.length).toBeGreaterThan(0);
+    expect(details.decks).toEqual(expect.any(Array));
+
+    const child = await getJson<CategoryJson>(`categories/${details.children?.[0]?.id}`);
+    expect(child.parent).toMatchObject({ id: top?.id, title: top?.title, image_url: top?.image_url });
+    expect(child.decks?.length).toBeGreaterThan(0);
+    expect(child.decks?.[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      description: expect.toBeOneOf([expect.any(String), null]),
+      preview_image_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/decks\//),
+      brand_name: expect.toBeOneOf([expect.any(String), null]),
+      corporate_customer: expect.any(Number),
+      number_of_cards: expect.any(Number),
+    });
+  });
+
+  it('has at least ten subcategories, two or more of them with a brand picture', async () => {
+    const tops = await getJson<CategoryJson[]>('categories');
+    const children = (
+      await Promise.all(tops.map((top) => getJson<CategoryJson>(`categories/${top.id}`)))
+    ).flatMap((top) => top.children ?? []);
+    expect(children.length).toBeGreaterThanOrEqual(10);
+    expect(
+      children.filter((child) => child.image_url.includes('/media/brands/')).length,
+    ).toBeGreaterThanOrEqual(2);
+  });
+});
