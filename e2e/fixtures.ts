@@ -37,7 +37,7 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the reference server on a free port with a fresh database; resolves once it listens. */
-async function startServer(
+export async function startServer(
   env: Record<string, string>,
 ): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
   const port = await freePort();
@@ -125,6 +125,18 @@ export { expect };
 /** Presses the hardware back button, as the native shell does. */
 export async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Waits until no screen is in a page transition. A new screen is in the page (and counts as
+ * visible) while it is still transparent, before the screen it covers has been told that it is
+ * left; during the slide Ionic keeps pointer events off both screens, so a tap lands on the stack
+ * itself. Under load all this lasts a while; a tap or a back press must wait for its end.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[style*="pointer-events"]')).toHaveCount(
+    0,
+  );
 }
 
 /** Opens the app with a stored session of the demo user, as a returning user would. */

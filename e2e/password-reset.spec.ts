@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO, expect, hardwareBack, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, hardwareBack, test, transitionsDone } from './fixtures';
 
 async function openPasswordReset(page: Page): Promise<void> {
   await page.goto('/');
@@ -58,25 +58,32 @@ test.describe('Password reset', () => {
   });
 
   test('both ways back lead to a new welcome screen, never to the request', async ({ page }) => {
+    /** The screen is on top and its transition is over, so that the next press or tap is its own. */
+    const settledOn = async (screen: Locator) => {
+      await expect(screen).toBeVisible();
+      await transitionsDone(page);
+    };
+    const welcome = page.getByRole('button', { name: 'Have an account? Sign in' });
     await openPasswordReset(page);
     await requestReset(page, DEMO.email);
-    await expect(allSet(page)).toBeVisible();
+    await settledOn(allSet(page));
 
     await hardwareBack(page);
-    const welcome = page.getByRole('button', { name: 'Have an account? Sign in' });
-    await expect(welcome).toBeVisible();
+    await settledOn(welcome);
     // Back from that welcome screen uncovers the confirmation, which takes the back button over again.
     await hardwareBack(page);
-    await expect(allSet(page)).toBeVisible();
+    await settledOn(allSet(page));
     await page.locator('app-password-reset-success ion-header').getByRole('button', { name: 'Back' }).click();
-    await expect(welcome).toBeVisible();
+    await settledOn(welcome);
     await hardwareBack(page);
-    await expect(allSet(page)).toBeVisible();
+    await settledOn(allSet(page));
+    // The welcome screens the backs put over the confirmation are gone; only the first one is left.
+    await expect(page.locator('app-welcome')).toHaveCount(1);
 
     // The sign-in screen pushed from here has the ordinary back again.
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(page.locator('app-login').last()).toBeVisible();
+    await settledOn(page.locator('app-login').last());
     await hardwareBack(page);
-    await expect(allSet(page)).toBeVisible();
+    await settledOn(allSet(page));
   });
 });

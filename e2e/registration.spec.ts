@@ -37,6 +37,9 @@ test.describe('Registration', () => {
     await page.getByLabel('Email Address').fill('robin@');
     await page.getByLabel('Password', { exact: true }).fill('abcde');
     await expect(page.getByText('Email is invalid')).toBeVisible();
+    // A screen reader reads each message with its own field.
+    await expect(page.getByLabel('Email Address')).toHaveAccessibleDescription('Email is invalid');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAccessibleDescription('');
     await page.getByLabel('Confirm Password').fill('abcdeX');
     await expect(page.getByText('Password must contain at least 6 characters')).toHaveCount(1);
     await page.getByLabel('Email Address').click();

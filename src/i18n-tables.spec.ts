@@ -1,217 +1,70 @@
+/// <reference types="node" />
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import en from '../public/assets/i18n/en.json';
 import es from '../public/assets/i18n/es.json';
 import fr from '../public/assets/i18n/fr.json';
 
 type Table = Record<string, Record<string, string> | string>;
 
-/** Every key the app shows, by namespace. */
-const KEYS: Record<string, string[]> = {
-  WELCOME_PAGE: [
-    'REGISTER_BUTTON',
-    'HAVE_ACCOUNT',
-    'SLIDE_ONE_TITLE',
-    'SLIDE_ONE',
-    'SLIDE_TWO',
-    'SLIDE_THREE',
-  ],
-  LOGIN_PAGE: [
-    'EMAIL',
-    'PASSWORD',
-    'TITLE',
-    'LOGIN_BUTTON',
-    'INVALID_CREDENTIALS',
-    'WRONG_CREDENTIALS_1',
-    'WRONG_CREDENTIALS_2',
-    'CANT_CONNECT_SERVER',
-    'CONNECTION_ERROR',
-    'FORGOT_PASSWORD',
-    'ALERT_BUTTON_TEXT',
-  ],
-  REGISTRATION_PAGE: [
-    'TITLE',
-    'FIRST_NAME',
-    'LAST_NAME',
-    'EMAIL_ADDRESS',
-    'PASSWORD',
-    'PASSWORD_CONFIRMATION',
-    'ARE_YOU_CAREGIVER',
-    'REGISTER_BUTTON',
-    'CANT_CONNECT_SERVER',
-    'REGISTRATION_FAILED',
-    'ALERT_BUTTON',
-    'SUBSCRIBE_NEWSLETTER',
-    'HAVE_READ',
-    'TERMS_AND_CONDITIONS',
-    'NEXT_BUTTON',
-    'EMAIL_INVALID',
-    'PASSWORD_REQUIRED',
-    'PASSWORD_MIN_LENGTH',
-    'CONFIRM_PASSWORD_REQUIRED',
-    'CONFIRM_PASSWORD_NOT_MATCH',
-    'FIRSTNAME_REQUIRED',
-    'LASTNAME_REQUIRED',
-  ],
-  REGISTRATION_SUCCESS_PAGE: ['TITLE', 'SUBTITLE', 'BUTTON'],
-  PASSWORD_RESET_PAGE: [
-    'TITLE',
-    'EMAIL_ADDRESS',
-    'RESET_PASSWORD_BUTTON',
-    'CANT_CONNECT_SERVER',
-    'EMAIL_NOT_FOUND',
-    'SIGN_IN_TITLE',
-    'GENERAL_ERROR',
-  ],
-  PASSWORD_RESET_SUCCESS_PAGE: [
-    'TITLE',
-    'EMAIL_SENT',
-    'PASSWORD_RESET_SUCCESS_TEXT',
-    'PASSWORD_RESET_LINK_TEXT',
-    'BUTTON',
-    'ALERT_OK_BUTTON',
-    'EMAIL_RESEND_SUCCESS_MESSAGE',
-    'EMAIL_RESEND_ERROR_MESSAGE',
-    'ALERT_ERROR_TITLE',
-  ],
-  CATEGORY_PAGE: [
-    'TITLE',
-    'CANT_CONNECT_SERVER',
-    'ALERT_BUTTON',
-    'ERROR',
-    'YOU_ARE_OFFLINE',
-    'YOU_NEED_CONNECTION',
-    'DOWNLOADS',
-    'NO_CONNECTION',
-  ],
-  DECK_CARDS_PAGE: [
-    'INSTRUCTIONS_TEXT',
-    'CANT_SHOW_CARDS',
-    'BACK_OPTION',
-    'NEXT_OPTION',
-    'IM_DONE_OPTION',
-    'CARD',
-    'OF',
-    'DOWNLOAD_MESSAGE',
-    'CANCEL',
-    'DOWNLOAD',
-    'ERROR',
-    'ALERT_BUTTON',
-    'ERROR_DOWNLOADING_DECK',
-  ],
-  CATEGORY_DETAILS_PAGE: [
-    'ERROR',
-    'ALERT_BUTTON',
-    'CANT_CONTINUE',
-    'ERROR_DOWNLOADING_DECK',
-    'DOWNLOAD_MESSAGE',
-    'CANCEL',
-    'DOWNLOAD',
-    'NO_DECKS',
-  ],
-  PROFILE_PAGE: ['TITLE', 'ACCOUNT_INFO', 'RESET_PASSWORD', 'SIGN_OUT', 'ERROR_MESSAGE'],
-  RATING_PAGE: [
-    'TITLE',
-    'QUESTION_PART_1',
-    'DECK_REFERENCE_TITLE',
-    'ALERT_TITLE',
-    'ALERT_SUBTITLE',
-    'ALERT_DISMISS',
-    'SAD_OPTION',
-    'UPSET_OPTION',
-    'SMILEY_OPTION',
-  ],
-  EDIT_ACCOUNT_PAGE: [
-    'TITLE_INFO',
-    'TITLE_RESET_PASSWORD',
-    'FIRST_NAME',
-    'LAST_NAME',
-    'ARE_YOU_CAREGIVER',
-    'SUBSCRIBE_NEWSLETTER',
-    'SAVE_BUTTON',
-    'CURRENT_PASSWORD',
-    'NEW_PASSWORD',
-    'CONFIRM_NEW_PASSWORD',
-    'CANT_CONNECT_SERVER',
-    'UPDATE_FAILED',
-    'ALERT_BUTTON',
-    'CURRENT_PASSWORD_REQUIRED',
-    'PASSWORD_MIN_LENGTH',
-    'CONFIRM_NEW_PASSWORD_REQUIRED',
-    'NEW_PASSWORD_REQUIRED',
-    'FIRSTNAME_REQUIRED',
-    'LASTNAME_REQUIRED',
-    'CONFIRM_PASSWORD_NOT_MATCH',
-  ],
-  SEARCH_PAGE: [
-    'TITLE',
-    'PLACEHOLDER',
-    'BACKGROUND_TEXT',
-    'ERROR_MESSAGE',
-    'DOWNLOAD_MESSAGE',
-    'CANCEL',
-    'DOWNLOAD',
-    'ERROR',
-    'ALERT_BUTTON',
-    'ERROR_DOWNLOADING_DECK',
-    'YOU_ARE_OFFLINE',
-    'YOU_NEED_CONNECTION',
-    'DOWNLOADS',
-  ],
-  DOWNLOADS_PAGE: [
-    'TITLE',
-    'INSTRUCTIONS',
-    'ACCESS_MESSAGE',
-    'DELETE_TITLE',
-    'DELETE_SUGGESTION',
-    'ALERT_DELETE',
-    'ALERT_CANCEL',
-    'BACKGROUND_TEXT_1',
-    'BACKGROUND_TEXT_2',
-    'OTHER_DECKS',
-  ],
-  TERMS_AND_CONDITIONS_PAGE: ['TITLE', 'CONTENT_ONE', 'CONTENT_TWO'],
-  TABS_PAGE: ['ALL_CARDS', 'DOWNLOADS', 'PROFILE', 'SEARCH'],
-  CHECK_VERSION: ['CANCEL', 'UPDATE'],
-  DECK_CARD: ['DOWNLOAD', 'DOWNLOADING', 'DOWNLOADED', 'VIEW_BUTTON', 'DELETE_BUTTON'],
-  A11Y: [
-    'PREVIOUS_SLIDE',
-    'NEXT_SLIDE',
-    'CLOSE',
-    'BACK',
-    'LOGO',
-    'MASCOT',
-    'CLOSE_NOTICE',
-    'SLIDE',
-    'OF',
-    'MAIN_TABS',
-    'LOADING',
-    'WELCOME_SLIDES',
-    'SHOW_PASSWORD',
-    'HIDE_PASSWORD',
-    'REQUIRED_HINT',
-    'OPENS_IN_DIALOG',
-  ],
-};
+/** The terms are legal text: French shows the English original on purpose. */
+const ENGLISH_ONLY_IN_FRENCH = 'TERMS_AND_CONDITIONS_PAGE.';
 
-function keysOf(table: Table): string[] {
-  return Object.entries(table).flatMap(([name, value]) =>
-    typeof value === 'string' ? [name] : Object.keys(value).map((key) => `${name}.${key}`),
+/** A string key written out in code or a template: 'NAMESPACE.KEY' in quotes of any kind. */
+const KEY_LITERAL = /['"`]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*\.[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*)['"`]/g;
+
+/** Every key that the app's code and templates name (tests left out: they may name keys of their own). */
+function keysInUse(): string[] {
+  const files = (readdirSync('src', { recursive: true }) as string[]).filter(
+    (file) => /\.(ts|html)$/.test(file) && !file.endsWith('.spec.ts') && !file.startsWith('testing'),
   );
+  const keys = new Set<string>();
+  for (const file of files) {
+    for (const [, key] of readFileSync(join('src', file), 'utf8').matchAll(KEY_LITERAL)) {
+      keys.add(key);
+    }
+  }
+  return [...keys].sort();
 }
 
-function expected(without: string[] = []): string[] {
-  return Object.entries(KEYS)
-    .filter(([namespace]) => !without.includes(namespace))
-    .flatMap(([namespace, keys]) => keys.map((key) => `${namespace}.${key}`))
+function keysOf(table: Table): string[] {
+  return Object.entries(table)
+    .flatMap(([name, value]) =>
+      typeof value === 'string' ? [name] : Object.keys(value).map((key) => `${name}.${key}`),
+    )
     .sort();
 }
 
 describe('String tables', () => {
+  const used = keysInUse();
+
+  it('are searched in the code and the templates alike', () => {
+    // From a template, a component's code, and a table of messages.
+    expect(used).toEqual(
+      expect.arrayContaining([
+        'LOGIN_PAGE.TITLE',
+        'TABS_PAGE.ALL_CARDS',
+        'EDIT_ACCOUNT_PAGE.LASTNAME_REQUIRED',
+      ]),
+    );
+  });
+
   it.each([
-    ['en', en as Table, []],
-    ['es', es as Table, []],
-    ['fr', fr as Table, ['TERMS_AND_CONDITIONS_PAGE']],
-  ])('%s holds exactly the keys the app shows', (_language, table, without) => {
-    expect(keysOf(table).sort()).toEqual(expected(without));
+    ['en', en as Table, ''],
+    ['es', es as Table, ''],
+    ['fr', fr as Table, ENGLISH_ONLY_IN_FRENCH],
+  ])('%s holds every key the app names', (_language, table, allowedMissing) => {
+    const held = new Set(keysOf(table));
+    const missing = used.filter(
+      (key) => !held.has(key) && !(allowedMissing && key.startsWith(allowedMissing)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('French and Spanish translate every English key, and hold no other', () => {
+    const english = keysOf(en as Table);
+    expect(keysOf(es as Table)).toEqual(english);
+    expect(keysOf(fr as Table)).toEqual(english.filter((key) => !key.startsWith(ENGLISH_ONLY_IN_FRENCH)));
   });
 
   it('keeps one level of namespaces, texts only, and no placeholders', () => {

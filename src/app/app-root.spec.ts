@@ -3,7 +3,7 @@ import { NavigationService } from './navigation/navigation.service';
 import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
-import { settle, setUpTestBed } from '../testing/setup';
+import { setUpTestBed } from '../testing/setup';
 import { ToastController } from '@ionic/angular';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
@@ -35,8 +35,11 @@ describe('Start-up', () => {
     const statusBar = fakes.statusBar.setDefaultStyle.bind(fakes.statusBar);
     fakes.statusBar.setDefaultStyle = () => (order.push('statusBar'), statusBar());
     TestBed.createComponent(AppRoot);
-    await settle(50);
+    await firstRoot();
   }
+
+  /** Start-up ends with the choice of the first screen. */
+  const firstRoot = () => vi.waitFor(() => expect(roots).toHaveLength(1), { interval: 5 });
 
   it('shows the welcome screen on a first start, and no request carries session values', async () => {
     const store = new FakeKeyValueStore();
@@ -88,7 +91,7 @@ describe('Start-up', () => {
     );
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.createComponent(AppRoot);
-    await settle(50);
+    await firstRoot();
     expect(roots).toEqual(['WelcomePage']);
   });
 
@@ -96,7 +99,10 @@ describe('Start-up', () => {
     await start(new FakeKeyValueStore());
     fakes.network.offline.emit();
     fakes.network.offline.emit();
-    await settle(200);
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('ion-toast:not(.overlay-hidden)')).toHaveLength(2),
+      { interval: 10 },
+    );
     const toasts = [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
     expect(toasts).toHaveLength(2);
     for (const toast of toasts) {

@@ -3,19 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
-import { CheckAppVersion, cutOffDay, decide, platformOf, storeUrl, VersionPolicy } from './check-app-version';
+import { CheckAppVersion, cutOffDay, decide, storeUrl, VersionPolicy } from './check-app-version';
 import { I18nService } from '../services/i18n.service';
+import { NotifyService } from './notify.service';
+import type { MockInstance } from 'vitest';
 
 describe('Version policy rules', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
-    ['Mozilla/5.0 (Linux; ANDROID 9)', 'android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
-    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', 'ios'],
-  ])('%s counts as %s', (agent, platform) => {
-    expect(platformOf(agent)).toBe(platform);
-  });
-
   it('puts the interface language into both store addresses', () => {
     expect(storeUrl('android', 'fr')).toBe(
       'https://play.google.com/store/apps/details?id=com.zafrelcards.app&hl=fr',
@@ -66,8 +59,11 @@ describe('CheckAppVersion', () => {
     allowed_released_app_versions: { ios: allowed, android: allowed },
   });
 
+  let requested: MockInstance;
+
   beforeEach(async () => {
     ({ fakes, http: backend } = setUpTestBed());
+    requested = vi.spyOn(TestBed.inject(NotifyService), 'alert');
     fakes.device.version = 10;
     TestBed.inject(I18nService).initTranslate();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -79,13 +75,15 @@ describe('CheckAppVersion', () => {
     backend
       .expectOne('/api/v1/app_versions/')
       .flush(answer === null ? 'oops' : answer, { status, statusText: 'x' });
-    return topAlert();
+    // Everything after the answer runs in promise continuations; only the alert itself takes time.
+    await settle(10);
+    return requested.mock.calls.length > 0 ? topAlert() : undefined;
   }
 
-  /** The alert on top once the prompt has had time to show (the first one loads Ionic's alert). */
+  /** The alert on top once the prompt has shown (the first one loads Ionic's alert). */
   async function topAlert(previous?: HTMLIonAlertElement): Promise<HTMLIonAlertElement | undefined> {
-    for (let waited = 0; waited < 500; waited += 25) {
-      await settle(25);
+    for (let waited = 0; waited < 2000; waited += 10) {
+      await settle(10);
       const top = await TestBed.inject(AlertController).getTop();
       if (top && top !== previous) {
         return top;

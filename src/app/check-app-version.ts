@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { PlatformId, platformOf } from '../platform/device-traits';
 import { DeviceInfo } from '../platform/ports';
 import { HttpService } from '../services/http.service';
 import { I18nService } from '../services/i18n.service';
 import { NotifyService } from './notify.service';
-
-export type PlatformId = 'android' | 'ios';
 
 interface PerPlatform<T> {
   ios: T;
@@ -16,11 +15,6 @@ export interface VersionPolicy {
   upgrade_cut_off_date: string;
   custom_pop_up_messaging: { title: PerPlatform<string>; message: PerPlatform<string> };
   allowed_released_app_versions: PerPlatform<number>;
-}
-
-/** "android" when the user agent says so, in any letter case; every other device counts as "ios". */
-export function platformOf(userAgent: string): PlatformId {
-  return /android/i.test(userAgent) ? 'android' : 'ios';
 }
 
 export function storeUrl(platform: PlatformId, language: string): string {

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 export interface PageEntry {
   /** The screen's route segment, also the name of its folder under pages/. */
@@ -78,6 +78,14 @@ export const PAGES = {
 } satisfies Record<string, PageEntry>;
 
 export type PageName = keyof typeof PAGES;
+
+/** Where the navigation finds each screen; a test provides a few stand-ins instead. */
+export type PageRegistry = Readonly<Partial<Record<PageName, PageEntry>>>;
+
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('page registry', {
+  providedIn: 'root',
+  factory: () => PAGES,
+});
 
 /** The tab screen is no registered page, but it is loaded on demand like one. */
 export const loadTabsPage = (): Promise<Type<unknown>> => import('./tabs/tabs.page').then((m) => m.TabsPage);

@@ -1,6 +1,6 @@
-import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { environment } from '../environments/environment';
+import { deviceLanguage } from './device-language';
 import { jsonPreferences } from './json-preferences';
 import {
   AudioPlayer,
@@ -110,9 +110,7 @@ export class BrowserDeviceInfo extends DeviceInfo {
   private languageCode?: Promise<string>;
 
   language(): Promise<string> {
-    this.languageCode ??= Device.getLanguageCode()
-      .then(({ value }) => primaryLanguage(value))
-      .catch(() => primaryLanguage(navigator.language));
+    this.languageCode ??= deviceLanguage();
     return this.languageCode;
   }
   userAgent(): string {
@@ -124,12 +122,6 @@ export class BrowserDeviceInfo extends DeviceInfo {
   async openUrl(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
   }
-}
-
-/** "fr" for "fr-CA" or "fr_CA"; English when the device names no language. */
-export function primaryLanguage(tag: string | undefined | null): string {
-  const code = (tag ?? '').split(/[-_]/)[0].trim().toLowerCase();
-  return code === '' ? 'en' : code;
 }
 
 export class CapacitorNetworkStatus extends NetworkStatus {

@@ -1,14 +1,14 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { deepLinkFlagValue, primaryLanguage } from './browser';
+import { deepLinkFlagValue } from './browser';
+import { deviceLanguage } from './device-language';
 import { TransferSlots } from './transfer-slots';
 import { jsonPreferences, parseStored } from './json-preferences';
 import {
@@ -92,9 +92,7 @@ export class CapacitorDeviceInfo extends DeviceInfo {
   private languageCode?: Promise<string>;
 
   language(): Promise<string> {
-    this.languageCode ??= Device.getLanguageCode()
-      .then(({ value }) => primaryLanguage(value))
-      .catch(() => primaryLanguage(navigator.language));
+    this.languageCode ??= deviceLanguage();
     return this.languageCode;
   }
   userAgent(): string {

@@ -1,8 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Type, inject } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core/components';
-import { PAGES, PageName, loadTabsPage } from '../pages';
-import { prefersReducedMotion, transitionAnimation } from './transition';
+import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
+import { prefersReducedMotion } from '../../platform/device-traits';
+import { transitionAnimation } from './transition';
 
 /** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
 export type NavAnimation = 'transition' | 'default' | 'none';
@@ -26,16 +27,18 @@ export interface TabsHost {
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
-  private rootNav?: HTMLIonNavElement;
+  private readonly pages = inject(PAGE_REGISTRY);
   private resolveRoot!: (nav: HTMLIonNavElement) => void;
   private readonly rootReady = new Promise<HTMLIonNavElement>((resolve) => (this.resolveRoot = resolve));
   private tabs?: TabsHost;
+  private readonly popsUnderWay = new WeakMap<HTMLIonNavElement, number>();
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Called once by the root component with its stack. Also installs the hardware back button. */
   registerRoot(nav: HTMLIonNavElement): void {
-    this.rootNav = nav;
     this.resolveRoot(nav);
-    this.platform.backButton.subscribeWithPriority(0, () => this.back());
+    const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.pop());
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   registerTabs(host: TabsHost): void {
@@ -50,24 +53,28 @@ export class NavigationService {
 
   /** Pushes a screen onto the active stack: the selected tab's while the tab screen shows, else the root. */
   async push(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
-    const [component, nav] = await Promise.all([load(page), this.activeStack()]);
+    const [component, nav] = await Promise.all([this.load(page), this.activeStack()]);
     if (component) {
       await nav.push(component, params, navOptions(animation, 'forward'));
     }
   }
 
-  /** Pushes onto the root stack, whatever shows. */
-  async pushOnRoot(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
-    const [component, nav] = await Promise.all([load(page), this.rootReady]);
-    if (component) {
-      await nav.push(component, params, navOptions(animation, 'forward'));
-    }
-  }
-
+  /**
+   * Pops the active stack unless it is at its root. A stack counts its screens until a pop's
+   * transition has ended, so the pops still under way are counted off: a second tap of a back
+   * button during the transition would otherwise pop the root itself, which the stack refuses
+   * with an error.
+   */
   async pop(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
-    if ((await nav.getLength()) > 1) {
-      await nav.pop(navOptions(animation, 'back'));
+    const ahead = this.popsUnderWay.get(nav) ?? 0;
+    this.popsUnderWay.set(nav, ahead + 1);
+    try {
+      if ((await nav.getLength()) - ahead > 1) {
+        await nav.pop(navOptions(animation, 'back'));
+      }
+    } finally {
+      this.popsUnderWay.set(nav, (this.popsUnderWay.get(nav) ?? 1) - 1);
     }
   }
 
@@ -78,7 +85,7 @@ export class NavigationService {
 
   /** Makes `page` the only screen of the root stack. */
   async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<void> {
-    const [component, nav] = await Promise.all([load(page), this.rootReady]);
+    const [component, nav] = await Promise.all([this.load(page), this.rootReady]);
     if (component) {
       await nav.setRoot(component, params, navOptions(animation, 'forward'));
     }
@@ -109,7 +116,7 @@ export class NavigationService {
     page: PageName,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonModalElement | undefined> {
-    const component = await load(page);
+    const component = await this.load(page);
     if (!component) {
       return undefined;
     }
@@ -122,12 +129,8 @@ export class NavigationService {
     return this.modals.dismiss();
   }
 
-  /** The hardware back button's ordinary action: pop the active stack. */
-  private async back(): Promise<void> {
-    const nav = await this.activeStack();
-    if ((await nav.getLength()) > 1) {
-      await nav.pop(navOptions('transition', 'back'));
-    }
+  private load(page: Target): Promise<Type<unknown> | undefined> {
+    return loadPage(page, this.pages);
   }
 
   private async activeStack(): Promise<HTMLIonNavElement> {
@@ -140,9 +143,13 @@ export class NavigationService {
  * The screen's code, fetched the first time it is shown. A screen that cannot be fetched (no
  * connection and not yet kept by the service worker) is not shown; the current screen stays.
  */
-async function load(page: Target): Promise<Type<unknown> | undefined> {
+export async function loadPage(page: Target, pages: PageRegistry): Promise<Type<unknown> | undefined> {
   try {
-    return await (page === 'TabsPage' ? loadTabsPage() : PAGES[page].load());
+    const entry = page === 'TabsPage' ? { load: loadTabsPage } : pages[page];
+    if (!entry) {
+      throw new Error('not registered');
+    }
+    return await entry.load();
   } catch (error) {
     console.warn('navigation', `could not load ${page}`, error);
     return undefined;

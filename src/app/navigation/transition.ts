@@ -1,11 +1,8 @@
 import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+import { prefersReducedMotion } from '../../platform/device-traits';
 
 const DURATION = 320;
 const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 interface TransitionOptions {
   enteringEl: HTMLElement;

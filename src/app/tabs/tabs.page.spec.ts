@@ -1,61 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SearchPage } from '../../pages/search/search.page';
-import { setUpTestBed, settle } from '../../testing/setup';
-import { TabsPage } from './tabs.page';
+import { NavigationHarness, pressHardwareBack, startNavigation } from '../../testing/navigation-harness';
 
-@Component({
-  selector: 'app-above',
-  template: '<p>above</p>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class ScreenAbove {}
+describe('TabsPage', () => {
+  let h: NavigationHarness;
 
-describe('TabsPage: a link reaching the running app', () => {
-  let fixture: ComponentFixture<TabsPage>;
-  let entries: number;
-
-  beforeEach(async () => {
-    entries = 0;
-    vi.spyOn(SearchPage.prototype, 'ionViewDidEnter').mockImplementation(() => void entries++);
-    setUpTestBed();
-    fixture = TestBed.createComponent(TabsPage);
-    await settle(100);
-    await fixture.whenStable();
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
-  const tabs = () => fixture.componentInstance;
-  const searchStack = () =>
-    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')[3] as HTMLIonNavElement;
-  const selectedTab = () =>
-    (fixture.nativeElement as HTMLElement).querySelector('ion-tab-button.tab-selected')?.textContent?.trim();
-
-  async function showLinkedSearch(): Promise<void> {
-    await tabs().showLinkedSearch();
-    await settle(200);
-    await fixture.whenStable();
+  async function openTabs(deeplink?: string): Promise<void> {
+    h = await startNavigation((fakes) => {
+      if (deeplink !== undefined) {
+        fakes.flags.data.set('deeplink', deeplink);
+      }
+    });
+    await h.navigation.setRoot('TabsPage');
   }
 
-  it('opens the Search tab, whose new root screen takes the link', async () => {
-    await showLinkedSearch();
-    expect(selectedTab()).toBe('Search');
-    expect(entries).toBe(1);
+  /** Selects a tab as a tap on its button does, and waits until its screen has been entered. */
+  async function select(index: number, screen: string): Promise<void> {
+    const entered = h.of(screen).filter((hook) => hook === 'didEnter').length;
+    h.navigation.selectTab(index);
+    await h.until(() => expect(h.of(screen).filter((hook) => hook === 'didEnter')).toHaveLength(entered + 1));
+  }
+
+  it('opens on All Cards and creates each tab’s root only when its tab is first selected', async () => {
+    await openTabs();
+    await h.until(() => expect(h.of('AllCards')).toEqual(['created', 'willEnter', 'didEnter']));
+    expect(h.selectedTab()).toBe('all-cards');
+    expect(await h.stack('downloads').getLength()).toBe(0);
+    expect(await h.stack('profile').getLength()).toBe(0);
+    await select(1, 'Downloads');
+    expect(h.selectedTab()).toBe('downloads');
+    await select(0, 'AllCards');
+    await select(1, 'Downloads');
+    expect(h.log.filter((line) => line.endsWith(' created'))).toEqual([
+      'AllCards created',
+      'Downloads created',
+    ]);
+    expect(await h.stack('profile').getLength()).toBe(0);
+    expect(await h.stack('search').getLength()).toBe(0);
   });
 
-  it('enters the Search tab’s root again when it is showing already', async () => {
-    await showLinkedSearch();
-    await showLinkedSearch();
-    expect(entries).toBe(2);
+  it('tells the screens of both tabs that they are left and entered on every switch', async () => {
+    await openTabs();
+    await select(2, 'Profile');
+    await h.until(() => expect(h.of('AllCards')).toContain('didLeave'));
+    expect(h.of('AllCards')).toEqual(['created', 'willEnter', 'didEnter', 'willLeave', 'didLeave']);
+    expect(h.of('Profile')).toEqual(['created', 'willEnter', 'didEnter']);
+    h.clear();
+    await select(0, 'AllCards');
+    await h.until(() => expect(h.of('Profile')).toContain('didLeave'));
+    expect(h.log).toEqual([
+      'Profile willLeave',
+      'AllCards willEnter',
+      'AllCards didEnter',
+      'Profile didLeave',
+    ]);
   });
 
-  it('pops a screen opened above the Search tab’s root, which is then entered', async () => {
-    await showLinkedSearch();
-    await searchStack().push(ScreenAbove, undefined, { animated: false });
-    await settle(100);
-    await showLinkedSearch();
-    expect(await searchStack().getLength()).toBe(1);
-    expect(entries).toBe(2);
+  it('tells only the top screen of a tab’s stack, not the root below it', async () => {
+    await openTabs();
+    await h.navigation.push('LoginPage');
+    await select(1, 'Downloads');
+    h.clear();
+    await select(0, 'Pushed');
+    await h.until(() => expect(h.of('Downloads')).toContain('didLeave'));
+    expect(h.of('AllCards')).toEqual([]);
+    expect(h.of('Pushed')).toEqual(['willEnter', 'didEnter']);
+  });
+
+  it('hides the tab bar while a tab shows more than its root, per tab, and shows it again at the root', async () => {
+    await openTabs();
+    await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
+    expect(h.tabBarHidden()).toBe(false);
+    await h.navigation.push('LoginPage');
+    await h.until(() => expect(h.tabBarHidden()).toBe(true));
+    await select(2, 'Profile');
+    await h.until(() => expect(h.tabBarHidden()).toBe(false));
+    await select(0, 'Pushed');
+    await h.until(() => expect(h.tabBarHidden()).toBe(true));
+    pressHardwareBack();
+    await h.until(() => expect(h.tabBarHidden()).toBe(false));
+    expect(await h.stack('all-cards').getLength()).toBe(1);
+  });
+
+  it.each([
+    ['a pending deep link', '{"response":"zafrelcards://search/bus"}', 'search'],
+    ['an empty flag', '', 'all-cards'],
+    ['no flag', undefined, 'all-cards'],
+  ])(
+    'on entry with %s (%j) selects %s and leaves the flag to the search screen',
+    async (_case, flag, tab) => {
+      await openTabs(flag);
+      await h.until(() => expect(h.selectedTab()).toBe(tab));
+      await h.until(() => expect(h.of(tab === 'search' ? 'Search' : 'AllCards')).toContain('didEnter'));
+      expect(h.fakes.flags.data.get('deeplink')).toBe(flag);
+    },
+  );
+
+  describe('a link reaching the running app', () => {
+    const searchEntries = () => h.of('Search').filter((hook) => hook === 'didEnter').length;
+
+    it('opens the Search tab, whose new root screen is entered and takes the link', async () => {
+      await openTabs();
+      await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(h.selectedTab()).toBe('search'));
+      await h.until(() => expect(searchEntries()).toBe(1));
+    });
+
+    it('enters the Search tab’s root again when it shows already', async () => {
+      await openTabs();
+      await select(3, 'Search');
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(searchEntries()).toBe(2));
+    });
+
+    it('pops a screen opened above the Search tab’s root, which is then entered', async () => {
+      await openTabs();
+      await select(3, 'Search');
+      await h.navigation.push('LoginPage');
+      await h.until(() => expect(h.of('Pushed')).toContain('didEnter'));
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(searchEntries()).toBe(2));
+      expect(await h.stack('search').getLength()).toBe(1);
+      expect(h.of('Pushed')).toContain('didLeave');
+    });
   });
 });

@@ -12,8 +12,8 @@ import {
 import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../flags';
-import { NavigationService, TabsHost, navOptions } from '../navigation/navigation.service';
-import { PAGES, PageName } from '../pages';
+import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
+import { PAGE_REGISTRY, PageName } from '../pages';
 
 interface Tab {
   name: string;
@@ -48,6 +48,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly flags = inject(OneShotFlags);
+  private readonly pages = inject(PAGE_REGISTRY);
   private readonly tabsRef = viewChild.required(IonTabs);
   private readonly stacks = viewChildren(IonNav, { read: ElementRef });
 
@@ -135,8 +136,9 @@ export class TabsPage implements TabsHost, OnDestroy {
     this.tabBarHidden.set(depth > 1);
   }
 
+  /** A root that cannot be fetched leaves its tab empty; the next selection tries again. */
   private async open(index: number): Promise<void> {
-    const component = await PAGES[this.tabs[index].root].load();
+    const component = await loadPage(this.tabs[index].root, this.pages);
     this.roots.update((roots) => roots.map((root, i) => (i === index ? component : root)));
   }
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { platformOf } from '../../app/check-app-version';
+import { platformOf } from '../../platform/device-traits';
 import { DeviceInfo, SoftKeyboard } from '../../platform/ports';
 
 /**

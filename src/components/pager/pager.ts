@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { prefersReducedMotion } from '../../app/navigation/transition';
+import { prefersReducedMotion } from '../../platform/device-traits';
 import { I18nService } from '../../services/i18n.service';
 
 /**

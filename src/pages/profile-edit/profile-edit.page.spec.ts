@@ -8,28 +8,6 @@ import { SessionService } from '../../services/session.service';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../../testing/fakes';
 import { setUpTestBed, settle } from '../../testing/setup';
 import { ProfileEditPage } from './profile-edit.page';
-import { joinName, splitName } from '../../models/user-name';
-
-describe('splitName and joinName', () => {
-  it.each([
-    ['Sam Rivera', 'Sam', 'Rivera'],
-    ['Sam', 'Sam', ''],
-    ['', '', ''],
-    [undefined, '', ''],
-    ['Mary Ann Lee', 'Mary', 'Ann Lee'],
-    ['Jean de la Fontaine', 'Jean', 'de la Fontaine'],
-  ])('%j fills first name %j and last name %j', (name, first, last) => {
-    expect(splitName(name)).toEqual([first, last]);
-  });
-
-  it.each(['Sam Rivera', 'Mary Ann Lee', 'Jean de la Fontaine'])('%j comes back unchanged', (name) => {
-    expect(joinName(...splitName(name))).toBe(name);
-  });
-
-  it('joins the trimmed parts with one blank', () => {
-    expect(joinName('  Sam ', ' Rivera  ')).toBe('Sam Rivera');
-  });
-});
 
 describe('ProfileEditPage', () => {
   let fakes: FakePlatform;
@@ -116,14 +94,16 @@ describe('ProfileEditPage', () => {
       expect(page.canSave()).toBe(true);
     });
 
-    it('saving unchanged sends the whole record as stored, stores it and returns', async () => {
-      const page = (await open('details', { ...STORED, name: 'Mary Ann Lee', role: 'admin' }))
-        .componentInstance;
-      await page.updateProfile();
-      expect(bodies).toEqual([{ ...STORED, name: 'Mary Ann Lee', role: 'admin' }]);
-      expect(calls).toEqual(['storeUser Mary Ann Lee', 'pop']);
-      expect(alerts).toEqual([]);
-    });
+    it.each(['Mary Ann Lee', 'Mary  Ann Lee', 'Sam Lee '])(
+      'saving %j unchanged sends the whole record exactly as stored, stores it and returns',
+      async (name) => {
+        const page = (await open('details', { ...STORED, name, role: 'admin' })).componentInstance;
+        await page.updateProfile();
+        expect(bodies).toEqual([{ ...STORED, name, role: 'admin' }]);
+        expect(calls).toEqual([`storeUser ${name}`, 'pop']);
+        expect(alerts).toEqual([]);
+      },
+    );
 
     it('writes the boxes into the session’s record at once and saves the edited name with them', async () => {
       const page = (await open('details', STORED)).componentInstance;

@@ -15,7 +15,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -27,7 +26,9 @@ import { MessageTable, minLengthText, requiredText } from '../../components/form
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusSoon } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
+import { TextField } from '../../components/forms/text-field';
 import { User } from '../../models/user';
+import { editedName, splitName } from '../../models/user-name';
 import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -35,7 +36,6 @@ import { I18nService } from '../../services/i18n.service';
 import { PasswordChange, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
-import { joinName, splitName } from '../../models/user-name';
 
 /** The members of the record that this screen writes before the server has accepted them. */
 const EDITED = ['name', 'role', 'newsletter'] as const;
@@ -59,8 +59,6 @@ const MESSAGES = {
   ],
 } satisfies Record<string, MessageTable>;
 
-let instances = 0;
-
 /**
  * Edits the signed-in user's details or password. The details are written into the session's own
  * record as they are edited, so that the profile shows them; until the server has accepted them
@@ -75,12 +73,12 @@ let instances = 0;
     IonButtons,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
     IonFooter,
     IonButton,
     TranslatePipe,
     BackButton,
+    TextField,
   ],
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',
@@ -94,7 +92,7 @@ export class ProfileEditPage {
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
   private readonly keyboard = inject(SoftKeyboard);
-  private readonly firstField = viewChild<IonInput>('firstField');
+  private readonly firstField = viewChild<TextField>('firstField');
 
   /** "details" edits name, role and newsletter; anything else the password. */
   readonly fields = input('');
@@ -123,9 +121,6 @@ export class ProfileEditPage {
   readonly currentUser: User = this.session.getCurrentUser() ?? new User();
   readonly isCaregiver = signal(false);
   readonly newsletter = signal(false);
-
-  /** Ties each field to its message, unique while two of these screens are on the stacks. */
-  readonly idPrefix = `profile-edit-${++instances}`;
 
   /** What the server holds as far as this screen knows: restored on failure and on leaving. */
   private committed: Edited = {};
@@ -196,7 +191,9 @@ export class ProfileEditPage {
     let body: object;
     if (this.editingDetails()) {
       const { firstName, lastName } = this.detailsForm.getRawValue();
-      Object.assign(this.currentUser, this.boxEdits, { name: joinName(firstName, lastName) });
+      Object.assign(this.currentUser, this.boxEdits, {
+        name: editedName(this.committed.name, firstName, lastName),
+      });
       body = { ...this.currentUser };
     } else {
       body = this.userPasswordFields();

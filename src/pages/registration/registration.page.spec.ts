@@ -83,7 +83,7 @@ describe('RegistrationPage', () => {
   });
 
   const input = (name: string) =>
-    fixture.nativeElement.querySelector(`[formcontrolname="${name}"]`) as HTMLElement;
+    fixture.nativeElement.querySelector(`app-text-field[field="${name}"] ion-input`) as HTMLElement;
 
   /** Types into a field the way Ionic reports it. */
   async function type(name: string, value: string): Promise<void> {

@@ -8,7 +8,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -20,6 +19,7 @@ import { MessageTable, minLengthText, requiredText } from '../../components/form
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
+import { TextField } from '../../components/forms/text-field';
 import { joinName } from '../../models/user-name';
 import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -63,12 +63,12 @@ const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable
     IonButtons,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
     IonFooter,
     IonButton,
     TranslatePipe,
     BackButton,
+    TextField,
   ],
   templateUrl: './registration.page.html',
   styleUrl: './registration.page.scss',
@@ -83,7 +83,7 @@ export class RegistrationPage {
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
   private readonly keyboard = inject(SoftKeyboard);
-  private readonly emailField = viewChild<IonInput>('emailField');
+  private readonly emailField = viewChild<TextField>('emailField');
 
   /** The new account, sent whole. The names join it only when it is submitted. */
   readonly userInfo: NewAccount = {

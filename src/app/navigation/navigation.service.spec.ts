@@ -1,0 +1,103 @@
+import { NavigationHarness, pressHardwareBack, startNavigation } from '../../testing/navigation-harness';
+import { settle } from '../../testing/setup';
+
+describe('NavigationService', () => {
+  let h: NavigationHarness;
+
+  beforeEach(async () => {
+    h = await startNavigation();
+  });
+
+  async function openTabs(): Promise<void> {
+    await h.navigation.setRoot('TabsPage');
+    await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
+  }
+
+  it('pushes onto the selected tab’s stack with the very parameter object given, and pops back', async () => {
+    await openTabs();
+    const record = { id: 7 };
+    await h.navigation.push('LoginPage', { record });
+    const pushed = (await h.stack('all-cards').getActive())?.element;
+    expect(await h.root.getLength()).toBe(1);
+    expect(await h.stack('all-cards').getLength()).toBe(2);
+    expect(pushed?.tagName).toBe('APP-PUSHED-SCREEN');
+    expect(h.screens.get('Pushed')?.record()).toBe(record);
+    expect(h.of('Pushed')).toEqual(['created', 'willEnter', 'didEnter']);
+    expect(h.of('AllCards')).toEqual(['created', 'willEnter', 'didEnter', 'willLeave', 'didLeave']);
+    await h.navigation.pop();
+    expect(await h.stack('all-cards').getLength()).toBe(1);
+    expect(h.of('Pushed').slice(-2)).toEqual(['willLeave', 'didLeave']);
+    expect(h.of('AllCards').slice(-2)).toEqual(['willEnter', 'didEnter']);
+  });
+
+  it.each([
+    ['above a tab’s root, pops that tab’s stack', 1, 1],
+    ['at a tab’s root, leaves everything as it is', 0, 1],
+  ])('the hardware back %s', async (_case, pushes, expectedLength) => {
+    await openTabs();
+    for (let i = 0; i < pushes; i++) {
+      await h.navigation.push('LoginPage');
+    }
+    h.clear();
+    pressHardwareBack();
+    await h.until(() =>
+      expect(h.log).toEqual(
+        pushes ? ['Pushed willLeave', 'AllCards willEnter', 'AllCards didEnter', 'Pushed didLeave'] : [],
+      ),
+    );
+    expect(await h.stack('all-cards').getLength()).toBe(expectedLength);
+    expect(await h.root.getLength()).toBe(1);
+    expect(document.querySelector('app-tabs')).not.toBeNull();
+  });
+
+  it('outside the tabs, pushes and pops the root stack, and the hardware back pops it down to its root', async () => {
+    await h.navigation.setRoot('WelcomePage');
+    await h.navigation.push('LoginPage');
+    expect(await h.root.getLength()).toBe(2);
+    pressHardwareBack();
+    await h.until(() => expect(h.of('Pushed')).toContain('didLeave'));
+    expect(await h.root.getLength()).toBe(1);
+    h.clear();
+    pressHardwareBack();
+    await settle(50);
+    expect(await h.root.getLength()).toBe(1);
+    expect(h.log).toEqual([]);
+  });
+
+  it('a second back during the pop’s transition stops at the root', async () => {
+    await openTabs();
+    await h.navigation.push('LoginPage');
+    await Promise.all([h.navigation.pop(), h.navigation.pop(), h.navigation.pop()]);
+    expect(await h.stack('all-cards').getLength()).toBe(1);
+    expect(h.of('AllCards').slice(-2)).toEqual(['willEnter', 'didEnter']);
+  });
+
+  it('after the tabs have been replaced, pushes go to the root stack again', async () => {
+    await openTabs();
+    await h.navigation.setRoot('WelcomePage');
+    expect(document.querySelector('app-tabs')).toBeNull();
+    await h.navigation.push('LoginPage');
+    expect(await h.root.getLength()).toBe(2);
+  });
+
+  it('makes the top screen the root of the root stack', async () => {
+    await h.navigation.setRoot('WelcomePage');
+    await h.navigation.push('LoginPage');
+    await h.navigation.push('TabsPage', undefined, 'default');
+    await h.navigation.removeAllBelowTop();
+    expect(await h.root.getLength()).toBe(1);
+    expect((await h.root.getActive())?.element?.tagName).toBe('APP-TABS');
+  });
+
+  it('keeps the current screen when the next one’s code cannot be fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await h.navigation.setRoot('WelcomePage');
+    await h.navigation.push('RegistrationPage');
+    await h.navigation.push('DeckCardsPage');
+    expect(await h.root.getLength()).toBe(1);
+    expect(warn.mock.calls.map((call) => call[1])).toEqual([
+      'could not load RegistrationPage',
+      'could not load DeckCardsPage',
+    ]);
+  });
+});
