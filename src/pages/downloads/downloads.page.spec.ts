@@ -90,7 +90,7 @@ describe('DownloadsPage', () => {
     ];
     await enter();
     expect(groupTitles()).toEqual(['Personal Care', 'Home', 'Other card decks']);
-    const pictures = [...element().querySelectorAll<HTMLImageElement>('.deck-list img')].map((img) =>
+    const pictures = [...element().querySelectorAll<HTMLImageElement>('.zc-deck-list img')].map((img) =>
       img.getAttribute('src'),
     );
     expect(pictures).toEqual([
@@ -147,6 +147,7 @@ describe('DownloadsPage', () => {
   it('the tile body does nothing', async () => {
     storage.decks = [stored(7, [care])];
     await enter();
+    expect(element().querySelector('button.deck-tile__body')).toBeNull();
     element().querySelector<HTMLElement>('.deck-tile__body')?.click();
     expect(pushes).toEqual([]);
     expect(fakes.analytics.events()).toEqual(['Downloads']);

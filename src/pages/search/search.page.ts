@@ -22,6 +22,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { DeckTile } from '../../components/deck-tile/deck-tile';
+import { DownloadBar } from '../../components/deck-tile/download-bar';
 import { ListDownload, ListDownloadTexts } from '../../components/deck-tile/list-download';
 import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { Deck } from '../../models/deck';
@@ -63,6 +64,7 @@ const DOWNLOAD_TEXTS: ListDownloadTexts = {
     TranslatePipe,
     BackButton,
     DeckTile,
+    DownloadBar,
     OfflinePanel,
   ],
   templateUrl: './search.page.html',
