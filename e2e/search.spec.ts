@@ -69,6 +69,48 @@ test.describe('Search', () => {
     await expect(search(page).locator('ion-spinner')).toHaveCount(0);
   });
 
+  test('downloads a result, whose mark follows a delete made on Downloads', async ({ page, server }) => {
+    await openSearch(page);
+    await field(page).fill('teeth');
+    const bar = search(page)
+      .locator('app-deck-tile', { hasText: 'Brushing Your Teeth' })
+      .locator('.download-bar');
+    await expect(bar).toContainText('Download');
+    await bar.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+    await expect(bar).toContainText('Downloaded', { timeout: 15_000 });
+    await expect
+      .poll(async () => (await server.events()).filter((e) => e.event === 'specific_card_deck_download_info'))
+      .toHaveLength(1);
+    const names = await server.eventNames();
+    expect(names).not.toContain('card_deck_total_downloads');
+    expect(names).not.toContain('card_deck_downloaded');
+
+    await page.locator('ion-tab-button', { hasText: 'Downloads' }).click();
+    await page.locator('app-downloads').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('app-downloads').locator('app-deck-tile')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+    await expect(bar).not.toContainText('Downloaded');
+    await expect(bar).toContainText('Download');
+  });
+
+  test('opened from the grid’s search row, takes the focus and goes back to the grid', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('app-category .search-row').click();
+    await expect(field(page)).toBeFocused();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('search-focusOnLoad'))).toBeNull();
+    await search(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-category .search-row')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('as the tab’s root, has no back button', async ({ page }) => {
+    await openSearch(page);
+    await expect(search(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
   test('offline, the panel leads to Downloads', async ({ page, context }) => {
     await openSearch(page);
     await context.setOffline(true);
