@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInByStore, test } from './fixtures';
+import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
 
 const search = (page: Page) => page.locator('app-search');
 const downloads = (page: Page) => page.locator('app-downloads');
@@ -81,6 +81,7 @@ test.describe('Downloads', () => {
     await tab(page, 'Downloads').click();
     await expect(groupTitles(page)).toHaveText(['Personal Care', 'Getting Around']);
 
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
     // The notice of the lost connection would cover the viewer's back button.
     await page.locator('ion-toast').getByRole('button', { name: 'Close this notice' }).click();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signInByStore, test } from './fixtures';
+import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
 
 const search = (page: Page) => page.locator('app-search');
 const field = (page: Page) => search(page).locator('ion-searchbar input');
@@ -113,6 +113,7 @@ test.describe('Search', () => {
 
   test('offline, the panel leads to Downloads', async ({ page, context }) => {
     await openSearch(page);
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
     await expect(search(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
     await expect(field(page)).toHaveCount(0);
