@@ -1,5 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { AlertRequest } from '../app/notify.service';
 import { Deck } from '../models/deck';
 import { DownloadReport } from '../services/deck-download.service';
