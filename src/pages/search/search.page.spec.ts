@@ -86,6 +86,7 @@ describe('SearchPage', () => {
     [...element().querySelectorAll('.deck-tile__title')].map((title) => title.textContent?.trim());
   const hintShown = () => element().querySelector('.search__hint') !== null;
   const spinnerShown = () => element().querySelector('.search__spinner') !== null;
+  const announced = () => element().querySelector('[aria-live]')?.textContent?.trim();
 
   async function typeAndPause(text: string): Promise<void> {
     page.onInput(text);
@@ -113,6 +114,7 @@ describe('SearchPage', () => {
       searchService.answer(0, found(3, 4));
       await flush();
       expect(titles()).toEqual(['Deck 3', 'Deck 4']);
+      expect(announced()).toBe('Card decks found: 2');
       expect(spinnerShown()).toBe(false);
       expect(hintShown()).toBe(false);
       expect(fakes.keyboard.calls).toEqual(['hide']);
@@ -135,6 +137,7 @@ describe('SearchPage', () => {
       expect(fakes.analytics.events()).toEqual(['search_total_attempts']);
       expect(titles()).toEqual([]);
       expect(hintShown()).toBe(true);
+      expect(announced()).toBe('');
       expect(fakes.keyboard.calls).toEqual(['hide']);
     });
 
@@ -194,6 +197,16 @@ describe('SearchPage', () => {
       expect(titles()).toEqual([]);
       expect(spinnerShown()).toBe(false);
     });
+  });
+
+  it('names the field and its clear button in the interface language', async () => {
+    await flush(50);
+    const field = element().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const input = await field.getInputElement();
+    expect(input.getAttribute('aria-label')).toBe('Search');
+    expect(field.querySelector('.searchbar-clear-button')?.getAttribute('aria-label')).toBe(
+      'Clear the search',
+    );
   });
 
   describe('entering', () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  effect,
   inject,
   signal,
   viewChild,
@@ -86,6 +87,8 @@ export class SearchPage {
   readonly searching = signal(false);
   /** Known from the connection events only, not from the current connection type. */
   readonly offlineDetails = signal(false);
+  /** How many decks the latest search found, for screen readers; null before a search and after clearing. */
+  readonly found = signal<number | null>(null);
   /** Pushed from the category grid, the screen has a back button; as the tab's root it has none. */
   readonly canGoBack = signal(false);
   readonly download = new ListDownload(DOWNLOAD_TEXTS, (deck) =>
@@ -107,6 +110,13 @@ export class SearchPage {
       offDisconnect();
       offConnect();
       clearTimeout(this.pause);
+    });
+    // The field comes again after each offline spell.
+    effect(() => {
+      const field = this.searchField();
+      if (field) {
+        void this.nameField(field);
+      }
     });
   }
 
@@ -151,6 +161,7 @@ export class SearchPage {
     this.analytics.trackEvent(AnalyticsEvents.searchAttempt);
     if (term === '') {
       this.decksList.set([]);
+      this.found.set(null);
       this.searching.set(false);
       this.keyboard.hide();
       return;
@@ -171,6 +182,7 @@ export class SearchPage {
 
   searchSuccess(found: unknown[]): void {
     this.decksList.set(objectsIn(found).map((json) => new Deck().fromJSON(json)));
+    this.found.set(this.decksList().length);
     this.searching.set(false);
     this.keyboard.hide();
   }
@@ -215,6 +227,24 @@ export class SearchPage {
     this.searchTerm.set(term);
     void this.search();
     this.flags.remove(Flags.deeplink);
+  }
+
+  /**
+   * The search field names its input and its clear button in English whatever the language, and
+   * takes no label of its own; they are named here in the interface language instead.
+   */
+  private async nameField(field: IonSearchbar): Promise<void> {
+    const [label, clear] = await this.i18n.texts(['SEARCH_PAGE.PLACEHOLDER', 'A11Y.CLEAR_SEARCH']);
+    try {
+      const input = await field.getInputElement();
+      input.setAttribute('aria-label', label);
+      input
+        .closest('ion-searchbar')
+        ?.querySelector('.searchbar-clear-button')
+        ?.setAttribute('aria-label', clear);
+    } catch {
+      // a field that is gone again needs no name
+    }
   }
 
   private async findOutIfPushed(): Promise<void> {
