@@ -187,7 +187,10 @@ describe('DownloadsPage', () => {
 
     it('a failing removal still reloads, so the list shows what is stored', async () => {
       storage.failRemove = true;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await confirmDelete(2, 'Delete');
+      expect(warn).toHaveBeenCalledWith('downloads', 'deck 8 could not be removed', expect.any(Error));
+      warn.mockRestore();
       expect(storage.log).toEqual(['get myDecks', 'remove 8', 'get myDecks']);
       expect(groupTitles()).toEqual(['Personal Care', 'Home']);
     });
