@@ -29,7 +29,7 @@ async function viewSaved(page: Page, title: string): Promise<void> {
   await expect(viewer(page)).toHaveCount(0);
   await tile.getByRole('button', { name: 'View' }).click();
 
-  const slide = viewer(page).locator('swiper-slide.swiper-slide-active');
+  const slide = viewer(page).locator('.swiper-slide.swiper-slide-active');
   const picture = slide.locator('.card__picture img');
   await expect(picture).toHaveAttribute('src', /_capacitor_file_/);
   await expect
