@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Deck } from '../../models/deck';
 
@@ -11,25 +12,35 @@ import { Deck } from '../../models/deck';
  */
 @Component({
   selector: 'app-deck-tile',
+  imports: [NgTemplateOutlet],
   template: `
     <article class="deck-tile" [class.deck-tile--whole]="wholeTarget()">
-      <button type="button" class="deck-tile__body" (click)="open.emit()">
-        <img
-          class="deck-tile__picture"
-          [src]="picture() ?? deck().preview_image_url"
-          alt=""
-          width="400"
-          height="300"
-          loading="lazy"
-          decoding="async"
-        />
-        <span class="deck-tile__title">{{ deck().title_heading }}</span>
-        @if (deck().title_description) {
-          <span class="deck-tile__description">{{ deck().title_description }}</span>
-        }
-      </button>
+      @if (opens()) {
+        <button type="button" class="deck-tile__body" (click)="open.emit()">
+          <ng-container [ngTemplateOutlet]="content" />
+        </button>
+      } @else {
+        <div class="deck-tile__body deck-tile__body--still">
+          <ng-container [ngTemplateOutlet]="content" />
+        </div>
+      }
       <ng-content select="[tileBar]" />
     </article>
+    <ng-template #content>
+      <img
+        class="deck-tile__picture"
+        [src]="picture() ?? deck().preview_image_url"
+        alt=""
+        width="400"
+        height="300"
+        loading="lazy"
+        decoding="async"
+      />
+      <span class="deck-tile__title">{{ deck().title_heading }}</span>
+      @if (deck().title_description) {
+        <span class="deck-tile__description">{{ deck().title_description }}</span>
+      }
+    </ng-template>
   `,
   styles: `
     :host {
@@ -85,8 +96,12 @@ import { Deck } from '../../models/deck';
       inset: 0;
     }
 
-    .deck-tile__body:active .deck-tile__picture {
+    button.deck-tile__body:active .deck-tile__picture {
       filter: brightness(0.94);
+    }
+
+    .deck-tile__body--still {
+      cursor: default;
     }
 
     .deck-tile__body:focus-visible {
@@ -129,6 +144,9 @@ export class DeckTile {
   readonly deck = input.required<Deck>();
   /** The picture to show instead of the deck's preview (a saved file on the Downloads screen). */
   readonly picture = input<string | undefined>(undefined);
+  /** Whether the whole tile, bar included, is one target (the bar then only labels it). */
   readonly wholeTarget = input(false);
+  /** Whether a tap on the body opens the deck; where it does not, only the bar acts. */
+  readonly opens = input(true);
   readonly open = output<void>();
 }
