@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../../app/flags';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
+import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
@@ -34,6 +35,7 @@ export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
+    OfflinePanel,
     TextPipe,
   ],
   templateUrl: './category.page.html',
