@@ -148,3 +148,55 @@ test.describe('Faults during a download', () => {
     await expect.poll(() => savedFiles(page)).toBeGreaterThan(2);
   });
 });
+
+test.describe('Downloads ending together', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await signInByStore(page, server);
+  });
+
+  test('two downloads end together with a delete in between: all three changes are kept', async ({
+    page,
+  }) => {
+    const [first, second, deleted] = ['Washing Your Hands', 'Taking a Shower', 'Brushing Your Teeth'];
+    await openKeepingClean(page);
+    await startDownload(page, deleted);
+    await expect(bar(page, 'Downloaded', deleted)).toBeVisible({ timeout: 15_000 });
+
+    // Every media file waits until both downloads have asked for theirs.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/media/**', (route) => (holding ? void held.push(route) : route.continue()));
+    await startDownload(page, first);
+    await expect(bar(page, 'Downloading...', first)).toBeVisible();
+    // A screen downloads one deck at a time: the second starts from a new screen of the category.
+    await details(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await openCategory(page, 'Keeping Clean');
+    await startDownload(page, second);
+    await expect(bar(page, 'Downloading...', second)).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(1);
+
+    await details(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await details(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Downloads' }).click();
+    const downloads = page.locator('app-downloads');
+    const tile = downloads.locator('app-deck-tile', { hasText: deleted });
+    await tile.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(tile).toHaveCount(0);
+
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    const ids = async () => JSON.parse((await stored(page)).ids ?? '[]') as number[];
+    await expect.poll(async () => (await ids()).length, { timeout: 15_000 }).toBe(2);
+
+    // Entered again, the Downloads screen lists both new decks and not the deleted one.
+    await page.locator('ion-tab-button', { hasText: 'All Cards' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Downloads' }).click();
+    // A deck filed in two categories shows in both groups.
+    await expect(downloads.locator('app-deck-tile', { hasText: first }).first()).toBeVisible();
+    await expect(downloads.locator('app-deck-tile', { hasText: second }).first()).toBeVisible();
+    await expect(downloads.locator('app-deck-tile', { hasText: deleted })).toHaveCount(0);
+    const records = JSON.parse((await stored(page)).records ?? '[]') as { id: number }[];
+    expect(records.map((record) => record.id)).toEqual(await ids());
+  });
+});

@@ -8,6 +8,7 @@ import { CategoryService } from '../services/category.service';
 import { DeckCardsService } from '../services/deck-cards.service';
 import { DeckStorageService } from '../services/deck-storage.service';
 import { LoginService } from '../services/login.service';
+import { SearchService } from '../services/search.service';
 import { LogoutService } from '../services/logout.service';
 import { PasswordResetService } from '../services/password-reset.service';
 import { RegistrationService } from '../services/registration.service';
@@ -17,6 +18,7 @@ import {
   categoryDetailsJson,
   categoryJson,
   deckJson,
+  deckSummaryJson,
   downloadableDeckJson,
   fuzzRuns,
   listOf,
@@ -28,6 +30,8 @@ import { FakePlatform } from '../testing/fakes';
 import { setUpTestBed, settle } from '../testing/setup';
 import { CategoryDetailsPage } from './category-details/category-details.page';
 import { CategoryPage } from './category/category.page';
+import { DownloadsPage } from './downloads/downloads.page';
+import { SearchPage } from './search/search.page';
 import { LoginPage } from './login/login.page';
 import { PasswordResetPage } from './password-reset/password-reset.page';
 import { PasswordResetSuccessPage } from './password-reset-success/password-reset-success.page';
@@ -41,8 +45,11 @@ import { RegistrationPage } from './registration/registration.page';
  * texts, and its screen still renders.
  */
 
-/** Generated answers per property: six handlers and the screens that show a signed-in user. */
-const RUNS = { handler: 400, shownUser: 80 };
+/**
+ * Generated answers per property: each handler, the Downloads screen (which reads them from the
+ * store), and the screens that show a signed-in user (each answer builds two screens, hence few).
+ */
+const RUNS = { handler: 400, stored: 250, shownUser: 60 };
 
 interface NodeProcess {
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
@@ -83,6 +90,7 @@ function setUp(): void {
       useValue: { getCategories: answerOf('categories'), getCategoryDetails: answerOf('category') },
     },
     { provide: DeckCardsService, useValue: { getDeck: answerOf('deck'), rateDeck: answerOf('rating') } },
+    { provide: SearchService, useValue: { search: answerOf('search') } },
     {
       provide: NavigationService,
       useValue: {
@@ -268,5 +276,36 @@ describe('Catalogue screens under generated server answers', () => {
     );
     // Some answers are whole enough to be stored: the fuzz reaches the end of the download too.
     expect(stored).toBeGreaterThan(0);
+  }, 30_000);
+  it('search', async () => {
+    const fixture = TestBed.createComponent(SearchPage);
+    await fixture.whenStable();
+    await fc.assert(
+      fc.asyncProperty(answerTo(listOf(deckSummaryJson)), async (search) => {
+        answers = { search };
+        fixture.componentInstance.searchTerm.set('soap');
+        await fixture.componentInstance.search();
+        await stillWell(fixture, '.search');
+      }),
+      fuzzRuns(RUNS.handler),
+    );
+  }, 30_000);
+
+  it('the Downloads screen, over decks that came from such answers', async () => {
+    const fixture = TestBed.createComponent(DownloadsPage);
+    await fixture.whenStable();
+    await fc.assert(
+      fc.asyncProperty(listOf(fc.oneof(deckJson, downloadableDeckJson)), async (decks) => {
+        // What the store holds is what the server sent, the app's own members added.
+        fakes.store.data.set('myDecks', JSON.stringify(decks));
+        fakes.store.data.set(
+          'myDecksIds',
+          JSON.stringify(decks.map((deck) => (deck as { id?: unknown })?.id)),
+        );
+        await fixture.componentInstance.loadStoredData();
+        await stillWell(fixture, 'Downloads');
+      }),
+      fuzzRuns(RUNS.stored),
+    );
   }, 30_000);
 });
