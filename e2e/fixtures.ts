@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -162,4 +163,26 @@ export async function signInByStore(page: Page, server: ReferenceServer): Promis
       }
     }
   }, stored);
+}
+
+/**
+ * Runs axe on the screen as it is now (once its transition has ended) and fails on any serious or
+ * critical violation, each listed with the elements concerned and what axe says is wrong with them.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  screen = 'the current screen',
+): Promise<void> {
+  await transitionsDone(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+  const listing = serious.map((found) =>
+    [
+      `${found.impact} ${found.id}: ${found.help}`,
+      ...found.nodes.map(
+        (node) => `  at ${node.target.join(' >> ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`,
+      ),
+    ].join('\n'),
+  );
+  expect(listing, `serious accessibility violations on ${screen}`).toEqual([]);
 }

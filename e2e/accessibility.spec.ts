@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import {
+  DEMO,
+  ReferenceServer,
+  expect,
+  expectNoSeriousA11yViolations,
+  signInByStore,
+  test,
+  transitionsDone,
+} from './fixtures';
+
+/**
+ * Every screen in each of the other two languages. The journeys check them in English; here the
+ * screens are reached by their structure, not their texts, so one walk serves every language.
+ */
+type Check = (page: Page, screen: string) => Promise<void>;
+
+const footerButton = (page: Page, screen: string, index: number) =>
+  page.locator(`${screen} ion-footer ion-button`).nth(index);
+const barBack = (page: Page, screen: string) => page.locator(`${screen} ion-header app-back-button button`);
+
+/** Welcome, sign-in with its alert, password reset with its toast and confirmation, registration. */
+async function walkSignedOut(page: Page, check: Check): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toBeVisible();
+  await check(page, 'welcome');
+
+  await footerButton(page, 'app-welcome', 1).click();
+  await expect(page.locator('app-login ion-input').first()).toBeVisible();
+  await check(page, 'sign-in');
+  await page.locator('app-login input[type=email]').fill(DEMO.email);
+  await page.locator('app-login input[type=password]').fill('not-the-password');
+  await footerButton(page, 'app-login', 1).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await check(page, 'sign-in alert');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await footerButton(page, 'app-login', 0).click();
+  await expect(page.locator('app-password-reset input[type=email]')).toBeVisible();
+  await check(page, 'password reset');
+  await page.locator('app-password-reset input[type=email]').fill('nobody@example.com');
+  await footerButton(page, 'app-password-reset', 1).click();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await check(page, 'password reset toast');
+  await page.locator('app-password-reset input[type=email]').fill(DEMO.email);
+  await footerButton(page, 'app-password-reset', 1).click();
+  await expect(page.locator('app-password-reset-success h1')).toBeVisible();
+  await check(page, 'password reset confirmation');
+
+  await barBack(page, 'app-password-reset-success').click();
+  await transitionsDone(page);
+  await footerButton(page, 'app-welcome:not(.ion-page-hidden)', 0).click();
+  await expect(page.locator('app-registration input[type=email]')).toBeVisible();
+  await check(page, 'registration, first step');
+  const fields = page.locator('app-registration input');
+  await fields.nth(0).fill('robin@example.com');
+  await fields.nth(1).fill('secret1');
+  await fields.nth(2).fill('secret');
+  await fields.nth(0).click();
+  await expect(page.locator('app-registration .zc-field-message').nth(2)).not.toBeEmpty();
+  await check(page, 'registration, first step with a message');
+  await fields.nth(2).fill('secret1');
+  await footerButton(page, 'app-registration', 0).click();
+  await expect(page.locator('app-registration ion-checkbox').first()).toBeVisible();
+  await check(page, 'registration, second step');
+  await page.locator('app-registration .terms__link').click();
+  await expect(page.locator('ion-modal app-terms-and-conditions article')).not.toBeEmpty();
+  await check(page, 'terms and conditions');
+  await page.locator('ion-modal ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.route('**/api/v1/auth/sign_in', (route) =>
+    route.fulfill({ status: 401, body: '{"errors":[]}' }),
+  );
+  await fields.nth(0).fill('Robin');
+  await fields.nth(1).fill('Lee');
+  await page.locator('app-registration ion-checkbox.box--terms').click();
+  await footerButton(page, 'app-registration', 0).click();
+  await expect(page.locator('app-registration-success h1')).toBeVisible();
+  await check(page, 'registration success');
+}
+
+/** The four tabs and the profile's two editors. */
+async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): Promise<void> {
+  await signInByStore(page, server);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // The profile tab comes last, as its screens follow.
+  for (const [index, tab] of [
+    [0, 'all cards'],
+    [1, 'downloads'],
+    [3, 'search'],
+    [2, 'profile'],
+  ] as const) {
+    await page.locator('ion-tab-button').nth(index).click();
+    await expect(page.locator('ion-tab').nth(index).locator('.ion-page')).toBeVisible();
+    await check(page, `${tab} tab`);
+  }
+  for (const [index, screen] of [
+    [0, 'profile edit, details'],
+    [1, 'profile edit, password'],
+  ] as const) {
+    await page.locator('app-profile ion-button').nth(index).click();
+    await expect(page.locator('app-profile-edit ion-input').first()).toBeVisible();
+    await check(page, screen);
+    await barBack(page, 'app-profile-edit').click();
+    await expect(page.locator('app-profile-edit')).toHaveCount(0);
+  }
+}
+
+for (const locale of ['fr-FR', 'es-ES']) {
+  test.describe(`In ${locale}`, () => {
+    test.use({ locale });
+    const axe: Check = (page, screen) => expectNoSeriousA11yViolations(page, `${screen} (${locale})`);
+
+    test('axe finds nothing serious on the screens before sign-in', async ({ page }) => {
+      test.slow();
+      await walkSignedOut(page, axe);
+    });
+
+    test('axe finds nothing serious on the tabs and the profile screens', async ({ page, server }) => {
+      test.slow();
+      await walkSignedIn(page, server, axe);
+    });
+  });
+}
