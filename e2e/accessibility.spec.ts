@@ -5,6 +5,8 @@ import {
   expect,
   expectNoSeriousA11yViolations,
   signInByStore,
+  textOutOfPlace,
+  smallTapTargets,
   test,
   transitionsDone,
 } from './fixtures';
@@ -108,6 +110,34 @@ async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): 
     await expect(page.locator('app-profile-edit')).toHaveCount(0);
   }
 }
+
+/**
+ * Every tap target at least 44 px both ways; with the text at twice its size (as a phone's largest
+ * font setting makes it in the web view) nothing is cut off, pushed off the screen or out of its
+ * control.
+ */
+const targetsAndLargeText: Check = async (page, screen) => {
+  await transitionsDone(page);
+  expect(await smallTapTargets(page), `tap targets under 44 px on ${screen}`).toEqual([]);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  // Ionic's floating labels move to their new place in a short transition.
+  await expect
+    .poll(() => textOutOfPlace(page), { message: `text out of place at 200 % on ${screen}` })
+    .toEqual([]);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+};
+
+test.describe('Tap targets and large text', () => {
+  test('before sign-in', async ({ page }) => {
+    test.slow();
+    await walkSignedOut(page, targetsAndLargeText);
+  });
+
+  test('signed in', async ({ page, server }) => {
+    test.slow();
+    await walkSignedIn(page, server, targetsAndLargeText);
+  });
+});
 
 for (const locale of ['fr-FR', 'es-ES']) {
   test.describe(`In ${locale}`, () => {

@@ -186,3 +186,168 @@ export async function expectNoSeriousA11yViolations(
   );
   expect(listing, `serious accessibility violations on ${screen}`).toEqual([]);
 }
+
+/** What a tap target is, and how much too small. */
+export interface SmallTarget {
+  target: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Measures every visible interactive element of the screen, in the shadow roots of Ionic's
+ * controls too, and returns those less than `minimum` px wide or high. An element inside an Ionic
+ * control counts with the control's box, since a tap anywhere on the control reaches it; a native
+ * input wrapped in a label counts with the label.
+ */
+export async function smallTapTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
+  return page.evaluate((minimum) => {
+    const interactive =
+      'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], ' +
+      '[role=checkbox], [role=radio], [role=switch], [role=tab], [tabindex]:not([tabindex="-1"])';
+    // Controls whose whole box takes the tap for the native element in their shadow root.
+    const wholeControls = new Set([
+      'ION-BUTTON',
+      'ION-BACK-BUTTON',
+      'ION-INPUT',
+      'ION-CHECKBOX',
+      'ION-RADIO',
+      'ION-TOGGLE',
+      'ION-SELECT',
+      'ION-TAB-BUTTON',
+      'ION-ITEM',
+    ]);
+    const composedParent = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const hidden = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (at.getAttribute('aria-hidden') === 'true' || at.classList.contains('ion-page-hidden')) {
+          return true;
+        }
+      }
+      const style = getComputedStyle(element);
+      return style.visibility === 'hidden' || style.display === 'none';
+    };
+    const found: { target: string; width: number; height: number }[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        if (!element.matches(interactive) || hidden(element)) {
+          continue;
+        }
+        let box = element.getBoundingClientRect();
+        // Visually hidden helpers (1 px, clipped) take no tap.
+        if (box.width <= 1 || box.height <= 1) {
+          continue;
+        }
+        const label = element.closest('label');
+        if (label) {
+          box = label.getBoundingClientRect();
+        }
+        const host = (element.getRootNode() as ShadowRoot).host;
+        if (host && wholeControls.has(host.tagName)) {
+          box = host.getBoundingClientRect();
+        }
+        const width = Math.round(box.width);
+        const height = Math.round(box.height);
+        if (width < minimum || height < minimum) {
+          const owner = host && wholeControls.has(host.tagName) ? host : element;
+          const name =
+            owner.getAttribute('aria-label') ?? element.getAttribute('aria-label') ?? owner.textContent ?? '';
+          found.push({
+            target: `<${owner.tagName.toLowerCase()} class="${owner.className}"> ${name.trim().slice(0, 40)}`,
+            width,
+            height,
+          });
+        }
+      }
+    };
+    visit(document);
+    return found;
+  }, minimum);
+}
+
+/**
+ * Text that does not fit: elements whose content scrolls sideways or is cut off (overflow hidden,
+ * an ellipsis; also below), text that sticks out of the screen, and text of a control (a label, a button's
+ * words) that has slipped out of the control's box. Ionic's scroll areas and labels sit in shadow
+ * roots and count too. What text fields scroll inside them and the slide pager's waiting slides
+ * are left out.
+ */
+export async function textOutOfPlace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const composedParent = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const within = (element: Element, tags: string[]): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (tags.includes(at.tagName)) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const skipped = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (at.getAttribute('aria-hidden') === 'true' || at.classList.contains('ion-page-hidden')) {
+          return true;
+        }
+      }
+      return within(element, ['INPUT', 'TEXTAREA']) || element.getBoundingClientRect().width <= 1;
+    };
+    const describe = (element: Element): string => {
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const where = host ? `${host.tagName.toLowerCase()} >> ` : '';
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 50);
+      return `${where}<${element.tagName.toLowerCase()} class="${element.className}"> ${text}`;
+    };
+    const controls = 'button, ion-button, ion-input, ion-checkbox, ion-tab-button, ion-searchbar';
+    const ownText = (element: Element): boolean =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        if (skipped(element)) {
+          continue;
+        }
+        const style = getComputedStyle(element);
+        const sideways = !within(element, ['SWIPER-CONTAINER']);
+        const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        if (sideways && cuts && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`${describe(element)}: ${element.scrollWidth} px wide in ${element.clientWidth}`);
+        }
+        // A few pixels are the margins of a label, not cut-off letters.
+        if (['hidden', 'clip'].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 4) {
+          found.push(`${describe(element)}: ${element.scrollHeight} px high in ${element.clientHeight}`);
+        }
+        if (!ownText(element)) {
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        if (sideways && (box.left < -1 || box.right > innerWidth + 1)) {
+          found.push(`${describe(element)}: from ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+        }
+        let control: Element | null = composedParent(element);
+        while (control && !control.matches(controls)) {
+          control = composedParent(control);
+        }
+        const outer = control?.getBoundingClientRect();
+        if (
+          outer &&
+          (box.top < outer.top - 1 ||
+            box.bottom > outer.bottom + 1 ||
+            box.left < outer.left - 1 ||
+            box.right > outer.right + 1)
+        ) {
+          found.push(`${describe(element)}: outside its ${control!.tagName.toLowerCase()}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
