@@ -3,6 +3,14 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Through the package root every Ionic wrapper that any screen uses lands in the first download.
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    "Import Ionic from the component's own entry point ('@ionic/angular/ion-button'); `node scripts/ionic-imports.mjs` rewrites these.",
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -32,9 +40,11 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-floating-promises': 'off',
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [IONIC_ROOT],
           patterns: [
             {
               group: ['@capacitor/*', '@aparajita/*'],
@@ -48,7 +58,9 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
+    },
   },
   {
     files: ['src/**/*.html'],
@@ -56,7 +68,15 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'art/**/*.mjs', '*.js', '*.ts'],
+    files: [
+      'server/**/*.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+      'playwright.config.ts',
+      'art/**/*.mjs',
+      '*.js',
+      '*.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       globals: {

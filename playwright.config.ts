@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Chromium from CHROMIUM_PATH or PATH (Debian's here); otherwise Playwright's own, where a machine has one. */
-function chromium(): string | undefined {
+export function chromium(): string | undefined {
   if (process.env['CHROMIUM_PATH']) {
     return process.env['CHROMIUM_PATH'];
   }

@@ -38,7 +38,7 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the reference server on a free port with a fresh database; resolves once it listens. */
-async function startServer(
+export async function startServer(
   env: Record<string, string>,
 ): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
   const port = await freePort();

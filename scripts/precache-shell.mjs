@@ -8,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zafrelcards/browser');
 const worker = path.join(root, 'sw.js');
 // Not part of what the app needs to run.
-const SKIPPED = [/^sw\.js$/, /\.map$/, /^3rdpartylicenses\.txt$/, /^prerendered-routes\.json$/];
+const SKIPPED = [
+  /^sw\.js$/,
+  /\.map$/,
+  /\.(?:br|gz)$/,
+  /^3rdpartylicenses\.txt$/,
+  /^prerendered-routes\.json$/,
+];
 
 function filesIn(folder) {
   return readdirSync(folder).flatMap((name) => {

@@ -983,6 +983,7 @@ export const grounds: Record<string, { tint: string; shade: string }> = {
   'shopping-and-money': { tint: '#E2F2DA', shade: '#C9E5BB' },
   'health-and-safety': { tint: '#FBE1EA', shade: '#F3C6D6' },
   'out-and-about': { tint: '#E9E1F7', shade: '#D6C9EF' },
+  'time-and-plans': { tint: '#FFF4CF', shade: '#F8E5A4' },
 };
 
 function escapeXml(value: string): string {

@@ -7,6 +7,7 @@ import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
+import { compression } from './plugins/compression';
 import { errorHandler } from './plugins/error-handler';
 import { requestLog } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
     await app.register(sessionPruning, { accounts: context.accounts, now });
     app.addSchema(categoryWithParentSchema);
+    await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
 
     await app.register(

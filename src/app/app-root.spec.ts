@@ -4,7 +4,7 @@ import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
 import { setUpTestBed } from '../testing/setup';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
 

@@ -6,13 +6,16 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
 import { CheckAppVersion } from './check-app-version';
 import { NavigationService } from './navigation/navigation.service';
 import { NotifyService } from './notify.service';
+import { PAGES } from './pages';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
@@ -39,6 +42,9 @@ export class AppRoot implements AfterViewInit {
     this.platform.ready().then(() => this.onReady());
     this.i18n.initTranslate();
     this.versionCheck.checkVersion();
+    // Every new installation opens on the welcome screen: its code is fetched while the stored
+    // session is read, not after. A returning user finds it in the cache.
+    PAGES.WelcomePage.load().catch(() => undefined);
   }
 
   ngAfterViewInit(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
 import { CheckAppVersion, cutOffDay, decide, storeUrl, VersionPolicy } from './check-app-version';

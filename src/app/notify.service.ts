@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton } from '@ionic/angular';
+import { afterLoadAndIdle } from '../platform/idle';
 import { escapeHtml, validationSubtitle } from '../services/markup';
 import { ServerResponse } from '../services/server-response';
 
@@ -22,15 +23,39 @@ export interface ToastRequest {
   closeButton?: { text: string; label: string };
 }
 
-/** Alerts and toasts, shown over whatever screen is current when they are asked for. */
+/**
+ * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
+ * toast (controllers and components) stay out of the first download. The toast is fetched at once,
+ * beside the first screen, because the notice of a lost connection must not need the connection; the
+ * alert once the first screen is up and the browser is idle, or at the first alert if that is sooner.
+ */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    const early = (error: unknown) => console.warn('notify', 'could not fetch ahead', error);
+    this.toasts().catch(early);
+    afterLoadAndIdle()
+      .then(() => this.alerts())
+      .catch(early);
+  }
+
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {
     const message = request.subtitleMarkup ?? (request.subtitle ? escapeHtml(request.subtitle) : undefined);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: request.title || undefined,
       message: message || undefined,
       buttons: request.buttons,
@@ -44,7 +69,9 @@ export class NotifyService {
   async toast(text: string, request: ToastRequest = {}): Promise<HTMLIonToastElement> {
     const close = request.closeButton;
     const position = request.position ?? 'bottom';
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: escapeHtml(text),
       position,
       positionAnchor: position === 'bottom' ? bottomBar() : undefined,

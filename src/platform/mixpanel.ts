@@ -1,17 +1,29 @@
 import { environment } from '../environments/environment';
+import { afterLoadAndIdle } from './idle';
 import { AnalyticsSdk } from './ports';
 
 type Mixpanel = typeof import('mixpanel-browser').default;
+/** The core build's typings re-export everything but its default export, which is the SDK itself. */
+type CoreBuild = { default: Mixpanel };
 type Call = (sdk: Mixpanel) => void;
 
 /**
- * Mixpanel's browser SDK, loaded after start-up so that it stays out of the first download.
- * Calls made before it has loaded are replayed in order once it is there.
+ * Mixpanel's browser SDK in its core build (no session recorder, which the app does not use), loaded
+ * once the start screen is up and the browser is idle, so that it never competes with the first
+ * screen. Calls made before it is there are queued and replayed in order.
  */
 export class MixpanelSdk extends AnalyticsSdk {
   private sdk?: Mixpanel;
   private pending: Call[] = [];
   private loading?: Promise<void>;
+
+  constructor(
+    private readonly ready: () => Promise<void> = afterLoadAndIdle,
+    private readonly loadSdk: () => Promise<Mixpanel> = async () =>
+      ((await import('mixpanel-browser/src/loaders/loader-module-core')) as unknown as CoreBuild).default,
+  ) {
+    super();
+  }
 
   track(event: string, properties: Record<string, unknown>): void {
     this.call((sdk) => sdk.track(event, properties));
@@ -32,7 +44,8 @@ export class MixpanelSdk extends AnalyticsSdk {
 
   private async load(): Promise<void> {
     try {
-      const sdk = (await import('mixpanel-browser')).default;
+      await this.ready();
+      const sdk = await this.loadSdk();
       const { token, apiHost, batchFlushMs } = environment.analytics;
       sdk.init(token, {
         api_host: new URL(apiHost, window.location.href).href.replace(/\/$/, ''),
@@ -45,7 +58,7 @@ export class MixpanelSdk extends AnalyticsSdk {
       this.pending = [];
       calls.forEach((call) => this.run(sdk, call));
     } catch (error) {
-      // Without the SDK nothing is reported; the app works as usual.
+      // Without the SDK nothing is reported; the app works as usual. A later call tries again.
       console.warn('analytics', 'the analytics SDK could not be loaded', error);
       this.pending = [];
       this.loading = undefined;

@@ -79,12 +79,16 @@ describe('DeckDownloadService', () => {
     );
     const failing = `${SERVER}cards/23.svg`;
     const late = `${SERVER}cards/27.svg`;
+    const alsoFailing = `${SERVER}cards/25.svg`;
     const transferError = new Error('no connection');
     fakes.media.behaviour.set(late, 'hang');
     const media = fakes.media;
     const original = media.download.bind(media);
-    media.download = (url, path, signal) =>
-      url === failing ? Promise.reject(transferError) : original(url, path, signal);
+    media.download = (url, path, signal) => {
+      if (url === failing) return Promise.reject(transferError);
+      if (url === alsoFailing) return Promise.reject(new Error('a later failure'));
+      return original(url, path, signal);
+    };
 
     const result = service.download(deck);
     await expect(result).rejects.toBe(transferError);

@@ -8,7 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonApp, IonContent, IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavigationService } from '../app/navigation/navigation.service';
 import { PAGE_REGISTRY, PageName, PageRegistry } from '../app/pages';
 import { FakePlatform } from './fakes';

@@ -95,9 +95,16 @@ export const seedCategories: SeedCategory[] = [
     art: ['map-pin'],
     children: [
       { slug: 'errands', title: 'Errands', art: ['parcel'] },
-      { slug: 'free-time', title: 'Free Time', art: ['books'] },
+      {
+        slug: 'free-time',
+        title: 'Free Time',
+        art: ['books'],
+        // Nothing filed here yet: the screen says so.
+        children: [{ slug: 'holidays', title: 'Holidays', art: ['sun', 'map-pin'] }],
+      },
     ],
   },
+  { slug: 'time-and-plans', title: 'Time and Plans', art: ['calendar', 'clock'] },
 ];
 
 export const seedDecks: SeedDeck[] = [
@@ -591,6 +598,88 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['bike'],
     cards: [],
+  },
+  {
+    slug: 'washing-face',
+    title: 'Washing Your Face',
+    description:
+      'A fresh start in the morning and a calm end to the evening, with warm water, gentle soap and a clean towel of your own.',
+    categories: ['keeping-clean'],
+    references: ['washing-hands', 'brushing-teeth'],
+    format: 'svg',
+    audio: 'some',
+    cover: ['mirror', 'soap'],
+    cards: [
+      ['Run some warm water.', 'tap-running'],
+      ['Splash water on your face.', 'hands', 'drops'],
+      ['Rub a little soap between your hands.', 'soap', 'bubbles'],
+      ['Wash your face gently.', 'hands', 'bubbles'],
+      ['Rinse with clean water.', 'tap-running', 'drops'],
+      ['Pat your face dry with your towel.', 'towel', 'mirror'],
+    ],
+  },
+  {
+    slug: 'cutting-nails',
+    title: 'Cutting Your Nails',
+    categories: ['keeping-clean'],
+    references: ['washing-hands'],
+    format: 'svg',
+    audio: 'some',
+    cover: ['scissors', 'hand'],
+    cards: [
+      ['Wash and dry your hands.', 'hands', 'towel'],
+      ['Hold the nail scissors in your other hand.', 'scissors', 'hand'],
+      ['Cut each nail straight across, a little at a time.', 'scissors'],
+      ['Do not cut too close to the skin.', 'hand', 'question'],
+      ['Put the nail clippings in the bin.', 'bin'],
+    ],
+  },
+  {
+    slug: 'using-deodorant',
+    title: 'Using Deodorant',
+    categories: ['keeping-clean'],
+    references: ['taking-shower', 'getting-dressed'],
+    format: 'svg',
+    audio: 'some',
+    cover: ['spray', 'shirt'],
+    cards: [
+      ['Use deodorant after your shower, when you are dry.', 'shower', 'towel'],
+      ['Shake the can.', 'spray'],
+      ['Spray a little under each arm.', 'spray', 'person'],
+      ['Wait a moment before you get dressed.', 'timer', 'shirt'],
+    ],
+  },
+  {
+    slug: 'using-calendar',
+    title: 'Using a Calendar: Keeping Track of Your Week',
+    categories: ['time-and-plans'],
+    references: ['setting-alarm', 'doctor-visit'],
+    format: 'svg',
+    audio: 'some',
+    cover: ['calendar', 'pencil'],
+    cards: [
+      ['Find today on the calendar.', 'calendar', 'eyes'],
+      ['Write down your plans on the right day.', 'calendar', 'pencil'],
+      ['Add the time next to each plan.', 'clock', 'pencil'],
+      ['Look at your calendar every morning.', 'sun', 'calendar'],
+      ['Tick off each plan when it is done.', 'calendar', 'check'],
+    ],
+  },
+  {
+    slug: 'setting-alarm',
+    title: 'Setting an Alarm',
+    description: 'So you wake up on time.',
+    categories: ['time-and-plans'],
+    references: ['using-calendar'],
+    format: 'svg',
+    audio: 'some',
+    cover: ['clock', 'phone'],
+    cards: [
+      ['Open the clock on your phone.', 'phone', 'clock'],
+      ['Choose the time you want to wake up.', 'clock'],
+      ['Turn the alarm on.', 'phone', 'check'],
+      ['Put your phone near your bed.', 'phone', 'bed'],
+    ],
   },
 ];
 

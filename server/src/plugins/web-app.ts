@@ -9,6 +9,8 @@ import { NOT_FOUND, refuse } from '../http/replies';
 // Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const SERVICE_WORKERS = new Set(['sw.js', 'ngsw-worker.js']);
+// The build writes brotli and gzip copies beside each text file; a copy is cached like its original.
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 const RESERVED_PATHS = /^\/(?:api|media|dev|mp)(?:\/|$)/;
 // The last segment of a page address of the app has no file extension.
 const FILE_LIKE = /\/[^/]*\.[^/]*$/;
@@ -25,7 +27,7 @@ and serves), then reload this page. The API answers under <code>/api/v1/</code> 
 `;
 
 function setHeaders(reply: FastifyReply, file: string): void {
-  const name = path.basename(file);
+  const name = path.basename(file).replace(COMPRESSED_COPY, '');
   // Everything without a hash in its name (start page, service worker, manifest, string tables)
   // is revalidated on each load, so that a new build reaches users at once.
   reply.header('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -47,6 +49,7 @@ export const webApp = fp<{ appDir: string }>(
         root: appDir,
         prefix: '/',
         cacheControl: false,
+        preCompressed: true,
         allowedPath: insideRealFolder(appDir),
         setHeaders,
       });

@@ -105,4 +105,26 @@ describe('categories', () => {
       children.filter((child) => child.image_url.includes('/media/brands/')).length,
     ).toBeGreaterThanOrEqual(2);
   });
+
+  it('lets every state of the category screens be seen', async () => {
+    const tops = await getJson<CategoryJson[]>('categories');
+    const all: CategoryJson[] = [];
+    const walk = async (id: number): Promise<void> => {
+      const category = await getJson<CategoryJson>(`categories/${id}`);
+      all.push(category);
+      for (const child of category.children ?? []) await walk(child.id);
+    };
+    for (const top of tops) await walk(top.id);
+    const shape = (category: CategoryJson) => [!!category.children?.length, !!category.decks?.length].join();
+    const topShapes = new Set(all.filter((category) => !category.parent).map(shape));
+    // Subcategories only, decks only, and both, all on the first screen; somewhere a category with nothing.
+    expect([...topShapes].sort()).toEqual(['false,true', 'true,false', 'true,true']);
+    expect(all.some((category) => shape(category) === 'false,false')).toBe(true);
+    // Three levels deep, and a list long enough to scroll on a phone.
+    expect(all.some((category) => category.parent?.parent)).toBe(true);
+    expect(Math.max(...all.map((category) => category.decks?.length ?? 0))).toBeGreaterThanOrEqual(5);
+    const decks = all.flatMap((category) => category.decks ?? []);
+    expect(decks.some((deck) => (deck.description ?? '').length > 80)).toBe(true);
+    expect(decks.some((deck) => !deck.description && !/ [-–—] |: /.test(deck.title))).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, Type, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
 import { prefersReducedMotion } from '../../platform/device-traits';

@@ -15,6 +15,31 @@ import type { SwiperContainer } from 'swiper/element';
 import { prefersReducedMotion } from '../../platform/device-traits';
 import { I18nService } from '../../services/i18n.service';
 
+/** A CSS file's text: the element's shadow root takes its module styles as strings. */
+type Text = { default: string };
+
+let swiperLoaded: ReturnType<typeof importSwiper> | undefined;
+
+/** Swiper's element with the pager's modules, and those modules' styles for its shadow root. */
+async function importSwiper() {
+  const [{ swiperSetup }, a11yStyles, paginationStyles] = await Promise.all([
+    import('./swiper-setup'),
+    import('swiper/element/css/a11y', { with: { loader: 'text' } }) as Promise<unknown> as Promise<Text>,
+    import('swiper/element/css/pagination', {
+      with: { loader: 'text' },
+    }) as Promise<unknown> as Promise<Text>,
+  ]);
+  return { ...swiperSetup, styles: [a11yStyles.default, paginationStyles.default] };
+}
+
+function loadSwiper(): ReturnType<typeof importSwiper> {
+  swiperLoaded ??= importSwiper().catch((error: unknown) => {
+    swiperLoaded = undefined;
+    throw error;
+  });
+  return swiperLoaded;
+}
+
 /**
  * The slide pager: swipeable slides (`<swiper-slide>` children) with dots or a progress bar.
  * Swiper's code is loaded with the first pager that is shown.
@@ -36,6 +61,21 @@ import { I18nService } from '../../services/i18n.service';
       --swiper-pagination-bullet-horizontal-gap: 6px;
       --swiper-pagination-progressbar-size: 6px;
     }
+    /* Until Swiper's code is there, the first slide stands where Swiper will show it, so the screen
+       is drawn at once and nothing moves when the pager starts. */
+    .pager:not(:defined) {
+      display: flex;
+      overflow: hidden;
+    }
+    .pager:not(:defined) > ::ng-deep swiper-slide {
+      display: block;
+      flex: 0 0 100%;
+      width: 100%;
+      height: 100%;
+    }
+    .pager:not(:defined) > ::ng-deep swiper-slide:not(:first-child) {
+      visibility: hidden;
+    }
   `,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,16 +90,18 @@ export class Pager implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
-    const [{ register }, [slide, of]] = await Promise.all([
-      import('swiper/element/bundle'),
+    const [swiper, [slide, of]] = await Promise.all([
+      loadSwiper(),
       this.i18n.texts(['A11Y.SLIDE', 'A11Y.OF']),
     ]);
     if (this.destroyed) {
       return;
     }
-    register();
+    swiper.register();
     const element = this.container().nativeElement;
     Object.assign(element, {
+      modules: swiper.modules,
+      injectStyles: swiper.styles,
       speed: prefersReducedMotion() ? 0 : 300,
       loop: false,
       keyboard: { enabled: true },

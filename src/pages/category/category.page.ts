@@ -1,19 +1,121 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Flags, OneShotFlags } from '../../app/flags';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService } from '../../app/notify.service';
+import { Category } from '../../models/category';
+import { JsonObject, objectsIn } from '../../models/model';
+import { NetworkStatus } from '../../platform/ports';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AnalyticsEvents } from '../../services/analytics-events';
+import { CategoryService } from '../../services/category.service';
+import { I18nService } from '../../services/i18n.service';
+import { ServerResponse } from '../../services/server-response';
+import { SessionService } from '../../services/session.service';
 
-/** Placeholder until this screen is built. */
+/** The part of a pull-to-refresh control that a load ends. */
+export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
+
+/** The All Cards tab's root: the top-level categories, and the way into search. */
 @Component({
   selector: 'app-category',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header
-      ><ion-toolbar
-        ><ion-title>{{ 'CATEGORY_PAGE.TITLE' | translate }}</ion-title></ion-toolbar
-      ></ion-header
-    >
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  templateUrl: './category.page.html',
+  styleUrl: './category.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CategoryPage {}
+export class CategoryPage {
+  private readonly categoryService = inject(CategoryService);
+  private readonly session = inject(SessionService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly notify = inject(NotifyService);
+  private readonly i18n = inject(I18nService);
+  private readonly flags = inject(OneShotFlags);
+  private readonly network = inject(NetworkStatus);
+
+  readonly categoryList = signal<Category[]>([]);
+  /** Whether the screen takes the device as offline; the offline panel then replaces the grid. */
+  readonly offlineDetails = signal(false);
+
+  constructor() {
+    const stopDisconnect = this.network.onDisconnect(() => this.offlineDetails.set(true));
+    const stopConnect = this.network.onConnect(() => {
+      this.offlineDetails.set(false);
+      void this.getCategories();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopDisconnect();
+      stopConnect();
+    });
+    void this.start();
+  }
+
+  /** A screen made without a connection asks nothing until the first connect event. */
+  private async start(): Promise<void> {
+    const type = await this.network.connectionType().catch(() => 'unknown');
+    this.offlineDetails.set(type === 'none');
+    if (!this.offlineDetails()) {
+      await this.getCategories();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsEvents.categoryGridView);
+  }
+
+  /** Loads the grid; a running load is neither cancelled nor waited for. */
+  async getCategories(refresher?: Refresher): Promise<void> {
+    const response = await this.categoryService.getCategories();
+    const answer = response.ok ? response.json<unknown>() : null;
+    if (response.ok && Array.isArray(answer)) {
+      this.categoryList.set(objectsIn(answer).map((json: JsonObject) => new Category().fromJSON(json)));
+      await refresher?.complete();
+      return;
+    }
+    await refresher?.complete();
+    await this.loadFailed(response);
+  }
+
+  goToCategoryDetails(category: Category): void {
+    void this.navigation.push('CategoryDetailsPage', { category });
+  }
+
+  goToSearchPage(): void {
+    this.flags.set(Flags.searchFocusOnLoad, 'true');
+    void this.navigation.push('SearchPage');
+  }
+
+  goToDownloadPage(): void {
+    this.navigation.selectTab(1);
+  }
+
+  /** A refused session signs the user out; anything else offers to try again. */
+  private async loadFailed(response: ServerResponse): Promise<void> {
+    if (response.status === 401) {
+      this.session.clear();
+      await this.navigation.setRoot('WelcomePage');
+      return;
+    }
+    const [title, noConnection, cancel, retry] = await this.i18n.texts([
+      'CATEGORY_PAGE.ERROR',
+      'CATEGORY_PAGE.CANT_CONNECT_SERVER',
+      'DOWNLOADS_PAGE.ALERT_CANCEL',
+      'CATEGORY_PAGE.ALERT_BUTTON',
+    ]);
+    await this.notify.alert({
+      title,
+      subtitle: response.status === 0 ? noConnection : '',
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: retry, handler: () => void this.getCategories() },
+      ],
+    });
+  }
+}

@@ -1,0 +1,311 @@
+/**
+ * Start-up benchmark of the web app, measured from outside as a user's browser sees it: builds the app and
+ * a bare Angular page (bench/reference), serves each with the reference server on a free loopback port,
+ * and runs Lighthouse (default mobile settings, simulated throttling) on the welcome screen, on All Cards
+ * with a stored session, and on the bare page, interleaved, three times each. Prints every run, the
+ * medians, the app-to-reference ratios, the first load's brotli total, and whether the goals hold.
+ *
+ *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
+ */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { firstLoadFiles } from '../scripts/first-load.mjs';
+import { DEMO_EMAIL, repoRoot } from '../server/src/config';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const DEMO_PASSWORD = 'demo1234';
+const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
+const REFERENCE_DIR = path.join(repoRoot, 'dist', 'bench-reference');
+const LISTENING = /listening on (http:\/\/\S+?)\/? /;
+const GOALS = { minScore: 97, maxLcpMs: 1200, maxTbtMs: 150, maxCls: 0, maxFirstLoadBrotli: 110 * 1000 };
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+  /** Whether the run fetched what shows the screen it names (its `proof`). */
+  proven?: boolean;
+}
+
+interface Target {
+  name: string;
+  /** Opens the page as the user would find it; resolves to the address to measure. */
+  url: (origins: Origins) => string;
+  /** Whether Lighthouse must keep the storage that `prepare` wrote. */
+  prepare?: (browserUrl: string, origins: Origins) => Promise<void>;
+  /** The request that shows the run measured the screen it names. */
+  proof: RegExp;
+  isReference?: boolean;
+}
+
+interface Origins {
+  app: string;
+  reference: string;
+}
+
+function startServer(appDir: string, dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(repoRoot, 'server', 'src', 'server.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
+      DEMO_PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
+    child.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.on('line', (line) => {
+      const match = LISTENING.exec(line);
+      if (!match) return;
+      clearTimeout(timer);
+      resolve({ child, origin: match[1] as string });
+    });
+  });
+}
+
+/** Writes a session of the demo account into the app's store, as a returning user has one. */
+async function storeSession(browserUrl: string, { app }: Origins): Promise<void> {
+  const response = await fetch(`${app}/api/v1/auth/sign_in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`the demo sign-in failed with ${response.status}`);
+  const body = (await response.json()) as { data: object };
+  const stored = {
+    uid: response.headers.get('uid'),
+    accessToken: response.headers.get('access-token'),
+    client: response.headers.get('client'),
+    expiry: response.headers.get('expiry'),
+    user: body.data,
+  };
+  const browser = await puppeteer.connect({ browserURL: browserUrl });
+  try {
+    const page = await browser.newPage();
+    // A JSON answer of the same origin: the store is written without starting the app or its worker.
+    await page.goto(`${app}/api/v1/app_versions/`);
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+      }
+    }, stored);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+const TARGETS: Target[] = [
+  { name: 'reference', url: (o) => `${o.reference}/`, proof: /\/main-[A-Z0-9]+\.js$/, isReference: true },
+  { name: 'welcome', url: (o) => `${o.app}/`, proof: /\/assets\/i18n\/en\.json$/ },
+  {
+    name: 'all cards',
+    url: (o) => `${o.app}/`,
+    prepare: storeSession,
+    proof: /\/api\/v1\/categories\/?(?:\?.*)?$/,
+  },
+];
+
+async function measure(target: Target, origins: Origins, reportDir: string, index: number): Promise<Run> {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
+  // Chromium refuses its sandbox to root; as any other user it keeps it.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: CHROME_PATH, chromeFlags: flags });
+  try {
+    await target.prepare?.(`http://127.0.0.1:${chrome.port}`, origins);
+    const result = await lighthouse(target.url(origins), {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: Boolean(target.prepare),
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    writeFileSync(
+      path.join(reportDir, `${target.name.replace(/\s/g, '-')}-${index}.json`),
+      result.report as string,
+    );
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const requests =
+      (lhr.audits['network-requests']?.details as { items?: { url: string; statusCode: number }[] })?.items ??
+      [];
+    const proven = requests.some(
+      (request) => target.proof.test(new URL(request.url).pathname) && request.statusCode === 200,
+    );
+    const value = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      bytes: value('total-byte-weight'),
+      proven,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function medianRun(runs: Run[]): Run {
+  const of = (key: keyof Run) => median(runs.map((run) => run[key]));
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    bytes: of('bytes'),
+  };
+}
+
+function row(cells: (string | number)[]): string {
+  const widths = [16, 8, 7, 9, 9, 9, 8, 10];
+  return cells
+    .map((cell, i) =>
+      i === 0 ? String(cell).padEnd(widths[i] ?? 10) : String(cell).padStart(widths[i] ?? 10),
+    )
+    .join(' ');
+}
+
+const ms = (value: number) => `${Math.round(value)}`;
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const formatRun = (label: string, run: string, r: Run) =>
+  row([label, run, r.score, ms(r.fcp), ms(r.lcp), ms(r.tbt), r.cls.toFixed(3), kb(r.bytes)]);
+
+/** JS and CSS the browser fetches before the app starts, brotli-compressed as the build writes them. */
+function firstLoad(dir: string): { files: number; raw: number; brotli: number } {
+  const files = firstLoadFiles(dir);
+  let raw = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const content = readFileSync(path.join(dir, file));
+    raw += content.length;
+    brotli += brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { files: files.length, raw, brotli };
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+    execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
+    execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-'));
+  const reportDir = path.join(tmpdir(), 'zafrel-bench-web-reports');
+  mkdirSync(reportDir, { recursive: true });
+  const servers: ChildProcess[] = [];
+  try {
+    const app = await startServer(APP_DIR, path.join(dataDir, 'app'));
+    servers.push(app.child);
+    const reference = await startServer(REFERENCE_DIR, path.join(dataDir, 'reference'));
+    servers.push(reference.child);
+    const origins = { app: app.origin, reference: reference.origin };
+
+    const runs = new Map<string, Run[]>(TARGETS.map((target) => [target.name, []]));
+    console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling; Chromium ${CHROME_PATH}\n`);
+    console.log(row(['page', 'run', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
+    // Interleaved, so that a busy moment of the machine falls on every page alike.
+    for (let index = 1; index <= RUNS; index++) {
+      for (const target of TARGETS) {
+        const run = await measure(target, origins, reportDir, index);
+        runs.get(target.name)?.push(run);
+        console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
+      }
+    }
+
+    if ([...runs.values()].flat().some((run) => !run.proven)) {
+      console.log('* this run did not fetch what its screen shows (for All Cards: the category grid)');
+    }
+    console.log('\nMedians');
+    console.log(row(['page', '', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
+    const medians = new Map([...runs].map(([name, list]) => [name, medianRun(list)]));
+    for (const [name, result] of medians) console.log(formatRun(name, 'median', result));
+
+    const base = medians.get('reference') as Run;
+    console.log('\nApp to reference (median ÷ median)');
+    for (const target of TARGETS.filter((t) => !t.isReference)) {
+      const r = medians.get(target.name) as Run;
+      const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
+      console.log(
+        row([
+          target.name,
+          '',
+          ratio(r.score, base.score),
+          ratio(r.fcp, base.fcp),
+          ratio(r.lcp, base.lcp),
+          ratio(r.tbt, base.tbt),
+          r.cls === base.cls ? '=' : r.cls.toFixed(3),
+          ratio(r.bytes, base.bytes),
+        ]),
+      );
+    }
+
+    const appLoad = firstLoad(APP_DIR);
+    const referenceLoad = firstLoad(REFERENCE_DIR);
+    console.log('\nFirst load, JS + CSS');
+    for (const [name, load] of [
+      ['app', appLoad],
+      ['reference', referenceLoad],
+    ] as const) {
+      console.log(
+        `${name.padEnd(16)} ${load.files} files, ${kb(load.raw)} kB raw, ${kb(load.brotli)} kB brotli`,
+      );
+    }
+
+    console.log('\nGoals');
+    const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
+    for (const target of TARGETS.filter((t) => !t.isReference)) {
+      const r = medians.get(target.name) as Run;
+      check(
+        r.score >= base.score && r.score >= GOALS.minScore,
+        `${target.name}: score ${r.score} ≥ reference ${base.score} and ≥ ${GOALS.minScore}`,
+      );
+      check(r.lcp <= GOALS.maxLcpMs, `${target.name}: LCP ${ms(r.lcp)} ms ≤ ${GOALS.maxLcpMs} ms`);
+      check(r.tbt <= GOALS.maxTbtMs, `${target.name}: TBT ${ms(r.tbt)} ms ≤ ${GOALS.maxTbtMs} ms`);
+      check(r.cls <= GOALS.maxCls, `${target.name}: CLS ${r.cls.toPrecision(2)} = 0`);
+    }
+    check(
+      appLoad.brotli <= GOALS.maxFirstLoadBrotli,
+      `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(GOALS.maxFirstLoadBrotli)} kB`,
+    );
+    console.log(`\nLighthouse reports: ${reportDir}`);
+  } finally {
+    servers.forEach((child) => child.kill('SIGTERM'));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

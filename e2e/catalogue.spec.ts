@@ -1,0 +1,175 @@
+import type { Page, Route } from '@playwright/test';
+import { DEMO, expect, signInByStore, test } from './fixtures';
+
+const grid = (page: Page) => page.locator('app-category');
+/** The category details screen on top of the All Cards stack. */
+const details = (page: Page) => page.locator('app-category-details:not(.ion-page-hidden)').last();
+
+async function openGrid(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
+}
+
+async function openCategory(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).last().click();
+  await expect(details(page).locator('ion-title')).toHaveText(title);
+}
+
+test.describe('Catalogue', () => {
+  test('from sign-in to a deck downloaded from its tile in a subcategory', async ({ page, server }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
+    await page.getByLabel('Email Address').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(grid(page).getByText('What would you like to do?')).toBeVisible();
+
+    await openCategory(page, 'Personal Care');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await openCategory(page, 'Keeping Clean');
+
+    // Holding the deck's answer back a moment lets the running state be seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/decks/*', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const bar = details(page).getByRole('button', { name: 'Download, Washing Your Hands' });
+    await bar.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Downloading lets you view your cards offline');
+    await alert.getByRole('button', { name: 'Download' }).click();
+    await expect(
+      details(page).getByRole('button', { name: 'Downloading..., Washing Your Hands' }),
+    ).toBeVisible();
+    release();
+    await expect(details(page).getByRole('button', { name: 'Downloaded, Washing Your Hands' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myDecksIds'));
+    expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
+
+    await expect
+      .poll(async () =>
+        (await server.events())
+          .filter((event) => event.event.includes('download'))
+          .map((event) => [
+            event.event,
+            event.properties['deckTitle'] ?? event.properties['downloadLocation'],
+          ]),
+      )
+      .toEqual([
+        ['card_deck_total_downloads', undefined],
+        ['card_deck_downloaded', 'Keeping Clean'],
+        ['specific_card_deck_download_info', 'category-details'],
+      ]);
+  });
+
+  test.describe('signed in', () => {
+    test.beforeEach(async ({ page, server }) => {
+      await signInByStore(page, server);
+    });
+
+    test('entering the tab again reports the grid’s view again', async ({ page, server }) => {
+      await openGrid(page);
+      const views = async () =>
+        (await server.eventNames()).filter((name) => name === 'card_decks_category_total_views').length;
+      await expect.poll(views).toBe(1);
+      await page.locator('ion-tab-button', { hasText: 'Downloads' }).click();
+      await page.locator('ion-tab-button', { hasText: 'All Cards' }).click();
+      await expect.poll(views).toBe(2);
+    });
+
+    test('offline, the grid gives way to the panel, whose link leads to Downloads', async ({
+      page,
+      context,
+    }) => {
+      await openGrid(page);
+      await context.setOffline(true);
+      await expect(grid(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
+      await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toHaveCount(0);
+      await page.locator('ion-toast').getByRole('button', { name: 'Close this notice' }).click();
+      await grid(page).getByRole('button', { name: 'Downloads.' }).click();
+      await expect(page.locator('ion-tab-button', { hasText: 'Downloads' })).toHaveClass(/tab-selected/);
+
+      await context.setOffline(false);
+      await page.locator('ion-tab-button', { hasText: 'All Cards' }).click();
+      await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
+    });
+
+    test('a session refused after a reconnect leads to the welcome screen', async ({ page, context }) => {
+      await openGrid(page);
+      await context.setOffline(true);
+      await expect(grid(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
+      await page.route('**/api/v1/categories', (route) =>
+        route.fulfill({ status: 401, contentType: 'application/json', body: '{"errors":["x"]}' }),
+      );
+      await context.setOffline(false);
+      await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+      await expect(page.locator('app-tabs')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      expect(keys).not.toContain('CapacitorStorage.accessToken');
+    });
+
+    test('a server error offers to try again, which loads the grid', async ({ page }) => {
+      let failures = 1;
+      await page.route('**/api/v1/categories', (route) =>
+        failures-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+      );
+      await page.goto('/');
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Couldn’t connect to the server');
+      await expect(alert.getByRole('button')).toHaveText(['Cancel', 'Try Again']);
+      await alert.getByRole('button', { name: 'Try Again' }).click();
+      await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
+    });
+
+    test('a long list shows the scroll hint until it is scrolled', async ({ page }) => {
+      await openGrid(page);
+      await openCategory(page, 'Personal Care');
+      await expect(details(page).locator('.scroll-hint')).toHaveCount(0);
+      await openCategory(page, 'Keeping Clean');
+      const hint = details(page).locator('.scroll-hint');
+      await expect(hint).toBeVisible();
+      const animation = () =>
+        hint.locator('.scroll-hint__badge').evaluate((badge) => getComputedStyle(badge).animationName);
+      expect(await animation()).toMatch(/scroll-hint-bounce$/);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      expect(await animation()).toBe('none');
+      await details(page).locator('app-deck-tile').first().hover();
+      await page.mouse.wheel(0, 400);
+      await expect(hint).toHaveCount(0);
+
+      await details(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+      await expect(details(page).locator('ion-title')).toHaveText('Personal Care');
+    });
+
+    test('offline, a deck tap goes back to the screen below instead of opening it', async ({
+      page,
+      context,
+      server,
+    }) => {
+      await openGrid(page);
+      await openCategory(page, 'Home');
+      await openCategory(page, 'Laundry');
+      await context.setOffline(true);
+      await details(page).locator('.deck-tile__body').first().click();
+      await expect(details(page).locator('ion-title')).toHaveText('Home');
+      await context.setOffline(false);
+      await expect.poll(() => server.eventNames()).toContain('card_deck_category_views ');
+      expect(await server.eventNames()).not.toContain('session_start');
+    });
+
+    test('nested categories, each with its own screen; an empty one says so', async ({ page }) => {
+      await openGrid(page);
+      await openCategory(page, 'Out and About');
+      await expect(details(page).getByRole('button', { name: 'Free Time' })).toBeVisible();
+      await expect(details(page).locator('app-deck-tile')).not.toHaveCount(0);
+      await openCategory(page, 'Free Time');
+      await openCategory(page, 'Holidays');
+      await expect(details(page).getByRole('heading', { name: 'No Card Decks' })).toBeVisible();
+    });
+  });
+});
