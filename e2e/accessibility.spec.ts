@@ -83,14 +83,32 @@ async function walkSignedOut(page: Page, check: Check): Promise<void> {
   await check(page, 'registration success');
 }
 
-/** The four tabs and the profile's two editors. */
+/** The catalogue down to a list of decks with its download prompt, the other tabs and the profile's editors. */
 async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): Promise<void> {
   await signInByStore(page, server);
   await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
+  await check(page, 'category grid');
+  await page.locator('app-category .grid__cell').first().click();
+  const details = page.locator('app-category-details:not(.ion-page-hidden)').last();
+  await expect(details.locator('.subcategory').first()).toBeVisible();
+  await check(page, 'category details with subcategories');
+  await details.locator('.subcategory').first().click();
+  await expect(details.locator('app-deck-tile').first()).toBeVisible();
+  await check(page, 'category details with decks');
+  await details.locator('app-download-bar button').first().click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await check(page, 'download prompt');
+  await page.locator('ion-alert button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  for (const level of [2, 1]) {
+    await details.locator('ion-header app-back-button button').click();
+    await expect(page.locator('app-category-details:not(.ion-page-hidden)')).toHaveCount(level - 1);
+  }
+  await transitionsDone(page);
+
   // The profile tab comes last, as its screens follow.
   for (const [index, tab] of [
-    [0, 'all cards'],
     [1, 'downloads'],
     [3, 'search'],
     [2, 'profile'],
@@ -111,18 +129,32 @@ async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): 
   }
 }
 
+/** The catalogue without a connection: its panel, and the notice of the lost connection. */
+async function walkOffline(page: Page, server: ReferenceServer, check: Check): Promise<void> {
+  await signInByStore(page, server);
+  await page.goto('/');
+  await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.locator('app-category .offline')).toBeVisible();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await check(page, 'category grid offline, with its notice');
+}
+
 /**
  * Every tap target at least 44 px both ways; with the text at twice its size (as a phone's largest
  * font setting makes it in the web view) nothing is cut off, pushed off the screen or out of its
  * control.
  */
+/** Text kept to one line by design, whose whole words are still read out. */
+const ONE_LINE = ['.deck-tile__description'];
+
 const targetsAndLargeText: Check = async (page, screen) => {
   await transitionsDone(page);
   expect(await smallTapTargets(page), `tap targets under 44 px on ${screen}`).toEqual([]);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   // Ionic's floating labels move to their new place in a short transition.
   await expect
-    .poll(() => textOutOfPlace(page), { message: `text out of place at 200 % on ${screen}` })
+    .poll(() => textOutOfPlace(page, ONE_LINE), { message: `text out of place at 200 % on ${screen}` })
     .toEqual([]);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 };
@@ -137,6 +169,10 @@ test.describe('Tap targets and large text', () => {
     test.slow();
     await walkSignedIn(page, server, targetsAndLargeText);
   });
+
+  test('offline', async ({ page, server }) => {
+    await walkOffline(page, server, targetsAndLargeText);
+  });
 });
 
 for (const locale of ['fr-FR', 'es-ES']) {
@@ -149,9 +185,16 @@ for (const locale of ['fr-FR', 'es-ES']) {
       await walkSignedOut(page, axe);
     });
 
-    test('axe finds nothing serious on the tabs and the profile screens', async ({ page, server }) => {
+    test('axe finds nothing serious on the catalogue, the tabs and the profile screens', async ({
+      page,
+      server,
+    }) => {
       test.slow();
       await walkSignedIn(page, server, axe);
+    });
+
+    test('axe finds nothing serious on the catalogue offline', async ({ page, server }) => {
+      await walkOffline(page, server, axe);
     });
   });
 }

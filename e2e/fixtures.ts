@@ -273,11 +273,11 @@ export async function smallTapTargets(page: Page, minimum = 44): Promise<SmallTa
  * Text that does not fit: elements whose content scrolls sideways or is cut off (overflow hidden,
  * an ellipsis; also below), text that sticks out of the screen, and text of a control (a label, a button's
  * words) that has slipped out of the control's box. Ionic's scroll areas and labels sit in shadow
- * roots and count too. What text fields scroll inside them and the slide pager's waiting slides
- * are left out.
+ * roots and count too. What text fields scroll inside them, the slide pager's waiting slides and
+ * the elements `oneLine` names (text cut to one line by design) are left out.
  */
-export async function textOutOfPlace(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function textOutOfPlace(page: Page, oneLine: string[] = []): Promise<string[]> {
+  return page.evaluate((oneLine) => {
     const found: string[] = [];
     const composedParent = (element: Element): Element | null =>
       element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
@@ -316,7 +316,9 @@ export async function textOutOfPlace(page: Page): Promise<string[]> {
         }
         const style = getComputedStyle(element);
         const sideways = !within(element, ['SWIPER-CONTAINER']);
-        const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        const cuts =
+          (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') &&
+          !oneLine.some((selector) => element.matches(selector));
         if (sideways && cuts && element.scrollWidth > element.clientWidth + 1) {
           found.push(`${describe(element)}: ${element.scrollWidth} px wide in ${element.clientWidth}`);
         }
@@ -349,5 +351,5 @@ export async function textOutOfPlace(page: Page): Promise<string[]> {
     };
     visit(document);
     return found;
-  });
+  }, oneLine);
 }
