@@ -14,13 +14,22 @@ export interface RecordedEvent {
 
 export interface ReferenceServer {
   url: string;
-  /** Events the analytics SDK has delivered so far, oldest first. */
+  /** Events the analytics SDK has delivered so far, in the order the app reported them. */
   events(): Promise<RecordedEvent[]>;
   /** Names of the delivered events, oldest first. */
   eventNames(): Promise<string[]>;
   outbox(): Promise<{ to?: string; email?: string }[]>;
   /** Stops the server, as when it cannot be reached; the test then runs without it. */
   stop(): Promise<void>;
+}
+
+/** Events sorted by the SDK's own time stamp; events of the same millisecond keep their arrival order. */
+function inReportedOrder(events: RecordedEvent[]): RecordedEvent[] {
+  const stamp = (event: RecordedEvent) => Number(event.properties['time']) || 0;
+  return events
+    .map((event, arrival) => ({ event, arrival }))
+    .sort((a, b) => stamp(a.event) - stamp(b.event) || a.arrival - b.arrival)
+    .map(({ event }) => event);
 }
 
 export const DEMO = { email: 'demo@example.com', password: 'demo1234', name: 'Sam Rivera' };
@@ -88,10 +97,13 @@ export const test = base.extend<Fixtures>({
       child.kill('SIGTERM');
       await exited;
     };
+    // The SDK's batches may overtake each other on the way, so the order of arrival is not the
+    // order in which the app reported; the SDK stamps each event (milliseconds) when it is reported.
+    const events = async () => inReportedOrder(await json<RecordedEvent[]>('/dev/events'));
     const server: ReferenceServer = {
       url,
-      events: () => json<RecordedEvent[]>('/dev/events'),
-      eventNames: async () => (await json<RecordedEvent[]>('/dev/events')).map((event) => event.event),
+      events,
+      eventNames: async () => (await events()).map((event) => event.event),
       outbox: () => json('/dev/outbox'),
       stop,
     };

@@ -124,7 +124,8 @@ async function networkFirst(request, fallbackKey) {
   try {
     const response = await fetch(request);
     if (response.ok && response.type === 'basic') {
-      cache.put(fallbackKey || request, response.clone());
+      // A copy that cannot be kept (a full quota) only means the next start without a network has none.
+      cache.put(fallbackKey || request, response.clone()).catch(() => undefined);
     }
     return response;
   } catch (error) {

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavigationService } from '../app/navigation/navigation.service';
-import { PAGE_REGISTRY, PageName, PageRegistry } from '../app/pages';
+import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../app/pages';
 import { FakePlatform } from './fakes';
 import { settle, setUpTestBed } from './setup';
 
@@ -163,6 +163,14 @@ export interface NavigationHarness {
   stack(tab: string): HTMLIonNavElement;
   /** Waits, briefly, until `check` passes. */
   until(check: () => void): Promise<void>;
+}
+
+/**
+ * Fetches the tab screen's code once, for a `beforeAll`: its first import takes seconds on a busy
+ * machine, and would otherwise count against the first test's time limit.
+ */
+export async function fetchTabScreen(): Promise<void> {
+  await loadTabsPage();
 }
 
 /** A root stack with the navigation service on it; nothing shows yet. */

@@ -1,8 +1,15 @@
-import { NavigationHarness, pressHardwareBack, startNavigation } from '../../testing/navigation-harness';
+import {
+  NavigationHarness,
+  fetchTabScreen,
+  pressHardwareBack,
+  startNavigation,
+} from '../../testing/navigation-harness';
 import { settle } from '../../testing/setup';
 
 describe('NavigationService', () => {
   let h: NavigationHarness;
+
+  beforeAll(fetchTabScreen, 30_000);
 
   beforeEach(async () => {
     h = await startNavigation();

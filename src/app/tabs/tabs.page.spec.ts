@@ -1,7 +1,14 @@
-import { NavigationHarness, pressHardwareBack, startNavigation } from '../../testing/navigation-harness';
+import {
+  NavigationHarness,
+  fetchTabScreen,
+  pressHardwareBack,
+  startNavigation,
+} from '../../testing/navigation-harness';
 
 describe('TabsPage', () => {
   let h: NavigationHarness;
+
+  beforeAll(fetchTabScreen, 30_000);
 
   async function openTabs(deeplink?: string): Promise<void> {
     h = await startNavigation((fakes) => {

@@ -43,6 +43,8 @@ import { Deck } from '../../models/deck';
     }
 
     .deck-tile {
+      // A long press or a pull that starts on a tile must not select its texts.
+      user-select: none;
       display: flex;
       flex-direction: column;
       min-height: 225px;
@@ -93,7 +95,7 @@ import { Deck } from '../../models/deck';
       margin-top: var(--zc-space-2);
       color: var(--zc-accent);
       font-size: var(--zc-text-sm);
-      font-weight: 700;
+      font-weight: 600;
       letter-spacing: 0.03em;
       line-height: 1.3;
       text-transform: uppercase;
