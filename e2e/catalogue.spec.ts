@@ -54,8 +54,6 @@ test.describe('Catalogue', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myDecksIds'));
     expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
 
-    // Events tracked in the same moment can reach the sink in either order: the SDK's stored queue
-    // takes each under a lock of its own, and whichever wins the lock is sent first.
     await expect
       .poll(async () =>
         (await server.events())
@@ -63,12 +61,11 @@ test.describe('Catalogue', () => {
           .map((event) => [
             event.event,
             event.properties['deckTitle'] ?? event.properties['downloadLocation'],
-          ])
-          .sort(([a], [b]) => String(a).localeCompare(String(b))),
+          ]),
       )
       .toEqual([
-        ['card_deck_downloaded', 'Keeping Clean'],
         ['card_deck_total_downloads', undefined],
+        ['card_deck_downloaded', 'Keeping Clean'],
         ['specific_card_deck_download_info', 'category-details'],
       ]);
     await expectNoSeriousA11yViolations(page);
