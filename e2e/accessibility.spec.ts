@@ -7,6 +7,7 @@ import {
   signInByStore,
   textOutOfPlace,
   smallTapTargets,
+  tabThrough,
   test,
   transitionsDone,
 } from './fixtures';
@@ -158,6 +159,41 @@ const targetsAndLargeText: Check = async (page, screen) => {
     .toEqual([]);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 };
+
+/** Every control that Tab reaches shows the focus ring. */
+const focusRings: Check = async (page, screen) => {
+  await transitionsDone(page);
+  const stops = await tabThrough(page);
+  expect(stops.length, `controls reached by Tab on ${screen}`).toBeGreaterThan(0);
+  expect(
+    stops.filter((stop) => !stop.ring),
+    `controls without a focus ring on ${screen}`,
+  ).toEqual([]);
+};
+
+test.describe('Keyboard', () => {
+  test('every control before sign-in shows its focus ring', async ({ page }) => {
+    test.slow();
+    await walkSignedOut(page, focusRings);
+  });
+
+  test('every control of the signed-in screens shows its focus ring', async ({ page, server }) => {
+    test.slow();
+    await walkSignedIn(page, server, focusRings);
+  });
+
+  test('the tabs are reached and chosen with the keyboard', async ({ page, server }) => {
+    await signInByStore(page, server);
+    await page.goto('/');
+    await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
+    const downloads = page.locator('ion-tab-button').nth(1);
+    await downloads.locator('a').focus();
+    await page.keyboard.press('Enter');
+    await expect(downloads).toHaveClass(/tab-selected/);
+    // The tab's address is never followed.
+    expect(new URL(page.url()).hash).toBe('');
+  });
+});
 
 test.describe('Tap targets and large text', () => {
   test('before sign-in', async ({ page }) => {

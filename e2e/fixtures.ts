@@ -365,3 +365,68 @@ export async function textOutOfPlace(page: Page, oneLine: string[] = []): Promis
     return found;
   }, oneLine);
 }
+
+/** What the keyboard focus is on now, and whether it shows a ring. */
+export interface FocusStop {
+  target: string;
+  ring: boolean;
+}
+
+/**
+ * From the top of the page, presses Tab up to `stops` times (until the focus comes round again)
+ * and tells for each stop whether a focus ring can be seen: an outline on the focused element, or
+ * on the Ionic control whose shadow root holds it.
+ */
+export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
+  const seen: FocusStop[] = [];
+  const names = new Set<string>();
+  let leftPage = false;
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    // Ionic marks the focused control a frame later.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const stop = await page.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) {
+        focused = focused.shadowRoot.activeElement;
+      }
+      if (!focused || focused === document.body) {
+        return { target: 'nothing', ring: false, id: '' };
+      }
+      // The app's ring is an outline; Ionic's own shadows and tints are no focus ring.
+      const shows = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      };
+      const host = (focused.getRootNode() as ShadowRoot).host;
+      // Text fields are scoped, not shadowed: their native input sits in the light DOM.
+      const chain = [focused, host, focused.closest('ion-input, ion-searchbar, ion-textarea')].filter(
+        (element): element is Element => !!element,
+      );
+      const name =
+        focused.getAttribute('aria-label') ??
+        host?.getAttribute('aria-label') ??
+        (host ?? focused).textContent?.trim().slice(0, 40) ??
+        '';
+      return {
+        target: `<${(host ?? focused).tagName.toLowerCase()}> ${name}`,
+        ring: chain.some(shows),
+        id: `${(host ?? focused).tagName}|${name}|${Math.round((host ?? focused).getBoundingClientRect().top)}`,
+      };
+    });
+    // Past the last control the focus leaves the page once before it starts again at the top.
+    if (!stop.id && !leftPage) {
+      leftPage = true;
+      continue;
+    }
+    if (!stop.id || names.has(stop.id)) {
+      break;
+    }
+    names.add(stop.id);
+    seen.push({ target: stop.target, ring: stop.ring });
+  }
+  return seen;
+}
