@@ -211,6 +211,53 @@ test.describe('Tap targets and large text', () => {
   });
 });
 
+test.describe('Motion and announcements', () => {
+  test('with reduced motion the slides jump and a screen change is a short fade', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Records the length of every animation that Ionic starts through the Web Animations API.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      const durations: unknown[] = ((window as unknown as { durations: unknown[] }).durations = []);
+      Element.prototype.animate = function (keyframes, options) {
+        durations.push(typeof options === 'number' ? options : options?.duration);
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await page.goto('/');
+    await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toBeVisible();
+    await page.locator('app-welcome .arrow--next').click();
+    const wrapper = page.locator('app-welcome swiper-container .swiper-wrapper');
+    expect(await wrapper.evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0s');
+
+    await footerButton(page, 'app-welcome', 1).click();
+    await expect(page.locator('app-login ion-input').first()).toBeVisible();
+    await transitionsDone(page);
+    const durations = await page.evaluate(() => (window as unknown as { durations: number[] }).durations);
+    expect(durations.length).toBeGreaterThan(0);
+    expect(Math.max(...durations)).toBeLessThanOrEqual(150);
+  });
+
+  test('alerts and toasts are announced', async ({ page }) => {
+    await page.goto('/');
+    await footerButton(page, 'app-welcome', 1).click();
+    await page.locator('app-login input[type=email]').fill(DEMO.email);
+    await page.locator('app-login input[type=password]').fill('not-the-password');
+    await footerButton(page, 'app-login', 1).click();
+    const alert = page.getByRole('alertdialog', { name: 'Invalid Credentials' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleDescription(/The password you entered .* is incorrect/);
+    await alert.getByRole('button').click();
+
+    await footerButton(page, 'app-login', 0).click();
+    await page.locator('app-password-reset input[type=email]').fill('nobody@example.com');
+    await footerButton(page, 'app-password-reset', 1).click();
+    // A polite live region: read out without taking the focus from the form.
+    const toast = page.locator('ion-toast').getByRole('status');
+    await expect(toast).toContainText('Invalid email');
+    await expect(toast).toHaveAttribute('aria-live', 'polite');
+  });
+});
+
 for (const locale of ['fr-FR', 'es-ES']) {
   test.describe(`In ${locale}`, () => {
     test.use({ locale });
@@ -219,6 +266,8 @@ for (const locale of ['fr-FR', 'es-ES']) {
     test('axe finds nothing serious on the screens before sign-in', async ({ page }) => {
       test.slow();
       await walkSignedOut(page, axe);
+      // The page speaks the language of its texts, so that a screen reader reads them in it.
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
     });
 
     test('axe finds nothing serious on the catalogue, the tabs and the profile screens', async ({
