@@ -345,6 +345,24 @@ async function accessibilityPass(origins: Origins): Promise<void> {
   );
 }
 
+/** Lighthouse now and then fails to record a trace on a busy machine; such a run is taken again. */
+async function measureWithRetry(
+  target: Target,
+  origins: Origins,
+  reportDir: string,
+  index: number,
+): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure(target, origins, reportDir, index);
+    } catch (error) {
+      const transient = /NO_NAVSTART|NO_FCP|NO_LCP|PROTOCOL_TIMEOUT|trace/i.test(String(error));
+      if (!transient || attempt >= 3) throw error;
+      console.log(`${target.name} run ${index}: ${String(error).split('\n')[0]}; measured again`);
+    }
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -419,7 +437,7 @@ async function main(): Promise<void> {
     // Interleaved, so that a busy moment of the machine falls on every page alike.
     for (let index = 1; index <= RUNS; index++) {
       for (const target of TARGETS) {
-        const run = await measure(target, origins, reportDir, index);
+        const run = await measureWithRetry(target, origins, reportDir, index);
         runs.get(target.name)?.push(run);
         console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
       }

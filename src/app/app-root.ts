@@ -9,6 +9,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { markFirstScreenShown, picturesDrawn } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
@@ -63,8 +64,18 @@ export class AppRoot implements AfterViewInit {
     this.startApp();
   }
 
-  /** Chooses the first screen: the tabs with a stored session whose values load, else the welcome screen. */
+  /** Shows the first screen; what was put off until the browser is idle waits until it is drawn. */
   async startApp(): Promise<void> {
+    try {
+      await this.showFirstScreen();
+      await picturesDrawn(this.rootNav().nativeElement as HTMLElement);
+    } finally {
+      markFirstScreenShown();
+    }
+  }
+
+  /** Chooses the first screen: the tabs with a stored session whose values load, else the welcome screen. */
+  private async showFirstScreen(): Promise<void> {
     const stored = await this.session.isLoggedIn().catch(() => false);
     this.splash.hide().catch(() => undefined);
     if (stored) {

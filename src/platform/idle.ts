@@ -1,13 +1,31 @@
 /** How long an idle moment is waited for before the deferred work starts all the same. */
 const IDLE_TIMEOUT_MS = 2000;
+/** How long the first screen is waited for, should the start fail to show one. */
+const FIRST_SCREEN_TIMEOUT_MS = 5000;
+/** How long pictures are waited for before the work that waits on them starts all the same. */
+const PICTURE_WAIT_MS = 1500;
 
-/** Resolves once the page has loaded and the browser has a quiet moment (or the timeout has run out). */
-export function afterLoadAndIdle(win: Window = window): Promise<void> {
+let showFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  showFirstScreen = resolve;
+  setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
+});
+
+/** Called once the start has put its first screen on display; work deferred to idle waits for it. */
+export function markFirstScreenShown(): void {
+  showFirstScreen();
+}
+
+/**
+ * Resolves once the page has loaded, the first screen is shown, and the browser has a quiet moment
+ * (or the timeout has run out): such work then never competes with what the first screen draws.
+ */
+export function afterLoadAndIdle(win: Window = window, shown: Promise<void> = firstScreen): Promise<void> {
   const loaded =
     win.document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
+  return Promise.all([loaded, shown]).then(
     () =>
       new Promise<void>((resolve) => {
         if (typeof win.requestIdleCallback === 'function') {
@@ -17,4 +35,29 @@ export function afterLoadAndIdle(win: Window = window): Promise<void> {
         }
       }),
   );
+}
+
+/**
+ * Resolves once the pictures that `selector` finds under `root` have loaded (or failed) and have been
+ * drawn: two frames later, since a frame reaches the screen only after the next one has begun.
+ */
+export function picturesDrawn(root: ParentNode, selector = 'img'): Promise<void> {
+  const pending = [...root.querySelectorAll<HTMLImageElement>(selector)].filter(
+    (picture) => !picture.complete,
+  );
+  const loaded = Promise.all(
+    pending.map(
+      (picture) =>
+        new Promise<void>((resolve) => {
+          picture.addEventListener('load', () => resolve(), { once: true });
+          picture.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  return Promise.race([loaded, waited])
+    .then(frame)
+    .then(frame)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve)));
 }

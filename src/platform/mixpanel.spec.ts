@@ -66,7 +66,7 @@ describe('MixpanelSdk', () => {
 });
 
 describe('afterLoadAndIdle', () => {
-  it('waits for the load event and then for an idle moment', async () => {
+  it('waits for the load event and the first screen, then for an idle moment', async () => {
     const listeners: (() => void)[] = [];
     let idle: (() => void) | undefined;
     const win = {
@@ -74,12 +74,15 @@ describe('afterLoadAndIdle', () => {
       addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
       requestIdleCallback: (callback: () => void) => (idle = callback),
     } as unknown as Window;
+    const shown = gate();
     let done = false;
-    afterLoadAndIdle(win).then(() => (done = true));
+    afterLoadAndIdle(win, shown.promise).then(() => (done = true));
 
     await flush();
-    expect(idle).toBeUndefined();
     listeners.forEach((listener) => listener());
+    await flush();
+    expect(idle).toBeUndefined();
+    shown.open();
     await flush();
     expect(done).toBe(false);
     idle?.();

@@ -7,6 +7,13 @@ type Mixpanel = typeof import('mixpanel-browser').default;
 type CoreBuild = { default: Mixpanel };
 type Call = (sdk: Mixpanel) => void;
 
+async function loadCoreBuild(): Promise<Mixpanel> {
+  const build = (await import('mixpanel-browser/src/loaders/loader-module-core')) as unknown as CoreBuild;
+  // The bundle's evaluation and the SDK's set-up are two tasks, not one long one.
+  await new Promise((resolve) => setTimeout(resolve));
+  return build.default;
+}
+
 /**
  * Mixpanel's browser SDK in its core build (no session recorder, which the app does not use), loaded
  * once the start screen is up and the browser is idle, so that it never competes with the first
@@ -19,8 +26,7 @@ export class MixpanelSdk extends AnalyticsSdk {
 
   constructor(
     private readonly ready: () => Promise<void> = afterLoadAndIdle,
-    private readonly loadSdk: () => Promise<Mixpanel> = async () =>
-      ((await import('mixpanel-browser/src/loaders/loader-module-core')) as unknown as CoreBuild).default,
+    private readonly loadSdk: () => Promise<Mixpanel> = loadCoreBuild,
   ) {
     super();
   }

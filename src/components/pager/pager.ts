@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { prefersReducedMotion } from '../../platform/device-traits';
+import { picturesDrawn } from '../../platform/idle';
 import { I18nService } from '../../services/i18n.service';
 
 /** A CSS file's text: the element's shadow root takes its module styles as strings. */
@@ -42,7 +43,7 @@ function loadSwiper(): ReturnType<typeof importSwiper> {
 
 /**
  * The slide pager: swipeable slides (`<swiper-slide>` children) with dots or a progress bar.
- * Swiper's code is loaded with the first pager that is shown.
+ * Swiper's code is loaded with the first pager that is shown, once its first slide is drawn.
  */
 @Component({
   selector: 'app-pager',
@@ -91,7 +92,11 @@ export class Pager implements AfterViewInit, OnDestroy {
 
   async ngAfterViewInit(): Promise<void> {
     const [swiper, [slide, of]] = await Promise.all([
-      loadSwiper(),
+      // Swiper's code, which only swiping needs, waits until the first slide's picture is drawn.
+      swiperLoaded ??
+        picturesDrawn(this.container().nativeElement, ':scope > swiper-slide:first-of-type img').then(
+          loadSwiper,
+        ),
       this.i18n.texts(['A11Y.SLIDE', 'A11Y.OF']),
     ]);
     if (this.destroyed) {
