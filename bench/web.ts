@@ -222,22 +222,18 @@ const SIGNED_IN_SCREENS: Screen[] = [
   {
     name: 'viewer',
     go: click(top('app-category-details .deck-tile__body')),
-    shown: 'app-deck-cards swiper-slide',
+    shown: 'app-deck-cards .card',
   },
   {
     name: 'rating',
+    // Card by card to the last one, whose right-hand button is "I'm done".
     go: async (page) => {
-      // The last card, then its "I'm done".
-      await page.waitForSelector('app-deck-cards swiper-container', { timeout: 10_000 });
-      await page.$eval('app-deck-cards swiper-container', (pager) => {
-        const { swiper } = pager as unknown as {
-          swiper: { slideTo(index: number, speed: number): void; slides: unknown[] };
-        };
-        swiper.slideTo(swiper.slides.length - 1, 0);
-      });
-      await click('app-deck-cards .deck-cards__done')(page);
+      for (let card = 0; card < 60 && !(await page.$('app-rating')); card++) {
+        await click('app-deck-cards ion-footer ion-button:last-of-type')(page);
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
     },
-    shown: 'app-rating button',
+    shown: 'app-rating .face',
   },
 ];
 
