@@ -228,8 +228,10 @@ const SIGNED_IN_SCREENS: Screen[] = [
     name: 'rating',
     // Card by card to the last one, whose right-hand button is "I'm done".
     go: async (page) => {
-      for (let card = 0; card < 60 && !(await page.$('app-rating')); card++) {
-        await click('app-deck-cards ion-footer ion-button:last-of-type')(page);
+      const next = 'app-deck-cards ion-footer ion-button:last-of-type';
+      // The viewer closes itself after "I'm done"; the rating screen then opens.
+      for (let card = 0; card < 60 && (await page.$(next)) && !(await page.$('app-rating')); card++) {
+        await click(next)(page);
         await new Promise((resolve) => setTimeout(resolve, 400));
       }
     },
@@ -246,12 +248,16 @@ interface AccessibilityResult {
   error?: string;
 }
 
-/** Waits until no screen is in a page transition and the screen's pictures have loaded. */
+/** Waits until no screen is in a page transition and the pictures in view have loaded. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('.ion-page.ion-page-invisible, .ion-page[style*="pointer-events"]') &&
-      [...document.images].every((image) => image.complete),
+      // Pictures on the screen; a lazy one further down the list never loads.
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        return image.complete || box.width === 0 || box.top >= innerHeight || box.bottom <= 0;
+      }),
     { timeout: 10_000 },
   );
   await new Promise((resolve) => setTimeout(resolve, 300));
