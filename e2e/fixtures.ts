@@ -430,3 +430,18 @@ export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
   }
   return seen;
 }
+
+/**
+ * Waits until the service worker answers the page's requests (it claims the page once active). It is
+ * active only once it has kept the app shell, so the app's screens can then load without a connection.
+ */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, signInByStore, test } from './fixtures';
+import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
 import { offlineLibraryScript } from './harness/bundle';
 import type { DownloadOutcome, OfflineLibrary } from './harness/offline-library.entry';
 
@@ -7,18 +7,6 @@ interface StoredCard {
   id: number;
   image_url: string;
   audio_file_url: string | null;
-}
-
-/** Waits until the service worker answers the page's requests (it claims the page once active). */
-async function serviceWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
 }
 
 /** Runs the library in the page as test code, which the app's policy does not govern. */

@@ -19,6 +19,7 @@ describe('Start-up', () => {
     const navigation = {
       registerRoot: () => undefined,
       setRoot: async (page: string) => void roots.push(page),
+      showLinkedSearch: async () => void order.push('showLinkedSearch'),
     };
     ({ fakes } = setUpTestBed(
       [
@@ -111,5 +112,13 @@ describe('Start-up', () => {
       expect((toast.buttons as { text: string }[]).map((button) => button.text)).toEqual(['X']);
     }
     await TestBed.inject(ToastController).dismiss();
+  });
+
+  it('hands a link that reaches the running app to Search, through the deep-link flag', async () => {
+    await start(new FakeKeyValueStore(SESSION));
+    order.length = 0;
+    fakes.shell.openLink('https://zafrelcards.app/search/bus');
+    expect(fakes.flags.get('deeplink')).toBe('{"response":"https://zafrelcards.app/search/bus"}');
+    expect(order).toEqual(['showLinkedSearch']);
   });
 });

@@ -59,6 +59,8 @@ export class AppRoot implements AfterViewInit {
     } catch (error) {
       console.warn('app', 'retrieveLink failed', error);
     }
+    // A link that reaches the app while it runs leads to Search just as one that started it.
+    this.shell.onLinkOpened(() => void this.navigation.showLinkedSearch());
     this.statusBar.setDefaultStyle().catch(() => undefined);
     this.network.onOffline(() => this.showOfflineNotice());
     this.startApp();

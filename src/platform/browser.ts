@@ -58,6 +58,11 @@ export class LocalStorageFlagStore extends FlagStore {
   }
 }
 
+/** The "deeplink" flag's value for a link, in the form the native shell writes it. */
+export function deepLinkFlagValue(link: string): string {
+  return JSON.stringify({ response: link });
+}
+
 /**
  * In a browser the shell's part is played by the address: `/?link=<encoded link>` hands the link
  * over as the "deeplink" flag, as the native shell does for a link that opened the app.
@@ -73,10 +78,15 @@ export class BrowserNativeShell extends NativeShell {
     if (link === null || link === '') {
       return;
     }
-    this.flags.set('deeplink', JSON.stringify({ response: link }));
+    this.flags.set('deeplink', deepLinkFlagValue(link));
     // A reload must not hand the same link over again.
     url.searchParams.delete('link');
     window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  }
+
+  /** Opening another address of the app loads it anew, so a running page is never handed a link. */
+  onLinkOpened(): Unsubscribe {
+    return () => undefined;
   }
 
   async setStartSessionInfo(record: object): Promise<void> {

@@ -7,11 +7,13 @@ import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { deepLinkFlagValue } from './browser';
 import { deviceLanguage } from './device-language';
 import { TransferSlots } from './transfer-slots';
 import { jsonPreferences, parseStored } from './json-preferences';
 import {
   DeviceInfo,
+  FlagStore,
   KeyValueStore,
   MediaFiles,
   NativeShell,
@@ -62,8 +64,21 @@ interface NativeShellPlugin {
 const shell = registerPlugin<NativeShellPlugin>('NativeShell');
 
 export class CapacitorNativeShell extends NativeShell {
+  constructor(private readonly flags: FlagStore) {
+    super();
+  }
+
   retrieveLink(): Promise<void> {
     return shell.retrieveLink();
+  }
+
+  onLinkOpened(listener: () => void): Unsubscribe {
+    const handle = App.addListener('appUrlOpen', ({ url }) => {
+      this.flags.set('deeplink', deepLinkFlagValue(url));
+      listener();
+    });
+    handle.catch((error) => console.warn('shell', 'links reaching the running app are lost', error));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
   setStartSessionInfo(record: object): Promise<void> {
     return shell.setStartSessionInfo({ info: record });

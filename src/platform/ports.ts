@@ -23,6 +23,11 @@ export abstract class FlagStore {
 export abstract class NativeShell {
   /** Asks the shell to write a pending deep link into the "deeplink" flag. */
   abstract retrieveLink(): Promise<void>;
+  /**
+   * A link handed to the app while it runs: the shell writes it into the "deeplink" flag, as it
+   * does for the link that opened the app, and then tells the listener.
+   */
+  abstract onLinkOpened(listener: () => void): Unsubscribe;
   abstract setStartSessionInfo(record: object): Promise<void>;
   abstract deleteSessionInfo(): Promise<void>;
 }

@@ -48,7 +48,7 @@ export function providePlatform(): EnvironmentProviders {
     },
     {
       provide: NativeShell,
-      useFactory: () => (native ? new CapacitorNativeShell() : new BrowserNativeShell(flags)),
+      useFactory: () => (native ? new CapacitorNativeShell(flags) : new BrowserNativeShell(flags)),
     },
     { provide: DeviceInfo, useFactory: () => (native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()) },
     { provide: NetworkStatus, useFactory: () => new CapacitorNetworkStatus() },

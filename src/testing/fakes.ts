@@ -101,6 +101,7 @@ export class FakeNativeShell extends NativeShell {
   behaviour: Behaviour = 'ok';
   /** What `retrieveLink` writes as the "deeplink" flag, as the shell would. */
   pendingLink?: string;
+  readonly linkOpened = new Listeners();
   constructor(private readonly flags?: FlagStore) {
     super();
   }
@@ -111,6 +112,14 @@ export class FakeNativeShell extends NativeShell {
         this.flags?.set('deeplink', JSON.stringify({ response: this.pendingLink }));
       }
     });
+  }
+  onLinkOpened(listener: () => void): Unsubscribe {
+    return this.linkOpened.add(listener);
+  }
+  /** A link reaching the running app, as the shell hands it over. */
+  openLink(link: string): void {
+    this.flags?.set('deeplink', JSON.stringify({ response: link }));
+    this.linkOpened.emit();
   }
   setStartSessionInfo(record: object): Promise<void> {
     this.calls.push({ operation: 'setStartSessionInfo', argument: record });

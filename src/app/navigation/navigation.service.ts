@@ -16,6 +16,8 @@ export interface TabsHost {
   /** The stack of the selected tab, once that tab has been opened. */
   activeStack(): HTMLIonNavElement | undefined;
   select(index: number): void;
+  /** Brings the Search tab's root screen forward for a link that has just been handed over. */
+  showLinkedSearch(): Promise<void>;
 }
 
 /**
@@ -54,7 +56,7 @@ export class NavigationService {
   async push(page: Target, params?: object, animation: NavAnimation = 'transition'): Promise<void> {
     const [component, nav] = await Promise.all([this.load(page), this.activeStack()]);
     if (component) {
-      await nav.push(component, params, options(animation, 'forward'));
+      await nav.push(component, params, navOptions(animation, 'forward'));
     }
   }
 
@@ -70,7 +72,7 @@ export class NavigationService {
     this.popsUnderWay.set(nav, ahead + 1);
     try {
       if ((await nav.getLength()) - ahead > 1) {
-        await nav.pop(options(animation, 'back'));
+        await nav.pop(navOptions(animation, 'back'));
       }
     } finally {
       this.popsUnderWay.set(nav, (this.popsUnderWay.get(nav) ?? 1) - 1);
@@ -79,14 +81,14 @@ export class NavigationService {
 
   async popToRoot(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
-    await nav.popToRoot(options(animation, 'back'));
+    await nav.popToRoot(navOptions(animation, 'back'));
   }
 
   /** Makes `page` the only screen of the root stack. */
   async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<void> {
     const [component, nav] = await Promise.all([this.load(page), this.rootReady]);
     if (component) {
-      await nav.setRoot(component, params, options(animation, 'forward'));
+      await nav.setRoot(component, params, navOptions(animation, 'forward'));
     }
   }
 
@@ -101,6 +103,14 @@ export class NavigationService {
 
   selectTab(index: number): void {
     this.tabs?.select(index);
+  }
+
+  /**
+   * A link reached the running app. Without the tab screen (signed out) the link waits in its flag
+   * until the tab screen is entered.
+   */
+  async showLinkedSearch(): Promise<void> {
+    await this.tabs?.showLinkedSearch();
   }
 
   /**
@@ -157,7 +167,7 @@ export async function loadPage(page: Target, pages: PageRegistry): Promise<Type<
   }
 }
 
-function options(animation: NavAnimation, direction: Direction): NavOptions {
+export function navOptions(animation: NavAnimation, direction: Direction): NavOptions {
   if (animation === 'transition') {
     // The transition itself turns into a short cross-fade when motion is reduced.
     return { animated: true, animationBuilder: transitionAnimation, direction };

@@ -100,4 +100,34 @@ describe('TabsPage', () => {
       expect(h.fakes.flags.data.get('deeplink')).toBe(flag);
     },
   );
+
+  describe('a link reaching the running app', () => {
+    const searchEntries = () => h.of('Search').filter((hook) => hook === 'didEnter').length;
+
+    it('opens the Search tab, whose new root screen is entered and takes the link', async () => {
+      await openTabs();
+      await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(h.selectedTab()).toBe('search'));
+      await h.until(() => expect(searchEntries()).toBe(1));
+    });
+
+    it('enters the Search tab’s root again when it shows already', async () => {
+      await openTabs();
+      await select(3, 'Search');
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(searchEntries()).toBe(2));
+    });
+
+    it('pops a screen opened above the Search tab’s root, which is then entered', async () => {
+      await openTabs();
+      await select(3, 'Search');
+      await h.navigation.push('LoginPage');
+      await h.until(() => expect(h.of('Pushed')).toContain('didEnter'));
+      await h.navigation.showLinkedSearch();
+      await h.until(() => expect(searchEntries()).toBe(2));
+      expect(await h.stack('search').getLength()).toBe(1);
+      expect(h.of('Pushed')).toContain('didLeave');
+    });
+  });
 });

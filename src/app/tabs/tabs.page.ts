@@ -17,7 +17,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../flags';
-import { NavigationService, TabsHost, loadPage } from '../navigation/navigation.service';
+import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
 import { PAGE_REGISTRY, PageName } from '../pages';
 
 interface Tab {
@@ -33,6 +33,8 @@ export const TABS: readonly Tab[] = [
   { name: 'profile', title: 'TABS_PAGE.PROFILE', icon: 'zafrel-icon-profile', root: 'ProfilePage' },
   { name: 'search', title: 'TABS_PAGE.SEARCH', icon: 'zafrel-icon-search', root: 'SearchPage' },
 ];
+
+const SEARCH_TAB = 3;
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -73,7 +75,25 @@ export class TabsPage implements TabsHost, OnDestroy {
   /** Each time the tab screen is entered, a pending deep link sends the user to Search. */
   ionViewWillEnter(): void {
     if (this.flags.isSet(Flags.deeplink)) {
-      this.select(3);
+      this.select(SEARCH_TAB);
+    }
+  }
+
+  /**
+   * Whatever the Search tab shows, its root screen is entered again, and entering it takes the
+   * link: a screen opened above it is popped, and a root already showing is entered anew.
+   */
+  async showLinkedSearch(): Promise<void> {
+    const shown = this.selected === SEARCH_TAB;
+    const stack = this.roots()[SEARCH_TAB] ? this.stack(SEARCH_TAB) : undefined;
+    if (stack && (await stack.getLength()) > 1) {
+      await stack.popToRoot(navOptions(shown ? 'transition' : 'none', 'back'));
+    } else if (shown) {
+      await this.notifyActive(SEARCH_TAB, 'ionViewWillEnter');
+      await this.notifyActive(SEARCH_TAB, 'ionViewDidEnter');
+    }
+    if (!shown) {
+      this.select(SEARCH_TAB);
     }
   }
 

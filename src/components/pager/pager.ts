@@ -42,12 +42,19 @@ function loadSwiper(): ReturnType<typeof importSwiper> {
 }
 
 /**
- * The slide pager: swipeable slides (`<swiper-slide>` children) with dots or a progress bar.
+ * The slide pager: swipeable slides (`<swiper-slide>` children, or elements of the class
+ * `swiper-slide` styled by their screen) with dots or a progress bar.
  * Swiper's code is loaded with the first pager that is shown, once its first slide is drawn.
  */
 @Component({
   selector: 'app-pager',
-  template: `<swiper-container #container init="false" class="pager"><ng-content /></swiper-container>`,
+  template: `<swiper-container
+    #container
+    init="false"
+    class="pager"
+    [class.pager--progress]="pagination() === 'progressbar'"
+    ><ng-content
+  /></swiper-container>`,
   styles: `
     :host {
       display: block;
@@ -61,6 +68,12 @@ function loadSwiper(): ReturnType<typeof importSwiper> {
       --swiper-pagination-bullet-size: 10px;
       --swiper-pagination-bullet-horizontal-gap: 6px;
       --swiper-pagination-progressbar-size: 6px;
+      --swiper-pagination-progressbar-bg-color: var(--zc-light-grey);
+    }
+    /* How far through the slides the user is, along the bottom edge. */
+    .pager--progress::part(pagination) {
+      top: auto;
+      bottom: 0;
     }
     /* Until Swiper's code is there, the first slide stands where Swiper will show it, so the screen
        is drawn at once and nothing moves when the pager starts. */
@@ -68,13 +81,15 @@ function loadSwiper(): ReturnType<typeof importSwiper> {
       display: flex;
       overflow: hidden;
     }
-    .pager:not(:defined) > ::ng-deep swiper-slide {
+    .pager:not(:defined) > ::ng-deep swiper-slide,
+    .pager:not(:defined) > ::ng-deep .swiper-slide {
       display: block;
       flex: 0 0 100%;
       width: 100%;
       height: 100%;
     }
-    .pager:not(:defined) > ::ng-deep swiper-slide:not(:first-child) {
+    .pager:not(:defined) > ::ng-deep swiper-slide:not(:first-child),
+    .pager:not(:defined) > ::ng-deep .swiper-slide:not(:first-child) {
       visibility: hidden;
     }
   `,
@@ -85,19 +100,24 @@ export class Pager implements AfterViewInit, OnDestroy {
   private readonly i18n = inject(I18nService);
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
   readonly pagination = input<'bullets' | 'progressbar'>('bullets');
+  /** The keys of the words that name a slide to assistive technology: "<slide> 2 <of> 5". */
+  readonly labelKeys = input<readonly [string, string]>(['A11Y.SLIDE', 'A11Y.OF']);
   /** The index of the slide now shown, from 0, after every change. */
   readonly slideChange = output<number>();
   readonly index = signal(0);
+  /** The pager's own beginning and end tests, kept current; both hold until it is set up. */
+  readonly beginning = signal(true);
+  readonly end = signal(true);
+  /** Set once Swiper runs the slides: only then do the beginning and end tests mean anything. */
+  readonly ready = signal(false);
   private destroyed = false;
 
   async ngAfterViewInit(): Promise<void> {
     const [swiper, [slide, of]] = await Promise.all([
       // Swiper's code, which only swiping needs, waits until the first slide's picture is drawn.
       swiperLoaded ??
-        picturesDrawn(this.container().nativeElement, ':scope > swiper-slide:first-of-type img').then(
-          loadSwiper,
-        ),
-      this.i18n.texts(['A11Y.SLIDE', 'A11Y.OF']),
+        picturesDrawn(this.container().nativeElement, ':scope > :first-child img').then(loadSwiper),
+      this.i18n.texts(this.labelKeys()),
     ]);
     if (this.destroyed) {
       return;
@@ -111,14 +131,29 @@ export class Pager implements AfterViewInit, OnDestroy {
       loop: false,
       keyboard: { enabled: true },
       pagination: { type: this.pagination(), clickable: false },
-      a11y: { enabled: true, slideLabelMessage: `${slide} {{index}} ${of} {{slidesLength}}` },
+      // No live wrapper: slides that draw their content as they come near would be read out as
+      // they appear. A screen that wants each change announced says so in its own words.
+      a11y: {
+        enabled: true,
+        slideLabelMessage: `${slide} {{index}} ${of} {{slidesLength}}`,
+        wrapperLiveRegion: false,
+      },
     });
     element.addEventListener('swiperslidechange', () => {
       const index = element.swiper.activeIndex;
       this.index.set(index);
+      this.readEnds();
       this.slideChange.emit(index);
     });
     element.initialize();
+    this.readEnds();
+    this.ready.set(true);
+  }
+
+  private readEnds(): void {
+    const swiper = this.container().nativeElement.swiper;
+    this.beginning.set(swiper?.isBeginning ?? true);
+    this.end.set(swiper?.isEnd ?? true);
   }
 
   ngOnDestroy(): void {

@@ -145,8 +145,8 @@ describe('CategoryPage', () => {
     const fixture = await open();
     const element = fixture.nativeElement as HTMLElement;
     expect(requests).toBe(0);
-    expect(element.querySelector('.offline h1')?.textContent?.trim()).toBe('You’re offline');
-    expect(element.querySelector('.offline__text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(element.querySelector('.offline-panel__heading')?.textContent?.trim()).toBe('You’re offline');
+    expect(element.querySelector('.offline-panel__text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'You can view anything you have downloaded in Downloads.',
     );
     expect(element.querySelector('.grid')).toBeNull();
@@ -155,7 +155,7 @@ describe('CategoryPage', () => {
     await settle();
     await fixture.whenStable();
     expect(requests).toBe(1);
-    expect(element.querySelector('.offline')).toBeNull();
+    expect(element.querySelector('app-offline-panel')).toBeNull();
     expect(titles(fixture)).toEqual(['Personal Care', 'Home']);
   });
 

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../../app/flags';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
+import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
 import { NetworkStatus } from '../../platform/ports';
@@ -25,7 +26,16 @@ export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
 /** The All Cards tab's root: the top-level categories, and the way into search. */
 @Component({
   selector: 'app-category',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    OfflinePanel,
+  ],
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,385 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService } from '../../app/notify.service';
+import { BackButton } from '../../components/back-button/back-button';
+import { Pager } from '../../components/pager/pager';
+import { Card } from '../../models/card';
+import { Deck } from '../../models/deck';
+import { JsonObject } from '../../models/model';
+import { AudioPlayer, MediaFiles, NetworkStatus, PlayingAudio } from '../../platform/ports';
+import { AnalyticsEvents } from '../../services/analytics-events';
+import { AnalyticsService } from '../../services/analytics.service';
+import { DeckCardsService } from '../../services/deck-cards.service';
+import { DeckDownloadService } from '../../services/deck-download.service';
+import { DeckStorageService } from '../../services/deck-storage.service';
+import { I18nService } from '../../services/i18n.service';
+import {
+  FirstMove,
+  brandIcon,
+  deckBarTitle,
+  downloadLabel,
+  firstMoveEvents,
+  footerButtons,
+} from './deck-cards.rules';
 
-/** Placeholder until this screen is built. */
+const TAG = 'deck-cards';
+/** Slides this far from the current one or nearer are drawn in full; the rest stay empty frames. */
+const DRAWN_AROUND = 2;
+/** A little longer than the pager's slide animation. */
+const AFTER_SLIDE_MS = 350;
+
+/**
+ * One deck, card by card: its picture, its text in a bubble and its spoken clip, paged with the
+ * footer's buttons or by swiping. Online it shows the server's full deck; offline a stored deck's
+ * saved files. "I'm done" on the last card leads to the rating screen.
+ */
 @Component({
   selector: 'app-deck-cards',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+    BackButton,
+    Pager,
+  ],
+  templateUrl: './deck-cards.page.html',
+  styleUrl: './deck-cards.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'refitPictures()' },
 })
-export class DeckCardsPage {}
+export class DeckCardsPage implements OnInit {
+  private readonly deckCards = inject(DeckCardsService);
+  private readonly storage = inject(DeckStorageService);
+  private readonly downloads = inject(DeckDownloadService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly notify = inject(NotifyService);
+  private readonly i18n = inject(I18nService);
+  private readonly network = inject(NetworkStatus);
+  private readonly player = inject(AudioPlayer);
+  private readonly media = inject(MediaFiles);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pager = viewChild(Pager);
+
+  /** Navigation parameters. */
+  readonly deck = input.required<Deck>();
+  readonly offline = input(false);
+  readonly offlineStatus = input(false);
+
+  /** The deck shown: the parameter, replaced online by the fetched full deck. */
+  readonly current = signal<Deck>(new Deck());
+  /** The slides: copies of the deck's cards with the URLs the view loads. */
+  readonly cards = signal<Card[]>([]);
+  readonly position = signal(1);
+  readonly myDeckIds = signal<number[]>([]);
+  readonly downloadingDeckId = signal(0);
+  readonly deckDownloadedId = signal(0);
+  readonly isOffline = signal(false);
+  /** The card around which slides are drawn: it follows `position` once the slide has come to rest. */
+  private readonly drawnAround = signal(0);
+  private redraw?: ReturnType<typeof setTimeout>;
+  private gaFlag = false;
+  private audio?: PlayingAudio;
+  /** Set once the user has asked to leave, so that a second tap cannot pop a second screen. */
+  private leaving = false;
+
+  readonly title = computed(() => deckBarTitle(this.current()));
+  readonly brandIcon = computed(() => brandIcon(this.current()));
+  readonly numberOfCards = computed(() => {
+    const count = this.current().number_of_cards;
+    return typeof count === 'number' ? count : this.cards().length;
+  });
+  readonly currentCard = computed<Card | undefined>(() => this.cards()[this.position() - 1]);
+  readonly pagerReady = computed(() => this.pager()?.ready() ?? false);
+  readonly buttons = computed(() =>
+    footerButtons({
+      first: this.pager()?.beginning() ?? true,
+      last: this.pager()?.end() ?? true,
+      offline: this.offline(),
+      isOffline: this.isOffline(),
+    }),
+  );
+  readonly downloadLabel = computed(() =>
+    downloadLabel({
+      deckId: this.current().id,
+      myDeckIds: this.myDeckIds(),
+      downloadingDeckId: this.downloadingDeckId(),
+      deckDownloadedId: this.deckDownloadedId(),
+    }),
+  );
+
+  ngOnInit(): void {
+    const deck = this.deck();
+    this.current.set(deck);
+    this.isOffline.set(this.offlineStatus());
+    if (this.offline()) {
+      this.cards.set(this.viewCards(deck.cards ?? []));
+    } else {
+      void this.readStoredIds();
+      void this.fetchDeck(deck.id);
+    }
+    const offDisconnect = this.network.onDisconnect(() => this.isOffline.set(true));
+    const offConnect = this.network.onConnect(() => this.isOffline.set(false));
+    this.destroyRef.onDestroy(() => {
+      offDisconnect();
+      offConnect();
+      clearTimeout(this.redraw);
+      this.stopAudio();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.refitPictures();
+    const deck = this.current();
+    this.analytics.trackView(AnalyticsEvents.viewedDeck, { deckTitle: deck.title, deckId: deck.id });
+  }
+
+  ionViewWillLeave(): void {
+    console.info(TAG, 'leaving card deck');
+    this.analytics.endSession(this.current());
+    this.stopAudio();
+  }
+
+  /** Whether slide `index` is drawn in full: a long deck keeps only the neighbourhood of the current card. */
+  isDrawn(index: number): boolean {
+    return Math.abs(index - this.drawnAround()) <= DRAWN_AROUND;
+  }
+
+  /** A card's picture, once loaded, as large as its half of the card allows in its own proportions. */
+  fitPicture(event: Event): void {
+    fitPicture(event.target as HTMLImageElement);
+  }
+
+  /** After a rotation or a change of window size. */
+  refitPictures(): void {
+    this.host.nativeElement.querySelectorAll<HTMLImageElement>('.card__picture img').forEach(fitPicture);
+  }
+
+  /** The navigation bar's back button. */
+  back(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.analytics.endSession(this.current());
+    void this.navigation.pop('transition');
+  }
+
+  leftButtonClick(): void {
+    if (this.buttons().left === 'download') {
+      this.handleLeftButtonClick();
+    } else {
+      this.pager()?.previous();
+    }
+  }
+
+  rightButtonClick(): void {
+    if (this.buttons().right === 'done') {
+      void this.rateDeck();
+    } else {
+      this.nextSlide();
+    }
+  }
+
+  nextSlide(): void {
+    if (!this.gaFlag) {
+      this.sendFirstMove('button');
+    }
+    this.pager()?.next();
+  }
+
+  /** Every change of the current card, whether by swipe, key or button. */
+  updatePosition(index: number): void {
+    if (!this.gaFlag) {
+      this.sendFirstMove('swipe');
+    }
+    this.stopAudio();
+    this.position.set(this.cards().length === 1 ? 1 : index + 1);
+    this.followWithDrawnSlides(index);
+  }
+
+  playAudio(card: Card): void {
+    this.stopAudio();
+    if (card.hasAudio()) {
+      this.audio = this.player.play(card.audio_file_url as string);
+    }
+    this.analytics.trackEvent(AnalyticsEvents.card, {
+      cardAction: 'play',
+      cardActionMedia: 'Audio',
+      cardMediaId: this.currentCard()?.id ?? card.id,
+    });
+  }
+
+  /** The first card's download control. Every tap also ends the viewing session. */
+  handleLeftButtonClick(): void {
+    const deck = this.current();
+    if (!this.myDeckIds().includes(deck.id) && this.downloadingDeckId() === 0) {
+      void this.showDownloadAlert();
+    }
+    this.analytics.endSession(deck);
+  }
+
+  async downloadDeck(): Promise<void> {
+    const deck = this.current();
+    this.downloadingDeckId.set(deck.id);
+    try {
+      await this.downloads.download(deck);
+    } catch (error) {
+      console.warn(TAG, 'download failed', error);
+      this.downloadingDeckId.set(0);
+      const [title, subtitle, button] = await this.i18n.texts([
+        'DECK_CARDS_PAGE.ERROR',
+        'DECK_CARDS_PAGE.ERROR_DOWNLOADING_DECK',
+        'DECK_CARDS_PAGE.ALERT_BUTTON',
+      ]);
+      await this.notify.alert({ title, subtitle, buttons: [button] });
+      return;
+    }
+    this.downloadingDeckId.set(0);
+    this.deckDownloadedId.set(deck.id);
+    this.myDeckIds.update((ids) => (ids.includes(deck.id) ? ids : [...ids, deck.id]));
+    this.analytics.trackEvent(AnalyticsEvents.totalDownloads);
+    this.analytics.trackEvent(AnalyticsEvents.deckDownloaded, {
+      deckTitle: deck.categories[0]?.title ?? null,
+    });
+    this.analytics.trackEvent(AnalyticsEvents.downloadInfo, {
+      ...this.downloads.getReportData(deck, 'deck-cards'),
+    });
+    // The download has pointed the deck's cards at the saved files.
+    this.cards.set(this.viewCards(deck.cards));
+  }
+
+  /** "I'm done" on the last card. */
+  async rateDeck(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    const deck = this.current();
+    this.analytics.endSession(deck);
+    this.stopAudio();
+    this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
+    await this.navigation.pop('transition');
+    const title = await this.i18n.text('RATING_PAGE.TITLE');
+    await this.navigation.presentModal('RatingPage', { deck }, title);
+  }
+
+  private async fetchDeck(id: number): Promise<void> {
+    const response = await this.deckCards.getDeck(id);
+    const json = response.ok ? response.json() : null;
+    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+      const full = new Deck().fromJSON(json as JsonObject);
+      this.current.set(full);
+      this.cards.set(full.cards.map((card) => copyCard(card)));
+      return;
+    }
+    console.warn(TAG, 'could not fetch deck', id, response.status);
+    const text = await this.i18n.text('DECK_CARDS_PAGE.CANT_SHOW_CARDS');
+    await this.notify.toast(text, { duration: 3000 });
+  }
+
+  /** The ids of the decks kept on the device; a failed read leaves the list as it is. */
+  private async readStoredIds(): Promise<void> {
+    try {
+      const ids = await this.storage.get<unknown>(DeckStorageService.myDeckIdsKey);
+      if (Array.isArray(ids) && ids.length > 0) {
+        const stored = ids.filter((id): id is number => typeof id === 'number');
+        this.myDeckIds.update((own) => [...new Set([...stored, ...own])]);
+      }
+    } catch (error) {
+      console.warn(TAG, 'could not read the stored deck ids', error);
+    }
+  }
+
+  private async showDownloadAlert(): Promise<void> {
+    const [title, cancel, download] = await this.i18n.texts([
+      'DECK_CARDS_PAGE.DOWNLOAD_MESSAGE',
+      'DECK_CARDS_PAGE.CANCEL',
+      'DECK_CARDS_PAGE.DOWNLOAD',
+    ]);
+    await this.notify.alert({
+      title,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: download, handler: () => void this.downloadDeck() },
+      ],
+    });
+  }
+
+  /**
+   * The slides that come into the drawn range are built once the slide has come to rest, not on the
+   * frames of the swipe, unless the new card's neighbours are not drawn yet (keys pressed in a row).
+   */
+  private followWithDrawnSlides(index: number): void {
+    clearTimeout(this.redraw);
+    if (Math.abs(index - this.drawnAround()) >= DRAWN_AROUND) {
+      this.drawnAround.set(index);
+      return;
+    }
+    this.redraw = setTimeout(() => this.drawnAround.set(index), AFTER_SLIDE_MS);
+  }
+
+  private sendFirstMove(move: FirstMove): void {
+    this.gaFlag = true;
+    for (const [event, properties] of firstMoveEvents(move, this.current())) {
+      this.analytics.trackEvent(event, properties);
+    }
+  }
+
+  private stopAudio(): void {
+    this.audio?.stop();
+    this.audio = undefined;
+  }
+
+  /** Copies of saved cards whose file URLs the view can load; the deck itself keeps the file URLs. */
+  private viewCards(cards: readonly Card[]): Card[] {
+    const toView = (url: string) => this.media.toViewUrl(url);
+    return cards.map((card) => copyCard(card, toView));
+  }
+}
+
+function fitPicture(image: HTMLImageElement): void {
+  const box = image.parentElement;
+  // A screen out of view has no size to fit into; it fits its pictures again when it comes back.
+  if (!box?.clientWidth || !box.clientHeight || !image.naturalWidth || !image.naturalHeight) return;
+  const ratio = image.naturalWidth / image.naturalHeight;
+  const width = Math.min(box.clientWidth, box.clientHeight * ratio);
+  image.style.width = `${width}px`;
+  image.style.height = `${width / ratio}px`;
+}
+
+function copyCard(card: Card, toView: (url: string) => string = (url) => url): Card {
+  const copy = new Card().fromJSON({ ...card });
+  if (typeof copy.image_url === 'string' && copy.image_url !== '') {
+    copy.image_url = toView(copy.image_url);
+  }
+  if (copy.hasAudio()) {
+    copy.audio_file_url = toView(copy.audio_file_url as string);
+  }
+  return copy;
+}

@@ -1,0 +1,333 @@
+import { HttpHeaders } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { NotifyService, ToastRequest } from '../../app/notify.service';
+import { ServerResponse } from '../../services/server-response';
+import { SearchService } from '../../services/search.service';
+import { FakePlatform } from '../../testing/fakes';
+import { setUpTestBed } from '../../testing/setup';
+import { linkSearchTerm } from './deep-link';
+import { SearchPage } from './search.page';
+
+const found = (...ids: number[]) =>
+  new ServerResponse(
+    200,
+    new HttpHeaders(),
+    JSON.stringify(ids.map((id) => ({ id, title: `Deck ${id}`, preview_image_url: `/p/${id}.png` }))),
+  );
+
+/** The search endpoint, answering each request when the test says so. */
+class FakeSearch {
+  readonly terms: string[] = [];
+  private readonly pending: ((response: ServerResponse) => void)[] = [];
+  search(term: string): Promise<ServerResponse> {
+    this.terms.push(term);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+  /** Answers the request made n-th (from 0). */
+  answer(n: number, response: ServerResponse): void {
+    this.pending[n](response);
+  }
+}
+
+describe('SearchPage', () => {
+  let fakes: FakePlatform;
+  let searchService: FakeSearch;
+  let toasts: [string, ToastRequest | undefined][];
+  let calls: string[];
+  let fixture: ComponentFixture<SearchPage>;
+  let page: SearchPage;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    searchService = new FakeSearch();
+    toasts = [];
+    calls = [];
+    ({ fakes } = setUpTestBed([
+      { provide: SearchService, useValue: searchService },
+      {
+        provide: NotifyService,
+        useValue: {
+          toast: async (text: string, request?: ToastRequest) => void toasts.push([text, request]),
+        },
+      },
+      {
+        provide: NavigationService,
+        useValue: {
+          push: async (name: string, params: { deck: unknown }) => {
+            calls.push(`push ${name}`);
+            pushed = params;
+          },
+          pop: async () => void calls.push('pop'),
+          selectTab: (index: number) => void calls.push(`selectTab ${index}`),
+        },
+      },
+    ]));
+    fixture = TestBed.createComponent(SearchPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  let pushed: { deck: unknown } | undefined;
+
+  /** Lets the pending continuations run and the view catch up. */
+  async function flush(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await fixture.whenStable();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const titles = () =>
+    [...element().querySelectorAll('.deck-tile__title')].map((title) => title.textContent?.trim());
+  const hintShown = () => element().querySelector('.search__hint') !== null;
+  const spinnerShown = () => element().querySelector('.search__spinner') !== null;
+  const announced = () => element().querySelector('[aria-live]')?.textContent?.trim();
+
+  async function typeAndPause(text: string): Promise<void> {
+    page.onInput(text);
+    await flush(500);
+  }
+
+  describe('running a search', () => {
+    it('sends one request per pause in typing, after the attempt and the criteria', async () => {
+      for (const text of ['w', 'wa', 'was']) {
+        page.onInput(text);
+        await flush(300);
+      }
+      expect(searchService.terms).toEqual([]);
+      await flush(199);
+      expect(searchService.terms).toEqual([]);
+      await flush(1);
+      expect(searchService.terms).toEqual(['was']);
+      expect(fakes.analytics.calls).toEqual([
+        { operation: 'track', name: 'search_total_attempts', properties: {} },
+        { operation: 'track', name: 'search_criteria_info', properties: { searchTerm: 'was' } },
+      ]);
+      expect(spinnerShown()).toBe(true);
+      expect(hintShown()).toBe(true);
+
+      searchService.answer(0, found(3, 4));
+      await flush();
+      expect(titles()).toEqual(['Deck 3', 'Deck 4']);
+      expect(announced()).toBe('Card decks found: 2');
+      expect(spinnerShown()).toBe(false);
+      expect(hintShown()).toBe(false);
+      expect(fakes.keyboard.calls).toEqual(['hide']);
+    });
+
+    it('searches a text of blanks only as it is', async () => {
+      await typeAndPause('  ');
+      expect(searchService.terms).toEqual(['  ']);
+    });
+
+    it('clearing the field empties the list without a request and closes the keyboard', async () => {
+      await typeAndPause('bus');
+      searchService.answer(0, found(3));
+      await flush();
+      fakes.analytics.calls.length = 0;
+      fakes.keyboard.calls.length = 0;
+
+      await typeAndPause('');
+      expect(searchService.terms).toEqual(['bus']);
+      expect(fakes.analytics.events()).toEqual(['search_total_attempts']);
+      expect(titles()).toEqual([]);
+      expect(hintShown()).toBe(true);
+      expect(announced()).toBe('');
+      expect(fakes.keyboard.calls).toEqual(['hide']);
+    });
+
+    it('an answer without matches shows the hint again', async () => {
+      await typeAndPause('zebra');
+      searchService.answer(0, found());
+      await flush();
+      expect(hintShown()).toBe(true);
+      expect(spinnerShown()).toBe(false);
+    });
+
+    it.each([
+      ['no answer', new ServerResponse(0)],
+      ['a refused session', new ServerResponse(401)],
+      ['a server fault', new ServerResponse(500)],
+      ['an answer that is no list', new ServerResponse(200, new HttpHeaders(), '{"decks":[]}')],
+    ])('%s shows the toast and keeps the results and the keyboard', async (_case, failure) => {
+      await typeAndPause('bus');
+      searchService.answer(0, found(3));
+      await flush();
+      fakes.keyboard.calls.length = 0;
+
+      await typeAndPause('bust');
+      searchService.answer(1, failure);
+      await flush();
+      expect(toasts).toEqual([["Can't show results", { duration: 3000 }]]);
+      expect(titles()).toEqual(['Deck 3']);
+      expect(page.searchTerm()).toBe('bust');
+      expect(spinnerShown()).toBe(false);
+      expect(fakes.keyboard.calls).toEqual([]);
+    });
+
+    it('drops the answer of a search that a later one has overtaken', async () => {
+      await typeAndPause('was');
+      await typeAndPause('wash');
+      searchService.answer(1, found(5));
+      await flush();
+      searchService.answer(0, found(1, 2, 3));
+      await flush();
+      expect(titles()).toEqual(['Deck 5']);
+      expect(toasts).toEqual([]);
+    });
+
+    it('drops an answer once the field holds another text, also an emptied one', async () => {
+      await typeAndPause('was');
+      page.onInput('wash');
+      searchService.answer(0, found(1));
+      await flush();
+      expect(titles()).toEqual([]);
+      expect(spinnerShown()).toBe(true);
+
+      await flush(500);
+      expect(searchService.terms).toEqual(['was', 'wash']);
+      await typeAndPause('');
+      searchService.answer(1, found(9));
+      await flush();
+      expect(titles()).toEqual([]);
+      expect(spinnerShown()).toBe(false);
+    });
+  });
+
+  it('names the field and its clear button in the interface language', async () => {
+    await flush(50);
+    const field = element().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const input = await field.getInputElement();
+    expect(input.getAttribute('aria-label')).toBe('Search');
+    expect(field.querySelector('.searchbar-clear-button')?.getAttribute('aria-label')).toBe(
+      'Clear the search',
+    );
+  });
+
+  describe('entering', () => {
+    it('takes a deep link, then reports the view, then hands the focus over on the next turn', async () => {
+      fakes.flags.set('deeplink', '{"response":"https://zafrelcards.app/search/teeth"}');
+      fakes.flags.set('search-focusOnLoad', 'true');
+      const focus = vi.fn(async () => undefined);
+      const field = element().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      field.setFocus = focus;
+
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(page.searchTerm()).toBe('teeth');
+      expect(searchService.terms).toEqual(['teeth']);
+      expect(fakes.analytics.events()).toEqual([
+        'search_total_attempts',
+        'search_criteria_info',
+        'search_page_total_views',
+      ]);
+      expect(fakes.flags.get('deeplink')).toBeNull();
+      expect(fakes.flags.get('search-focusOnLoad')).toBeNull();
+      expect(focus).not.toHaveBeenCalled();
+      await flush();
+      expect(focus).toHaveBeenCalledTimes(1);
+    });
+
+    it('reads the stored download marks on every entry', async () => {
+      const read = vi.spyOn(page.download, 'readStoredIds');
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(read).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a link ending in a slash', '{"response":"https://zafrelcards.app/search/"}'],
+      ['no JSON', 'https://zafrelcards.app/search/teeth'],
+      ['no "response"', '{"link":"https://zafrelcards.app/search/teeth"}'],
+      ['a "response" that is no text', '{"response":42}'],
+      ['JSON that is no object', '"teeth"'],
+    ])('with %s searches nothing and removes the flag', async (_case, flag) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fakes.flags.set('deeplink', flag);
+      page.ionViewDidEnter();
+      await flush();
+      expect(searchService.terms).toEqual([]);
+      expect(page.decksList()).toEqual([]);
+      expect(fakes.flags.get('deeplink')).toBeNull();
+      expect(fakes.analytics.events()).toContain('search_page_total_views');
+      expect(warn).toHaveBeenCalledTimes(flag.includes('search/"') ? 0 : 1);
+    });
+
+    it('offline, only removes the focus flag', async () => {
+      fakes.network.disconnect.emit();
+      fakes.flags.set('search-focusOnLoad', 'true');
+      page.ionViewDidEnter();
+      await flush();
+      expect(fakes.flags.get('search-focusOnLoad')).toBeNull();
+      expect(element().querySelector('ion-searchbar')).toBeNull();
+    });
+  });
+
+  it('offline shows the panel in place of the content, and the results again once connected', async () => {
+    await typeAndPause('bus');
+    searchService.answer(0, found(3));
+    await flush();
+    fakes.network.disconnect.emit();
+    await flush();
+    expect(element().querySelector('.offline-panel__heading')?.textContent?.trim()).toBe('You’re offline');
+    expect(element().querySelector('.offline-panel__text')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'You can view anything you have downloaded in Downloads',
+    );
+    expect(titles()).toEqual([]);
+    element().querySelector<HTMLButtonElement>('.offline-panel button')?.click();
+    expect(calls).toEqual(['selectTab 1']);
+
+    fakes.network.connect.emit();
+    await flush();
+    expect(titles()).toEqual(['Deck 3']);
+    expect(searchService.terms).toEqual(['bus']);
+  });
+
+  it('a result opens the viewer with the list’s own record, after "session_start"', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await typeAndPause('bus');
+    searchService.answer(0, found(3));
+    await flush();
+    element().querySelector<HTMLElement>('.deck-tile__body')?.click();
+    expect(info).toHaveBeenCalledWith('search - startSession');
+    expect(fakes.analytics.events().at(-1)).toBe('session_start');
+    expect(calls).toEqual(['push DeckCardsPage']);
+    expect(pushed).toEqual({ deck: page.decksList()[0] });
+    expect(pushed?.deck).toBe(page.decksList()[0]);
+  });
+
+  it('a finished download reports its one event, for the location "search"', async () => {
+    await typeAndPause('bus');
+    searchService.answer(0, found(3));
+    await flush();
+    fakes.analytics.calls.length = 0;
+    page.download.onSuccess(page.decksList()[0]);
+    expect(fakes.analytics.calls).toEqual([
+      {
+        operation: 'track',
+        name: 'specific_card_deck_download_info',
+        properties: expect.objectContaining({ cardDeckId: 3, downloadLocation: 'search' }),
+      },
+    ]);
+  });
+});
+
+describe('linkSearchTerm', () => {
+  it.each([
+    ['{"response":"https://zafrelcards.app/search/teeth"}', 'teeth'],
+    ['{"response":"zafrelcards://search/brush%20teeth"}', 'brush%20teeth'],
+    ['{"response":"teeth"}', 'teeth'],
+    ['{"response":"https://zafrelcards.app/search/"}', ''],
+    ['{"response":null}', null],
+    ['[1]', null],
+    ['null', null],
+    ['{', null],
+  ])('%s gives %j', (flag, term) => {
+    expect(linkSearchTerm(flag)).toBe(term);
+  });
+});
