@@ -84,7 +84,10 @@ async function walkSignedOut(page: Page, check: Check): Promise<void> {
   await check(page, 'registration success');
 }
 
-/** The catalogue down to a list of decks with its download prompt, the other tabs and the profile's editors. */
+/**
+ * The catalogue down to a list of decks with its download prompt, a deck in the viewer and its
+ * rating, the other tabs and the profile's editors.
+ */
 async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): Promise<void> {
   await signInByStore(page, server);
   await page.goto('/');
@@ -102,6 +105,20 @@ async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): 
   await check(page, 'download prompt');
   await page.locator('ion-alert button').first().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await details.locator('.deck-tile__body').first().click();
+  await expect(page.locator('app-deck-cards .card').first()).toBeVisible();
+  await check(page, 'viewer');
+  // Card by card to the last, whose "I'm done" closes the viewer and opens the rating screen.
+  const next = page.locator('app-deck-cards ion-footer ion-button').last();
+  await expect(async () => {
+    if (await next.isVisible()) await next.click();
+    await expect(page.locator('app-rating .face').first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await check(page, 'rating');
+  await page.locator('app-rating ion-button.close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
   for (const level of [2, 1]) {
     await details.locator('ion-header app-back-button button').click();
     await expect(page.locator('app-category-details:not(.ion-page-hidden)')).toHaveCount(level - 1);
@@ -136,7 +153,7 @@ async function walkOffline(page: Page, server: ReferenceServer, check: Check): P
   await page.goto('/');
   await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
   await page.context().setOffline(true);
-  await expect(page.locator('app-category .offline')).toBeVisible();
+  await expect(page.locator('app-category app-offline-panel')).toBeVisible();
   await expect(page.locator('ion-toast')).toBeVisible();
   await check(page, 'category grid offline, with its notice');
 }

@@ -396,6 +396,10 @@ export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
       if (!focused || focused === document.body) {
         return { target: 'nothing', ring: false, id: '' };
       }
+      // A dialog's own box, which Ionic focuses to keep the focus inside it, is no control.
+      if ((focused as HTMLElement).tabIndex < 0) {
+        return { target: 'a dialog', ring: false, id: 'dialog' };
+      }
       // The app's ring is an outline; Ionic's own shadows and tints are no focus ring.
       const shows = (element: Element) => {
         const style = getComputedStyle(element);
@@ -420,6 +424,9 @@ export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
     // Past the last control the focus leaves the page once before it starts again at the top.
     if (!stop.id && !leftPage) {
       leftPage = true;
+      continue;
+    }
+    if (stop.id === 'dialog') {
       continue;
     }
     if (!stop.id || names.has(stop.id)) {
