@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, signInByStore, test } from './fixtures';
+import { DEMO, expect, expectNoSeriousA11yViolations, signInByStore, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('app-category');
 /** The category details screen on top of the All Cards stack. */
@@ -23,10 +23,13 @@ test.describe('Catalogue', () => {
     await page.getByLabel('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(grid(page).getByText('What would you like to do?')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await openCategory(page, 'Personal Care');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
     await openCategory(page, 'Keeping Clean');
+    await expectNoSeriousA11yViolations(page);
 
     // Holding the deck's answer back a moment lets the running state be seen.
     let release: () => void = () => undefined;
@@ -39,6 +42,7 @@ test.describe('Catalogue', () => {
     await bar.click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Downloading lets you view your cards offline');
+    await expectNoSeriousA11yViolations(page);
     await alert.getByRole('button', { name: 'Download' }).click();
     await expect(
       details(page).getByRole('button', { name: 'Downloading..., Washing Your Hands' }),
@@ -64,6 +68,7 @@ test.describe('Catalogue', () => {
         ['card_deck_downloaded', 'Keeping Clean'],
         ['specific_card_deck_download_info', 'category-details'],
       ]);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test.describe('signed in', () => {
@@ -89,6 +94,7 @@ test.describe('Catalogue', () => {
       await context.setOffline(true);
       await expect(grid(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
       await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
       await page.locator('ion-toast').getByRole('button', { name: 'Close this notice' }).click();
       await grid(page).getByRole('button', { name: 'Downloads.' }).click();
       await expect(page.locator('ion-tab-button', { hasText: 'Downloads' })).toHaveClass(/tab-selected/);
@@ -122,6 +128,7 @@ test.describe('Catalogue', () => {
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Couldn’t connect to the server');
       await expect(alert.getByRole('button')).toHaveText(['Cancel', 'Try Again']);
+      await expectNoSeriousA11yViolations(page);
       await alert.getByRole('button', { name: 'Try Again' }).click();
       await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
     });
@@ -170,6 +177,7 @@ test.describe('Catalogue', () => {
       await openCategory(page, 'Free Time');
       await openCategory(page, 'Holidays');
       await expect(details(page).getByRole('heading', { name: 'No Card Decks' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
     });
   });
 });

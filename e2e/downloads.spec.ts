@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  serviceWorkerInControl,
+  signInByStore,
+  test,
+} from './fixtures';
 
 const search = (page: Page) => page.locator('app-search');
 const downloads = (page: Page) => page.locator('app-downloads');
@@ -66,6 +72,7 @@ test.describe('Downloads', () => {
     await page.goto('/');
     await tab(page, 'Downloads').click();
     await expect(downloads(page).getByText("You haven't downloaded any Card Decks yet!")).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await tab(page, 'Search').click();
     await downloadFromSearch(page, 'teeth', 'Brushing Your Teeth');
@@ -80,6 +87,7 @@ test.describe('Downloads', () => {
 
     await tab(page, 'Downloads').click();
     await expect(groupTitles(page)).toHaveText(['Personal Care', 'Getting Around']);
+    await expectNoSeriousA11yViolations(page);
 
     await serviceWorkerInControl(page);
     await context.setOffline(true);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -174,6 +175,267 @@ export async function signInByStore(page: Page, server: ReferenceServer): Promis
       }
     }
   }, stored);
+}
+
+/**
+ * Runs axe on the screen as it is now (once its transition has ended) and fails on any serious or
+ * critical violation, each listed with the elements concerned and what axe says is wrong with them.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  screen = 'the current screen',
+): Promise<void> {
+  await transitionsDone(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
+  const listing = serious.map((found) =>
+    [
+      `${found.impact} ${found.id}: ${found.help}`,
+      ...found.nodes.map(
+        (node) => `  at ${node.target.join(' >> ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`,
+      ),
+    ].join('\n'),
+  );
+  expect(listing, `serious accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** What a tap target is, and how much too small. */
+export interface SmallTarget {
+  target: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Measures every visible interactive element of the screen, in the shadow roots of Ionic's
+ * controls too, and returns those less than `minimum` px wide or high. An element inside an Ionic
+ * control counts with the control's box, since a tap anywhere on the control reaches it; a native
+ * input wrapped in a label counts with the label.
+ */
+export async function smallTapTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
+  return page.evaluate((minimum) => {
+    const interactive =
+      'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], ' +
+      '[role=checkbox], [role=radio], [role=switch], [role=tab], [tabindex]:not([tabindex="-1"])';
+    // Controls whose whole box takes the tap for the native element in their shadow root.
+    const wholeControls = new Set([
+      'ION-BUTTON',
+      'ION-BACK-BUTTON',
+      'ION-INPUT',
+      'ION-CHECKBOX',
+      'ION-RADIO',
+      'ION-TOGGLE',
+      'ION-SELECT',
+      'ION-TAB-BUTTON',
+      'ION-ITEM',
+    ]);
+    const composedParent = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const hidden = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (at.getAttribute('aria-hidden') === 'true' || at.classList.contains('ion-page-hidden')) {
+          return true;
+        }
+      }
+      const style = getComputedStyle(element);
+      return style.visibility === 'hidden' || style.display === 'none';
+    };
+    const found: { target: string; width: number; height: number }[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        if (!element.matches(interactive) || hidden(element)) {
+          continue;
+        }
+        let box = element.getBoundingClientRect();
+        // Visually hidden helpers (1 px, clipped) take no tap.
+        if (box.width <= 1 || box.height <= 1) {
+          continue;
+        }
+        const label = element.closest('label');
+        if (label) {
+          box = label.getBoundingClientRect();
+        }
+        const host = (element.getRootNode() as ShadowRoot).host;
+        if (host && wholeControls.has(host.tagName)) {
+          box = host.getBoundingClientRect();
+        }
+        const width = Math.round(box.width);
+        const height = Math.round(box.height);
+        if (width < minimum || height < minimum) {
+          const owner = host && wholeControls.has(host.tagName) ? host : element;
+          const name =
+            owner.getAttribute('aria-label') ?? element.getAttribute('aria-label') ?? owner.textContent ?? '';
+          found.push({
+            target: `<${owner.tagName.toLowerCase()} class="${owner.className}"> ${name.trim().slice(0, 40)}`,
+            width,
+            height,
+          });
+        }
+      }
+    };
+    visit(document);
+    return found;
+  }, minimum);
+}
+
+/**
+ * Text that does not fit: elements whose content scrolls sideways or is cut off (overflow hidden,
+ * an ellipsis; also below), text that sticks out of the screen, and text of a control (a label, a button's
+ * words) that has slipped out of the control's box. Ionic's scroll areas and labels sit in shadow
+ * roots and count too. What text fields scroll inside them, the slide pager's waiting slides and
+ * the elements `oneLine` names (text cut to one line by design) are left out.
+ */
+export async function textOutOfPlace(page: Page, oneLine: string[] = []): Promise<string[]> {
+  return page.evaluate((oneLine) => {
+    const found: string[] = [];
+    const composedParent = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const within = (element: Element, tags: string[]): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (tags.includes(at.tagName)) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const skipped = (element: Element): boolean => {
+      for (let at: Element | null = element; at; at = composedParent(at)) {
+        if (at.getAttribute('aria-hidden') === 'true' || at.classList.contains('ion-page-hidden')) {
+          return true;
+        }
+      }
+      return within(element, ['INPUT', 'TEXTAREA']) || element.getBoundingClientRect().width <= 1;
+    };
+    const describe = (element: Element): string => {
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const where = host ? `${host.tagName.toLowerCase()} >> ` : '';
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 50);
+      return `${where}<${element.tagName.toLowerCase()} class="${element.className}"> ${text}`;
+    };
+    const controls = 'button, ion-button, ion-input, ion-checkbox, ion-tab-button, ion-searchbar';
+    const ownText = (element: Element): boolean =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        if (skipped(element)) {
+          continue;
+        }
+        const style = getComputedStyle(element);
+        const sideways = !within(element, ['SWIPER-CONTAINER']);
+        const cuts =
+          (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') &&
+          !oneLine.some((selector) => element.matches(selector));
+        if (sideways && cuts && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`${describe(element)}: ${element.scrollWidth} px wide in ${element.clientWidth}`);
+        }
+        // A few pixels are the margins of a label, not cut-off letters.
+        if (['hidden', 'clip'].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 4) {
+          found.push(`${describe(element)}: ${element.scrollHeight} px high in ${element.clientHeight}`);
+        }
+        if (!ownText(element)) {
+          continue;
+        }
+        const box = element.getBoundingClientRect();
+        if (sideways && (box.left < -1 || box.right > innerWidth + 1)) {
+          found.push(`${describe(element)}: from ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+        }
+        let control: Element | null = composedParent(element);
+        while (control && !control.matches(controls)) {
+          control = composedParent(control);
+        }
+        const outer = control?.getBoundingClientRect();
+        if (
+          outer &&
+          (box.top < outer.top - 1 ||
+            box.bottom > outer.bottom + 1 ||
+            box.left < outer.left - 1 ||
+            box.right > outer.right + 1)
+        ) {
+          found.push(`${describe(element)}: outside its ${control!.tagName.toLowerCase()}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  }, oneLine);
+}
+
+/** What the keyboard focus is on now, and whether it shows a ring. */
+export interface FocusStop {
+  target: string;
+  ring: boolean;
+}
+
+/**
+ * From the top of the page, presses Tab up to `stops` times (until the focus comes round again)
+ * and tells for each stop whether a focus ring can be seen: an outline on the focused element, or
+ * on the Ionic control whose shadow root holds it.
+ */
+export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
+  const seen: FocusStop[] = [];
+  const names = new Set<string>();
+  let leftPage = false;
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    // Ionic marks the focused control a frame later.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const stop = await page.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) {
+        focused = focused.shadowRoot.activeElement;
+      }
+      if (!focused || focused === document.body) {
+        return { target: 'nothing', ring: false, id: '' };
+      }
+      // A dialog's own box, which Ionic focuses to keep the focus inside it, is no control.
+      if ((focused as HTMLElement).tabIndex < 0) {
+        return { target: 'a dialog', ring: false, id: 'dialog' };
+      }
+      // The app's ring is an outline; Ionic's own shadows and tints are no focus ring.
+      const shows = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      };
+      const host = (focused.getRootNode() as ShadowRoot).host;
+      // Text fields are scoped, not shadowed: their native input sits in the light DOM.
+      const chain = [focused, host, focused.closest('ion-input, ion-searchbar, ion-textarea')].filter(
+        (element): element is Element => !!element,
+      );
+      const name =
+        focused.getAttribute('aria-label') ??
+        host?.getAttribute('aria-label') ??
+        (host ?? focused).textContent?.trim().slice(0, 40) ??
+        '';
+      return {
+        target: `<${(host ?? focused).tagName.toLowerCase()}> ${name}`,
+        ring: chain.some(shows),
+        id: `${(host ?? focused).tagName}|${name}|${Math.round((host ?? focused).getBoundingClientRect().top)}`,
+      };
+    });
+    // Past the last control the focus leaves the page once before it starts again at the top.
+    if (!stop.id && !leftPage) {
+      leftPage = true;
+      continue;
+    }
+    if (stop.id === 'dialog') {
+      continue;
+    }
+    if (!stop.id || names.has(stop.id)) {
+      break;
+    }
+    names.add(stop.id);
+    seen.push({ target: stop.target, ring: stop.ring });
+  }
+  return seen;
 }
 
 /**

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, hardwareBack, test, transitionsDone } from './fixtures';
+import { DEMO, expect, expectNoSeriousA11yViolations, hardwareBack, test, transitionsDone } from './fixtures';
 
 async function openPasswordReset(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByText('Forgot password', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 async function requestReset(page: Page, email: string): Promise<void> {
@@ -20,6 +21,7 @@ test.describe('Password reset', () => {
     await openPasswordReset(page);
     await requestReset(page, 'nobody@example.com');
     await expect(page.locator('ion-toast')).toContainText('Invalid email');
+    await expectNoSeriousA11yViolations(page);
     // The toast stands above the footer, so both of its buttons stay in reach.
     const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
     const footer = await page.locator('app-password-reset ion-footer').boundingBox();
@@ -41,11 +43,13 @@ test.describe('Password reset', () => {
     await openPasswordReset(page);
     await requestReset(page, DEMO.email);
     await expect(allSet(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect.poll(() => server.eventNames()).toContain('password_reset_success');
 
     await page.getByRole('button', { name: 'send it again' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText("We've sent an email with instructions on resetting your password.");
+    await expectNoSeriousA11yViolations(page);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     expect((await server.outbox()).length).toBe(2);

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInByStore, test } from './fixtures';
+import { DEMO, expect, expectNoSeriousA11yViolations, signInByStore, test } from './fixtures';
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('ion-tab-button', { hasText: 'Profile' }).click();
   await expect(page.locator('app-profile').getByRole('heading', { name: DEMO.name })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 const profile = (page: Page) => page.locator('app-profile');
@@ -34,6 +35,7 @@ test.describe('Profile', () => {
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(editor(page).getByLabel('First Name')).toHaveValue('Sam');
     await expect(editor(page).getByLabel('Last Name')).toHaveValue('Rivera');
+    await expectNoSeriousA11yViolations(page);
     await editor(page).getByLabel('Last Name').fill('Rivera Cruz');
     await editor(page).getByRole('checkbox', { name: 'I am a caregiver' }).click();
     const saved = page.waitForRequest((request) => request.method() === 'PUT');
@@ -58,6 +60,7 @@ test.describe('Profile', () => {
     await editor(page).getByRole('button', { name: 'Save' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Edit account failed');
+    await expectNoSeriousA11yViolations(page);
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(editor(page).getByLabel('First Name')).toHaveValue('Alex');
 
@@ -70,6 +73,8 @@ test.describe('Profile', () => {
     await profile(page)
       .getByRole('button', { name: /Reset password/i })
       .click();
+    await expect(editor(page).getByLabel('Current password')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await editor(page).getByLabel('Current password').fill(DEMO.password);
     await editor(page).getByLabel('New password', { exact: true }).fill('fresh-secret');
     await editor(page).getByLabel('Confirm new password').fill('fresh-secret');
@@ -92,6 +97,7 @@ test.describe('Profile', () => {
       .getByRole('button', { name: /Sign out/i })
       .click();
     await expect(page.locator('ion-toast')).toContainText("Couldn't sign out. Please try again.");
+    await expectNoSeriousA11yViolations(page);
     await expect(profile(page)).toBeVisible();
 
     await page.unroute('**/api/v1/auth/sign_out');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, hardwareBack, test } from './fixtures';
+import { DEMO, expect, expectNoSeriousA11yViolations, hardwareBack, test } from './fixtures';
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');
@@ -44,6 +44,7 @@ test.describe('Registration', () => {
     await expect(page.getByText('Password must contain at least 6 characters')).toHaveCount(1);
     await page.getByLabel('Email Address').click();
     await expect(page.getByText("Confirm Password and Password don't match")).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(page.getByText('Confirm Password is required')).toHaveCount(0);
 
     await page.getByLabel('Email Address').fill('robin@example.com');
@@ -59,6 +60,7 @@ test.describe('Registration', () => {
     await page.getByLabel('First Name').click();
     await page.getByLabel('Last Name').click();
     await expect(page.getByText('First Name is required')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await fillStepTwo(page);
     await expect(createButton(page)).toBeEnabled();
 
@@ -75,6 +77,7 @@ test.describe('Registration', () => {
     const terms = page.locator('ion-modal');
     await expect(terms.getByRole('heading', { name: 'ZafrelCards Terms of Use' })).toBeVisible();
     await expect.poll(() => server.eventNames()).toContain('terms_and_conditions_total_views');
+    await expectNoSeriousA11yViolations(page);
     await terms.getByRole('button', { name: 'Close' }).click();
     await expect(terms).toHaveCount(0);
     await expect(page.getByRole('checkbox', { name: /I have read the/ })).not.toBeChecked();
@@ -88,6 +91,7 @@ test.describe('Registration', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Registration failed');
     await expect(alert).toContainText('Email has already been taken');
+    await expectNoSeriousA11yViolations(page);
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByLabel('First Name')).toHaveValue(' Robin ');
   });
@@ -124,6 +128,7 @@ test.describe('Registration', () => {
     await createButton(page).click();
     await expect(page.getByRole('heading', { name: "Yay, your account's been created!" })).toBeVisible();
     await expect.poll(() => server.eventNames()).toContain('registration_success_total_views');
+    await expectNoSeriousA11yViolations(page);
 
     // The hardware back uncovers step 2 as it was; the bar's back goes to the welcome screen.
     await hardwareBack(page);

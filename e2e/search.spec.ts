@@ -1,5 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  serviceWorkerInControl,
+  signInByStore,
+  test,
+} from './fixtures';
 
 const search = (page: Page) => page.locator('app-search');
 const field = (page: Page) => search(page).locator('ion-searchbar input');
@@ -24,10 +30,12 @@ test.describe('Search', () => {
     await expect(
       search(page).getByText("Type what you're looking for in the search bar at the top."),
     ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await field(page).pressSequentially('teeth', { delay: 80 });
     await expect(tileTitles(page).first()).toBeVisible();
     await expect(tileTitles(page)).toContainText(['Brushing Your Teeth']);
+    await expectNoSeriousA11yViolations(page);
     await page.waitForTimeout(700);
     expect(requests.map((url) => new URL(url).searchParams.get('q'))).toEqual(['teeth']);
     await expect(search(page).locator('.search__hint')).toHaveCount(0);
@@ -117,6 +125,7 @@ test.describe('Search', () => {
     await context.setOffline(true);
     await expect(search(page).getByRole('heading', { name: 'You’re offline' })).toBeVisible();
     await expect(field(page)).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
     await search(page).getByRole('button', { name: 'Downloads', exact: true }).click();
     await expect(page.locator('app-downloads')).toBeVisible();
     await context.setOffline(false);

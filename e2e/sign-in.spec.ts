@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, hardwareBack, test } from './fixtures';
+import { DEMO, expect, expectNoSeriousA11yViolations, hardwareBack, test } from './fixtures';
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
   await expect(page.getByText('Sign in to your account')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -24,6 +25,7 @@ test.describe('Sign-in', () => {
     await expect(alert).toContainText(
       `The password you entered for ${DEMO.email} is incorrect. Please try again`,
     );
+    await expectNoSeriousA11yViolations(page);
     await alert.getByRole('button', { name: 'Try Again' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByLabel('Email Address')).toHaveValue(DEMO.email);
@@ -75,6 +77,7 @@ test.describe('Sign-in', () => {
     await openSignIn(page);
     await signIn(page, DEMO.email, DEMO.password);
     await expect(tabBar(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect(page.getByText('Sign in to your account')).toHaveCount(0);
 
     await hardwareBack(page);

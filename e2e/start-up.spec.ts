@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 
 const policy = (allowed: number, cutOff: string) => ({
   upgrade_cut_off_date: cutOff,
@@ -20,6 +20,7 @@ test.describe('First start', () => {
     await expect(slide).toContainText('Meet Zafrel');
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'Previous slide' }).click();
     await expect(slide).toContainText('Let’s get started!');
@@ -55,6 +56,7 @@ test.describe('First start', () => {
     await expect(notices).toHaveCount(1);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await expect(notices).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page);
     await context.setOffline(false);
     await page.waitForTimeout(500);
     await expect(notices).toHaveCount(2);
@@ -77,6 +79,7 @@ test.describe('Outdated installation', () => {
       const prompt = page.locator('ion-alert');
       await expect(prompt).toContainText('New version');
       await expect(prompt).toContainText('Please update from Google Play.');
+      await expectNoSeriousA11yViolations(page);
       await prompt.getByRole('button', { name: 'Cancel' }).click();
       await expect(prompt).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
@@ -138,5 +141,6 @@ test.describe('Without the server', () => {
     await page.getByLabel('Email Address').fill('demo@example.com');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.locator('ion-alert')).toContainText("Can't connect to server");
+    await expectNoSeriousA11yViolations(page);
   });
 });

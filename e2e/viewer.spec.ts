@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInByStore, test } from './fixtures';
+import { expect, expectNoSeriousA11yViolations, signInByStore, test } from './fixtures';
 
 /** The screen on top of the active stack, among those of one kind. */
 const top = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
@@ -45,6 +45,7 @@ test.describe('Deck viewer and rating', () => {
     await expect(viewer(page).locator('ion-title')).toHaveText('Before you eat and after using the toilet.');
     await expect(counter(page)).toHaveText('Card 1 of 7');
     await expect(footerButton(page, 'Download')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await footerButton(page, 'Next').click();
     await expect(counter(page)).toHaveText('Card 2 of 7');
@@ -71,6 +72,7 @@ test.describe('Deck viewer and rating', () => {
     const rating = page.locator('ion-modal app-rating');
     await expect(rating.getByRole('heading', { name: 'Washing Your Hands' })).toBeVisible();
     await expect(rating.locator('ion-title')).toHaveText('Well Done!');
+    await expectNoSeriousA11yViolations(page);
     // The viewer has gone from under the modal.
     await expect(page.locator('app-deck-cards')).toHaveCount(0);
 
@@ -156,6 +158,7 @@ test.describe('Deck viewer and rating', () => {
     await page.route('**/api/v1/decks/*', (route) => route.fulfill({ status: 500, body: '{}' }));
     await openDeck(page, ['Personal Care', 'Keeping Clean'], /^Washing Your Hands/);
     await expect(page.locator('ion-toast')).toContainText("Can't show Card Decks");
+    await expectNoSeriousA11yViolations(page);
     await expect(viewer(page).locator('.swiper-slide')).toHaveCount(0);
     await expect(viewer(page).locator('ion-footer ion-button')).toHaveCount(0);
     await viewer(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();

@@ -113,15 +113,25 @@ export class NavigationService {
     await this.tabs?.showLinkedSearch();
   }
 
+  /**
+   * Opens a screen as a modal dialog. `label` names the dialog for screen readers (its title, in
+   * the current language): the dialog element lives in Ionic's shadow DOM, where nothing of the
+   * screen's own markup can name it.
+   */
   async presentModal(
     page: PageName,
     params?: Record<string, unknown>,
+    label?: string,
   ): Promise<HTMLIonModalElement | undefined> {
     const component = await this.load(page);
     if (!component) {
       return undefined;
     }
-    const modal = await this.modals.create({ component, componentProps: params });
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
     return modal;
   }

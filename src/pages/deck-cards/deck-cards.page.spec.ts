@@ -72,7 +72,7 @@ interface Shown {
   alerts: AlertRequest[];
   toasts: [string, ToastRequest | undefined][];
   navigation: string[];
-  modals: [string, Record<string, unknown> | undefined][];
+  modals: [string, Record<string, unknown> | undefined, string | undefined][];
 }
 
 describe('DeckCardsPage', () => {
@@ -111,8 +111,8 @@ describe('DeckCardsPage', () => {
         provide: NavigationService,
         useValue: {
           pop: async (animation: string) => void shown.navigation.push(`pop ${animation}`),
-          presentModal: async (name: string, params?: Record<string, unknown>) =>
-            void shown.modals.push([name, params]),
+          presentModal: async (name: string, params?: Record<string, unknown>, label?: string) =>
+            void shown.modals.push([name, params, label]),
         },
       },
       {
@@ -466,7 +466,8 @@ describe('DeckCardsPage', () => {
       page.ionViewWillLeave();
       expect(fakes.audio.stopped).toBe(1);
       expect(shown.navigation).toEqual(['pop transition']);
-      expect(shown.modals).toEqual([['RatingPage', { deck: page.current() }]]);
+      // The dialog is named by the rating screen's title.
+      expect(shown.modals).toEqual([['RatingPage', { deck: page.current() }, 'Well Done!']]);
       expect(page.current().references).toHaveLength(1);
       expect(fakes.analytics.events().slice(-4)).toEqual([
         'card',

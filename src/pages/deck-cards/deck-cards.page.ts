@@ -285,7 +285,8 @@ export class DeckCardsPage implements OnInit {
     this.stopAudio();
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
     await this.navigation.pop('transition');
-    await this.navigation.presentModal('RatingPage', { deck });
+    const title = await this.i18n.text('RATING_PAGE.TITLE');
+    await this.navigation.presentModal('RatingPage', { deck }, title);
   }
 
   private async fetchDeck(id: number): Promise<void> {

@@ -61,7 +61,8 @@ describe('RegistrationPage', () => {
             void calls.push(`push ${name} ${animation}`),
           pop: async () => void calls.push('pop'),
           removeAllBelowTop: async () => void calls.push('removeAllBelowTop'),
-          presentModal: async (name: string) => void calls.push(`modal ${name}`),
+          presentModal: async (name: string, _params: unknown, label: string) =>
+            void calls.push(`modal ${name} ${label}`),
         },
       },
       {
@@ -250,7 +251,7 @@ describe('RegistrationPage', () => {
       await type('firstName', 'Sam');
       fixture.nativeElement.querySelector('.terms__link').click();
       await settle();
-      expect(calls).toEqual(['modal TermsAndConditionsPage']);
+      expect(calls).toEqual(['modal TermsAndConditionsPage Terms and Conditions']);
       expect(page.currentStep()).toBe(2);
       expect(page.slideFormTwo.getRawValue()).toEqual({
         firstName: 'Sam',

@@ -165,8 +165,9 @@ export class RegistrationPage {
     this.userInfo.role = this.roleSelected.value ? 'caregiver' : 'individual';
   }
 
-  openTermsAndConditions(): void {
-    this.navigation.presentModal('TermsAndConditionsPage');
+  async openTermsAndConditions(): Promise<void> {
+    const title = await this.i18n.text('TERMS_AND_CONDITIONS_PAGE.TITLE');
+    await this.navigation.presentModal('TermsAndConditionsPage', undefined, title);
   }
 
   async register(): Promise<void> {
