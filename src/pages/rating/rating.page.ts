@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalHeader } from '../../components/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { DeckTile } from '../../components/deck-tile/deck-tile';
@@ -49,17 +42,7 @@ const FACES: readonly Face[] = [
 /** The modal after a deck's last card: how it went, in one of three faces, and decks to go on with. */
 @Component({
   selector: 'app-rating',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    DeckTile,
-  ],
+  imports: [ModalHeader, IonContent, TranslatePipe, DeckTile],
   templateUrl: './rating.page.html',
   styleUrl: './rating.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,10 +61,6 @@ export class RatingPage implements OnInit {
   /** The face shown as chosen: the value the server last accepted, 0 for none. */
   readonly chosen = signal(0);
   readonly deckReferenceList = signal<Deck[]>([]);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     const references = this.deck().references;
