@@ -21,8 +21,7 @@ import { Flags, OneShotFlags } from '../../app/flags';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import { DeckTile } from '../../components/deck-tile/deck-tile';
-import { DownloadBar } from '../../components/deck-tile/download-bar';
+import { DownloadDeckList } from '../../components/deck-tile/download-deck-list';
 import {
   ListDownload,
   ListDownloadTexts,
@@ -70,8 +69,7 @@ export function scrollHintShown(scrollHeight: number, visibleHeight: number, off
     IonSpinner,
     TranslatePipe,
     BackButton,
-    DeckTile,
-    DownloadBar,
+    DownloadDeckList,
     TextPipe,
   ],
   templateUrl: './category-details.page.html',

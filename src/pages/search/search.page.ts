@@ -20,8 +20,7 @@ import { Flags, OneShotFlags } from '../../app/flags';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import { DeckTile } from '../../components/deck-tile/deck-tile';
-import { DownloadBar } from '../../components/deck-tile/download-bar';
+import { DownloadDeckList } from '../../components/deck-tile/download-deck-list';
 import { ListDownload, ListDownloadTexts } from '../../components/deck-tile/list-download';
 import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { Deck } from '../../models/deck';
@@ -62,8 +61,7 @@ const DOWNLOAD_TEXTS: ListDownloadTexts = {
     IonSpinner,
     TranslatePipe,
     BackButton,
-    DeckTile,
-    DownloadBar,
+    DownloadDeckList,
     OfflinePanel,
   ],
   templateUrl: './search.page.html',
