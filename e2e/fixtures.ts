@@ -384,43 +384,49 @@ export async function tabThrough(page: Page, stops = 20): Promise<FocusStop[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   for (let i = 0; i < stops; i++) {
     await page.keyboard.press('Tab');
-    // Ionic marks the focused control a frame later.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    const stop = await page.evaluate(() => {
-      let focused = document.activeElement;
-      while (focused?.shadowRoot?.activeElement) {
-        focused = focused.shadowRoot.activeElement;
-      }
-      if (!focused || focused === document.body) {
-        return { target: 'nothing', ring: false, id: '' };
-      }
-      // A dialog's own box, which Ionic focuses to keep the focus inside it, is no control.
-      if ((focused as HTMLElement).tabIndex < 0) {
-        return { target: 'a dialog', ring: false, id: 'dialog' };
-      }
-      // The app's ring is an outline; Ionic's own shadows and tints are no focus ring.
-      const shows = (element: Element) => {
-        const style = getComputedStyle(element);
-        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-      };
-      const host = (focused.getRootNode() as ShadowRoot).host;
-      // Text fields are scoped, not shadowed: their native input sits in the light DOM.
-      const chain = [focused, host, focused.closest('ion-input, ion-searchbar, ion-textarea')].filter(
-        (element): element is Element => !!element,
+    // Ionic marks the focused control once it has drawn again, which on a busy machine can take
+    // more than a frame: look again for a moment before taking a control as ringless.
+    const look = () =>
+      page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) {
+          focused = focused.shadowRoot.activeElement;
+        }
+        if (!focused || focused === document.body) {
+          return { target: 'nothing', ring: false, id: '' };
+        }
+        // A dialog's own box, which Ionic focuses to keep the focus inside it, is no control.
+        if ((focused as HTMLElement).tabIndex < 0) {
+          return { target: 'a dialog', ring: false, id: 'dialog' };
+        }
+        // The app's ring is an outline; Ionic's own shadows and tints are no focus ring.
+        const shows = (element: Element) => {
+          const style = getComputedStyle(element);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        };
+        const host = (focused.getRootNode() as ShadowRoot).host;
+        // Text fields are scoped, not shadowed: their native input sits in the light DOM.
+        const chain = [focused, host, focused.closest('ion-input, ion-searchbar, ion-textarea')].filter(
+          (element): element is Element => !!element,
+        );
+        const name =
+          focused.getAttribute('aria-label') ??
+          host?.getAttribute('aria-label') ??
+          (host ?? focused).textContent?.trim().slice(0, 40) ??
+          '';
+        return {
+          target: `<${(host ?? focused).tagName.toLowerCase()}> ${name}`,
+          ring: chain.some(shows),
+          id: `${(host ?? focused).tagName}|${name}|${Math.round((host ?? focused).getBoundingClientRect().top)}`,
+        };
+      });
+    let stop = await look();
+    for (let tries = 0; stop.id && stop.id !== 'dialog' && !stop.ring && tries < 10; tries++) {
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
-      const name =
-        focused.getAttribute('aria-label') ??
-        host?.getAttribute('aria-label') ??
-        (host ?? focused).textContent?.trim().slice(0, 40) ??
-        '';
-      return {
-        target: `<${(host ?? focused).tagName.toLowerCase()}> ${name}`,
-        ring: chain.some(shows),
-        id: `${(host ?? focused).tagName}|${name}|${Math.round((host ?? focused).getBoundingClientRect().top)}`,
-      };
-    });
+      stop = await look();
+    }
     // Past the last control the focus leaves the page once before it starts again at the top.
     if (!stop.id && !leftPage) {
       leftPage = true;
