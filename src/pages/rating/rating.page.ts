@@ -12,6 +12,7 @@ import { close } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { DeckTile } from '../../components/deck-tile/deck-tile';
+import { TextPipe } from '../../components/text/text.pipe';
 import { Deck } from '../../models/deck';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { AnalyticsService, Properties } from '../../services/analytics.service';
@@ -59,6 +60,7 @@ const FACES: readonly Face[] = [
     IonContent,
     TranslatePipe,
     DeckTile,
+    TextPipe,
   ],
   templateUrl: './rating.page.html',
   styleUrl: './rating.page.scss',
