@@ -23,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
+import { downloadedDeckTitle } from '../../components/deck-tile/list-download';
 import { Pager } from '../../components/pager/pager';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Card } from '../../models/card';
@@ -268,9 +269,7 @@ export class DeckCardsPage implements OnInit {
     this.deckDownloadedId.set(deck.id);
     this.myDeckIds.update((ids) => (ids.includes(deck.id) ? ids : [...ids, deck.id]));
     this.analytics.trackEvent(AnalyticsEvents.totalDownloads);
-    this.analytics.trackEvent(AnalyticsEvents.deckDownloaded, {
-      deckTitle: deck.categories[0]?.title ?? null,
-    });
+    this.analytics.trackEvent(AnalyticsEvents.deckDownloaded, { deckTitle: downloadedDeckTitle(deck) });
     this.analytics.trackEvent(AnalyticsEvents.downloadInfo, {
       ...this.downloads.getReportData(deck, 'deck-cards'),
     });
