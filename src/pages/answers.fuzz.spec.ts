@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { NavigationService } from '../app/navigation/navigation.service';
 import { AlertRequest, NotifyService } from '../app/notify.service';
+import { Pager } from '../components/pager/pager';
 import { Category } from '../models/category';
 import { Deck } from '../models/deck';
 import { CategoryService } from '../services/category.service';
@@ -21,15 +22,18 @@ import {
   deckSummaryJson,
   downloadableDeckJson,
   fuzzRuns,
+  jsonValue,
   listOf,
   serverAnswer,
   shaped,
   userJson,
 } from '../testing/hostile-answers';
+import { FakePager } from '../testing/fake-pager';
 import { FakePlatform } from '../testing/fakes';
 import { setUpTestBed, settle } from '../testing/setup';
 import { CategoryDetailsPage } from './category-details/category-details.page';
 import { CategoryPage } from './category/category.page';
+import { DeckCardsPage } from './deck-cards/deck-cards.page';
 import { DownloadsPage } from './downloads/downloads.page';
 import { SearchPage } from './search/search.page';
 import { LoginPage } from './login/login.page';
@@ -37,6 +41,7 @@ import { PasswordResetPage } from './password-reset/password-reset.page';
 import { PasswordResetSuccessPage } from './password-reset-success/password-reset-success.page';
 import { ProfileEditPage } from './profile-edit/profile-edit.page';
 import { ProfilePage } from './profile/profile.page';
+import { RatingPage } from './rating/rating.page';
 import { RegistrationPage } from './registration/registration.page';
 
 /**
@@ -47,9 +52,10 @@ import { RegistrationPage } from './registration/registration.page';
 
 /**
  * Generated answers per property: each handler, the Downloads screen (which reads them from the
- * store), and the screens that show a signed-in user (each answer builds two screens, hence few).
+ * store), the screens that show a signed-in user (each answer builds two screens, hence few), and
+ * the screens built anew for each generated deck, as they read it only when they open.
  */
-const RUNS = { handler: 400, stored: 250, shownUser: 60 };
+const RUNS = { handler: 400, stored: 250, shownUser: 60, builtPerDeck: 100 };
 
 interface NodeProcess {
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
@@ -100,6 +106,7 @@ function setUp(): void {
         selectTab: () => undefined,
         removeAllBelowTop: async () => undefined,
         presentModal: async () => undefined,
+        dismissModal: async () => undefined,
       },
     },
     {
@@ -306,6 +313,100 @@ describe('Catalogue screens under generated server answers', () => {
         await stillWell(fixture, 'Downloads');
       }),
       fuzzRuns(RUNS.stored),
+    );
+  }, 30_000);
+});
+
+describe('Deck screens under generated server answers and stored decks', () => {
+  beforeEach(() => {
+    // Swiper never comes to rest in a test page: the viewer pages through a stand-in.
+    TestBed.overrideComponent(DeckCardsPage, { remove: { imports: [Pager] }, add: { imports: [FakePager] } });
+    setUp();
+  });
+
+  /** A record as the server sent it or the store gave it back, read as the screens read it. */
+  const deckOf = (json: unknown) => new Deck().fromJSON(json as Record<string, unknown>);
+  const handedIn = () => deckOf({ id: 7, title: 'Washing Your Hands' });
+
+  /** Opens the viewer, lets its fetch end, starts the pager and pages to the last card and back. */
+  async function viewer(params: Record<string, unknown>): Promise<void> {
+    const fixture = TestBed.createComponent(DeckCardsPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const cards = page.cards().length;
+    if (cards > 0) {
+      const pager = fixture.debugElement.query((node) => node.componentInstance instanceof FakePager)
+        .componentInstance as FakePager;
+      pager.setUp(cards);
+      page.ionViewDidEnter();
+      const first = page.currentCard();
+      if (first) page.playAudio(first);
+      pager.slideTo(cards - 1);
+      await fixture.whenStable();
+      pager.previous();
+    }
+    await stillWell(fixture, '.viewer');
+    page.ionViewWillLeave();
+    fixture.destroy();
+  }
+
+  it('the viewer, over its deck fetch answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerTo(fc.oneof(deckJson, downloadableDeckJson)), async (deck) => {
+        answers = { deck };
+        await viewer({ deck: handedIn() });
+      }),
+      fuzzRuns(RUNS.builtPerDeck),
+    );
+  }, 30_000);
+
+  it('the viewer offline, over a stored deck record', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(deckJson, downloadableDeckJson), fc.boolean(), async (record, lost) => {
+        await viewer({ deck: deckOf(record), offline: true, offlineStatus: lost });
+      }),
+      fuzzRuns(RUNS.builtPerDeck),
+    );
+  }, 30_000);
+
+  it('the rating, over its post answer', async () => {
+    const fixture = TestBed.createComponent(RatingPage);
+    fixture.componentRef.setInput('deck', handedIn());
+    await fixture.whenStable();
+    await fc.assert(
+      fc.asyncProperty(serverAnswer, fc.constantFrom(1, 3, 5), async (rating, value) => {
+        answers = { rating };
+        await fixture.componentInstance.rateDeck(value as 1 | 3 | 5);
+        await stillWell(fixture, 'Explore more with Zafrel');
+      }),
+      fuzzRuns(RUNS.handler),
+    );
+  }, 30_000);
+
+  it('the rating, over a deck with related decks of any shape', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(deckJson, downloadableDeckJson),
+        listOf(fc.oneof(deckJson, jsonValue)),
+        async (record, references) => {
+          answers = { rating: new ServerResponse(201) };
+          const fixture = TestBed.createComponent(RatingPage);
+          // Half the decks bring their own related decks, half these, which may be anything.
+          const deck = deckOf(references.length % 2 ? { ...record, references } : record);
+          fixture.componentRef.setInput('deck', deck);
+          await fixture.whenStable();
+          fixture.componentInstance.ionViewDidEnter();
+          await fixture.componentInstance.rateDeck(5);
+          const tile = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.deck-tile__body');
+          tile?.click();
+          await stillWell(fixture, 'Explore more with Zafrel');
+          fixture.destroy();
+        },
+      ),
+      fuzzRuns(RUNS.builtPerDeck),
     );
   }, 30_000);
 });

@@ -1,4 +1,3 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -9,47 +8,10 @@ import { DeckCardsService } from '../../services/deck-cards.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
 import { DeckStorageService } from '../../services/deck-storage.service';
 import { ServerResponse } from '../../services/server-response';
+import { FakePager } from '../../testing/fake-pager';
 import { FakePlatform } from '../../testing/fakes';
 import { setUpTestBed, settle } from '../../testing/setup';
 import { DeckCardsPage } from './deck-cards.page';
-
-/** Stands in for Swiper: moves on request and reports the change as the real pager does. */
-@Component({
-  selector: 'app-pager',
-  template: '<ng-content />',
-  providers: [{ provide: Pager, useExisting: FakePager }],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class FakePager {
-  readonly pagination = input('bullets');
-  readonly labelKeys = input<readonly string[]>([]);
-  readonly slideChange = output<number>();
-  readonly index = signal(0);
-  readonly beginning = signal(true);
-  readonly end = signal(true);
-  readonly ready = signal(false);
-  length = 0;
-
-  /** Called by the test with the number of slides, as Swiper learns it at start. */
-  setUp(length: number): void {
-    this.length = length;
-    this.end.set(length <= 1);
-    this.ready.set(true);
-  }
-  next(): void {
-    this.slideTo(Math.min(this.index() + 1, this.length - 1));
-  }
-  previous(): void {
-    this.slideTo(Math.max(this.index() - 1, 0));
-  }
-  slideTo(index: number): void {
-    if (index === this.index()) return;
-    this.index.set(index);
-    this.beginning.set(index === 0);
-    this.end.set(index === this.length - 1);
-    this.slideChange.emit(index);
-  }
-}
 
 const DECK_JSON = {
   id: 7,
@@ -251,6 +213,22 @@ describe('DeckCardsPage', () => {
       await fixture.whenStable();
       expect(footer(fixture)).toEqual(['Back']);
     });
+  });
+
+  it.each([
+    ['fetched', false],
+    ['stored', true],
+  ])('a %s card whose text and picture are no texts shows them as nothing', async (_case, offline) => {
+    // An object with a "toString" of its own cannot even be turned into text.
+    const card = { id: 71, image_url: { toString: 1 }, description: { toString: {} } };
+    deckAnswer = new ServerResponse(200, undefined, JSON.stringify({ ...DECK_JSON, cards: [card] }));
+    const fixture = await open({
+      deck: paramDeck(offline ? { ...DECK_JSON, cards: [card] } : undefined),
+      offline,
+    });
+    expect(element(fixture).querySelector('.card__text')?.textContent).toBe('');
+    expect(element(fixture).querySelector('.card__picture img')?.getAttribute('src')).toBe('');
+    expect(footer(fixture)).toEqual(offline ? ["I'm done"] : ['Download', "I'm done"]);
   });
 
   it('a one-card deck stays at card 1 and offers the download and "I\'m done"', async () => {

@@ -25,6 +25,7 @@ import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { downloadedDeckTitle } from '../../components/deck-tile/list-download';
 import { Pager } from '../../components/pager/pager';
+import { TextPipe } from '../../components/text/text.pipe';
 import { Card } from '../../models/card';
 import { Deck } from '../../models/deck';
 import { JsonObject } from '../../models/model';
@@ -69,6 +70,7 @@ const AFTER_SLIDE_MS = 350;
     TranslatePipe,
     BackButton,
     Pager,
+    TextPipe,
   ],
   templateUrl: './deck-cards.page.html',
   styleUrl: './deck-cards.page.scss',

@@ -99,6 +99,14 @@ describe('RatingPage', () => {
     ]);
   });
 
+  it('shows a title that is no text as nothing, and the rest of the screen', async () => {
+    const fixture = await open({ ...DECK_JSON, title: { toString: {} } });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('h1')?.textContent).toBe('');
+    expect(faces(fixture)).toHaveLength(3);
+    expect(element.querySelectorAll('app-deck-tile')).toHaveLength(2);
+  });
+
   it('reports every entry', async () => {
     const fixture = await open();
     fixture.componentInstance.ionViewDidEnter();

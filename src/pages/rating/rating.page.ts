@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { DeckTile } from '../../components/deck-tile/deck-tile';
+import { TextPipe } from '../../components/text/text.pipe';
 import { Deck } from '../../models/deck';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { AnalyticsService, Properties } from '../../services/analytics.service';
@@ -42,7 +43,7 @@ const FACES: readonly Face[] = [
 /** The modal after a deck's last card: how it went, in one of three faces, and decks to go on with. */
 @Component({
   selector: 'app-rating',
-  imports: [ModalHeader, IonContent, TranslatePipe, DeckTile],
+  imports: [ModalHeader, IonContent, TranslatePipe, DeckTile, TextPipe],
   templateUrl: './rating.page.html',
   styleUrl: './rating.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
