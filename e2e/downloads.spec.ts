@@ -56,6 +56,8 @@ async function deleteDeck(page: Page, title: string): Promise<void> {
   await expect(alert).toContainText('Are you sure you want to delete this Card Deck?');
   await expect(alert).toContainText('You can download it again in All Cards');
   await alert.getByRole('button', { name: 'Delete' }).click();
+  // The closed alert stays in the page until its leave animation ends; the next one must not meet it.
+  await expect(alert).toHaveCount(0);
   await expect(downloads(page).locator('app-deck-tile', { hasText: title })).toHaveCount(0);
 }
 
