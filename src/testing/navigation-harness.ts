@@ -11,11 +11,11 @@ import { TestBed } from '@angular/core/testing';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavigationService } from '../app/navigation/navigation.service';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../app/pages';
 import { FakePlatform } from './fakes';
 import { settle, setUpTestBed } from './setup';
+import { provideIonic } from '../app/ionic';
 
 /**
  * The real stacks, tab screen and navigation service over a registry of small stand-in screens
@@ -181,7 +181,7 @@ export async function startNavigation(
   screens.clear();
   const { fakes } = setUpTestBed([
     { provide: PAGE_REGISTRY, useValue: REGISTRY },
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, hardwareBackButton: true }),
   ]);
   setUp(fakes);
   const fixture = TestBed.createComponent(TestRoot);

@@ -107,4 +107,16 @@ describe('NavigationService', () => {
       'could not load DeckCardsPage',
     ]);
   });
+
+  it('opens a screen as a named dialog with its parameters, and closes it', async () => {
+    await h.navigation.setRoot('WelcomePage');
+    const record = { id: 3 };
+    const modal = await h.navigation.presentModal('LoginPage', { record }, 'Terms');
+    expect(modal?.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Terms');
+    expect(modal?.querySelector('app-pushed-screen')).not.toBeNull();
+    expect(h.screens.get('Pushed')?.record()).toBe(record);
+    expect(await h.navigation.dismissModal()).toBe(true);
+    await h.until(() => expect(document.querySelector('ion-modal')).toBeNull());
+    expect(await h.root.getLength()).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
-import { DestroyRef, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { DestroyRef, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
@@ -26,7 +26,8 @@ export interface TabsHost {
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private readonly platform = inject(Platform);
   private readonly pages = inject(PAGE_REGISTRY);
   private resolveRoot!: (nav: HTMLIonNavElement) => void;
@@ -127,7 +128,9 @@ export class NavigationService {
     if (!component) {
       return undefined;
     }
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component,
       componentProps: params,
       htmlAttributes: label ? { 'aria-label': label } : undefined,
@@ -136,8 +139,16 @@ export class NavigationService {
     return modal;
   }
 
-  dismissModal(): Promise<boolean> {
-    return this.modals.dismiss();
+  async dismissModal(): Promise<boolean> {
+    return (await this.modals()).dismiss();
+  }
+
+  /** The modal controller and its component are fetched at the first dialog, not at start. */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    );
+    return this.modalController;
   }
 
   private load(page: Target): Promise<Type<unknown> | undefined> {

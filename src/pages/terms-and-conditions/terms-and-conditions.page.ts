@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../components/modal-header/modal-header';
-import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -10,7 +9,7 @@ import { I18nService } from '../../services/i18n.service';
 /** The terms of use, read from the string tables, in a modal over the registration screen. */
 @Component({
   selector: 'app-terms-and-conditions',
-  imports: [ModalHeader, IonContent, TranslatePipe],
+  imports: [ModalHeader, IonContent],
   templateUrl: './terms-and-conditions.page.html',
   styleUrl: './terms-and-conditions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

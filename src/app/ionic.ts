@@ -1,0 +1,26 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+
+/**
+ * Ionic for an app without Angular's router: what `provideIonicAngular` sets up, less the three
+ * things it would make every start fetch and run although the first screen needs none of them —
+ * the router's component input binding (it pulls in `@angular/router`, and the app navigates with
+ * Ionic's own stacks), and the modal and popover controllers with their components (the modal
+ * controller is fetched at the first dialog; the app has no popover).
+ *
+ * The unit test holds this list against `provideIonicAngular`'s, so an Ionic update that adds a
+ * provider there shows up here.
+ */
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements it has not yet hydrated unless told it runs as custom elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}
