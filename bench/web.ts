@@ -14,7 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -413,8 +413,12 @@ function firstLoad(dir: string): { files: number; raw: number; brotli: number } 
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
+  const build = !process.argv.includes('--no-build');
+  if (build) {
     execFileSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+  }
+  // The bare page is built when asked, and whenever it is missing: without it every comparison is void.
+  if (build || !existsSync(path.join(REFERENCE_DIR, 'index.html'))) {
     execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
     execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
   }
