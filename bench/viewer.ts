@@ -12,12 +12,9 @@
  * Goals: median open time of 100 cards at most 1.5 times that of 10, and no task over 50 ms while swiping.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
+import { startReferenceServer, storedSession } from '../scripts/reference-server';
 
 const ROOT = repoRoot;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -35,54 +32,6 @@ interface Run {
   openMs: number;
   longestSwipeTaskMs: number;
   swipeTasksOver50: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
-async function storedSession(url: string): Promise<Record<string, unknown>> {
-  const response = await fetch(url + '/api/v1/auth/sign_in', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await response.json()) as { data: object };
-  return {
-    uid: response.headers.get('uid'),
-    accessToken: response.headers.get('access-token'),
-    client: response.headers.get('client'),
-    expiry: response.headers.get('expiry'),
-    user: body.data,
-  };
 }
 
 /** The deck's own answer, its cards repeated or cut to `count`, each picture and clip a distinct address. */
@@ -221,12 +170,11 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-viewer-'));
-  const { child, url } = await startServer(dataDir);
+  const { url, stop } = await startReferenceServer();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   const runs: Run[] = [];
   try {
-    const session = await storedSession(url);
+    const session = await storedSession(url, DEMO.email, DEMO.password);
     // One unmeasured visit, so that the first measured run does not pay for the server's and browser's warm-up.
     await measure(browser, url, session, SIZES[0]);
     for (let run = 0; run < RUNS; run++) {
@@ -241,8 +189,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
   const of = (count: number) => runs.filter((run) => run.cards === count);
   const [short, long] = SIZES.map((count) => median(of(count).map((run) => run.openMs)));

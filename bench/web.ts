@@ -13,13 +13,13 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { firstLoadFiles } from '../scripts/first-load.mjs';
+import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
@@ -27,7 +27,6 @@ const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 const DEMO_PASSWORD = 'demo1234';
 const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
 const REFERENCE_DIR = path.join(repoRoot, 'dist', 'bench-reference');
-const LISTENING = /listening on (http:\/\/\S+?)\/? /;
 const GOALS = { minScore: 97, maxLcpMs: 1200, maxTbtMs: 150, maxCls: 0, maxFirstLoadBrotli: 110 * 1000 };
 
 interface Run {
@@ -57,48 +56,9 @@ interface Origins {
   reference: string;
 }
 
-function startServer(appDir: string, dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(repoRoot, 'server', 'src', 'server.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: appDir,
-      DEMO_PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.on('line', (line) => {
-      const match = LISTENING.exec(line);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ child, origin: match[1] as string });
-    });
-  });
-}
-
 /** Writes a session of the demo account into the app's store, as a returning user has one. */
 async function storeSession(browserUrl: string, { app }: Origins): Promise<void> {
-  const response = await fetch(`${app}/api/v1/auth/sign_in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`the demo sign-in failed with ${response.status}`);
-  const body = (await response.json()) as { data: object };
-  const stored = {
-    uid: response.headers.get('uid'),
-    accessToken: response.headers.get('access-token'),
-    client: response.headers.get('client'),
-    expiry: response.headers.get('expiry'),
-    user: body.data,
-  };
+  const stored = await storedSession(app, DEMO_EMAIL, DEMO_PASSWORD);
   const browser = await puppeteer.connect({ browserURL: browserUrl });
   try {
     const page = await browser.newPage();
@@ -422,16 +382,15 @@ async function main(): Promise<void> {
     execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
     execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-'));
   const reportDir = path.join(tmpdir(), 'zafrel-bench-web-reports');
   mkdirSync(reportDir, { recursive: true });
-  const servers: ChildProcess[] = [];
+  const servers: RunningServer[] = [];
   try {
-    const app = await startServer(APP_DIR, path.join(dataDir, 'app'));
-    servers.push(app.child);
-    const reference = await startServer(REFERENCE_DIR, path.join(dataDir, 'reference'));
-    servers.push(reference.child);
-    const origins = { app: app.origin, reference: reference.origin };
+    const app = await startReferenceServer({ APP_DIR, DEMO_PASSWORD });
+    servers.push(app);
+    const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
+    servers.push(reference);
+    const origins = { app: app.url, reference: reference.url };
 
     if (process.argv.includes('--accessibility-only')) {
       await accessibilityPass(origins);
@@ -507,8 +466,7 @@ async function main(): Promise<void> {
     console.log(`\nLighthouse reports: ${reportDir}`);
     await accessibilityPass(origins);
   } finally {
-    servers.forEach((child) => child.kill('SIGTERM'));
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 

@@ -1,10 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Page } from '@playwright/test';
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { startReferenceServer, storedSession } from '../scripts/reference-server';
 
 export interface RecordedEvent {
   event: string;
@@ -34,46 +30,6 @@ function inReportedOrder(events: RecordedEvent[]): RecordedEvent[] {
 
 export const DEMO = { email: 'demo@example.com', password: 'demo1234', name: 'Sam Rivera' };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts the reference server on a free port with a fresh database; resolves once it listens. */
-export async function startServer(
-  env: Record<string, string>,
-): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
-    const listen = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', listen);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, child, dataDir };
-}
-
 interface Fixtures {
   /** The answer of the version policy endpoint for this test; the server's default when left out. */
   versionPolicy: object | undefined;
@@ -89,14 +45,9 @@ export const test = base.extend<Fixtures>({
     const env: Record<string, string> = versionPolicy
       ? { VERSION_POLICY: JSON.stringify(versionPolicy) }
       : {};
-    const { url, child, dataDir } = await startServer(env);
+    const { url, stop } = await startReferenceServer(env);
     const json = async <T>(pathname: string): Promise<T> =>
       (await fetch(url + pathname)).json() as Promise<T>;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    const stop = async () => {
-      child.kill('SIGTERM');
-      await exited;
-    };
     // The SDK's batches may overtake each other on the way, so the order of arrival is not the
     // order in which the app reported; the SDK stamps each event (milliseconds) when it is reported.
     const events = async () => inReportedOrder(await json<RecordedEvent[]>('/dev/events'));
@@ -109,7 +60,6 @@ export const test = base.extend<Fixtures>({
     };
     await use(server);
     await stop();
-    rmSync(dataDir, { recursive: true, force: true });
   },
 
   baseURL: async ({ server }, use) => {
@@ -154,19 +104,7 @@ export async function transitionsDone(page: Page): Promise<void> {
 
 /** Opens the app with a stored session of the demo user, as a returning user would. */
 export async function signInByStore(page: Page, server: ReferenceServer): Promise<void> {
-  const response = await fetch(server.url + '/api/v1/auth/sign_in', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
-  });
-  const body = (await response.json()) as { data: object };
-  const stored = {
-    uid: response.headers.get('uid'),
-    accessToken: response.headers.get('access-token'),
-    client: response.headers.get('client'),
-    expiry: response.headers.get('expiry'),
-    user: body.data,
-  };
+  const stored = await storedSession(server.url, DEMO.email, DEMO.password);
   await page.addInitScript((values) => {
     if (!sessionStorage.getItem('zafrel-e2e-seeded')) {
       sessionStorage.setItem('zafrel-e2e-seeded', '1');

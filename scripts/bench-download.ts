@@ -7,9 +7,9 @@
  *   npm run bench:download            BENCH_ROUNDS=41 npm run bench:download
  */
 import { chromium as playwright } from '@playwright/test';
-import { rmSync } from 'node:fs';
-import { DEMO, startServer } from '../e2e/fixtures';
+import { DEMO } from '../e2e/fixtures';
 import { offlineLibraryScript } from '../e2e/harness/bundle';
+import { startReferenceServer } from './reference-server';
 import type { OfflineLibrary } from '../e2e/harness/offline-library.entry';
 import { chromium } from '../playwright.config';
 
@@ -51,7 +51,7 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const { url, child, dataDir } = await startServer({});
+  const { url, stop } = await startReferenceServer();
   const browser = await playwright.launch({ executablePath: chromium(), args: ['--disable-gpu'] });
   try {
     const deck = await benchDeck(url);
@@ -111,8 +111,7 @@ async function main(): Promise<void> {
     console.log(`ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}: ${ratio <= GOAL ? 'met' : 'not met'})`);
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -6,37 +6,12 @@
  *   npm run bench:server            BENCH_SECONDS=3 BENCH_CONNECTIONS=50 npm run bench:server
  */
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { repoRoot } from '../src/config';
+import { cpus } from 'node:os';
+import { startReferenceServer } from '../../scripts/reference-server';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 100);
 const DEMO_PASSWORD = 'demo1234';
-const LISTENING = /listening on (http:\/\/\S+?)\/? /;
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(repoRoot, 'server', 'src', 'server.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD: DEMO_PASSWORD },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
-    // Request lines are read and dropped: printing each would measure the terminal, not the server.
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.on('line', (line) => {
-      const match = LISTENING.exec(line);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve({ child, origin: match[1] as string });
-    });
-  });
-}
 
 async function signIn(origin: string): Promise<Record<string, string>> {
   const response = await fetch(`${origin}/api/v1/auth/sign_in`, {
@@ -60,8 +35,7 @@ async function largestDeckId(origin: string, headers: Record<string, string>): P
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
-  const { child, origin } = await startServer(dataDir);
+  const { url: origin, stop } = await startReferenceServer({ DEMO_PASSWORD });
   try {
     const session = await signIn(origin);
     const headers = { ...session, accept: 'application/json', 'content-type': 'application/json' };
@@ -95,9 +69,7 @@ async function main(): Promise<void> {
     }
     printTable(['endpoint', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'failed'], rows);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
