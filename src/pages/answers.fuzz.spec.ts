@@ -292,7 +292,7 @@ describe('Catalogue screens under generated server answers', () => {
         answers = { search };
         fixture.componentInstance.searchTerm.set('soap');
         await fixture.componentInstance.search();
-        await stillWell(fixture, '.search');
+        await stillWell(fixture, '.search__row');
       }),
       fuzzRuns(RUNS.handler),
     );
