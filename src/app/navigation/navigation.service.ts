@@ -34,7 +34,7 @@ export interface TabsHost {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
-  private modalController?: Promise<ModalController>;
+  private modalController?: Promise<ModalController | undefined>;
   private readonly platform = inject(Platform);
   private readonly pages = inject(PAGE_REGISTRY);
   private resolveRoot!: (nav: HTMLIonNavElement) => void;
@@ -131,13 +131,11 @@ export class NavigationService {
     params?: Record<string, unknown>,
     label?: string,
   ): Promise<HTMLIonModalElement | undefined> {
-    const component = await this.load(page);
-    if (!component) {
+    const [component, controller] = await Promise.all([this.load(page), this.modals()]);
+    if (!component || !controller) {
       return undefined;
     }
-    const modal = await (
-      await this.modals()
-    ).create({
+    const modal = await controller.create({
       component,
       componentProps: params,
       htmlAttributes: label ? { 'aria-label': label } : undefined,
@@ -147,13 +145,23 @@ export class NavigationService {
   }
 
   async dismissModal(): Promise<boolean> {
-    return (await this.modals()).dismiss();
+    return (await this.modals())?.dismiss() ?? false;
   }
 
-  /** The modal controller and its component are fetched at the first dialog, not at start. */
-  private modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+  /**
+   * The modal controller and its component, fetched at the first dialog rather than at start. Like a
+   * screen's code, it may not be fetched (no connection before the service worker kept it): the
+   * dialog is then not shown, and the next one tries again.
+   */
+  private modals(): Promise<ModalController | undefined> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      (error: unknown) => {
+        console.warn('navigation', 'could not load the modal controller', error);
+        this.modalController = undefined;
+        return undefined;
+      },
     );
     return this.modalController;
   }
