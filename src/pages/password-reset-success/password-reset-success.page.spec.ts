@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AlertRequest, NotifyService } from '../../app/notify.service';
 import { PasswordResetService } from '../../services/password-reset.service';
@@ -7,21 +8,23 @@ import { FakePlatform } from '../../testing/fakes';
 import { setUpTestBed, settle } from '../../testing/setup';
 import { PasswordResetSuccessPage } from './password-reset-success.page';
 
-type Handler = () => unknown;
+type Handler = (processNextHandler: () => void) => unknown;
 
-/** What Ionic's hardware back button does: collect the registered actions, run the highest. */
+/**
+ * What Ionic's hardware back button does: collect the registered actions, run the highest. Sent to
+ * this test's own platform: the back event on the document also reaches the platforms that earlier
+ * test files left behind, with their own actions.
+ */
 function pressHardwareBack(): number[] {
   const registered: [number, Handler][] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: Handler) => registered.push([priority, handler]) },
-    }),
-  );
+  TestBed.inject(Platform).backButton.next({
+    register: (priority, handler) => void registered.push([priority, handler]),
+  });
   const top = registered.reduce<[number, Handler] | undefined>(
     (best, entry) => (!best || entry[0] > best[0] ? entry : best),
     undefined,
   );
-  top?.[1]();
+  top?.[1](() => undefined);
   return registered.map(([priority]) => priority);
 }
 
