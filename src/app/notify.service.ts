@@ -29,25 +29,27 @@ export interface ToastRequest {
  * beside the first screen, because the notice of a lost connection must not need the connection; the
  * alert once the first screen is up and the browser is idle, or at the first alert if that is sooner.
  */
+const alertCode = () => import('@ionic/angular/alert-controller');
+const toastCode = () => import('@ionic/angular/toast-controller');
+
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
   private readonly injector = inject(Injector);
 
   constructor() {
+    // Only the code is fetched ahead: the controllers are made at their first use.
     const early = (error: unknown) => console.warn('notify', 'could not fetch ahead', error);
-    this.toasts().catch(early);
-    afterLoadAndIdle()
-      .then(() => this.alerts())
-      .catch(early);
+    toastCode().catch(early);
+    afterLoadAndIdle().then(alertCode).catch(early);
   }
 
   private async alerts() {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await alertCode();
     return this.injector.get(AlertController);
   }
 
   private async toasts() {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await toastCode();
     return this.injector.get(ToastController);
   }
 
