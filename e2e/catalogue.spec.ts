@@ -17,6 +17,8 @@ async function openCategory(page: Page, title: string): Promise<void> {
 
 test.describe('Catalogue', () => {
   test('from sign-in to a deck downloaded from its tile in a subcategory', async ({ page, server }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
     await page.goto('/');
     await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
     await page.getByLabel('Email Address').fill(DEMO.email);

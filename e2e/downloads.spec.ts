@@ -71,6 +71,8 @@ test.describe('Downloads', () => {
     context,
     server,
   }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
     await page.goto('/');
     await tab(page, 'Downloads').click();
     await expect(downloads(page).getByText("You haven't downloaded any Card Decks yet!")).toBeVisible();

@@ -62,6 +62,8 @@ test.describe('Password reset', () => {
   });
 
   test('both ways back lead to a new welcome screen, never to the request', async ({ page }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
     /** The screen is on top and its transition is over, so that the next press or tap is its own. */
     const settledOn = async (screen: Locator) => {
       await expect(screen).toBeVisible();

@@ -35,6 +35,8 @@ test.describe('Sign-in', () => {
   test('after five wrong passwords in a minute the next try is refused with a plain request to wait', async ({
     page,
   }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
     await openSignIn(page);
     const alert = page.locator('ion-alert');
     for (let attempt = 1; attempt <= 5; attempt++) {

@@ -41,6 +41,8 @@ test.describe('Deck viewer and rating', () => {
     page,
     server,
   }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
     await openDeck(page, ['Personal Care', 'Keeping Clean'], /^Washing Your Hands/);
     await expect(viewer(page).locator('ion-title')).toHaveText('Before you eat and after using the toilet.');
     await expect(counter(page)).toHaveText('Card 1 of 7');
