@@ -1,10 +1,16 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SoftKeyboard } from '../../platform/ports';
 import { FakeSoftKeyboard } from '../../testing/fakes';
-import { focusSoon } from './keyboard-lift';
+import { focusOnEntry } from './keyboard-lift';
 
-describe('focusSoon', () => {
+describe('focusOnEntry', () => {
   let first: HTMLInputElement;
   let other: HTMLInputElement;
   let keyboard: FakeSoftKeyboard;
+  /** The screen the focus belongs to: its injector goes when the screen does. */
+  let screen: EnvironmentInjector;
+  let enter: () => void;
   const field = () => ({ setFocus: async () => first.focus() });
 
   beforeEach(() => {
@@ -13,6 +19,9 @@ describe('focusSoon', () => {
     first = document.querySelector('#first') as HTMLInputElement;
     other = document.querySelector('#other') as HTMLInputElement;
     keyboard = new FakeSoftKeyboard();
+    TestBed.configureTestingModule({ providers: [{ provide: SoftKeyboard, useValue: keyboard }] });
+    screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    enter = runInInjectionContext(screen, () => focusOnEntry(field));
   });
 
   afterEach(() => {
@@ -21,15 +30,16 @@ describe('focusSoon', () => {
   });
 
   it('focuses the first field 150 ms after entry', async () => {
-    focusSoon(field, keyboard);
+    enter();
     await vi.advanceTimersByTimeAsync(149);
     expect(document.activeElement).toBe(document.body);
     await vi.advanceTimersByTimeAsync(1);
     expect(document.activeElement).toBe(first);
+    expect(keyboard.calls).toEqual(['show']);
   });
 
   it('leaves the focus where the user has put it meanwhile', async () => {
-    focusSoon(field, keyboard);
+    enter();
     other.focus();
     await vi.advanceTimersByTimeAsync(150);
     expect(document.activeElement).toBe(other);
@@ -41,8 +51,17 @@ describe('focusSoon', () => {
       '<div class="ion-page ion-page-hidden"><input id="below" /></div>',
     );
     (document.querySelector('#below') as HTMLInputElement).focus();
-    focusSoon(field, keyboard);
+    enter();
     await vi.advanceTimersByTimeAsync(150);
     expect(document.activeElement).toBe(first);
+  });
+
+  it('does nothing once the screen has gone within the 150 ms', async () => {
+    enter();
+    await vi.advanceTimersByTimeAsync(100);
+    screen.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.activeElement).toBe(document.body);
+    expect(keyboard.calls).toEqual([]);
   });
 });

@@ -23,23 +23,27 @@ export function keyboardLift() {
 }
 
 /**
- * Puts the focus into a screen's first field 150 ms after the screen has become active, unless the
- * user has gone into a field of that screen already: moving the focus then would send the rest of
- * their typing into another field.
+ * For a screen's `ionViewDidEnter`: puts the focus into the screen's first field 150 ms after the
+ * screen has become active, unless the user has gone into a field of that screen already (moving the
+ * focus then would send the rest of their typing into another field). A screen that goes away within
+ * those 150 ms takes its pending focus with it. Call in the screen's construction.
  */
-export function focusSoon(
-  field: () => { setFocus(): Promise<void> } | undefined,
-  keyboard: SoftKeyboard,
-): void {
-  setTimeout(() => {
-    if (userIsInAField()) {
-      return;
-    }
-    field()
-      ?.setFocus()
-      .then(() => keyboard.show())
-      .catch(() => undefined);
-  }, 150);
+export function focusOnEntry(field: () => { setFocus(): Promise<void> } | undefined): () => void {
+  const keyboard = inject(SoftKeyboard);
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  inject(DestroyRef).onDestroy(() => clearTimeout(pending));
+  return () => {
+    clearTimeout(pending);
+    pending = setTimeout(() => {
+      if (userIsInAField()) {
+        return;
+      }
+      field()
+        ?.setFocus()
+        .then(() => keyboard.show())
+        .catch(() => undefined);
+    }, 150);
+  };
 }
 
 /** A text field of a shown screen has the focus (one of a covered screen does not count). */

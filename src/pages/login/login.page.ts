@@ -12,8 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
-import { SoftKeyboard } from '../../platform/ports';
+import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -48,8 +47,8 @@ export class LoginPage {
   private readonly navigation = inject(NavigationService);
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
-  private readonly keyboard = inject(SoftKeyboard);
   private readonly emailField = viewChild<IonInput>('emailField');
+  private readonly focusFirstField = focusOnEntry(() => this.emailField());
 
   /** Sent as typed: the fields are not checked and not trimmed. */
   readonly credentials = new FormGroup({
@@ -60,7 +59,7 @@ export class LoginPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.loginView);
-    focusSoon(() => this.emailField(), this.keyboard);
+    this.focusFirstField();
   }
 
   back(): void {

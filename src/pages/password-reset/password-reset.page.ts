@@ -12,8 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
-import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
-import { SoftKeyboard } from '../../platform/ports';
+import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -54,8 +53,8 @@ export class PasswordResetPage {
   private readonly navigation = inject(NavigationService);
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
-  private readonly keyboard = inject(SoftKeyboard);
   private readonly emailField = viewChild<IonInput>('emailField');
+  private readonly focusFirstField = focusOnEntry(() => this.emailField());
 
   /** Sent exactly as typed, empty or not: the server decides. */
   readonly email = new FormControl('', { nonNullable: true });
@@ -63,7 +62,7 @@ export class PasswordResetPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.passwordResetView);
-    focusSoon(() => this.emailField(), this.keyboard);
+    this.focusFirstField();
   }
 
   back(): void {

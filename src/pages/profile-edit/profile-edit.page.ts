@@ -22,12 +22,11 @@ import { NotifyService, alertRequestFailure } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
-import { focusSoon } from '../../components/forms/keyboard-lift';
+import { focusOnEntry } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { TextField } from '../../components/forms/text-field';
 import { User } from '../../models/user';
 import { editedName, splitName } from '../../models/user-name';
-import { SoftKeyboard } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -89,8 +88,8 @@ export class ProfileEditPage {
   private readonly navigation = inject(NavigationService);
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
-  private readonly keyboard = inject(SoftKeyboard);
   private readonly firstField = viewChild<TextField>('firstField');
+  private readonly focusFirstField = focusOnEntry(() => this.firstField());
 
   /** "details" edits name, role and newsletter; anything else the password. */
   readonly fields = input('');
@@ -155,7 +154,7 @@ export class ProfileEditPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.profileEditView);
-    focusSoon(() => this.firstField(), this.keyboard);
+    this.focusFirstField();
   }
 
   ionViewWillLeave(): void {

@@ -15,7 +15,7 @@ import { NotifyService, alertRequestFailure } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
-import { focusSoon, keyboardLift } from '../../components/forms/keyboard-lift';
+import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { TextField } from '../../components/forms/text-field';
 import { joinName } from '../../models/user-name';
@@ -82,6 +82,7 @@ export class RegistrationPage {
   private readonly i18n = inject(I18nService);
   private readonly keyboard = inject(SoftKeyboard);
   private readonly emailField = viewChild<TextField>('emailField');
+  private readonly focusFirstField = focusOnEntry(() => this.emailField());
 
   /** The new account, sent whole. The names join it only when it is submitted. */
   readonly userInfo: NewAccount = {
@@ -140,7 +141,7 @@ export class RegistrationPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.registrationView);
-    focusSoon(() => this.emailField(), this.keyboard);
+    this.focusFirstField();
   }
 
   /** The navigation bar's back: step 2 returns to step 1, step 1 leaves the screen. */
