@@ -23,15 +23,16 @@ export interface ToastRequest {
   closeButton?: { text: string; label: string };
 }
 
+/** The overlays' code, fetched apart from the first download. */
+const alertCode = () => import('@ionic/angular/alert-controller');
+const toastCode = () => import('@ionic/angular/toast-controller');
+
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
  * toast (controllers and components) stay out of the first download. The toast is fetched at once,
  * beside the first screen, because the notice of a lost connection must not need the connection; the
  * alert once the first screen is up and the browser is idle, or at the first alert if that is sooner.
  */
-const alertCode = () => import('@ionic/angular/alert-controller');
-const toastCode = () => import('@ionic/angular/toast-controller');
-
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
   private readonly injector = inject(Injector);
