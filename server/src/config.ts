@@ -40,6 +40,10 @@ export interface Config {
   publicUrl: string | undefined;
   /** Whether `/dev/events` and `/dev/outbox` are served: on a loopback address, or when DEV_ENDPOINTS says so. */
   devEndpoints: boolean;
+  /** An `smtp://` or `smtps://` address (credentials included) that mail is sent through; else the outbox. */
+  smtpUrl: string | undefined;
+  /** The sender of every mail, as `Name <address>` or a bare address. */
+  mailFrom: string;
   /** Problems found while reading the settings, for the start-up log. */
   warnings: string[];
 }
@@ -94,8 +98,33 @@ export function loadConfig(env: Env = process.env): Config {
     sessionSeconds: 14 * 24 * 60 * 60,
     publicUrl,
     devEndpoints,
+    ...mailSettings(env, warnings),
     warnings,
   };
+}
+
+const DEFAULT_MAIL_FROM = 'ZafrelCards <no-reply@localhost>';
+
+/** SMTP_URL and MAIL_FROM. The address may hold a password, so no warning repeats it. */
+function mailSettings(env: Env, warnings: string[]): Pick<Config, 'smtpUrl' | 'mailFrom'> {
+  let smtpUrl = env['SMTP_URL']?.trim() || undefined;
+  let protocol = '';
+  try {
+    protocol = smtpUrl ? new URL(smtpUrl).protocol : '';
+  } catch {
+    // reported below
+  }
+  if (smtpUrl && protocol !== 'smtp:' && protocol !== 'smtps:') {
+    warnings.push('SMTP_URL is no smtp:// or smtps:// address; mails stay in the outbox.');
+    smtpUrl = undefined;
+  }
+  const from = env['MAIL_FROM']?.trim();
+  if (smtpUrl && !from) {
+    warnings.push(
+      `MAIL_FROM is not set; mails are sent from "${DEFAULT_MAIL_FROM}", which relays may refuse.`,
+    );
+  }
+  return { smtpUrl, mailFrom: from || DEFAULT_MAIL_FROM };
 }
 
 /** A relative directory given in the environment is taken from where the server was started, as shells expect. */

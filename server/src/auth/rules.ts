@@ -10,7 +10,7 @@ const CONTROL = /\p{Cc}/u;
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 const ROLES: readonly Role[] = ['individual', 'caregiver'];
 export const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
+export const MAX_PASSWORD = 128;
 const MAX_NAME = 100;
 
 export function emailMessages(email: unknown): string[] {
