@@ -4,8 +4,10 @@ import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
+import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
 import type { Db, Dialect } from './db/tables';
+import { createMailer, type Mailer } from './mail/mailer';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { errorHandler } from './plugins/error-handler';
@@ -21,6 +23,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
+import { passwordResetRoutes } from './routes/password-reset';
 import { categoryWithParentSchema } from './schemas/catalogue';
 
 export interface AppOptions {
@@ -31,6 +34,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Where pictures and clips are served from; the committed seed media by default. */
   mediaRoot?: string;
+  /** The pauses between delivery attempts of a mail; short ones let tests see the retries. */
+  mailRetryDelaysMs?: readonly number[];
 }
 
 declare module 'fastify' {
@@ -39,6 +44,7 @@ declare module 'fastify' {
     dialect: Dialect;
     /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
     databaseWhere: string;
+    mailer: Mailer;
   }
 }
 
@@ -64,13 +70,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await db.destroy();
     });
 
+    const outbox = new Recorder<OutgoingMail>();
+    const mailer = createMailer({
+      smtpUrl: config.smtpUrl,
+      from: config.mailFrom,
+      outbox,
+      log,
+      now,
+      retryDelaysMs: options.mailRetryDelaysMs,
+    });
+    app.decorate('mailer', mailer);
+    app.addHook('onClose', () => mailer.close());
     const context: AppContext = {
       config,
       accounts: createAccounts(db),
       catalogue: createCatalogue(db, dialect),
       events: new Recorder<AnalyticsEvent>(),
-      outbox: new Recorder<OutgoingMail>(),
+      outbox,
       now,
+      passwordResets: createPasswordResets(db),
+      mailer,
     };
 
     await app.register(requestLog, { log });
@@ -96,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/api/v1' },
     );
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
+    await app.register(passwordResetRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
     if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(analyticsRoutes, context);

@@ -1,6 +1,8 @@
 import type { Config } from './config';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
+import type { PasswordResets } from './db/password-resets';
+import type { Mailer } from './mail/mailer';
 import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
 
 /** What the route plugins share; handed to each as its plugin options. */
@@ -11,4 +13,6 @@ export interface AppContext {
   events: Recorder<AnalyticsEvent>;
   outbox: Recorder<OutgoingMail>;
   now: () => Date;
+  passwordResets: PasswordResets;
+  mailer: Mailer;
 }

@@ -32,5 +32,6 @@ export interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
+  html: string;
   time: string;
 }

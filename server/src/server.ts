@@ -1,5 +1,8 @@
 import { buildApp } from './app';
 import { DEMO_EMAIL, isLoopback, loadConfig } from './config';
+import { smtpTarget } from './mail/mailer';
+import { PAGE_PATH } from './password-reset/page';
+import { linkOrigin } from './password-reset/reset';
 
 const config = loadConfig();
 const log = (line: string): void => console.log(line);
@@ -30,6 +33,17 @@ console.log(
     ? '  Development endpoints, no sign-in needed: GET|DELETE /dev/events, GET|DELETE /dev/outbox' +
         (isLoopback(config.host) ? '' : ' (DEV_ENDPOINTS=on: anyone who reaches this address sees them)')
     : '  Development endpoints /dev/events and /dev/outbox are off on this address; DEV_ENDPOINTS=on serves them.',
+);
+console.log(
+  config.smtpUrl
+    ? `  Mail: sent over SMTP through ${smtpTarget(config.smtpUrl)}, from ${config.mailFrom}`
+    : `  Mail: not sent, as SMTP_URL is not set; kept ${config.devEndpoints ? 'in the outbox, GET /dev/outbox' : 'in memory only'}`,
+);
+console.log(
+  `  Password reset links lead to ${linkOrigin(config, address)}${PAGE_PATH}` +
+    (config.publicUrl || isLoopback(config.host)
+      ? ''
+      : ' (set PUBLIC_URL for links that work on other devices)'),
 );
 
 let closing = false;

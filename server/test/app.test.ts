@@ -33,6 +33,10 @@ const ROUTES: [Method, string][] = [
   ['POST', '/mp/engage/?verbose=1'],
   ['GET', '/mp/flags/'],
   ['GET', '/media/cards/washing-hands-1.svg'],
+  ['GET', '/reset-password?token=abc'],
+  ['POST', '/reset-password'],
+  ['GET', '/reset-password/done?lang=fr'],
+  ['GET', '/reset-password/assets/page.css'],
   ['GET', '/'],
   ['GET', '/profile'],
 ];

@@ -147,6 +147,22 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 3,
+    name: 'password resets',
+    async up(db, dialect) {
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('user_id', 'integer', (column) =>
+          column.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('token_hash', 'text', (column) => column.notNull().unique())
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('expires_at', dialect === 'postgres' ? 'bigint' : 'integer', (column) => column.notNull())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

@@ -64,6 +64,16 @@ export interface Tables {
     rating: number;
     created_at: string;
   };
+  password_resets: {
+    /** One live reset link per account: a new one takes the row of the last. */
+    user_id: number;
+    token_hash: string;
+    /** The language the mail was written in, for the page its link opens. */
+    language: string;
+    /** Seconds since 1970. */
+    expires_at: number;
+    created_at: string;
+  };
 }
 
 export type Db = Kysely<Tables>;

@@ -15,6 +15,9 @@ import type { UserRow } from '../db/accounts';
 import { isUniqueViolation } from '../db/tables';
 import type { AppContext } from '../context';
 import { refuse, refuseData } from '../http/replies';
+import { headerValue } from '../http/requests';
+import { linkOrigin, startPasswordReset } from '../password-reset/reset';
+import { languageOf } from '../password-reset/texts';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
 import { objectBody } from '../schemas/common';
 import { userJson } from '../views/user';
@@ -26,7 +29,7 @@ const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
 const EMAIL_TAKEN = 'Email has already been taken';
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
-  const { accounts, config, now, outbox } = context;
+  const { accounts, config, now } = context;
   const signedIn = requireSession(accounts, now);
   await registerThrottling(app);
   const signInThrottle = throttle(app);
@@ -151,15 +154,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const user =
         typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
-      outbox.add({
-        to: user.email,
-        subject: 'Reset your ZafrelCards password',
-        text:
-          `Hello ${user.name},\n\n` +
-          'someone asked to reset the password of your ZafrelCards account. ' +
-          'If it was not you, ignore this message: your password stays as it is.\n',
-        time: now().toISOString(),
-      });
+      const language = languageOf(headerValue(request, 'language'));
+      await startPasswordReset(context, user, language, linkOrigin(config, app.server.address()));
       return {
         success: true,
         message: `An e-mail with instructions to reset your password has been sent to ${user.email}.`,

@@ -21,6 +21,7 @@ export const mailListAnswer = {
         to: { type: 'string' },
         subject: { type: 'string' },
         text: { type: 'string' },
+        html: { type: 'string' },
         time: { type: 'string' },
       },
     },
