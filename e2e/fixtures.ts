@@ -14,7 +14,7 @@ export interface ReferenceServer {
   events(): Promise<RecordedEvent[]>;
   /** Names of the delivered events, oldest first. */
   eventNames(): Promise<string[]>;
-  outbox(): Promise<{ to?: string; email?: string }[]>;
+  outbox(): Promise<{ to?: string; email?: string; subject?: string; text?: string }[]>;
   /** Stops the server, as when it cannot be reached; the test then runs without it. */
   stop(): Promise<void>;
 }

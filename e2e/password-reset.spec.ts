@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, expectNoSeriousA11yViolations, hardwareBack, test, transitionsDone } from './fixtures';
+import { storedSession } from '../scripts/reference-server';
+import {
+  DEMO,
+  expect,
+  expectNoSeriousA11yViolations,
+  hardwareBack,
+  serviceWorkerInControl,
+  smallTapTargets,
+  test,
+  transitionsDone,
+} from './fixtures';
 
 async function openPasswordReset(page: Page): Promise<void> {
   await page.goto('/');
@@ -91,5 +101,76 @@ test.describe('Password reset', () => {
     await settledOn(page.locator('app-login').last());
     await hardwareBack(page);
     await settledOn(allSet(page));
+  });
+
+  test('the mailed link sets a new password that signs in, and ends the old password, sessions and link', async ({
+    page,
+    server,
+  }) => {
+    // A whole journey: on a busy machine it needs more than the usual time.
+    test.slow();
+    const earlier = await storedSession(server.url, DEMO.email, DEMO.password);
+    await openPasswordReset(page);
+    await requestReset(page, DEMO.email);
+    await expect(allSet(page)).toBeVisible();
+    const [mail] = await server.outbox();
+    const link = /https?:\/\/\S+/.exec(mail?.text ?? '')?.[0] ?? 'no link in the mail';
+
+    // Opened where the app's service worker is in control, the page must stay out of its caches: kept as
+    // the shell, it would start the app offline as this form, token and all.
+    await serviceWorkerInControl(page);
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+    const kept = await page.evaluate(
+      async (token) => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const text = await (await cache.match(request))!.clone().text();
+            if (request.url.includes('reset-password') || text.includes(token)) found.push(request.url);
+          }
+        }
+        return found;
+      },
+      new URL(link).searchParams.get('token') ?? 'no token',
+    );
+    expect(kept).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'the new-password page');
+    expect(await smallTapTargets(page)).toEqual([]);
+    await page.getByLabel('New password', { exact: true }).fill('fresh-pass-9');
+    await page.getByLabel('Confirm new password', { exact: true }).fill('fresh-pass-9');
+    await page.getByRole('button', { name: 'Save the new password' }).click();
+    await expect(page.getByRole('heading', { name: 'Your password has been changed' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the password-changed page');
+    expect(await smallTapTargets(page)).toEqual([]);
+
+    const categories = await fetch(`${server.url}/api/v1/categories`, {
+      headers: {
+        uid: String(earlier['uid']),
+        'access-token': String(earlier['accessToken']),
+        client: String(earlier['client']),
+      },
+    });
+    expect(categories.status).toBe(401);
+
+    await page.getByRole('link', { name: 'No app on this device? Open ZafrelCards in the browser' }).click();
+    await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
+    const signIn = async (password: string) => {
+      await page.getByLabel('Email Address').fill(DEMO.email);
+      await page.getByLabel('Password').fill(password);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    };
+    await signIn(DEMO.password);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Invalid Credentials');
+    await alert.getByRole('button', { name: 'Try Again' }).click();
+    await expect(alert).toHaveCount(0);
+    await signIn('fresh-pass-9');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: 'This link no longer works' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the page of a spent link');
   });
 });

@@ -7,8 +7,9 @@ const SHELL_FILES = [];
 const SHELL_CACHE = `zafrel-shell-${SHELL_VERSION}`;
 const MEDIA_CACHE = 'zafrel-media-v1';
 const FILE_PREFIX = '/_capacitor_file_/';
-// Answers of the server are never kept here: the app decides what to do without a connection.
-const NEVER_CACHED = ['/api/', '/mp/', '/dev/', '/media/'];
+// Answers of the server are never kept here: the app decides what to do without a connection. The
+// server's own pages (the new-password page of a reset link) are no part of the app and its shell.
+const NEVER_CACHED = ['/api/', '/mp/', '/dev/', '/media/', '/reset-password'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(

@@ -44,6 +44,7 @@ function frame({ language, basePath, title, body }: Frame): string {
 <meta name="referrer" content="no-referrer">
 <meta name="robots" content="noindex">
 <title>${e(title)} · ZafrelCards</title>
+<link rel="icon" type="image/svg+xml" href="${basePath}${ASSETS_PATH}/favicon.svg">
 <link rel="stylesheet" href="${basePath}${ASSETS_PATH}/page.css">
 </head>
 <body>

@@ -20,6 +20,7 @@ import { languageOf, preferredLanguage, textsFor } from '../password-reset/texts
 
 const ASSET_FILES: Record<string, { file: string; type: string }> = {
   'page.css': { file: 'server/src/password-reset/page.css', type: 'text/css; charset=utf-8' },
+  'favicon.svg': { file: 'public/favicon.svg', type: 'image/svg+xml' },
   'logo.svg': { file: 'public/assets/imgs/ZafrelCards-Logo.svg', type: 'image/svg+xml' },
   'mascot.svg': { file: 'public/assets/imgs/zafrel/Zafrel_Great-Active.svg', type: 'image/svg+xml' },
   'atkinson-400.woff2': {
