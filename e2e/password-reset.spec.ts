@@ -7,6 +7,7 @@ import {
   hardwareBack,
   serviceWorkerInControl,
   smallTapTargets,
+  tabThrough,
   test,
   transitionsDone,
 } from './fixtures';
@@ -138,6 +139,15 @@ test.describe('Password reset', () => {
     expect(kept).toEqual([]);
     await expectNoSeriousA11yViolations(page, 'the new-password page');
     expect(await smallTapTargets(page)).toEqual([]);
+    // Both fields and the button take the focus, each with a ring; the field focused at load is where
+    // the walk starts, so the order is not checked.
+    const stops = await tabThrough(page);
+    expect(stops.map((stop) => stop.target).sort()).toEqual([
+      '<button> Save the new password',
+      '<input> ',
+      '<input> ',
+    ]);
+    expect(stops.filter((stop) => !stop.ring)).toEqual([]);
     await page.getByLabel('New password', { exact: true }).fill('fresh-pass-9');
     await page.getByLabel('Confirm new password', { exact: true }).fill('fresh-pass-9');
     await page.getByRole('button', { name: 'Save the new password' }).click();
