@@ -46,3 +46,31 @@ describe('the public address and the development endpoints', () => {
     expect(load(env).devEndpoints).toBe(served);
   });
 });
+
+describe('mail settings', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+
+  it.each<[Record<string, string>, string | undefined, string, number]>([
+    [{}, undefined, 'ZafrelCards <no-reply@localhost>', 0],
+    [
+      { SMTP_URL: ' smtps://me:s3cret@relay.example.org ', MAIL_FROM: 'Cards <cards@example.org>' },
+      'smtps://me:s3cret@relay.example.org',
+      'Cards <cards@example.org>',
+      0,
+    ],
+    [
+      { SMTP_URL: 'smtp://relay.example.org:2525' },
+      'smtp://relay.example.org:2525',
+      'ZafrelCards <no-reply@localhost>',
+      1,
+    ],
+    [{ SMTP_URL: 'https://me:s3cret@relay.example.org' }, undefined, 'ZafrelCards <no-reply@localhost>', 1],
+    [{ SMTP_URL: 'me:s3cret relay' }, undefined, 'ZafrelCards <no-reply@localhost>', 1],
+  ])('%j', (env, smtpUrl, mailFrom, warnings) => {
+    const config = load(env);
+    expect([config.smtpUrl, config.mailFrom]).toEqual([smtpUrl, mailFrom]);
+    expect(config.warnings).toHaveLength(warnings);
+    // The address may carry a password, which no warning may repeat.
+    expect(config.warnings.join(' ')).not.toContain('s3cret');
+  });
+});
