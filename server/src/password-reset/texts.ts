@@ -9,8 +9,11 @@ function isLanguage(code: string): code is Language {
   return (LANGUAGES as readonly string[]).includes(code);
 }
 
-/** The app's `language` header ("fr", "fr-CA", "es_MX"): its first part when it is one of ours, else English. */
-export function languageOf(header: string | undefined): Language {
+/**
+ * A language code or the app's `language` header ("fr", "fr-CA", "es_MX"): its first part when the mail and
+ * the page have texts in it, else English.
+ */
+export function supportedLanguage(header: string | undefined): Language {
   const code =
     (header ?? '')
       .split(/[-_,;]/, 1)[0]

@@ -17,7 +17,7 @@ import type { AppContext } from '../context';
 import { refuse, refuseData } from '../http/replies';
 import { headerValue } from '../http/requests';
 import { linkOrigin, startPasswordReset } from '../password-reset/reset';
-import { languageOf } from '../password-reset/texts';
+import { supportedLanguage } from '../password-reset/texts';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
 import { objectBody } from '../schemas/common';
 import { userJson } from '../views/user';
@@ -154,7 +154,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const user =
         typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
-      const language = languageOf(headerValue(request, 'language'));
+      const language = supportedLanguage(headerValue(request, 'language'));
       await startPasswordReset(context, user, language, linkOrigin(config, app.server.address()));
       return {
         success: true,

@@ -16,7 +16,7 @@ import {
   isMobile,
   passwordProblems,
 } from '../password-reset/page';
-import { languageOf, preferredLanguage, textsFor } from '../password-reset/texts';
+import { supportedLanguage, preferredLanguage, textsFor } from '../password-reset/texts';
 
 const ASSET_FILES: Record<string, { file: string; type: string }> = {
   'page.css': { file: 'server/src/password-reset/page.css', type: 'text/css; charset=utf-8' },
@@ -83,7 +83,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
       return page(
         reply,
         200,
-        formPage({ language: languageOf(ticket.language), basePath, email: ticket.email, token }),
+        formPage({ language: supportedLanguage(ticket.language), basePath, email: ticket.email, token }),
       );
     },
   );
@@ -95,7 +95,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     const ticket = await ticketOf(token);
     if (!ticket) return gone(request, reply);
 
-    const language = languageOf(ticket.language);
+    const language = supportedLanguage(ticket.language);
     const password = fields.get('password') ?? '';
     const problems = passwordProblems(
       password,
@@ -116,7 +116,11 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     { schema: { querystring: langQuery }, attachValidation: true },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
-      return page(reply, 200, donePage(languageOf(lang), basePath, isMobile(request.headers['user-agent'])));
+      return page(
+        reply,
+        200,
+        donePage(supportedLanguage(lang), basePath, isMobile(request.headers['user-agent'])),
+      );
     },
   );
 
