@@ -16,9 +16,9 @@ export interface TestSmtp {
 
 /**
  * A real SMTP server in the test process, on a free loopback port: it answers the first `refuse`
- * deliveries with a temporary failure, as a busy relay does, and accepts the rest.
+ * deliveries with `refuseWith` (by default 451, the temporary failure of a busy relay), and accepts the rest.
  */
-export async function startSmtp({ refuse = 0 } = {}): Promise<TestSmtp> {
+export async function startSmtp({ refuse = 0, refuseWith = 451 } = {}): Promise<TestSmtp> {
   const received: ParsedMail[] = [];
   const waiting: ((mail: ParsedMail) => void)[] = [];
   let offered = 0;
@@ -33,7 +33,7 @@ export async function startSmtp({ refuse = 0 } = {}): Promise<TestSmtp> {
       simpleParser(stream).then(
         (mail) => {
           if (refused) {
-            callback(Object.assign(new Error('Mailbox busy, try again later'), { responseCode: 451 }));
+            callback(Object.assign(new Error('Refused by the test'), { responseCode: refuseWith }));
             return;
           }
           received.push(mail);

@@ -44,6 +44,12 @@ export function smtpTarget(smtpUrl: string): string {
 // A relay's refusal often quotes the address; the log keeps no one's address.
 const ADDRESS = /[^\s<>@"']+@[^\s<>@"']+/g;
 
+/** A relay's 5xx answer (no such mailbox, sender refused, bad credentials) stays the same on every try. */
+function isPermanent(error: unknown): boolean {
+  const code = (error as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code === 'number' && code >= 500 && code < 600;
+}
+
 function reason(error: unknown): string {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const text = `${typeof code === 'string' ? `${code}: ` : ''}${typeof message === 'string' ? message : String(error)}`;
@@ -92,6 +98,12 @@ export function createMailer(options: MailerOptions): Mailer {
         return;
       } catch (error) {
         const delay = delays[attempt - 1];
+        if (isPermanent(error)) {
+          log(
+            `Mail refused by the relay (attempt ${attempt} of ${attempts}), mail dropped: ${reason(error)}`,
+          );
+          return;
+        }
         if (closed || delay === undefined) {
           log(`Mail delivery failed (attempt ${attempt} of ${attempts}), mail dropped: ${reason(error)}`);
           return;

@@ -80,6 +80,19 @@ describe('mail delivery', () => {
     await sender.close();
   });
 
+  it('drops at once a mail that the relay refuses for good', async () => {
+    smtp = await startSmtp({ refuse: 99, refuseWith: 550 });
+    const lines: string[] = [];
+    const sender = mailer(smtp.url, lines);
+    sender.send(MAIL);
+    await sender.settled();
+    expect(smtp.offered()).toBe(1);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Mail refused by the relay \(attempt 1 of 4\), mail dropped: .*550/),
+    ]);
+    await sender.close();
+  });
+
   it('stops waiting to retry when closed', async () => {
     const lines: string[] = [];
     // A port nobody listens on: every attempt fails at once.
