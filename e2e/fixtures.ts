@@ -42,9 +42,11 @@ export const test = base.extend<Fixtures>({
   versionPolicy: [undefined, { option: true }],
 
   server: async ({ versionPolicy }, use) => {
-    const env: Record<string, string> = versionPolicy
-      ? { VERSION_POLICY: JSON.stringify(versionPolicy) }
-      : {};
+    // Mails stay in the outbox, where the journeys read them, even where SMTP_URL is set for real use.
+    const env: Record<string, string> = {
+      SMTP_URL: '',
+      ...(versionPolicy ? { VERSION_POLICY: JSON.stringify(versionPolicy) } : {}),
+    };
     const { url, stop } = await startReferenceServer(env);
     const json = async <T>(pathname: string): Promise<T> =>
       (await fetch(url + pathname)).json() as Promise<T>;
