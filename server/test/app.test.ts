@@ -130,6 +130,10 @@ function pathCases(url: string): string[] {
   ];
 }
 
+// Thousands of requests each: on PostgreSQL, with the rest of the suite running beside them, they need
+// more than a test's usual allowance.
+const SWEEP = { timeout: 90_000 };
+
 const ODD_METHODS: Method[] = ['PATCH', 'OPTIONS', 'TRACE', 'PROPFIND', 'SEARCH', 'HEAD', 'DELETE', 'PUT'];
 
 describe('malformed requests', () => {
@@ -185,7 +189,7 @@ describe('malformed requests', () => {
     return attempts;
   }
 
-  it('answers every one without a server error, and the server still works after', async () => {
+  it('answers every one without a server error, and the server still works after', SWEEP, async () => {
     const failures: string[] = [];
     let tried = 0;
     for (const [method, url] of ROUTES) {
@@ -305,7 +309,7 @@ describe('traversal', () => {
     return [...urls];
   }
 
-  it('serves nothing from outside the media and app folders, whatever the address', async () => {
+  it('serves nothing from outside the media and app folders, whatever the address', SWEEP, async () => {
     const urls = attacks();
     const leaks: string[] = [];
     for (const url of urls) {
