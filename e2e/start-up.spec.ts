@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 
 const policy = (allowed: number, cutOff: string) => ({
@@ -142,5 +144,24 @@ test.describe('Without the server', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.locator('ion-alert')).toContainText("Can't connect to server");
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('Caching', () => {
+  test('every bundle the build wrote is kept for good; the start page and the worker are not', async ({
+    request,
+  }) => {
+    const build = path.join(__dirname, '..', 'dist', 'zafrelcards', 'browser');
+    const bundles = readdirSync(build).filter((name) => /\.(?:js|css)$/.test(name) && name !== 'sw.js');
+    expect(bundles.length).toBeGreaterThan(10);
+    const cacheOf = async (name: string) => (await request.get('/' + name)).headers()['cache-control'];
+    const kept = [];
+    for (const name of bundles) {
+      kept.push([name, await cacheOf(name)]);
+    }
+    expect(kept.filter(([, cache]) => cache !== 'public, max-age=31536000, immutable')).toEqual([]);
+    for (const name of ['', 'sw.js', 'manifest.webmanifest', 'assets/i18n/fr.json']) {
+      expect(await cacheOf(name), name || 'start page').toBe('no-cache');
+    }
   });
 });
