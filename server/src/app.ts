@@ -8,7 +8,7 @@ import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
-import { errorHandler } from './plugins/error-handler';
+import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { requestLog } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
@@ -54,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
     app.decorate('databaseFile', file);
