@@ -114,6 +114,20 @@ describe('Start-up', () => {
     await TestBed.inject(ToastController).dismiss();
   });
 
+  it('closes every offline notice when the connection is back, also one still on its way', async () => {
+    await start(new FakeKeyValueStore());
+    fakes.network.offline.emit();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1), { interval: 10 });
+    fakes.network.offline.emit();
+    fakes.network.connect.emit();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(0), { interval: 10 });
+
+    // A notice of a later loss is not closed by the return before it.
+    fakes.network.offline.emit();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1), { interval: 10 });
+    await TestBed.inject(ToastController).dismiss();
+  });
+
   it('hands a link that reaches the running app to Search, through the deep-link flag', async () => {
     await start(new FakeKeyValueStore(SESSION));
     order.length = 0;

@@ -38,6 +38,8 @@ export class AppRoot implements AfterViewInit {
   private readonly notify = inject(NotifyService);
   private readonly navigation = inject(NavigationService);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef });
+  /** The offline notices shown since the connection was last back (closed by hand or not). */
+  private readonly offlineNotices = new Set<Promise<HTMLIonToastElement | void>>();
 
   constructor() {
     this.platform.ready().then(() => this.onReady());
@@ -63,6 +65,7 @@ export class AppRoot implements AfterViewInit {
     this.shell.onLinkOpened(() => void this.navigation.showLinkedSearch());
     this.statusBar.setDefaultStyle().catch(() => undefined);
     this.network.onOffline(() => this.showOfflineNotice());
+    this.network.onConnect(() => this.closeOfflineNotices());
     this.startApp();
   }
 
@@ -93,8 +96,19 @@ export class AppRoot implements AfterViewInit {
     await this.navigation.setRoot('WelcomePage');
   }
 
-  private async showOfflineNotice(): Promise<void> {
-    const [text, label] = await this.i18n.texts(['CATEGORY_PAGE.NO_CONNECTION', 'A11Y.CLOSE_NOTICE']);
-    await this.notify.toast(text, { position: 'top', duration: 0, closeButton: { text: 'X', label } });
+  /** Each loss of the connection shows a notice of its own, kept until it is closed or the connection is back. */
+  private showOfflineNotice(): void {
+    const shown = (async () => {
+      const [text, label] = await this.i18n.texts(['CATEGORY_PAGE.NO_CONNECTION', 'A11Y.CLOSE_NOTICE']);
+      return this.notify.toast(text, { position: 'top', duration: 0, closeButton: { text: 'X', label } });
+    })().catch((error) => void console.warn('app', 'could not show the offline notice', error));
+    this.offlineNotices.add(shown);
+  }
+
+  private closeOfflineNotices(): void {
+    for (const shown of this.offlineNotices) {
+      void shown.then((notice) => notice?.dismiss());
+    }
+    this.offlineNotices.clear();
   }
 }

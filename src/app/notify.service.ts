@@ -72,12 +72,15 @@ export class NotifyService {
   async toast(text: string, request: ToastRequest = {}): Promise<HTMLIonToastElement> {
     const close = request.closeButton;
     const position = request.position ?? 'bottom';
+    const anchor = position === 'bottom' ? bottomBar() : position === 'top' ? topBar() : undefined;
     const toast = await (
       await this.toasts()
     ).create({
       message: escapeHtml(text),
       position,
-      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
+      positionAnchor: anchor,
+      // With no bar on screen now, a lasting notice at the top keeps clear of where the next screen's bar goes.
+      cssClass: position === 'top' && !anchor ? 'zc-toast-below-bar' : undefined,
       duration: request.duration ?? 3000,
       buttons: close
         ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
@@ -124,5 +127,18 @@ function bottomBar(): HTMLElement | undefined {
     .map((bar) => ({ bar, rect: bar.getBoundingClientRect() }))
     .filter(({ rect }) => rect.height > 0 && rect.bottom >= window.innerHeight - 1);
   bars.sort((a, b) => a.rect.top - b.rect.top);
+  return bars[0]?.bar;
+}
+
+/**
+ * The navigation bar of the current screen, if any. A toast at the top stands just below it, and so
+ * inside the safe area that the bar keeps free, so that it never hides the back button or the title.
+ */
+function topBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-header')]
+    .filter((bar) => !bar.closest('.ion-page-hidden'))
+    .map((bar) => ({ bar, rect: bar.getBoundingClientRect() }))
+    .filter(({ rect }) => rect.height > 0 && rect.top <= 1);
+  bars.sort((a, b) => b.rect.bottom - a.rect.bottom);
   return bars[0]?.bar;
 }
