@@ -4,7 +4,6 @@ import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
 import { setUpTestBed } from '../testing/setup';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
 
@@ -111,11 +110,12 @@ describe('Start-up', () => {
       expect(toast.duration).toBe(0);
       expect((toast.buttons as { text: string }[]).map((button) => button.text)).toEqual(['X']);
     }
-    await TestBed.inject(ToastController).dismiss();
+    await Promise.all(toasts.map((toast) => toast.dismiss()));
   });
 
   it('closes every offline notice when the connection is back, also one still on its way', async () => {
     await start(new FakeKeyValueStore());
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
     fakes.network.offline.emit();
     await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1), { interval: 10 });
     fakes.network.offline.emit();
@@ -124,8 +124,11 @@ describe('Start-up', () => {
 
     // A notice of a later loss is not closed by the return before it.
     fakes.network.offline.emit();
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1), { interval: 10 });
-    await TestBed.inject(ToastController).dismiss();
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('ion-toast:not(.overlay-hidden)')).toHaveLength(1),
+      { interval: 10 },
+    );
+    await (document.querySelector('ion-toast') as HTMLIonToastElement).dismiss();
   });
 
   it('hands a link that reaches the running app to Search, through the deep-link flag', async () => {
