@@ -33,7 +33,12 @@ export function capacitorNode() {
   return binary;
 }
 
+/** Commands that copy the web build into the projects; on a fresh clone there is none yet. */
+const COPYING = new Set(['sync', 'copy', 'run']);
+const webBuild = path.join(root, 'dist', 'zafrelcards', 'browser', 'index.html');
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
   let node;
   try {
     node = capacitorNode();
@@ -41,7 +46,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`cap: ${error.message}`);
     process.exit(1);
   }
-  // The tool's hooks run `node` from PATH: keep the machine's own first, so they see the app's modules' Node.
-  const run = spawnSync(node, [cli, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+  if (COPYING.has(args[0]) && !existsSync(webBuild)) {
+    console.log('cap: no web build yet; running npm run build first');
+    const build = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const run = spawnSync(node, [cli, ...args], { cwd: root, stdio: 'inherit' });
   process.exit(run.status ?? 1);
 }
