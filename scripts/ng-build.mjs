@@ -3,6 +3,7 @@
 // where the analytics SDK sends its calls. A native build needs both absolute, as its pages come from the app's
 // own bundle; without them the web build calls its own origin. Further arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 /** The value of a setting as an absolute http(s) address, or undefined when unset; throws on anything else. */
 export function addressSetting(name, text, { endsWithSlash }) {
@@ -33,12 +34,14 @@ export function buildDefines(env) {
   ].flatMap(([name, value]) => ['--define', `${name}=${JSON.stringify(value ?? '')}`]);
 }
 
-let defines;
-try {
-  defines = buildDefines(process.env);
-} catch (error) {
-  console.error(`build: ${error.message}`);
-  process.exit(1);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  let defines;
+  try {
+    defines = buildDefines(process.env);
+  } catch (error) {
+    console.error(`build: ${error.message}`);
+    process.exit(1);
+  }
+  const run = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
+  process.exit(run.status ?? 1);
 }
-const run = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(run.status ?? 1);
