@@ -5,6 +5,11 @@ export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http:
 /** The session travels in these headers: the apps send them and read them from the sign-in answer. */
 export const SESSION_HEADERS = ['access-token', 'client', 'uid', 'expiry', 'token-type'];
 const REQUEST_HEADERS = ['content-type', 'accept', 'language', ...SESSION_HEADERS];
+/**
+ * What the apps call across origins. The web app's own files are left out: a `Vary: Origin` on them would
+ * keep the service worker's cache from matching the module scripts, which the page asks for with an Origin.
+ */
+const CROSS_ORIGIN_PATHS = /^\/(?:api|media|mp)\//;
 /** Chromium keeps a preflight two hours at most, Safari less; a day asks for no more than they allow. */
 export const PREFLIGHT_SECONDS = 86_400;
 
@@ -17,6 +22,7 @@ export const cors = fp<{ origins: string[] }>(
   async (app, { origins }) => {
     const allowed = new Set([...APP_ORIGINS, ...origins]);
     app.addHook('onRequest', async (request, reply) => {
+      if (!CROSS_ORIGIN_PATHS.test(request.url)) return;
       reply.header('Vary', 'Origin');
       const origin = request.headers.origin;
       if (!origin || !allowed.has(origin)) return;

@@ -98,6 +98,15 @@ describe('cross-origin calls', () => {
     expect(missing.headers['access-control-allow-origin']).toBe('https://localhost');
   });
 
+  it.each(['/', '/sw.js', '/profile'])(
+    "leaves the web app's own %s alone, for the service worker to cache",
+    async (url) => {
+      const response = await app.inject({ url, headers: { origin: 'https://localhost' } });
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+      expect(String(response.headers['vary'] ?? '')).not.toMatch(/origin/i);
+    },
+  );
+
   it('lets pages of any origin show the media, and only the media', async () => {
     const media = await app.inject({
       url: '/media/cards/washing-hands-1.svg',
