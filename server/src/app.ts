@@ -8,6 +8,7 @@ import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
+import { cors } from './plugins/cors';
 import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { requestLog } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
@@ -21,6 +22,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
+import { wellKnownRoutes } from './routes/well-known';
 import { categoryWithParentSchema } from './schemas/catalogue';
 
 export interface AppOptions {
@@ -75,6 +77,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandler, { log });
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
+    // The apps' pages come from their own bundle: every call they make is a cross-origin one.
+    await app.register(cors, { origins: config.native.corsOrigins });
+    await app.register(wellKnownRoutes, context);
     await app.register(sessionPruning, { accounts: context.accounts, now });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);

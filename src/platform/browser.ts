@@ -63,9 +63,13 @@ export function deepLinkFlagValue(link: string): string {
   return JSON.stringify({ response: link });
 }
 
+/** The path of the https links the apps open (App Links, universal links): Search with the last segment. */
+const SEARCH_LINK_PATH = /^\/search\/[^/]+$/;
+
 /**
  * In a browser the shell's part is played by the address: `/?link=<encoded link>` hands the link
- * over as the "deeplink" flag, as the native shell does for a link that opened the app.
+ * over as the "deeplink" flag, as the native shell does for a link that opened the app. So does a
+ * search link of the apps (`/search/<term>`) opened where the app is not installed.
  */
 export class BrowserNativeShell extends NativeShell {
   constructor(private readonly flags: FlagStore) {
@@ -74,14 +78,16 @@ export class BrowserNativeShell extends NativeShell {
 
   async retrieveLink(): Promise<void> {
     const url = new URL(window.location.href);
-    const link = url.searchParams.get('link');
-    if (link === null || link === '') {
+    const param = url.searchParams.get('link');
+    const link = param || (SEARCH_LINK_PATH.test(url.pathname) ? url.origin + url.pathname : '');
+    if (!link) {
       return;
     }
     this.flags.set('deeplink', deepLinkFlagValue(link));
     // A reload must not hand the same link over again.
     url.searchParams.delete('link');
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+    const pathname = param ? url.pathname : '/';
+    window.history.replaceState(window.history.state, '', pathname + url.search + url.hash);
   }
 
   /** Opening another address of the app loads it anew, so a running page is never handed a link. */
