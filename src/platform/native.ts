@@ -21,6 +21,7 @@ import {
   SoftKeyboard,
   SplashScreen,
   StatusBar,
+  TRANSFER_IDLE_MS,
   Unsubscribe,
 } from './ports';
 
@@ -151,7 +152,12 @@ export class CapacitorMediaFiles extends MediaFiles {
   download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
     return this.slots.run(async () => {
       await this.folderOf(path);
-      const result = await FileTransfer.downloadFile({ url, path });
+      const result = await FileTransfer.downloadFile({
+        url,
+        path,
+        connectTimeout: TRANSFER_IDLE_MS,
+        readTimeout: TRANSFER_IDLE_MS,
+      });
       const saved = result.path ?? path;
       return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
     }, signal);
