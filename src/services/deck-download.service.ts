@@ -72,13 +72,7 @@ export class DeckDownloadService {
   }
 
   getReportData(deck: Deck, location: string): DownloadReport {
-    const id = deck.id;
-    const report: DownloadReport = {
-      cardDeckId: typeof id === 'number' && id !== 0 && !Number.isNaN(id) ? id : '-1',
-      brandName: textOr(deck.brand_name, 'No associated corporate customer.'),
-      cardDeckTitle: textOr(deck.title, 'No deck title provided.'),
-      downloadLocation: location,
-    };
+    const report = downloadReport(deck, location);
     console.warn('report data', JSON.stringify(report));
     return report;
   }
@@ -204,6 +198,17 @@ function plan(deck: Deck, directory: string): PlannedFile[] {
     }
     return files;
   });
+}
+
+/** The report of a finished download, with the texts that stand in for what the deck lacks. */
+export function downloadReport(deck: Deck, location: string): DownloadReport {
+  const id = deck.id;
+  return {
+    cardDeckId: typeof id === 'number' && id !== 0 && !Number.isNaN(id) ? id : '-1',
+    brandName: textOr(deck.brand_name, 'No associated corporate customer.'),
+    cardDeckTitle: textOr(deck.title, 'No deck title provided.'),
+    downloadLocation: location,
+  };
 }
 
 function textOr(value: unknown, fallback: string): string {
