@@ -1,4 +1,4 @@
-/** Marks a picture that could not load; the global styles hide it, so its frame stays as a neutral placeholder. */
+/** Marks a picture that could not load; the global styles draw a neutral surface in its room. */
 export const BROKEN_PICTURE = 'zc-broken';
 
 /**
