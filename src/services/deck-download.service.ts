@@ -83,10 +83,10 @@ export class DeckDownloadService {
     }
     const directory = await this.media.dataDirectory();
     const files = plan(deck, directory);
-    const brand = brandIcon(deck);
-    const brandPath = brand === undefined ? null : brandFilePath(directory, brand);
+    const brandUrl = brandIcon(deck);
+    const brand = brandUrl === undefined ? null : { url: brandUrl, path: brandFilePath(directory, brandUrl) };
     const paths = files.map((file) => file.path);
-    if (brandPath !== null) paths.push(brandPath);
+    if (brand !== null) paths.push(brand.path);
     await this.storage.claimFiles(paths);
 
     const controller = new AbortController();
@@ -115,9 +115,9 @@ export class DeckDownloadService {
     // The brand picture is not part of the deck's progress, and a deck whose brand picture cannot be
     // saved is downloaded all the same: the viewer then shows no brand icon.
     const brandSaved: Promise<string | null> =
-      brandPath === null
+      brand === null
         ? Promise.resolve(null)
-        : this.transfer(brand as string, brandPath, controller.signal).then(
+        : this.transfer(brand.url, brand.path, controller.signal).then(
             (saved) => saved.url,
             (error: unknown) => {
               console.warn('deck-download', 'the brand picture was not saved', error);
@@ -149,7 +149,7 @@ export class DeckDownloadService {
     );
 
     Promise.all([Promise.all(transfers), brandSaved, outcome.catch(() => undefined)])
-      .then(([saved, brandUrl]) => this.cleanUp(paths, [...saved, brandUrl], rewrites))
+      .then(([saved, brandFile]) => this.cleanUp(paths, [...saved, brandFile], rewrites))
       .catch((error) => console.warn('deck-download', 'could not clean up after a download', error));
     return outcome;
   }
