@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { expect, expectNoSeriousA11yViolations, test, transitionsDone } from './fixtures';
+import { expect, expectNoSeriousA11yViolations, signInByStore, test, transitionsDone } from './fixtures';
 
 const policy = (allowed: number, cutOff: string) => ({
   upgrade_cut_off_date: cutOff,
@@ -34,6 +34,23 @@ test.describe('First start', () => {
     await expect.poll(() => server.eventNames()).toContain('welcome_page_total_views');
     // Every file of the shell, its fonts and pictures included, was found.
     expect(missing).toEqual([]);
+  });
+
+  test('clears a stored session that does not read as one and shows the welcome screen', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uid', '{"x":1}'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).filter((key) => /\.(uid|accessToken|client|user)$/.test(key)),
+        ),
+      )
+      .toEqual([]);
   });
 
   test('greets a French and a Spanish device in their language', async ({ browser, server }) => {

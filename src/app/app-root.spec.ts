@@ -4,6 +4,7 @@ import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
 import { setUpTestBed } from '../testing/setup';
+import { SessionService } from '../services/session.service';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
 
@@ -71,6 +72,23 @@ describe('Start-up', () => {
     expect(roots).toEqual(['WelcomePage']);
     expect(fakes.splash.hidden).toBe(1);
     expect([...store.data.keys()].sort()).toEqual(['accessToken', 'client', 'uid', 'user']);
+  });
+
+  it.each([
+    ['a uid that is an object', { ...SESSION, uid: { x: 1 } }],
+    ['a token that is a number', { ...SESSION, accessToken: 5 }],
+    ['a client stored as null', { ...SESSION, client: null }],
+    ['no token', { uid: 'sam@example.com', client: 'cli', user: { id: 4 } }],
+    ['a user that is a text', { ...SESSION, user: 'sam' }],
+    ['a user that is a list', { ...SESSION, user: [4] }],
+  ])('clears a stored session with %s and shows the welcome screen', async (_case, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new FakeKeyValueStore({ ...stored, myDecksIds: [7] });
+    await start(store);
+    expect(roots).toEqual(['WelcomePage']);
+    await vi.waitFor(() => expect([...store.data.keys()]).toEqual(['myDecksIds']), { interval: 5 });
+    const session = TestBed.inject(SessionService);
+    expect([session.getUid(), session.getAccessToken(), session.getClient()]).toEqual([null, null, null]);
   });
 
   it('starts even when the shell cannot hand over a link', async () => {

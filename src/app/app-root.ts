@@ -90,7 +90,8 @@ export class AppRoot implements AfterViewInit {
         await this.navigation.setRoot('TabsPage');
         return;
       } catch {
-        // The stored keys stay; the next start tries again.
+        // After a failed read the stored keys stay and the next start tries again; a session that
+        // does not read as one has been cleared.
       }
     }
     await this.navigation.setRoot('WelcomePage');

@@ -1,5 +1,6 @@
 import type { URLOpenListenerEvent } from '@capacitor/app';
 import { FakeFlagStore } from '../testing/fakes';
+import { TRANSFER_IDLE_MS } from './ports';
 import {
   CapacitorMediaFiles,
   CapacitorNativeShell,
@@ -168,6 +169,9 @@ describe('CapacitorMediaFiles', () => {
     expect(transfer.downloadFile).toHaveBeenCalledWith({
       url: 'https://m.example/2.png',
       path: dir + 'images/2.png',
+      // a stalled transfer ends on the plugin's side too
+      connectTimeout: TRANSFER_IDLE_MS,
+      readTimeout: TRANSFER_IDLE_MS,
     });
   });
 

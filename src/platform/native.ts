@@ -22,6 +22,7 @@ import {
   SoftKeyboard,
   SplashScreen,
   StatusBar,
+  TRANSFER_IDLE_MS,
   Unsubscribe,
 } from './ports';
 
@@ -189,7 +190,12 @@ export class CapacitorMediaFiles extends MediaFiles {
   download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
     return this.slots.run(async () => {
       await this.folderOf(path);
-      const result = await this.plugins.transfer.downloadFile({ url, path });
+      const result = await this.plugins.transfer.downloadFile({
+        url,
+        path,
+        connectTimeout: TRANSFER_IDLE_MS,
+        readTimeout: TRANSFER_IDLE_MS,
+      });
       const saved = result.path ?? path;
       return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
     }, signal);
