@@ -1,28 +1,34 @@
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  EnvironmentInjector,
   inject,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { markFirstScreenShown, picturesDrawn } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
 import { CheckAppVersion } from './check-app-version';
 import { NavigationService } from './navigation/navigation.service';
+import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
 import { PAGES } from './pages';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  // The root stack is Ionic's element itself, with a delegate of the app's own (see RootDelegate).
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
@@ -37,9 +43,11 @@ export class AppRoot implements AfterViewInit {
   private readonly network = inject(NetworkStatus);
   private readonly notify = inject(NotifyService);
   private readonly navigation = inject(NavigationService);
-  private readonly rootNav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
+  private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
 
   constructor() {
+    defineIonNav();
     this.platform.ready().then(() => this.onReady());
     this.i18n.initTranslate();
     this.versionCheck.checkVersion();
@@ -49,7 +57,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.registerRoot(this.rootNav().nativeElement as HTMLIonNavElement);
+    const nav = this.rootNav().nativeElement;
+    nav.delegate = this.delegate;
+    this.navigation.registerRoot(nav);
   }
 
   private onReady(): void {
@@ -70,7 +80,7 @@ export class AppRoot implements AfterViewInit {
   async startApp(): Promise<void> {
     try {
       await this.showFirstScreen();
-      await picturesDrawn(this.rootNav().nativeElement as HTMLElement);
+      await picturesDrawn(this.rootNav().nativeElement);
     } finally {
       markFirstScreenShown();
     }

@@ -25,7 +25,10 @@ export interface ToastRequest {
 
 /** The overlays' code, fetched apart from the first download. */
 const alertCode = () => import('@ionic/angular/alert-controller');
-const toastCode = () => import('@ionic/angular/toast-controller');
+const toastCode = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([core, toast]) => (toast.defineCustomElement(), core.toastController),
+  );
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
@@ -49,9 +52,8 @@ export class NotifyService {
     return this.injector.get(AlertController);
   }
 
-  private async toasts() {
-    const { ToastController } = await toastCode();
-    return this.injector.get(ToastController);
+  private toasts() {
+    return toastCode();
   }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {

@@ -154,9 +154,12 @@ export class NavigationService {
    * dialog is then not shown, and the next one tries again.
    */
   private modals(): Promise<ModalController | undefined> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    this.modalController ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/common'),
+    ]).then(
+      ([{ ModalController }, { AngularDelegate }]) =>
+        createEnvironmentInjector([ModalController, AngularDelegate], this.injector).get(ModalController),
       (error: unknown) => {
         console.warn('navigation', 'could not load the modal controller', error);
         this.modalController = undefined;

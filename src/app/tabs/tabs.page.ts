@@ -9,6 +9,7 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -48,6 +49,8 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  // The tabs' stacks are Ionic's Angular ones (see provideIonic).
+  providers: [AngularDelegate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements TabsHost, OnDestroy {
