@@ -9,6 +9,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
@@ -43,6 +44,7 @@ export class AppRoot implements AfterViewInit {
   private readonly network = inject(NetworkStatus);
   private readonly notify = inject(NotifyService);
   private readonly navigation = inject(NavigationService);
+  private readonly document = inject(DOCUMENT);
   private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
   private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
 
@@ -76,12 +78,17 @@ export class AppRoot implements AfterViewInit {
     this.startApp();
   }
 
-  /** Shows the first screen; what was put off until the browser is idle waits until it is drawn. */
+  /**
+   * Shows the first screen; what was put off until the browser is idle waits until it is drawn. The
+   * start page's copy of the welcome screen's first slide, if it painted one, stands over the app
+   * until then.
+   */
   async startApp(): Promise<void> {
     try {
       await this.showFirstScreen();
       await picturesDrawn(this.rootNav().nativeElement);
     } finally {
+      this.document.getElementById('first-slide')?.remove();
       markFirstScreenShown();
     }
   }
