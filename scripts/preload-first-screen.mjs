@@ -1,7 +1,7 @@
 // After `ng build --stats-json`: names in the start page, as module preloads, the lazy chunks that every
 // start in a browser fetches: the web forms of the storage and device plugins, which choose the first
-// screen and its language. The welcome screen's chunks are named for the start page's own script, which
-// preloads them only on a first start (the one that opens on that screen). Without the hints the browser
+// screen and its language. The welcome screen's chunks, and those of the tab screen with All Cards, are
+// named for the start page's own script, which preloads the ones of the screen the app will open. Without the hints the browser
 // finds each of them only after the main bundle has run, and what they import only after that: round
 // trips in a row before the first screen can be drawn. With them, they all come beside main.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 /** What each of those chunks exports (the plugins' web forms are Capacitor's own lazy chunks). */
 const EVERY_START = ['PreferencesWeb', 'DeviceWeb'];
 const FIRST_START = ['WelcomePage'];
+const SIGNED_IN = ['TabsPage', 'CategoryPage'];
 const build = path.resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zafrelcards');
 const browser = path.join(build, 'browser');
 const page = path.join(browser, 'index.html');
@@ -50,19 +51,24 @@ function closure(chunks, known) {
 
 const preloads = closure(EVERY_START.map(chunkOf), named);
 const firstStart = closure(FIRST_START.map(chunkOf), new Set([...named, ...preloads]));
+const signedIn = closure(SIGNED_IN.map(chunkOf), new Set([...named, ...preloads]));
 const links = preloads.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-const META = /<meta name="first-screen-chunks" content(?:="")?>/;
-if (!META.test(html)) {
-  throw new Error('index.html has no empty first-screen-chunks meta');
+let written = html.replace('</head>', `${links}</head>`);
+for (const [name, chunks] of [
+  ['first-screen-chunks', firstStart],
+  ['signed-in-chunks', signedIn],
+]) {
+  const meta = new RegExp(`<meta name="${name}" content(?:="")?>`);
+  if (!meta.test(written)) {
+    throw new Error(`index.html has no empty ${name} meta`);
+  }
+  written = written.replace(meta, `<meta name="${name}" content="${chunks.join(' ')}">`);
 }
-const written = html
-  .replace(META, `<meta name="first-screen-chunks" content="${firstStart.join(' ')}">`)
-  .replace('</head>', `${links}</head>`);
 if (!written.includes(links + '</head>')) {
   throw new Error('index.html has no </head>');
 }
 writeFileSync(page, written);
 console.log(
   `every start: ${preloads.length} chunks preloaded (${preloads.join(', ')}); ` +
-    `a first start: ${firstStart.length} more (${firstStart.join(', ')})`,
+    `a first start: ${firstStart.length} more; a signed-in one: ${signedIn.length} more`,
 );

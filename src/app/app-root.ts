@@ -21,7 +21,6 @@ import { CheckAppVersion } from './check-app-version';
 import { NavigationService } from './navigation/navigation.service';
 import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
-import { PAGES } from './pages';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
@@ -53,9 +52,6 @@ export class AppRoot implements AfterViewInit {
     this.platform.ready().then(() => this.onReady());
     this.i18n.initTranslate();
     this.versionCheck.checkVersion();
-    // Every new installation opens on the welcome screen: its code is fetched while the stored
-    // session is read, not after. A returning user finds it in the cache.
-    PAGES.WelcomePage.load().catch(() => undefined);
   }
 
   ngAfterViewInit(): void {
