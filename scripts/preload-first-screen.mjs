@@ -1,20 +1,21 @@
-// After `ng build --stats-json`: names in the start page, as module preloads, the lazy chunks that every
-// start in a browser fetches: the web forms of the storage and device plugins, which choose the first
-// screen and its language. The welcome screen's chunks, and those of the tab screen with All Cards, are
-// named for the start page's own script, which preloads the ones of the screen the app will open. Without the hints the browser
-// finds each of them only after the main bundle has run, and what they import only after that: round
-// trips in a row before the first screen can be drawn. With them, they all come beside main.
+// After `ng build --stats-json`: names in the start page the lazy chunks of the screen a start opens
+// on, for the start page's own script, which preloads those of the screen the app will open: the
+// welcome screen's on a first start, the tab screen's with All Cards' with a stored session. Without
+// the hints the browser finds each of them only after the main bundle has run, and what they import
+// only after that: round trips in a row before the first screen can be drawn. With them, they all
+// come beside main.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** What each of those chunks exports (the plugins' web forms are Capacitor's own lazy chunks). */
-const EVERY_START = ['PreferencesWeb', 'DeviceWeb'];
-const FIRST_START = ['WelcomePage'];
-const SIGNED_IN = ['TabsPage', 'CategoryPage'];
+/** What the chunks of each screen export; each list goes into the start page's meta of that name. */
+const SCREENS = {
+  'first-screen-chunks': ['WelcomePage'],
+  // All Cards asks for the connection type (the network plugin's web form) before it asks for the grid.
+  'signed-in-chunks': ['TabsPage', 'CategoryPage', 'NetworkWeb'],
+};
 const build = path.resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zafrelcards');
-const browser = path.join(build, 'browser');
-const page = path.join(browser, 'index.html');
+const page = path.join(build, 'browser', 'index.html');
 
 /** @type {{ outputs: Record<string, { exports?: string[], imports?: { path: string, kind: string }[] }> }} */
 const stats = JSON.parse(readFileSync(path.join(build, 'stats.json'), 'utf8'));
@@ -32,8 +33,8 @@ const chunkOf = (exported) => {
 const html = readFileSync(page, 'utf8');
 const named = new Set([...html.matchAll(/\s(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
 
-/** The chunks and what they import statically, however deep, less what `known` already holds. */
-function closure(chunks, known) {
+/** The chunks and what they import statically, however deep, less what the page already names. */
+function closure(chunks) {
   const found = [];
   const queue = [...chunks];
   const seen = new Set();
@@ -41,7 +42,7 @@ function closure(chunks, known) {
     const name = queue.shift();
     if (seen.has(name)) continue;
     seen.add(name);
-    if (!known.has(name)) found.push(name);
+    if (!named.has(name)) found.push(name);
     for (const imported of outputs[name]?.imports ?? []) {
       if (imported.kind === 'import-statement') queue.push(imported.path);
     }
@@ -49,26 +50,16 @@ function closure(chunks, known) {
   return found;
 }
 
-const preloads = closure(EVERY_START.map(chunkOf), named);
-const firstStart = closure(FIRST_START.map(chunkOf), new Set([...named, ...preloads]));
-const signedIn = closure(SIGNED_IN.map(chunkOf), new Set([...named, ...preloads]));
-const links = preloads.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-let written = html.replace('</head>', `${links}</head>`);
-for (const [name, chunks] of [
-  ['first-screen-chunks', firstStart],
-  ['signed-in-chunks', signedIn],
-]) {
+let written = html;
+const counts = [];
+for (const [name, exported] of Object.entries(SCREENS)) {
+  const chunks = closure(exported.map(chunkOf));
   const meta = new RegExp(`<meta name="${name}" content(?:="")?>`);
   if (!meta.test(written)) {
     throw new Error(`index.html has no empty ${name} meta`);
   }
   written = written.replace(meta, `<meta name="${name}" content="${chunks.join(' ')}">`);
-}
-if (!written.includes(links + '</head>')) {
-  throw new Error('index.html has no </head>');
+  counts.push(`${name} ${chunks.length}`);
 }
 writeFileSync(page, written);
-console.log(
-  `every start: ${preloads.length} chunks preloaded (${preloads.join(', ')}); ` +
-    `a first start: ${firstStart.length} more; a signed-in one: ${signedIn.length} more`,
-);
+console.log(`chunks named for the start page's preloads: ${counts.join(', ')}`);

@@ -12,7 +12,7 @@ const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED
  * screen's first slide before the app's code has come). Its hash lets that exact text run; a change
  * of the script needs a new hash here, which the server's tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-W99x6Y4loL/yupq2a2VvT7bwwL3Jhd9qV0W29iPeMQs='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-jgjibk41e3g8JuNXfFaWUg2M0OVWg/EEwcm+fW7bGM8='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
