@@ -2,7 +2,7 @@
  * Start-up benchmark of the web app, measured from outside as a user's browser sees it: builds the app and
  * a bare Angular page (bench/reference), serves each with the reference server on a free loopback port,
  * and runs Lighthouse (default mobile settings, simulated throttling) on the welcome screen, on All Cards
- * with a stored session, and on the bare page, interleaved, three times each. Prints every run with the
+ * with a stored session, and on the bare page, interleaved, five times each. Prints every run with the
  * element its LCP was, the medians, the app-to-reference ratios, the first load's brotli total, and
  * whether the goals hold.
  * Then an accessibility pass: Lighthouse's accessibility audits on each main screen, reached as a user
@@ -23,7 +23,7 @@ import { firstLoadFiles } from '../scripts/first-load.mjs';
 import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 const DEMO_PASSWORD = 'demo1234';
 const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
