@@ -26,9 +26,7 @@ export interface ToastRequest {
 /** The overlays' code, fetched apart from the first download. */
 const alertCode = () => import('@ionic/angular/alert-controller');
 const toastCode = () =>
-  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
-    ([core, toast]) => (toast.defineCustomElement(), core.toastController),
-  );
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
@@ -52,8 +50,10 @@ export class NotifyService {
     return this.injector.get(AlertController);
   }
 
-  private toasts() {
-    return toastCode();
+  private async toasts() {
+    const [{ toastController }, { defineCustomElement }] = await toastCode();
+    defineCustomElement();
+    return toastController;
   }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {
