@@ -13,7 +13,7 @@ import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { markFirstScreenShown, picturesDrawn } from '../platform/idle';
+import { markFirstScreenShown, nextTask, picturesDrawn } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
@@ -93,6 +93,8 @@ export class AppRoot implements AfterViewInit {
   private async showFirstScreen(): Promise<void> {
     const stored = await this.session.isLoggedIn().catch(() => false);
     this.splash.hide().catch(() => undefined);
+    // The first screen is made in a task of its own, not in the start-up's.
+    await nextTask();
     if (stored) {
       try {
         // Loaded again so that every request of the first tab screen carries the session.

@@ -22,6 +22,7 @@ import { Flags, OneShotFlags } from '../flags';
 import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
 import { RootDelegate } from '../navigation/root-delegate';
 import { PAGE_REGISTRY, PageName } from '../pages';
+import { nextTask } from '../../platform/idle';
 
 interface Tab {
   name: string;
@@ -165,7 +166,9 @@ export class TabsPage implements TabsHost, OnDestroy {
    * this tab. A root that cannot be fetched leaves its tab empty; the next selection tries again.
    */
   private open(index: number): Promise<void> {
-    this.opening[index] ??= loadPage(this.tabs[index].root, this.pages).then((component) => {
+    this.opening[index] ??= loadPage(this.tabs[index].root, this.pages).then(async (component) => {
+      // The root screen is made in a task of its own, not in the tab screen's.
+      await nextTask();
       this.opening[index] = undefined;
       const panel = this.panels()[index]?.nativeElement as HTMLElement | undefined;
       if (!component || !panel || this.stacks[index]) {
