@@ -25,7 +25,8 @@ export interface ToastRequest {
 
 /** The overlays' code, fetched apart from the first download. */
 const alertCode = () => import('@ionic/angular/alert-controller');
-const toastCode = () => import('@ionic/angular/toast-controller');
+const toastCode = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
@@ -50,8 +51,9 @@ export class NotifyService {
   }
 
   private async toasts() {
-    const { ToastController } = await toastCode();
-    return this.injector.get(ToastController);
+    const [{ toastController }, { defineCustomElement }] = await toastCode();
+    defineCustomElement();
+    return toastController;
   }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {

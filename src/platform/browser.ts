@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import { environment } from '../environments/environment';
-import { deviceLanguage } from './device-language';
-import { jsonPreferences } from './json-preferences';
+import { primaryLanguage } from './device-language';
+import { parseStored } from './json-preferences';
 import {
   AudioPlayer,
   ConnectionType,
@@ -17,19 +17,29 @@ import {
   Unsubscribe,
 } from './ports';
 
-/** The web has no secure store, so every key lives in the ordinary one. */
+/** Where Capacitor's Preferences keeps a key in a browser, and so where stored sessions are. */
+const STORED_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web has no secure store, so every key lives in the ordinary one: localStorage, under the
+ * names Capacitor's Preferences gives them there. It is read directly: through the plugin, the
+ * first read (the stored session's, at start) first loaded the plugin's web code, and that load
+ * sat in the start-up task.
+ */
 export class BrowserKeyValueStore extends KeyValueStore {
-  get<T>(key: string): Promise<T | null> {
-    return jsonPreferences.get<T>(key);
+  async get<T>(key: string): Promise<T | null> {
+    return parseStored<T>(key, localStorage.getItem(STORED_PREFIX + key));
   }
-  set(key: string, value: unknown): Promise<void> {
-    return jsonPreferences.set(key, value);
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(STORED_PREFIX + key, JSON.stringify(value ?? null));
   }
-  remove(key: string): Promise<void> {
-    return jsonPreferences.remove(key);
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(STORED_PREFIX + key);
   }
-  keys(): Promise<string[]> {
-    return jsonPreferences.keys();
+  async keys(): Promise<string[]> {
+    return Object.keys(localStorage)
+      .filter((name) => name.startsWith(STORED_PREFIX))
+      .map((name) => name.slice(STORED_PREFIX.length));
   }
 }
 
@@ -115,8 +125,9 @@ export class BrowserNativeShell extends NativeShell {
 export class BrowserDeviceInfo extends DeviceInfo {
   private languageCode?: Promise<string>;
 
+  /** The browser's own language, which is all the device plugin's web form reads, without its code. */
   language(): Promise<string> {
-    this.languageCode ??= deviceLanguage();
+    this.languageCode ??= Promise.resolve(primaryLanguage(navigator.language));
     return this.languageCode;
   }
   userAgent(): string {

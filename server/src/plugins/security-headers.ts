@@ -10,17 +10,25 @@ const DEFERRED_STYLESHEET = "this.media='all'";
 const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
 
 /**
+ * The start page's one inline script (src/index.html: whether a first start paints the welcome
+ * screen's first slide before the app's code has come). Its hash lets that exact text run; a change
+ * of the script needs a new hash here, which the server's tests and every browser test would show.
+ */
+export const START_PAGE_SCRIPT_HASH = "'sha256-jgjibk41e3g8JuNXfFaWUg2M0OVWg/EEwcm+fW7bGM8='";
+
+/**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
  * needs more must say so here. Everything comes from the app's own origin (the API, the analytics sink
  * at /mp, the service worker, downloaded media that it serves under /_capacitor_file_/), plus the
  * public media origin when media addresses point elsewhere. Ionic's components write `<style>`
- * elements at run time, so those may be inline; style attributes and inline scripts may not.
+ * elements at run time, so those may be inline; style attributes and inline scripts may not, but for
+ * the two hashed ones.
  */
 export function appPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
   const media = mediaOrigin ? ["'self'", mediaOrigin] : ["'self'"];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", START_PAGE_SCRIPT_HASH],
     'script-src-attr': ["'unsafe-hashes'", DEFERRED_STYLESHEET_HASH],
     'style-src': ["'self'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
