@@ -12,6 +12,7 @@ import { requireSession, sessionOf } from '../auth/session';
 import { registerThrottling, throttle } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import type { UserRow } from '../db/accounts';
+import { isUniqueViolation } from '../db/tables';
 import type { AppContext } from '../context';
 import { refuse, refuseData } from '../http/replies';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
@@ -23,10 +24,6 @@ type Body = Record<string, unknown>;
 const WRONG_CREDENTIALS = 'Invalid e-mail address or password. Please try again.';
 const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
 const EMAIL_TAKEN = 'Email has already been taken';
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { accounts, config, now, outbox } = context;
@@ -48,7 +45,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       if (await signInThrottle.refused(request, reply)) return reply;
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
-      const user = typeof email === 'string' && email ? accounts.findUserByEmail(email) : undefined;
+      const user = typeof email === 'string' && email ? await accounts.findUserByEmail(email) : undefined;
       const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
       if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
       await signInThrottle.forgive(request);
@@ -57,7 +54,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const client = newClientId();
       const issued = now();
       const expiry = Math.floor(issued.getTime() / 1000) + config.sessionSeconds;
-      accounts.startSession(user.id, client, hashToken(token), expiry, issued);
+      await accounts.startSession(user.id, client, hashToken(token), expiry, issued);
       reply.headers({
         'access-token': token,
         client,
@@ -75,7 +72,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     async (request, reply) => {
       const { email, password, password_confirmation, name, role, newsletter } = request.body;
       const messages = emailMessages(email);
-      if (!messages.length && accounts.findUserByEmail(email as string)) messages.push(EMAIL_TAKEN);
+      if (!messages.length && (await accounts.findUserByEmail(email as string))) messages.push(EMAIL_TAKEN);
       messages.push(
         ...newPasswordMessages(password, password_confirmation),
         ...nameMessages(name),
@@ -86,7 +83,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
       const passwordHash = await hashPassword(password as string);
       try {
-        const user = accounts.createUser(
+        const user = await accounts.createUser(
           {
             email: email as string,
             name: (name as string).trim(),
@@ -122,9 +119,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         if (!currentValid) messages.push('Current password is invalid');
         messages.push(...newPasswordMessages(password, password_confirmation));
         if (messages.length) return refuseData(reply, messages);
-        accounts.setPasswordHash(user.id, await hashPassword(password as string));
+        await accounts.setPasswordHash(user.id, await hashPassword(password as string));
         // Whoever knew the old password loses their sessions; this device keeps its own.
-        accounts.endOtherSessions(user.id, session.id);
+        await accounts.endOtherSessions(user.id, session.id);
         return { status: 'success', data: userJson(user) };
       }
 
@@ -135,7 +132,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const newsletter = 'newsletter' in body ? body['newsletter'] : user.newsletter === 1;
       const messages = [...nameMessages(name), ...roleMessages(role), ...newsletterMessages(newsletter)];
       if (messages.length || !isRole(role)) return refuseData(reply, messages);
-      const updated = accounts.updateDetails(user.id, {
+      const updated = await accounts.updateDetails(user.id, {
         name: (name as string).trim(),
         role,
         newsletter: newsletter as boolean,
@@ -151,7 +148,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       // Every request counts, found or not: each one may send a mail or test an address.
       if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
-      const user = typeof email === 'string' && email.trim() ? accounts.findUserByEmail(email) : undefined;
+      const user =
+        typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
       outbox.add({
         to: user.email,
@@ -173,7 +171,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/sign_out',
     { onRequest: signedIn, schema: { response: successAnswer } },
     async (request) => {
-      accounts.endSession(sessionOf(request).id);
+      await accounts.endSession(sessionOf(request).id);
       return { success: true };
     },
   );

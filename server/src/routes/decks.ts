@@ -28,7 +28,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
         return refuseData(reply, [`The search term is too long (maximum is ${MAX_SEARCH} characters)`]);
       }
       const origin = publicOrigin(request, config.publicUrl);
-      return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
+      return (await catalogue.search(term)).map((deck) => deckSummaryJson(deck, origin));
     },
   );
 
@@ -37,14 +37,19 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, response: deckAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const deck = catalogue.deck(id);
+      const deck = await catalogue.deck(id);
       if (!deck) return refuse(reply, 404, NOT_FOUND);
       const origin = publicOrigin(request, config.publicUrl);
+      const [cards, categories, references] = await Promise.all([
+        catalogue.cards(id),
+        catalogue.deckCategories(id),
+        catalogue.references(id),
+      ]);
       return {
         ...deckSummaryJson(deck, origin),
-        cards: catalogue.cards(id).map((card) => cardJson(card, origin)),
-        categories: catalogue.deckCategories(id).map((row) => categoryWithParents(row, catalogue, origin)),
-        references: catalogue.references(id).map((row) => deckSummaryJson(row, origin)),
+        cards: cards.map((card) => cardJson(card, origin)),
+        categories: await Promise.all(categories.map((row) => categoryWithParents(row, catalogue, origin))),
+        references: references.map((row) => deckSummaryJson(row, origin)),
       };
     },
   );
@@ -54,12 +59,12 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, body: objectBody, response: ratingAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!catalogue.deck(id)) return refuse(reply, 404, NOT_FOUND);
+      if (!(await catalogue.deck(id))) return refuse(reply, 404, NOT_FOUND);
       const { rating } = request.body;
       if (typeof rating !== 'number' || !RATINGS.includes(rating)) {
         return refuseData(reply, ['Rating must be 1, 3 or 5']);
       }
-      catalogue.rate(id, sessionOf(request).user.id, rating, now());
+      await catalogue.rate(id, sessionOf(request).user.id, rating, now());
       return reply.code(201).send({ deck_id: id, rating });
     },
   );

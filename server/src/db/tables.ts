@@ -1,0 +1,112 @@
+import type { Generated, Kysely } from 'kysely';
+
+/**
+ * The database as the query builder sees it: one interface per table, named as in SQL. A new table gets
+ * its interface here and its `CREATE TABLE` as a new entry at the end of `migrations.ts`.
+ */
+export interface Tables {
+  users: {
+    id: Generated<number>;
+    email: string;
+    name: string;
+    role: 'individual' | 'caregiver';
+    newsletter: 0 | 1;
+    password_hash: string;
+    created_at: string;
+  };
+  sessions: {
+    id: Generated<number>;
+    user_id: number;
+    client: string;
+    token_hash: string;
+    /** Seconds since 1970. */
+    expires_at: number;
+    created_at: string;
+  };
+  categories: {
+    id: Generated<number>;
+    parent_id: number | null;
+    title: string;
+    image: string;
+    position: number;
+  };
+  decks: {
+    id: Generated<number>;
+    title: string;
+    description: string | null;
+    preview_image: string;
+    brand_name: string | null;
+    corporate_customer: Generated<number>;
+  };
+  deck_categories: {
+    deck_id: number;
+    category_id: number;
+    deck_order: number;
+    category_order: number;
+  };
+  cards: {
+    id: Generated<number>;
+    deck_id: number;
+    position: number;
+    image: string;
+    audio: string | null;
+    description: string;
+  };
+  deck_references: {
+    deck_id: number;
+    referenced_deck_id: number;
+    position: number;
+  };
+  /** One folded text per deck for search; `indexDecks` in `search.ts` writes it. */
+  deck_search: {
+    deck_id: number;
+    text: string;
+    /** The deck's number of cards, for search answers. */
+    cards: number;
+  };
+  ratings: {
+    id: Generated<number>;
+    deck_id: number;
+    user_id: number;
+    rating: number;
+    created_at: string;
+  };
+}
+
+/**
+ * The database, or one transaction of it. Inside `db.transaction().execute(fn)` use only the `trx` that
+ * `fn` receives: SQLite has one connection, so a query on the outer `db` would wait for ever.
+ */
+export type Db = Kysely<Tables>;
+
+/** The two databases the server speaks; the few places whose SQL differs ask which one they talk to. */
+export type Dialect = 'sqlite' | 'postgres';
+
+/** A unique index refused the write, in either database's words. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+const UNAVAILABLE_CODES = new Set([
+  'SQLITE_BUSY',
+  'SQLITE_BUSY_SNAPSHOT',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+const UNAVAILABLE_MESSAGES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+/**
+ * The database cannot answer for now, but may in a moment: SQLite's write lock held past the wait, or
+ * PostgreSQL out of reach, shutting down or starting (class 57P, connection class 08).
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || /^(57P0[1-3]|08)/.test(code))) return true;
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message);
+}
