@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
+import { languageOf } from '../i18n/language';
+import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
@@ -21,12 +23,9 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { querystring: searchQuery, response: deckListAnswer } },
     async (request, reply) => {
       const term = request.query.q ?? '';
-      if (CONTROL.test(term)) {
-        return refuseData(reply, ['The search term must not contain control characters']);
-      }
-      if ([...term].length > MAX_SEARCH) {
-        return refuseData(reply, [`The search term is too long (maximum is ${MAX_SEARCH} characters)`]);
-      }
+      const say = messagesIn(languageOf(request));
+      if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
+      if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       const origin = publicOrigin(request, config.publicUrl);
       return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
     },
@@ -57,7 +56,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
       if (!catalogue.deck(id)) return refuse(reply, 404, NOT_FOUND);
       const { rating } = request.body;
       if (typeof rating !== 'number' || !RATINGS.includes(rating)) {
-        return refuseData(reply, ['Rating must be 1, 3 or 5']);
+        return refuseData(reply, [messagesIn(languageOf(request))('rating.invalid')]);
       }
       catalogue.rate(id, sessionOf(request).user.id, rating, now());
       return reply.code(201).send({ deck_id: id, rating });
