@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
 import { privateAnswers, requireSession } from './auth/session';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
+import type { Db, Dialect } from './db/tables';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { errorHandler } from './plugins/error-handler';
@@ -35,8 +35,10 @@ export interface AppOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
-    databaseFile: string;
+    db: Db;
+    dialect: Dialect;
+    /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
+    databaseWhere: string;
   }
 }
 
@@ -45,7 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
-  const { db, file } = await openDatabase(config.dataDir, config.demoPassword, now());
+  const { db, dialect, where } = await openDatabase({ dataDir: config.dataDir }, config.demoPassword, now());
 
   try {
     const app = Fastify({
@@ -56,15 +58,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
     });
     app.decorate('db', db);
-    app.decorate('databaseFile', file);
+    app.decorate('dialect', dialect);
+    app.decorate('databaseWhere', where);
     app.addHook('onClose', async () => {
-      db.close();
+      await db.destroy();
     });
 
     const context: AppContext = {
       config,
       accounts: createAccounts(db),
-      catalogue: createCatalogue(db),
+      catalogue: createCatalogue(db, dialect),
       events: new Recorder<AnalyticsEvent>(),
       outbox: new Recorder<OutgoingMail>(),
       now,
@@ -74,7 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandler, { log });
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
-    await app.register(sessionPruning, { accounts: context.accounts, now });
+    await app.register(sessionPruning, { accounts: context.accounts, now, log });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
@@ -98,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(analyticsRoutes, context);
     return app;
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 }

@@ -19,7 +19,7 @@ if (config.host === '0.0.0.0' || config.host === '::') {
     `  Reachable from other devices of this network too: use this machine's address and port ${port}.`,
   );
 }
-console.log(`  Database: ${app.databaseFile}`);
+console.log(`  Database: ${app.databaseWhere}`);
 console.log(`  App build: ${config.appDir}`);
 console.log(
   `  Demo account: ${DEMO_EMAIL} / ${config.demoPasswordFromEnv ? '(set by DEMO_PASSWORD)' : config.demoPassword}`,

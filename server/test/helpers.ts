@@ -2,9 +2,12 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_EMAIL, loadConfig } from '../src/config';
+import { connect, type Connection } from '../src/db/database';
+import type { Db, Tables } from '../src/db/tables';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -43,6 +46,21 @@ export async function startApp(
   const config = loadConfig({ APP_DIR: path.join(dataDir, 'no-build'), ...env, DATA_DIR: dataDir });
   const app = await buildApp({ config, ...options });
   return { app, dataDir };
+}
+
+/** A connection to a new, empty database with no schema yet, of the kind the tests run on. */
+export function emptyDatabase(): Connection & { dataDir: string } {
+  const dataDir = tempDir();
+  return { ...connect({ dataDir }), dataDir };
+}
+
+/** How many rows a table holds, as a number in either database. */
+export async function countRows(db: Db, table: keyof Tables): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select(sql<number>`cast(count(*) as integer)`.as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
 
 export async function signIn(

@@ -24,7 +24,7 @@ export function requireSession(accounts: Accounts, now: () => Date) {
     const uid = headerValue(request, 'uid');
     const token = headerValue(request, 'access-token');
     const client = headerValue(request, 'client');
-    const found = uid && token && client ? accounts.findSession(client) : undefined;
+    const found = uid && token && client ? await accounts.findSession(client) : undefined;
     const valid =
       found !== undefined &&
       sameHash(hashToken(token), found.token_hash) &&

@@ -1,16 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from './tables';
 
 export type Role = 'individual' | 'caregiver';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  name: string;
-  role: Role;
-  newsletter: 0 | 1;
-  password_hash: string;
-  created_at: string;
-}
+export type UserRow = Selectable<Tables['users']>;
 
 export interface SessionUserRow extends UserRow {
   session_id: number;
@@ -29,76 +22,96 @@ export interface NewUser {
 /** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
 export const SESSIONS_PER_USER = 10;
 
-export function createAccounts(db: Database) {
-  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const insertUser = db.prepare<[string, string, string, number, string, string]>(
-    'INSERT INTO users (email, name, role, newsletter, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const userById = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
-  const updateDetails = db.prepare<[string, string, number, number]>(
-    'UPDATE users SET name = ?, role = ?, newsletter = ? WHERE id = ?',
-  );
-  const updatePassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
-  const insertSession = db.prepare<[number, string, string, number, string]>(
-    'INSERT INTO sessions (user_id, client, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const sessionByClient = db.prepare<[string], SessionUserRow>(
-    `SELECT s.id AS session_id, s.token_hash, s.expires_at, u.*
-       FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.client = ?`,
-  );
-  const deleteSession = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
-  const deleteOtherSessions = db.prepare<[number, number]>(
-    'DELETE FROM sessions WHERE user_id = ? AND id <> ?',
-  );
-  const deleteExpiredSessions = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
-  const deleteOlderSessions = db.prepare<{ user: number; kept: number }>(
-    `DELETE FROM sessions WHERE user_id = :user AND id NOT IN
-       (SELECT id FROM sessions WHERE user_id = :user ORDER BY id DESC LIMIT :kept)`,
-  );
-
+export function createAccounts(db: Db) {
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
-    findUserByEmail(email: string): UserRow | undefined {
-      return userByEmail.get(normaliseEmail(email));
+    findUserByEmail(email: string): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
     },
-    createUser(user: NewUser, now: Date): UserRow {
-      const result = insertUser.run(
-        normaliseEmail(user.email),
-        user.name,
-        user.role,
-        user.newsletter ? 1 : 0,
-        user.passwordHash,
-        now.toISOString(),
-      );
-      return userById.get(result.lastInsertRowid) as UserRow;
+    createUser(user: NewUser, now: Date): Promise<UserRow> {
+      return db
+        .insertInto('users')
+        .values({
+          email: normaliseEmail(user.email),
+          name: user.name,
+          role: user.role,
+          newsletter: user.newsletter ? 1 : 0,
+          password_hash: user.passwordHash,
+          created_at: now.toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     },
-    updateDetails(id: number, details: { name: string; role: Role; newsletter: boolean }): UserRow {
-      updateDetails.run(details.name, details.role, details.newsletter ? 1 : 0, id);
-      return userById.get(id) as UserRow;
+    updateDetails(id: number, details: { name: string; role: Role; newsletter: boolean }): Promise<UserRow> {
+      return db
+        .updateTable('users')
+        .set({ name: details.name, role: details.role, newsletter: details.newsletter ? 1 : 0 })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
     },
-    setPasswordHash(id: number, passwordHash: string): void {
-      updatePassword.run(passwordHash, id);
+    async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
     },
     /** A new session ends the user's oldest ones past `SESSIONS_PER_USER`: sign-ins must not pile up. */
-    startSession(userId: number, client: string, tokenHash: string, expiresAt: number, now: Date): void {
-      db.transaction(() => {
-        insertSession.run(userId, client, tokenHash, expiresAt, now.toISOString());
-        deleteOlderSessions.run({ user: userId, kept: SESSIONS_PER_USER });
-      })();
+    async startSession(
+      userId: number,
+      client: string,
+      tokenHash: string,
+      expiresAt: number,
+      now: Date,
+    ): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('sessions')
+          .values({
+            user_id: userId,
+            client,
+            token_hash: tokenHash,
+            expires_at: expiresAt,
+            created_at: now.toISOString(),
+          })
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('id', 'not in', (eb) =>
+            eb
+              .selectFrom('sessions')
+              .select('id')
+              .where('user_id', '=', userId)
+              .orderBy('id', 'desc')
+              .limit(SESSIONS_PER_USER),
+          )
+          .execute();
+      });
     },
     /** Removes every session whose expiry has passed; returns how many. */
-    pruneExpiredSessions(now: Date): number {
-      return deleteExpiredSessions.run(Math.floor(now.getTime() / 1000)).changes;
+    async pruneExpiredSessions(now: Date): Promise<number> {
+      const result = await db
+        .deleteFrom('sessions')
+        .where('expires_at', '<=', Math.floor(now.getTime() / 1000))
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
-    findSession(client: string): SessionUserRow | undefined {
-      return sessionByClient.get(client);
+    findSession(client: string): Promise<SessionUserRow | undefined> {
+      return db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(['s.id as session_id', 's.token_hash', 's.expires_at'])
+        .select(['u.id', 'u.email', 'u.name', 'u.role', 'u.newsletter', 'u.password_hash', 'u.created_at'])
+        .where('s.client', '=', client)
+        .executeTakeFirst();
     },
-    endSession(sessionId: number): void {
-      deleteSession.run(sessionId);
+    async endSession(sessionId: number): Promise<void> {
+      await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
     },
-    endOtherSessions(userId: number, keptSessionId: number): void {
-      deleteOtherSessions.run(userId, keptSessionId);
+    async endOtherSessions(userId: number, keptSessionId: number): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .where('id', '<>', keptSessionId)
+        .execute();
     },
   };
 }

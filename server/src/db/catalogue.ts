@@ -1,31 +1,26 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Selectable } from 'kysely';
+import type { Db, Dialect, Tables } from './tables';
 
-export interface CategoryRow {
-  id: number;
-  parent_id: number | null;
-  title: string;
-  image: string;
-}
+export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
 
-export interface DeckRow {
-  id: number;
-  title: string;
-  description: string | null;
-  preview_image: string;
-  brand_name: string | null;
-  corporate_customer: number;
+export interface DeckRow extends Selectable<Tables['decks']> {
   number_of_cards: number;
 }
 
-export interface CardRow {
-  id: number;
-  image: string;
-  audio: string | null;
-  description: string;
-}
+export type CardRow = Omit<Selectable<Tables['cards']>, 'deck_id' | 'position'>;
 
-const DECK_COLUMNS = `d.id, d.title, d.description, d.preview_image, d.brand_name, d.corporate_customer,
-  (SELECT count(*) FROM cards c WHERE c.deck_id = d.id) AS number_of_cards`;
+const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
+  'number_of_cards',
+);
+const DECK_COLUMNS = [
+  'd.id',
+  'd.title',
+  'd.description',
+  'd.preview_image',
+  'd.brand_name',
+  'd.corporate_customer',
+] as const;
+const CATEGORY_COLUMNS = ['id', 'parent_id', 'title', 'image'] as const;
 
 /** Case folding for search: SQLite's own lower() and LIKE know only ASCII letters. */
 export function fold(text: string): string {
@@ -37,59 +32,85 @@ export function containsPattern(term: string): string {
   return `%${fold(term).replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-export function createCatalogue(db: Database) {
-  const topCategories = db.prepare<[], CategoryRow>(
-    'SELECT id, parent_id, title, image FROM categories WHERE parent_id IS NULL ORDER BY position, id',
-  );
-  const categoryById = db.prepare<[number], CategoryRow>(
-    'SELECT id, parent_id, title, image FROM categories WHERE id = ?',
-  );
-  const childCategories = db.prepare<[number], CategoryRow>(
-    'SELECT id, parent_id, title, image FROM categories WHERE parent_id = ? ORDER BY position, id',
-  );
-  const categoryDecks = db.prepare<[number], DeckRow>(
-    `SELECT ${DECK_COLUMNS} FROM deck_categories dc JOIN decks d ON d.id = dc.deck_id
-      WHERE dc.category_id = ? ORDER BY dc.category_order, d.id`,
-  );
-  const deckById = db.prepare<[number], DeckRow>(`SELECT ${DECK_COLUMNS} FROM decks d WHERE d.id = ?`);
-  const deckCards = db.prepare<[number], CardRow>(
-    'SELECT id, image, audio, description FROM cards WHERE deck_id = ? ORDER BY position, id',
-  );
-  const deckCategories = db.prepare<[number], CategoryRow>(
-    `SELECT c.id, c.parent_id, c.title, c.image FROM deck_categories dc JOIN categories c ON c.id = dc.category_id
-      WHERE dc.deck_id = ? ORDER BY dc.deck_order, c.id`,
-  );
-  const deckReferences = db.prepare<[number], DeckRow>(
-    `SELECT ${DECK_COLUMNS} FROM deck_references r JOIN decks d ON d.id = r.referenced_deck_id
-      WHERE r.deck_id = ? ORDER BY r.position, d.id`,
-  );
-  const searchDecks = db.prepare<{ pattern: string }, DeckRow>(
-    `SELECT ${DECK_COLUMNS} FROM decks d
-      WHERE fold(d.title) LIKE :pattern ESCAPE '\\'
-         OR fold(coalesce(d.description, '')) LIKE :pattern ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM cards c WHERE c.deck_id = d.id AND fold(c.description) LIKE :pattern ESCAPE '\\')
-      ORDER BY d.title COLLATE NOCASE, d.id`,
-  );
-  const insertRating = db.prepare<[number, number, number, string]>(
-    'INSERT INTO ratings (deck_id, user_id, rating, created_at) VALUES (?, ?, ?, ?)',
-  );
+export function createCatalogue(db: Db, dialect: Dialect) {
+  // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
+  const titleOrder =
+    dialect === 'sqlite'
+      ? sql`d.title collate nocase`
+      : sql`translate(d.title, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
+  const decks = () => db.selectFrom('decks as d').select(DECK_COLUMNS).select(numberOfCards);
 
   return {
-    topCategories: (): CategoryRow[] => topCategories.all(),
-    category: (id: number): CategoryRow | undefined => categoryById.get(id),
-    children: (id: number): CategoryRow[] => childCategories.all(id),
-    categoryDecks: (id: number): DeckRow[] => categoryDecks.all(id),
-    deck: (id: number): DeckRow | undefined => deckById.get(id),
-    cards: (deckId: number): CardRow[] => deckCards.all(deckId),
-    deckCategories: (deckId: number): CategoryRow[] => deckCategories.all(deckId),
-    references: (deckId: number): DeckRow[] => deckReferences.all(deckId),
+    topCategories: (): Promise<CategoryRow[]> =>
+      db
+        .selectFrom('categories')
+        .select(CATEGORY_COLUMNS)
+        .where('parent_id', 'is', null)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    category: (id: number): Promise<CategoryRow | undefined> =>
+      db.selectFrom('categories').select(CATEGORY_COLUMNS).where('id', '=', id).executeTakeFirst(),
+    children: (id: number): Promise<CategoryRow[]> =>
+      db
+        .selectFrom('categories')
+        .select(CATEGORY_COLUMNS)
+        .where('parent_id', '=', id)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    categoryDecks: (id: number): Promise<DeckRow[]> =>
+      decks()
+        .innerJoin('deck_categories as dc', 'dc.deck_id', 'd.id')
+        .where('dc.category_id', '=', id)
+        .orderBy('dc.category_order')
+        .orderBy('d.id')
+        .execute(),
+    deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
+    cards: (deckId: number): Promise<CardRow[]> =>
+      db
+        .selectFrom('cards')
+        .select(['id', 'image', 'audio', 'description'])
+        .where('deck_id', '=', deckId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    deckCategories: (deckId: number): Promise<CategoryRow[]> =>
+      db
+        .selectFrom('deck_categories as dc')
+        .innerJoin('categories as c', 'c.id', 'dc.category_id')
+        .select(['c.id', 'c.parent_id', 'c.title', 'c.image'])
+        .where('dc.deck_id', '=', deckId)
+        .orderBy('dc.deck_order')
+        .orderBy('c.id')
+        .execute(),
+    references: (deckId: number): Promise<DeckRow[]> =>
+      decks()
+        .innerJoin('deck_references as r', 'r.referenced_deck_id', 'd.id')
+        .where('r.deck_id', '=', deckId)
+        .orderBy('r.position')
+        .orderBy('d.id')
+        .execute(),
     /** Decks whose title, description or card texts hold the term, in any letter case; no term finds none. */
-    search(term: string): DeckRow[] {
+    async search(term: string): Promise<DeckRow[]> {
       const trimmed = term.trim();
-      return trimmed ? searchDecks.all({ pattern: containsPattern(trimmed) }) : [];
+      if (!trimmed) return [];
+      const pattern = containsPattern(trimmed);
+      return decks()
+        .where(
+          sql<boolean>`fold(d.title) like ${pattern} escape '\\'
+            or fold(coalesce(d.description, '')) like ${pattern} escape '\\'
+            or exists (select 1 from cards c where c.deck_id = d.id and fold(c.description) like ${pattern} escape '\\')`,
+        )
+        .orderBy(titleOrder)
+        .orderBy('d.id')
+        .execute();
     },
-    rate(deckId: number, userId: number, rating: number, now: Date): void {
-      insertRating.run(deckId, userId, rating, now.toISOString());
+    async rate(deckId: number, userId: number, rating: number, now: Date): Promise<void> {
+      await db
+        .insertInto('ratings')
+        .values({ deck_id: deckId, user_id: userId, rating, created_at: now.toISOString() })
+        .execute();
     },
   };
 }

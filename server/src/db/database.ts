@@ -1,77 +1,161 @@
-import Sqlite, { type Database } from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { fold } from './catalogue';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
+import type { Db, Dialect, Tables } from './tables';
 
 export const DATABASE_FILE = 'zafrelcards.sqlite';
 
-export interface OpenedDatabase {
-  db: Database;
-  file: string;
-  /** True when this start created the catalogue, i.e. the data directory was fresh. */
+/** Where the data lives: a PostgreSQL address, or else the SQLite file in the data directory. */
+export interface DatabaseTarget {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
+
+export interface Connection {
+  db: Db;
+  dialect: Dialect;
+  /** The file, or the address without its password, for messages. */
+  where: string;
+}
+
+export interface OpenedDatabase extends Connection {
+  /** True when this start created the catalogue, i.e. the database was fresh. */
   seeded: boolean;
 }
 
+/** Connects without touching the schema. */
+export function connect(target: DatabaseTarget): Connection {
+  if (target.databaseUrl) return connectPostgres(target.databaseUrl);
+  mkdirSync(target.dataDir, { recursive: true });
+  return connectSqlite(path.join(target.dataDir, DATABASE_FILE));
+}
+
+export function connectSqlite(file: string): Connection {
+  const sqlite = new Sqlite(file);
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.function('fold', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? fold(text) : text,
+    );
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+  return {
+    db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    dialect: 'sqlite',
+    where: file,
+  };
+}
+
+const INT8 = 20;
+
+export function connectPostgres(url: string): Connection {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Counts and seconds since 1970 arrive as int8; they stay far below 2^53.
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === INT8
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  return {
+    db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
+    dialect: 'postgres',
+    where: safeAddress(url),
+  };
+}
+
+/** The address as it may be printed: without its password. */
+export function safeAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'the DATABASE_URL address';
+  }
+}
+
 /**
- * Opens (creating on first use) the database of a data directory, brings its schema up to date, seeds an
+ * Runs `work` holding the database's start-up lock: SQLite's write lock taken up front, PostgreSQL's
+ * advisory lock, both for one transaction. Two servers starting on one database migrate and seed in turn.
+ */
+export async function withStartLock<T>(db: Db, dialect: Dialect, work: (db: Db) => Promise<T>): Promise<T> {
+  if (dialect === 'postgres') {
+    return db.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(${START_LOCK})`.execute(trx);
+      return work(trx);
+    });
+  }
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection);
+      throw error;
+    }
+  });
+}
+
+/** An arbitrary number of our own, so that no other program's advisory locks are taken for ours. */
+const START_LOCK = 7_301_2026;
+
+/**
+ * Opens the database (creating the SQLite file on first use), brings its schema up to date, seeds an
  * empty catalogue and makes sure the demo account signs in with the configured password.
  */
 export async function openDatabase(
-  dataDir: string,
+  target: DatabaseTarget,
   demoPassword: string,
   now = new Date(),
 ): Promise<OpenedDatabase> {
-  mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, DATABASE_FILE);
-  const db = new Sqlite(file);
+  const connection = connect(target);
+  const { db, dialect } = connection;
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    db.function('fold', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? fold(text) : text,
-    );
-    migrate(db);
+    const { seeded, demo } = await withStartLock(db, dialect, async (trx) => {
+      await migrate(trx, dialect);
+      const empty = await catalogueIsEmpty(trx);
+      if (empty) await seedCatalogue(trx);
+      return { seeded: empty, demo: await createAccounts(trx).findUserByEmail(DEMO_EMAIL) };
+    });
 
-    const accounts = createAccounts(db);
-    const demo = accounts.findUserByEmail(DEMO_EMAIL);
     // The printed demo sign-in must always work, so a changed DEMO_PASSWORD (or one changed in the app)
-    // is reset at start; hashing only when it differs keeps restarts quick.
-    const demoHash =
-      demo && (await verifyPassword(demoPassword, demo.password_hash))
-        ? undefined
-        : await hashPassword(demoPassword);
-
-    let seeded = false;
-    db.transaction(() => {
-      if (catalogueIsEmpty(db)) {
-        seedCatalogue(db);
-        seeded = true;
-      }
-      if (!demo && demoHash) {
-        accounts.createUser(
-          {
-            email: DEMO_EMAIL,
-            name: DEMO_NAME,
-            role: 'individual',
-            newsletter: false,
-            passwordHash: demoHash,
-          },
-          now,
-        );
-      } else if (demo && demoHash) {
-        accounts.setPasswordHash(demo.id, demoHash);
-      }
-    })();
-    return { db, file, seeded };
+    // is reset at start; hashing only when it differs keeps restarts quick. The hash is made outside the
+    // lock, and the account looked up again inside it, as another server may have made it meanwhile.
+    if (!demo || !(await verifyPassword(demoPassword, demo.password_hash))) {
+      const passwordHash = await hashPassword(demoPassword);
+      await withStartLock(db, dialect, async (trx) => {
+        const accounts = createAccounts(trx);
+        const current = await accounts.findUserByEmail(DEMO_EMAIL);
+        if (current) await accounts.setPasswordHash(current.id, passwordHash);
+        else
+          await accounts.createUser(
+            { email: DEMO_EMAIL, name: DEMO_NAME, role: 'individual', newsletter: false, passwordHash },
+            now,
+          );
+      });
+    }
+    return { ...connection, seeded };
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 }

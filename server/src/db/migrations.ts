@@ -1,108 +1,203 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type ColumnDefinitionBuilder } from 'kysely';
+import type { Db, Dialect } from './tables';
 
 export interface Migration {
   version: number;
   name: string;
-  sql: string;
+  /** Runs inside the start-up transaction; `dialect` is there for the few statements the two write apart. */
+  up(db: Db, dialect: Dialect): Promise<void>;
 }
 
+/** A table's own key: SQLite numbers an `integer primary key` by itself, PostgreSQL needs to be told. */
+export const idColumn =
+  (dialect: Dialect) =>
+  (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
+
 /**
- * Append-only: a database remembers the last version it ran (`PRAGMA user_version`), so an edited
- * migration would never reach an existing database. Change the schema with a new, higher number.
+ * Append-only: a database remembers the last version it ran, so an edited migration would never reach an
+ * existing database. Change the schema with a new entry at the end, numbered one higher.
  */
 export const migrations: Migration[] = [
   {
     version: 1,
     name: 'accounts and sessions',
-    sql: `
-      CREATE TABLE users (
-        id INTEGER PRIMARY KEY,
-        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-        name TEXT NOT NULL,
-        role TEXT NOT NULL CHECK (role IN ('individual', 'caregiver')),
-        newsletter INTEGER NOT NULL CHECK (newsletter IN (0, 1)),
-        password_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE sessions (
-        id INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        client TEXT NOT NULL UNIQUE,
-        token_hash TEXT NOT NULL,
-        expires_at INTEGER NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX sessions_by_user ON sessions (user_id);
-    `,
+    async up(db, dialect) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('email', 'text', (column) =>
+          // Addresses are stored folded; SQLite's NOCASE keeps the unique check of older databases.
+          dialect === 'sqlite'
+            ? column
+                .notNull()
+                .unique()
+                .modifyEnd(sql`collate nocase`)
+            : column.notNull(),
+        )
+        .addColumn('name', 'text', (column) => column.notNull())
+        .addColumn('role', 'text', (column) =>
+          column.notNull().check(sql`role in ('individual', 'caregiver')`),
+        )
+        .addColumn('newsletter', 'integer', (column) => column.notNull().check(sql`newsletter in (0, 1)`))
+        .addColumn('password_hash', 'text', (column) => column.notNull())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+      if (dialect === 'postgres') {
+        await db.schema
+          .createIndex('users_by_email')
+          .on('users')
+          .unique()
+          .expression(sql`lower(email)`)
+          .execute();
+      }
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('client', 'text', (column) => column.notNull().unique())
+        .addColumn('token_hash', 'text', (column) => column.notNull())
+        .addColumn('expires_at', dialect === 'postgres' ? 'bigint' : 'integer', (column) => column.notNull())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute();
+    },
   },
   {
     version: 2,
     name: 'catalogue and ratings',
-    sql: `
-      CREATE TABLE categories (
-        id INTEGER PRIMARY KEY,
-        parent_id INTEGER REFERENCES categories (id),
-        title TEXT NOT NULL,
-        image TEXT NOT NULL,
-        position INTEGER NOT NULL
-      );
-      CREATE INDEX categories_by_parent ON categories (parent_id, position);
-      CREATE TABLE decks (
-        id INTEGER PRIMARY KEY,
-        title TEXT NOT NULL,
-        description TEXT,
-        preview_image TEXT NOT NULL,
-        brand_name TEXT,
-        corporate_customer INTEGER NOT NULL DEFAULT 0
-      );
-      -- A deck lists its categories main one first; a category lists its decks in its own order.
-      CREATE TABLE deck_categories (
-        deck_id INTEGER NOT NULL REFERENCES decks (id) ON DELETE CASCADE,
-        category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
-        deck_order INTEGER NOT NULL,
-        category_order INTEGER NOT NULL,
-        PRIMARY KEY (deck_id, category_id)
-      );
-      CREATE INDEX deck_categories_by_category ON deck_categories (category_id, category_order);
-      CREATE TABLE cards (
-        id INTEGER PRIMARY KEY,
-        deck_id INTEGER NOT NULL REFERENCES decks (id) ON DELETE CASCADE,
-        position INTEGER NOT NULL,
-        image TEXT NOT NULL,
-        audio TEXT,
-        description TEXT NOT NULL
-      );
-      CREATE INDEX cards_by_deck ON cards (deck_id, position);
-      CREATE TABLE deck_references (
-        deck_id INTEGER NOT NULL REFERENCES decks (id) ON DELETE CASCADE,
-        referenced_deck_id INTEGER NOT NULL REFERENCES decks (id) ON DELETE CASCADE,
-        position INTEGER NOT NULL,
-        PRIMARY KEY (deck_id, referenced_deck_id)
-      );
-      CREATE TABLE ratings (
-        id INTEGER PRIMARY KEY,
-        deck_id INTEGER NOT NULL REFERENCES decks (id) ON DELETE CASCADE,
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        rating INTEGER NOT NULL CHECK (rating IN (1, 3, 5)),
-        created_at TEXT NOT NULL
-      );
-    `,
+    async up(db, dialect) {
+      const id = idColumn(dialect);
+      await db.schema
+        .createTable('categories')
+        .addColumn('id', 'integer', id)
+        .addColumn('parent_id', 'integer', (column) => column.references('categories.id'))
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addColumn('image', 'text', (column) => column.notNull())
+        .addColumn('position', 'integer', (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('categories_by_parent')
+        .on('categories')
+        .columns(['parent_id', 'position'])
+        .execute();
+      await db.schema
+        .createTable('decks')
+        .addColumn('id', 'integer', id)
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addColumn('description', 'text')
+        .addColumn('preview_image', 'text', (column) => column.notNull())
+        .addColumn('brand_name', 'text')
+        .addColumn('corporate_customer', 'integer', (column) => column.notNull().defaultTo(0))
+        .execute();
+      // A deck lists its categories main one first; a category lists its decks in its own order.
+      await db.schema
+        .createTable('deck_categories')
+        .addColumn('deck_id', 'integer', (column) =>
+          column.notNull().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('category_id', 'integer', (column) =>
+          column.notNull().references('categories.id').onDelete('cascade'),
+        )
+        .addColumn('deck_order', 'integer', (column) => column.notNull())
+        .addColumn('category_order', 'integer', (column) => column.notNull())
+        .addPrimaryKeyConstraint('deck_categories_key', ['deck_id', 'category_id'])
+        .execute();
+      await db.schema
+        .createIndex('deck_categories_by_category')
+        .on('deck_categories')
+        .columns(['category_id', 'category_order'])
+        .execute();
+      await db.schema
+        .createTable('cards')
+        .addColumn('id', 'integer', id)
+        .addColumn('deck_id', 'integer', (column) =>
+          column.notNull().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (column) => column.notNull())
+        .addColumn('image', 'text', (column) => column.notNull())
+        .addColumn('audio', 'text')
+        .addColumn('description', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('cards_by_deck').on('cards').columns(['deck_id', 'position']).execute();
+      await db.schema
+        .createTable('deck_references')
+        .addColumn('deck_id', 'integer', (column) =>
+          column.notNull().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('referenced_deck_id', 'integer', (column) =>
+          column.notNull().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (column) => column.notNull())
+        .addPrimaryKeyConstraint('deck_references_key', ['deck_id', 'referenced_deck_id'])
+        .execute();
+      await db.schema
+        .createTable('ratings')
+        .addColumn('id', 'integer', id)
+        .addColumn('deck_id', 'integer', (column) =>
+          column.notNull().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('rating', 'integer', (column) => column.notNull().check(sql`rating in (1, 3, 5)`))
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+    },
   },
 ];
 
-/** Brings the schema up to the newest version; each step commits on its own so a failure leaves a known version. */
-export function migrate(db: Database, steps: Migration[] = migrations): number {
-  let current = db.pragma('user_version', { simple: true }) as number;
-  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
+/** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */
+export async function schemaVersion(db: Db, dialect: Dialect): Promise<number> {
+  if (dialect === 'sqlite') {
+    const { rows } = await sql<{ user_version: number }>`pragma user_version`.execute(db);
+    return rows[0]?.user_version ?? 0;
+  }
+  await sql`create table if not exists schema_version (version integer not null)`.execute(db);
+  const { rows } = await sql<{ version: number }>`select max(version) as version from schema_version`.execute(
+    db,
+  );
+  return rows[0]?.version ?? 0;
+}
+
+async function setSchemaVersion(db: Db, dialect: Dialect, version: number): Promise<void> {
+  if (dialect === 'sqlite') {
+    // PRAGMA takes no bound parameters; the version is a checked integer of our own.
+    await sql.raw(`pragma user_version = ${version}`).execute(db);
+    return;
+  }
+  await sql`delete from schema_version`.execute(db);
+  await sql`insert into schema_version (version) values (${version})`.execute(db);
+}
+
+export class NewerSchemaError extends Error {
+  constructor(
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`schema version ${found} is newer than this server's ${known}`);
+  }
+}
+
+/**
+ * Brings the schema up to the newest version. The caller holds the start-up transaction, so a failing
+ * step leaves the database as it found it, and a second server starting at once waits for the first.
+ * A database from a newer server is refused: this code would misread it.
+ */
+export async function migrate(db: Db, dialect: Dialect, steps: Migration[] = migrations): Promise<number> {
+  const ordered = [...steps].sort((a, b) => a.version - b.version);
+  const known = ordered.at(-1)?.version ?? 0;
+  let current = await schemaVersion(db, dialect);
+  if (current > known) throw new NewerSchemaError(current, known);
+  for (const step of ordered) {
     if (step.version <= current) continue;
     if (!Number.isInteger(step.version))
       throw new Error(`Migration "${step.name}" needs a whole version number`);
-    db.transaction(() => {
-      db.exec(step.sql);
-      // PRAGMA takes no bound parameters; the version is a checked integer of our own.
-      db.pragma(`user_version = ${step.version}`);
-    })();
+    await step.up(db, dialect);
     current = step.version;
   }
+  await setSchemaVersion(db, dialect, current);
   return current;
 }

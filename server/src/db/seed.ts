@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './tables';
 import {
   cardAudio,
   cardImage,
@@ -10,40 +11,28 @@ import {
   type SeedDeck,
 } from './seed-data';
 
-export function catalogueIsEmpty(db: Database): boolean {
-  return db.prepare<[], { n: number }>('SELECT count(*) AS n FROM categories').get()?.n === 0;
+export async function catalogueIsEmpty(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('categories')
+    .select(sql<number>`1`.as('one'))
+    .limit(1)
+    .executeTakeFirst();
+  return row === undefined;
 }
 
 /** Writes the demo catalogue; the caller runs it inside the start-up transaction. */
-export function seedCatalogue(db: Database, categories = seedCategories, decks = seedDecks): void {
-  const insertCategory = db.prepare<[number | null, string, string, number]>(
-    'INSERT INTO categories (parent_id, title, image, position) VALUES (?, ?, ?, ?)',
-  );
-  const insertDeck = db.prepare<[string, string | null, string, string | null, number]>(
-    'INSERT INTO decks (title, description, preview_image, brand_name, corporate_customer) VALUES (?, ?, ?, ?, ?)',
-  );
-  const fileDeck = db.prepare<[number, number, number, number]>(
-    'INSERT INTO deck_categories (deck_id, category_id, deck_order, category_order) VALUES (?, ?, ?, ?)',
-  );
-  const insertCard = db.prepare<[number, number, string, string | null, string]>(
-    'INSERT INTO cards (deck_id, position, image, audio, description) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertReference = db.prepare<[number, number, number]>(
-    'INSERT INTO deck_references (deck_id, referenced_deck_id, position) VALUES (?, ?, ?)',
-  );
-
+export async function seedCatalogue(db: Db, categories = seedCategories, decks = seedDecks): Promise<void> {
   const categoryIds = new Map<string, number>();
-  const addCategory = (category: SeedCategory, parentId: number | null, position: number): void => {
-    const { lastInsertRowid } = insertCategory.run(
-      parentId,
-      category.title,
-      categoryImage(category),
-      position,
-    );
-    categoryIds.set(category.slug, Number(lastInsertRowid));
-    category.children?.forEach((child, index) => addCategory(child, Number(lastInsertRowid), index));
+  const addCategory = async (category: SeedCategory, parentId: number | null, position: number) => {
+    const { id } = await db
+      .insertInto('categories')
+      .values({ parent_id: parentId, title: category.title, image: categoryImage(category), position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    categoryIds.set(category.slug, id);
+    for (const [index, child] of (category.children ?? []).entries()) await addCategory(child, id, index);
   };
-  categories.forEach((category, index) => addCategory(category, null, index));
+  for (const [index, category] of categories.entries()) await addCategory(category, null, index);
 
   const lookUp = <T>(ids: Map<string, T>, slug: string, what: string): T => {
     const id = ids.get(slug);
@@ -53,32 +42,49 @@ export function seedCatalogue(db: Database, categories = seedCategories, decks =
 
   const deckIds = new Map<string, number>();
   const decksPerCategory = new Map<number, number>();
-  const addDeck = (deck: SeedDeck): void => {
-    const { lastInsertRowid } = insertDeck.run(
-      deck.title,
-      deck.description ?? null,
-      deckPreview(deck),
-      deck.brandName ?? null,
-      deck.brandName ? 1 : 0,
-    );
-    const deckId = Number(lastInsertRowid);
+  const addDeck = async (deck: SeedDeck): Promise<void> => {
+    const { id: deckId } = await db
+      .insertInto('decks')
+      .values({
+        title: deck.title,
+        description: deck.description ?? null,
+        preview_image: deckPreview(deck),
+        brand_name: deck.brandName ?? null,
+        corporate_customer: deck.brandName ? 1 : 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     deckIds.set(deck.slug, deckId);
-    deck.categories.forEach((slug, deckOrder) => {
+    const filings = deck.categories.map((slug, deckOrder) => {
       const categoryId = lookUp(categoryIds, slug, 'category');
       const categoryOrder = decksPerCategory.get(categoryId) ?? 0;
       decksPerCategory.set(categoryId, categoryOrder + 1);
-      fileDeck.run(deckId, categoryId, deckOrder, categoryOrder);
+      return {
+        deck_id: deckId,
+        category_id: categoryId,
+        deck_order: deckOrder,
+        category_order: categoryOrder,
+      };
     });
-    deck.cards.forEach(([text], index) =>
-      insertCard.run(deckId, index, cardImage(deck, index), cardAudio(deck, index), text),
-    );
+    if (filings.length) await db.insertInto('deck_categories').values(filings).execute();
+    const cards = deck.cards.map(([text], index) => ({
+      deck_id: deckId,
+      position: index,
+      image: cardImage(deck, index),
+      audio: cardAudio(deck, index),
+      description: text,
+    }));
+    if (cards.length) await db.insertInto('cards').values(cards).execute();
   };
-  decks.forEach(addDeck);
+  for (const deck of decks) await addDeck(deck);
 
   for (const deck of decks) {
     const deckId = lookUp(deckIds, deck.slug, 'deck');
-    deck.references.forEach((slug, position) =>
-      insertReference.run(deckId, lookUp(deckIds, slug, 'deck'), position),
-    );
+    const references = deck.references.map((slug, position) => ({
+      deck_id: deckId,
+      referenced_deck_id: lookUp(deckIds, slug, 'deck'),
+      position,
+    }));
+    if (references.length) await db.insertInto('deck_references').values(references).execute();
   }
 }

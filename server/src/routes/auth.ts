@@ -14,6 +14,7 @@ import { hashToken, newClientId, newToken } from '../auth/tokens';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import type { UserRow } from '../db/accounts';
+import { isUniqueViolation } from '../db/tables';
 import type { AppContext } from '../context';
 import { refuse, refuseData } from '../http/replies';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
@@ -21,10 +22,6 @@ import { objectBody } from '../schemas/common';
 import { userJson } from '../views/user';
 
 type Body = Record<string, unknown>;
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { accounts, config, now, outbox } = context;
@@ -47,7 +44,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const say = messagesIn(languageOf(request));
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
-      const user = typeof email === 'string' && email ? accounts.findUserByEmail(email) : undefined;
+      const user = typeof email === 'string' && email ? await accounts.findUserByEmail(email) : undefined;
       const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
       if (!user || !valid) return refuse(reply, 401, say('signIn.wrong'));
       await signInThrottle.forgive(request);
@@ -56,7 +53,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const client = newClientId();
       const issued = now();
       const expiry = Math.floor(issued.getTime() / 1000) + config.sessionSeconds;
-      accounts.startSession(user.id, client, hashToken(token), expiry, issued);
+      await accounts.startSession(user.id, client, hashToken(token), expiry, issued);
       reply.headers({
         'access-token': token,
         client,
@@ -75,7 +72,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const { email, password, password_confirmation, name, role, newsletter } = request.body;
       const say = messagesIn(languageOf(request));
       const messages = emailMessages(email, say);
-      if (!messages.length && accounts.findUserByEmail(email as string)) messages.push(say('email.taken'));
+      if (!messages.length && (await accounts.findUserByEmail(email as string)))
+        messages.push(say('email.taken'));
       messages.push(
         ...newPasswordMessages(password, password_confirmation, say),
         ...nameMessages(name, say),
@@ -86,7 +84,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
       const passwordHash = await hashPassword(password as string);
       try {
-        const user = accounts.createUser(
+        const user = await accounts.createUser(
           {
             email: email as string,
             name: (name as string).trim(),
@@ -123,9 +121,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         if (!currentValid) messages.push(say('password.current'));
         messages.push(...newPasswordMessages(password, password_confirmation, say));
         if (messages.length) return refuseData(reply, messages);
-        accounts.setPasswordHash(user.id, await hashPassword(password as string));
+        await accounts.setPasswordHash(user.id, await hashPassword(password as string));
         // Whoever knew the old password loses their sessions; this device keeps its own.
-        accounts.endOtherSessions(user.id, session.id);
+        await accounts.endOtherSessions(user.id, session.id);
         return { status: 'success', data: userJson(user) };
       }
 
@@ -140,7 +138,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         ...newsletterMessages(newsletter, say),
       ];
       if (messages.length || !isRole(role)) return refuseData(reply, messages);
-      const updated = accounts.updateDetails(user.id, {
+      const updated = await accounts.updateDetails(user.id, {
         name: (name as string).trim(),
         role,
         newsletter: newsletter as boolean,
@@ -157,7 +155,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
       const say = messagesIn(languageOf(request));
-      const user = typeof email === 'string' && email.trim() ? accounts.findUserByEmail(email) : undefined;
+      const user =
+        typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [say('reset.unknown')] });
       outbox.add({
         to: user.email,
@@ -179,7 +178,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/sign_out',
     { onRequest: signedIn, schema: { response: successAnswer } },
     async (request) => {
-      accounts.endSession(sessionOf(request).id);
+      await accounts.endSession(sessionOf(request).id);
       return { success: true };
     },
   );

@@ -10,7 +10,7 @@ import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/cat
 export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config }) => {
   app.get('/categories', { schema: { response: categoryListAnswer } }, async (request) => {
     const origin = publicOrigin(request, config.publicUrl);
-    return catalogue.topCategories().map((row) => categoryJson(row, origin));
+    return (await catalogue.topCategories()).map((row) => categoryJson(row, origin));
   });
 
   app.get<{ Params: { id: string } }>(
@@ -18,13 +18,18 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { cat
     { schema: { params: idParams, response: categoryDetailsAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const row = catalogue.category(id);
+      const row = await catalogue.category(id);
       if (!row) return refuse(reply, 404, NOT_FOUND);
       const origin = publicOrigin(request, config.publicUrl);
+      const [withParents, children, decks] = await Promise.all([
+        categoryWithParents(row, catalogue, origin),
+        catalogue.children(id),
+        catalogue.categoryDecks(id),
+      ]);
       return {
-        ...categoryWithParents(row, catalogue, origin),
-        children: catalogue.children(id).map((child) => categoryJson(child, origin)),
-        decks: catalogue.categoryDecks(id).map((deck) => deckSummaryJson(deck, origin)),
+        ...withParents,
+        children: children.map((child) => categoryJson(child, origin)),
+        decks: decks.map((deck) => deckSummaryJson(deck, origin)),
       };
     },
   );

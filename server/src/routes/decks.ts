@@ -27,7 +27,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
       if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       const origin = publicOrigin(request, config.publicUrl);
-      return catalogue.search(term).map((deck) => deckSummaryJson(deck, origin));
+      return (await catalogue.search(term)).map((deck) => deckSummaryJson(deck, origin));
     },
   );
 
@@ -36,14 +36,19 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, response: deckAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const deck = catalogue.deck(id);
+      const deck = await catalogue.deck(id);
       if (!deck) return refuse(reply, 404, NOT_FOUND);
       const origin = publicOrigin(request, config.publicUrl);
+      const [cards, categories, references] = await Promise.all([
+        catalogue.cards(id),
+        catalogue.deckCategories(id),
+        catalogue.references(id),
+      ]);
       return {
         ...deckSummaryJson(deck, origin),
-        cards: catalogue.cards(id).map((card) => cardJson(card, origin)),
-        categories: catalogue.deckCategories(id).map((row) => categoryWithParents(row, catalogue, origin)),
-        references: catalogue.references(id).map((row) => deckSummaryJson(row, origin)),
+        cards: cards.map((card) => cardJson(card, origin)),
+        categories: await Promise.all(categories.map((row) => categoryWithParents(row, catalogue, origin))),
+        references: references.map((row) => deckSummaryJson(row, origin)),
       };
     },
   );
@@ -53,12 +58,12 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, body: objectBody, response: ratingAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!catalogue.deck(id)) return refuse(reply, 404, NOT_FOUND);
+      if (!(await catalogue.deck(id))) return refuse(reply, 404, NOT_FOUND);
       const { rating } = request.body;
       if (typeof rating !== 'number' || !RATINGS.includes(rating)) {
         return refuseData(reply, [messagesIn(languageOf(request))('rating.invalid')]);
       }
-      catalogue.rate(id, sessionOf(request).user.id, rating, now());
+      await catalogue.rate(id, sessionOf(request).user.id, rating, now());
       return reply.code(201).send({ deck_id: id, rating });
     },
   );

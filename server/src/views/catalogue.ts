@@ -17,16 +17,16 @@ export function categoryJson(row: CategoryRow, origin: string): CategoryJson {
 }
 
 /** Categories nest only a level or two deep; the bound keeps a faulty parent loop from running away. */
-export function categoryWithParents(
+export async function categoryWithParents(
   row: CategoryRow,
   catalogue: Catalogue,
   origin: string,
   depth = 0,
-): CategoryJson {
-  const parentRow = row.parent_id !== null && depth < 8 ? catalogue.category(row.parent_id) : undefined;
+): Promise<CategoryJson> {
+  const parentRow = row.parent_id !== null && depth < 8 ? await catalogue.category(row.parent_id) : undefined;
   return {
     ...categoryJson(row, origin),
-    parent: parentRow ? categoryWithParents(parentRow, catalogue, origin, depth + 1) : null,
+    parent: parentRow ? await categoryWithParents(parentRow, catalogue, origin, depth + 1) : null,
   };
 }
 

@@ -1,27 +1,36 @@
-import Sqlite from 'better-sqlite3';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
-import { DATABASE_FILE } from '../../src/db/database';
-import { migrate, migrations } from '../../src/db/migrations';
-import { api, signIn, startApp, tempDir, tempDirs } from '../helpers';
+import { DATABASE_FILE, connect, withStartLock } from '../../src/db/database';
+import {
+  NewerSchemaError,
+  migrate,
+  migrations,
+  schemaVersion,
+  type Migration,
+} from '../../src/db/migrations';
+import type { Db } from '../../src/db/tables';
+import { api, countRows, emptyDatabase, signIn, startApp, tempDir, tempDirs } from '../helpers';
 
 const track = tempDirs();
+const latest = migrations.at(-1)?.version;
 
 describe('the database', () => {
-  const count = (app: Awaited<ReturnType<typeof startApp>>['app'], table: string): number =>
-    (app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const counts = async (db: Db) => ({
+    categories: await countRows(db, 'categories'),
+    decks: await countRows(db, 'decks'),
+    cards: await countRows(db, 'cards'),
+  });
 
   it('is created and seeded in a fresh DATA_DIR, and kept as it is across restarts', async () => {
     const dataDir = track(tempDir());
     const first = await startApp({ DATA_DIR: dataDir });
-    expect(first.app.databaseFile).toBe(path.join(dataDir, DATABASE_FILE));
-    expect(first.app.db.pragma('user_version', { simple: true })).toBe(migrations.at(-1)?.version);
-    const seeded = {
-      categories: count(first.app, 'categories'),
-      decks: count(first.app, 'decks'),
-      cards: count(first.app, 'cards'),
-    };
+    if (first.app.dialect === 'sqlite') {
+      expect(first.app.databaseWhere).toBe(path.join(dataDir, DATABASE_FILE));
+    }
+    expect(await schemaVersion(first.app.db, first.app.dialect)).toBe(latest);
+    const seeded = await counts(first.app.db);
     expect(seeded.decks).toBeGreaterThanOrEqual(24);
 
     const registration = await api(first.app, 'POST', 'auth', undefined, {
@@ -38,12 +47,8 @@ describe('the database', () => {
     await first.app.close();
 
     const second = await startApp({ DATA_DIR: dataDir });
-    expect({
-      categories: count(second.app, 'categories'),
-      decks: count(second.app, 'decks'),
-      cards: count(second.app, 'cards'),
-    }).toEqual(seeded);
-    expect(count(second.app, 'ratings')).toBe(1);
+    expect(await counts(second.app.db)).toEqual(seeded);
+    expect(await countRows(second.app.db, 'ratings')).toBe(1);
     expect((await api(second.app, 'GET', 'categories', session)).statusCode).toBe(200);
     await expect(signIn(second.app, 'kim@example.com', 'kimkim1')).resolves.toBeDefined();
     await second.app.close();
@@ -51,38 +56,54 @@ describe('the database', () => {
 
   it('brings an older database up to date and keeps its accounts', async () => {
     const dataDir = track(tempDir());
-    const old = new Sqlite(path.join(dataDir, DATABASE_FILE));
-    migrate(old, migrations.slice(0, 1));
-    old
-      .prepare(
-        "INSERT INTO users (email, name, role, newsletter, password_hash, created_at) VALUES (?, 'Old', 'caregiver', 1, 'x', '2020-01-01')",
-      )
-      .run('old@example.com');
-    old.close();
+    const old = connect({ dataDir });
+    await withStartLock(old.db, old.dialect, (trx) => migrate(trx, old.dialect, migrations.slice(0, 1)));
+    await old.db
+      .insertInto('users')
+      .values({
+        email: 'old@example.com',
+        name: 'Old',
+        role: 'caregiver',
+        newsletter: 1,
+        password_hash: 'x',
+        created_at: '2020-01-01',
+      })
+      .execute();
+    await old.db.destroy();
 
     const { app } = await startApp({ DATA_DIR: dataDir });
-    expect(app.db.pragma('user_version', { simple: true })).toBe(migrations.at(-1)?.version);
-    expect(count(app, 'decks')).toBeGreaterThanOrEqual(24);
-    expect(app.db.prepare('SELECT name FROM users WHERE email = ?').get('old@example.com')).toEqual({
-      name: 'Old',
-    });
+    expect(await schemaVersion(app.db, app.dialect)).toBe(latest);
+    expect(await countRows(app.db, 'decks')).toBeGreaterThanOrEqual(24);
+    expect(
+      await app.db.selectFrom('users').select('name').where('email', '=', 'old@example.com').execute(),
+    ).toEqual([{ name: 'Old' }]);
     await app.close();
   });
 
-  it('runs a new migration once, on the next start only', () => {
-    const db = new Sqlite(':memory:');
-    const next = {
+  it('runs a new migration once, on the next start only, and refuses a schema newer than it knows', async () => {
+    const { db, dialect, dataDir } = emptyDatabase();
+    track(dataDir);
+    const next: Migration = {
       version: migrations.length + 1,
       name: 'test column',
-      sql: 'ALTER TABLE decks ADD COLUMN extra TEXT',
+      up: async (trx) => {
+        await sql`alter table decks add column extra text`.execute(trx);
+      },
     };
-    expect(migrate(db)).toBe(migrations.length);
-    expect(migrate(db, [...migrations, next])).toBe(next.version);
-    expect(() => migrate(db, [...migrations, next])).not.toThrow();
-    expect(
-      db.prepare("SELECT count(*) AS n FROM pragma_table_info('decks') WHERE name = 'extra'").get(),
-    ).toEqual({ n: 1 });
-    db.close();
+    const run = (steps: Migration[]) => withStartLock(db, dialect, (trx) => migrate(trx, dialect, steps));
+    try {
+      expect(await run(migrations)).toBe(migrations.length);
+      expect(await run([...migrations, next])).toBe(next.version);
+      await expect(run([...migrations, next])).resolves.toBe(next.version);
+      const decks = (await db.introspection.getTables()).find((table) => table.name === 'decks');
+      expect(decks?.columns.filter((column) => column.name === 'extra')).toHaveLength(1);
+
+      await expect(run(migrations)).rejects.toBeInstanceOf(NewerSchemaError);
+      // Refused before anything was written: the newer version stays.
+      expect(await schemaVersion(db, dialect)).toBe(next.version);
+    } finally {
+      await db.destroy();
+    }
   });
 
   it('signs the demo account in with the DEMO_PASSWORD setting, also after it changes', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRUNE_EVERY_MS } from '../../src/plugins/session-pruning';
-import { removeDir, signIn, startApp, tempDir } from '../helpers';
+import { countRows, removeDir, signIn, startApp, tempDir } from '../helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -11,27 +11,32 @@ describe('session pruning', () => {
     const dataDir = tempDir();
     let clock = new Date('2026-03-01T10:00:00Z');
     const first = await startApp({ DATA_DIR: dataDir }, { now: () => clock });
-    const sessions = () =>
-      (first.app.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
+    const sessions = () => countRows(first.app.db, 'sessions');
     await signIn(first.app);
     await signIn(first.app);
-    expect(sessions()).toBe(2);
+    expect(await sessions()).toBe(2);
     // Expired, but nothing asked for them since: still stored, until the next start.
-    first.app.db.prepare('UPDATE sessions SET expires_at = ?').run(clock.getTime() / 1000 - 1);
+    await first.app.db
+      .updateTable('sessions')
+      .set({ expires_at: clock.getTime() / 1000 - 1 })
+      .execute();
     await first.app.close();
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const second = await startApp({ DATA_DIR: dataDir }, { now: () => clock });
-    const count = () =>
-      (second.app.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n;
-    expect(count()).toBe(0);
+    const count = () => countRows(second.app.db, 'sessions');
+    expect(await count()).toBe(0);
 
     await signIn(second.app);
     clock = new Date(clock.getTime() + 15 * 86400 * 1000);
     vi.advanceTimersByTime(PRUNE_EVERY_MS - 1);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(count()).toBe(0);
+    // The round runs on its own connection: wait for it, a few turns at most.
+    for (let turn = 0; turn < 100 && (await count()) !== 0; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await count()).toBe(0);
     await second.app.close();
     removeDir(dataDir);
   });

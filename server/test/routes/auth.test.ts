@@ -85,16 +85,20 @@ describe('sign-in', () => {
       expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
     }
 
-    const stored = app.db
-      .prepare<[string], { token_hash: string }>('SELECT token_hash FROM sessions WHERE client = ?')
-      .get(first.client);
+    const stored = await app.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('client', '=', first.client)
+      .executeTakeFirst();
     expect(stored?.token_hash).toBe(createHash('sha256').update(first['access-token']).digest('hex'));
-    const dump = JSON.stringify(app.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(await app.db.selectFrom('sessions').selectAll().execute());
     expect(dump).not.toContain(first['access-token']);
 
-    const user = app.db
-      .prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?')
-      .get(DEMO_EMAIL);
+    const user = await app.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('email', '=', DEMO_EMAIL)
+      .executeTakeFirst();
     expect(user?.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$/);
     expect(user?.password_hash).not.toContain(DEMO_PASSWORD);
   });
@@ -182,8 +186,12 @@ describe('registration', () => {
     const response = await api(app, 'POST', 'auth', undefined, body);
     expect(response.statusCode).toBe(422);
     expect(fullMessages(response)).toEqual(messages);
-    const created = app.db.prepare('SELECT count(*) AS n FROM users WHERE email = ?').get('new@example.com');
-    expect(created).toEqual({ n: 0 });
+    const created = await app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', 'new@example.com')
+      .execute();
+    expect(created).toEqual([]);
   });
 
   it('leaves the account of a taken address as it was', async () => {

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, removeDir, signIn, startApp, type CategoryJson, type SessionHeaders } from '../helpers';
+import {
+  api,
+  countRows,
+  removeDir,
+  signIn,
+  startApp,
+  type CategoryJson,
+  type SessionHeaders,
+} from '../helpers';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -57,7 +65,7 @@ describe('the session check', () => {
         // The same answer whatever was wrong, and nothing of the account in it.
         expect(response.json(), variant).toEqual({ errors: ['Please sign in to continue.'] });
       }
-      expect(app.db.prepare('SELECT count(*) AS n FROM ratings').get()).toEqual({ n: 0 });
+      expect(await countRows(app.db, 'ratings')).toBe(0);
     },
   );
 });

@@ -17,11 +17,8 @@ let app: FastifyInstance;
 let dataDir: string;
 let session: SessionHeaders;
 
-const deckIds = (): number[] =>
-  app.db
-    .prepare<[], { id: number }>('SELECT id FROM decks ORDER BY id')
-    .all()
-    .map((row) => row.id);
+const deckIds = async (): Promise<number[]> =>
+  (await app.db.selectFrom('decks').select('id').orderBy('id').execute()).map((row) => row.id);
 
 const getJson = async <T>(url: string): Promise<T> => {
   const response = await api(app, 'GET', url, session);
@@ -29,8 +26,8 @@ const getJson = async <T>(url: string): Promise<T> => {
   return response.json() as T;
 };
 
-const allDecks = (): Promise<DeckJson[]> =>
-  Promise.all(deckIds().map((id) => getJson<DeckJson>(`decks/${id}`)));
+const allDecks = async (): Promise<DeckJson[]> =>
+  Promise.all((await deckIds()).map((id) => getJson<DeckJson>(`decks/${id}`)));
 
 beforeAll(async () => {
   ({ app, dataDir } = await startApp());
@@ -44,12 +41,15 @@ afterAll(async () => {
 
 describe('decks', () => {
   it('gives the full deck: cards in order, categories with their parents, related decks', async () => {
-    const deck = await getJson<DeckJson>(`decks/${deckIds()[0]}`);
+    const deck = await getJson<DeckJson>(`decks/${(await deckIds())[0]}`);
     expect(deck.number_of_cards).toBe(deck.cards.length);
     expect(deck.cards.length).toBeGreaterThan(0);
-    const positions = app.db
-      .prepare<[number], { id: number }>('SELECT id FROM cards WHERE deck_id = ? ORDER BY position')
-      .all(deck.id);
+    const positions = await app.db
+      .selectFrom('cards')
+      .select('id')
+      .where('deck_id', '=', deck.id)
+      .orderBy('position')
+      .execute();
     expect(deck.cards.map((card) => card.id)).toEqual(positions.map((row) => row.id));
     for (const card of deck.cards) {
       expect(Object.keys(card).sort()).toEqual(['audio_file_url', 'description', 'id', 'image_url']);
@@ -121,19 +121,23 @@ describe('decks', () => {
 });
 
 describe('ratings', () => {
-  const ratingsOf = (deckId: number): number[] =>
-    app.db
-      .prepare<[number], { rating: number }>('SELECT rating FROM ratings WHERE deck_id = ? ORDER BY id')
-      .all(deckId)
-      .map((row) => row.rating);
+  const ratingsOf = async (deckId: number): Promise<number[]> =>
+    (
+      await app.db
+        .selectFrom('ratings')
+        .select('rating')
+        .where('deck_id', '=', deckId)
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.rating);
 
   it.each([1, 3, 5])('accepts the rating %d and records it', async (rating) => {
-    const deckId = deckIds()[1] as number;
-    const before = ratingsOf(deckId).length;
+    const deckId = (await deckIds())[1] as number;
+    const before = (await ratingsOf(deckId)).length;
     const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, { rating });
     expect(response.statusCode).toBeGreaterThanOrEqual(200);
     expect(response.statusCode).toBeLessThan(300);
-    expect(ratingsOf(deckId).slice(before)).toEqual([rating]);
+    expect((await ratingsOf(deckId)).slice(before)).toEqual([rating]);
   });
 
   it.each<[string, unknown]>([
@@ -146,11 +150,11 @@ describe('ratings', () => {
     ['null', { rating: null }],
     ['a missing rating', {}],
   ])('refuses %s with 422 and records nothing', async (_case, body) => {
-    const deckId = deckIds()[2] as number;
+    const deckId = (await deckIds())[2] as number;
     const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, body);
     expect(response.statusCode).toBe(422);
     expect(fullMessages(response)).toEqual(['Rating must be 1, 3 or 5']);
-    expect(ratingsOf(deckId)).toEqual([]);
+    expect(await ratingsOf(deckId)).toEqual([]);
   });
 });
 
@@ -158,15 +162,26 @@ describe('search', () => {
   let wildcardDeck: number;
   let accentDeck: number;
 
-  beforeAll(() => {
-    const insert = app.db.prepare<[string, string | null]>(
-      "INSERT INTO decks (title, description, preview_image) VALUES (?, ?, 'decks/none.svg')",
-    );
-    wildcardDeck = Number(insert.run('Save 50% Today', 'Bring a pen_and paper').lastInsertRowid);
-    accentDeck = Number(insert.run('Café Visit', null).lastInsertRowid);
-    app.db
-      .prepare("INSERT INTO cards (deck_id, position, image, description) VALUES (?, 0, 'cards/none.svg', ?)")
-      .run(accentDeck, 'Order at the counter with a back\\slash');
+  beforeAll(async () => {
+    const insert = async (title: string, description: string | null): Promise<number> =>
+      (
+        await app.db
+          .insertInto('decks')
+          .values({ title, description, preview_image: 'decks/none.svg' })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    wildcardDeck = await insert('Save 50% Today', 'Bring a pen_and paper');
+    accentDeck = await insert('Café Visit', null);
+    await app.db
+      .insertInto('cards')
+      .values({
+        deck_id: accentDeck,
+        position: 0,
+        image: 'cards/none.svg',
+        description: 'Order at the counter with a back\\slash',
+      })
+      .execute();
   });
 
   const search = async (term: string): Promise<DeckJson[]> =>
@@ -237,7 +252,11 @@ describe('search', () => {
   });
 
   it('takes a term with "&", "#" and "+" whole from its percent-encoded query value', async () => {
-    app.db.prepare("UPDATE decks SET description = 'Salt & pepper #1 + more' WHERE id = ?").run(wildcardDeck);
+    await app.db
+      .updateTable('decks')
+      .set({ description: 'Salt & pepper #1 + more' })
+      .where('id', '=', wildcardDeck)
+      .execute();
     const response = await api(app, 'GET', 'decks/search?q=salt%20%26%20pepper%20%231%20%2B', session);
     expect(response.json().map((deck: DeckJson) => deck.id)).toEqual([wildcardDeck]);
   });
