@@ -12,15 +12,15 @@ export type CardRow = Omit<Selectable<Tables['cards']>, 'deck_id' | 'position'>;
 const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
   'number_of_cards',
 );
-const DECK_COLUMNS = [
-  'd.id',
-  'd.title',
-  'd.description',
-  'd.preview_image',
-  'd.brand_name',
-  'd.corporate_customer',
-] as const;
-const CATEGORY_COLUMNS = ['id', 'parent_id', 'title', 'image'] as const;
+
+// A text in the answer's language, or English where that language has none. A translation row stands
+// for the whole record: a translated deck without a description of its own shows none, and a card
+// shows the clip of the language of its text.
+const deckTitle = sql<string>`coalesce(t.title, d.title)`;
+const deckDescription = sql<
+  string | null
+>`case when t.deck_id is null then d.description else t.description end`;
+const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 
 /** Case folding for search: SQLite's own lower() and LIKE know only ASCII letters. */
 export function fold(text: string): string {
@@ -36,76 +36,94 @@ export function createCatalogue(db: Db, dialect: Dialect) {
   // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
   const titleOrder =
     dialect === 'sqlite'
-      ? sql`d.title collate nocase`
-      : sql`translate(d.title, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
-  const decks = () => db.selectFrom('decks as d').select(DECK_COLUMNS).select(numberOfCards);
+      ? sql`${deckTitle} collate nocase`
+      : sql`translate(${deckTitle}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
+
+  /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
+  const inLanguage = (language: string) => {
+    const decks = () =>
+      db
+        .selectFrom('decks as d')
+        .leftJoin('deck_translations as t', (join) =>
+          join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
+        )
+        .select(['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'])
+        .select([deckTitle.as('title'), deckDescription.as('description'), numberOfCards]);
+    const categories = () =>
+      db
+        .selectFrom('categories as c')
+        .leftJoin('category_translations as t', (join) =>
+          join.onRef('t.category_id', '=', 'c.id').on('t.language', '=', language),
+        )
+        .select(['c.id', 'c.parent_id', 'c.image', categoryTitle.as('title')]);
+
+    return {
+      topCategories: (): Promise<CategoryRow[]> =>
+        categories().where('c.parent_id', 'is', null).orderBy('c.position').orderBy('c.id').execute(),
+      category: (id: number): Promise<CategoryRow | undefined> =>
+        categories().where('c.id', '=', id).executeTakeFirst(),
+      children: (id: number): Promise<CategoryRow[]> =>
+        categories().where('c.parent_id', '=', id).orderBy('c.position').orderBy('c.id').execute(),
+      categoryDecks: (id: number): Promise<DeckRow[]> =>
+        decks()
+          .innerJoin('deck_categories as dc', 'dc.deck_id', 'd.id')
+          .where('dc.category_id', '=', id)
+          .orderBy('dc.category_order')
+          .orderBy('d.id')
+          .execute(),
+      deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
+      cards: (deckId: number): Promise<CardRow[]> =>
+        db
+          .selectFrom('cards as c')
+          .leftJoin('card_translations as t', (join) =>
+            join.onRef('t.card_id', '=', 'c.id').on('t.language', '=', language),
+          )
+          .select(['c.id', 'c.image'])
+          .select(sql<string | null>`case when t.card_id is null then c.audio else t.audio end`.as('audio'))
+          .select(sql<string>`coalesce(t.description, c.description)`.as('description'))
+          .where('c.deck_id', '=', deckId)
+          .orderBy('c.position')
+          .orderBy('c.id')
+          .execute(),
+      deckCategories: (deckId: number): Promise<CategoryRow[]> =>
+        categories()
+          .innerJoin('deck_categories as dc', 'dc.category_id', 'c.id')
+          .where('dc.deck_id', '=', deckId)
+          .orderBy('dc.deck_order')
+          .orderBy('c.id')
+          .execute(),
+      references: (deckId: number): Promise<DeckRow[]> =>
+        decks()
+          .innerJoin('deck_references as r', 'r.referenced_deck_id', 'd.id')
+          .where('r.deck_id', '=', deckId)
+          .orderBy('r.position')
+          .orderBy('d.id')
+          .execute(),
+      /**
+       * Decks whose title, description or card texts, as this language shows them, hold the term in any
+       * letter case; no term finds none.
+       */
+      async search(term: string): Promise<DeckRow[]> {
+        const trimmed = term.trim();
+        if (!trimmed) return [];
+        const pattern = containsPattern(trimmed);
+        return decks()
+          .where(
+            sql<boolean>`fold(${deckTitle}) like ${pattern} escape '\\'
+              or fold(coalesce(${deckDescription}, '')) like ${pattern} escape '\\'
+              or exists (select 1 from cards c
+                left join card_translations ct on ct.card_id = c.id and ct.language = ${language}
+                where c.deck_id = d.id and fold(coalesce(ct.description, c.description)) like ${pattern} escape '\\')`,
+          )
+          .orderBy(titleOrder)
+          .orderBy('d.id')
+          .execute();
+      },
+    };
+  };
 
   return {
-    topCategories: (): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('categories')
-        .select(CATEGORY_COLUMNS)
-        .where('parent_id', 'is', null)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    category: (id: number): Promise<CategoryRow | undefined> =>
-      db.selectFrom('categories').select(CATEGORY_COLUMNS).where('id', '=', id).executeTakeFirst(),
-    children: (id: number): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('categories')
-        .select(CATEGORY_COLUMNS)
-        .where('parent_id', '=', id)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    categoryDecks: (id: number): Promise<DeckRow[]> =>
-      decks()
-        .innerJoin('deck_categories as dc', 'dc.deck_id', 'd.id')
-        .where('dc.category_id', '=', id)
-        .orderBy('dc.category_order')
-        .orderBy('d.id')
-        .execute(),
-    deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
-    cards: (deckId: number): Promise<CardRow[]> =>
-      db
-        .selectFrom('cards')
-        .select(['id', 'image', 'audio', 'description'])
-        .where('deck_id', '=', deckId)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    deckCategories: (deckId: number): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('deck_categories as dc')
-        .innerJoin('categories as c', 'c.id', 'dc.category_id')
-        .select(['c.id', 'c.parent_id', 'c.title', 'c.image'])
-        .where('dc.deck_id', '=', deckId)
-        .orderBy('dc.deck_order')
-        .orderBy('c.id')
-        .execute(),
-    references: (deckId: number): Promise<DeckRow[]> =>
-      decks()
-        .innerJoin('deck_references as r', 'r.referenced_deck_id', 'd.id')
-        .where('r.deck_id', '=', deckId)
-        .orderBy('r.position')
-        .orderBy('d.id')
-        .execute(),
-    /** Decks whose title, description or card texts hold the term, in any letter case; no term finds none. */
-    async search(term: string): Promise<DeckRow[]> {
-      const trimmed = term.trim();
-      if (!trimmed) return [];
-      const pattern = containsPattern(trimmed);
-      return decks()
-        .where(
-          sql<boolean>`fold(d.title) like ${pattern} escape '\\'
-            or fold(coalesce(d.description, '')) like ${pattern} escape '\\'
-            or exists (select 1 from cards c where c.deck_id = d.id and fold(c.description) like ${pattern} escape '\\')`,
-        )
-        .orderBy(titleOrder)
-        .orderBy('d.id')
-        .execute();
-    },
+    in: inLanguage,
     async rate(deckId: number, userId: number, rating: number, now: Date): Promise<void> {
       await db
         .insertInto('ratings')
@@ -115,4 +133,6 @@ export function createCatalogue(db: Db, dialect: Dialect) {
   };
 }
 
+/** What the routes read the catalogue through, in one language. */
+export type CatalogueReader = ReturnType<ReturnType<typeof createCatalogue>['in']>;
 export type Catalogue = ReturnType<typeof createCatalogue>;

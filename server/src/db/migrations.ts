@@ -147,6 +147,38 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 3,
+    name: 'catalogue texts by language',
+    async up(db) {
+      // One row per text and language: a new language is new rows, never a new column.
+      const owner = (table: 'categories' | 'decks' | 'cards') => (column: ColumnDefinitionBuilder) =>
+        column.notNull().references(`${table}.id`).onDelete('cascade');
+      await db.schema
+        .createTable('category_translations')
+        .addColumn('category_id', 'integer', owner('categories'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addPrimaryKeyConstraint('category_translations_key', ['category_id', 'language'])
+        .execute();
+      await db.schema
+        .createTable('deck_translations')
+        .addColumn('deck_id', 'integer', owner('decks'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addColumn('description', 'text')
+        .addPrimaryKeyConstraint('deck_translations_key', ['deck_id', 'language'])
+        .execute();
+      await db.schema
+        .createTable('card_translations')
+        .addColumn('card_id', 'integer', owner('cards'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('description', 'text', (column) => column.notNull())
+        .addColumn('audio', 'text')
+        .addPrimaryKeyConstraint('card_translations_key', ['card_id', 'language'])
+        .execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

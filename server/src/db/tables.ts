@@ -64,6 +64,26 @@ export interface Tables {
     rating: number;
     created_at: string;
   };
+  // The catalogue's texts in other languages, by language code; the rows above hold English, which is
+  // also what a language without a row of its own reads.
+  category_translations: {
+    category_id: number;
+    language: string;
+    title: string;
+  };
+  deck_translations: {
+    deck_id: number;
+    language: string;
+    title: string;
+    description: string | null;
+  };
+  card_translations: {
+    card_id: number;
+    language: string;
+    description: string;
+    /** The card's clip in this language; none where the card is not spoken in it. */
+    audio: string | null;
+  };
 }
 
 export type Db = Kysely<Tables>;
