@@ -22,11 +22,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Resolves once the server listens; rejects with its output when it stops or stays silent. */
-export function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Resolves once the server listens; rejects with its output when it stops or stays silent. `root` is the
+ * checkout whose server runs (another one, to compare it with this one).
+ */
+export function startReferenceServer(env: Record<string, string> = {}, root = ROOT): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-server-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'server.ts')], {
-    cwd: ROOT,
+    cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { matchingDeckIds } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
 export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
@@ -21,16 +22,6 @@ const deckDescription = sql<
   string | null
 >`case when t.deck_id is null then d.description else t.description end`;
 const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
-
-/** Case folding for search: SQLite's own lower() and LIKE know only ASCII letters. */
-export function fold(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
-
-/** A LIKE pattern that finds the term anywhere, with its own `%`, `_` and `\` matching only themselves. */
-export function containsPattern(term: string): string {
-  return `%${fold(term).replace(/[\\%_]/g, '\\$&')}%`;
-}
 
 export function createCatalogue(db: Db, dialect: Dialect) {
   // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
@@ -101,20 +92,13 @@ export function createCatalogue(db: Db, dialect: Dialect) {
           .execute(),
       /**
        * Decks whose title, description or card texts, as this language shows them, hold the term in any
-       * letter case; no term finds none.
+       * letter case; no term finds none. The index holds each language's texts apart (`search.ts`).
        */
       async search(term: string): Promise<DeckRow[]> {
         const trimmed = term.trim();
         if (!trimmed) return [];
-        const pattern = containsPattern(trimmed);
         return decks()
-          .where(
-            sql<boolean>`fold(${deckTitle}) like ${pattern} escape '\\'
-              or fold(coalesce(${deckDescription}, '')) like ${pattern} escape '\\'
-              or exists (select 1 from cards c
-                left join card_translations ct on ct.card_id = c.id and ct.language = ${language}
-                where c.deck_id = d.id and fold(coalesce(ct.description, c.description)) like ${pattern} escape '\\')`,
-          )
+          .where('d.id', 'in', matchingDeckIds(db, dialect, trimmed, language))
           .orderBy(titleOrder)
           .orderBy('d.id')
           .execute();

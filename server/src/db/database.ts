@@ -6,7 +6,6 @@ import pg from 'pg';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
-import { fold } from './catalogue';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
 import type { Db, Dialect, Tables } from './tables';
@@ -45,9 +44,6 @@ export function connectSqlite(file: string): Connection {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    sqlite.function('fold', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? fold(text) : text,
-    );
   } catch (error) {
     sqlite.close();
     throw error;

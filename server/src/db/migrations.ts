@@ -1,4 +1,5 @@
 import { sql, type ColumnDefinitionBuilder } from 'kysely';
+import { indexDecks } from './search';
 import type { Db, Dialect } from './tables';
 
 export interface Migration {
@@ -13,6 +14,27 @@ export const idColumn =
   (dialect: Dialect) =>
   (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
     dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
+
+/** The trigram index over `deck_search.text`: FTS5 kept in step by triggers, or pg_trgm's GIN. */
+async function createTrigramIndex(db: Db, dialect: Dialect): Promise<void> {
+  if (dialect === 'postgres') {
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    await sql`create index deck_search_trigrams on deck_search using gin (text gin_trgm_ops)`.execute(db);
+    return;
+  }
+  // Trigrams as they are: the text is folded already, and only our folding may apply.
+  await sql`create virtual table deck_search_index using fts5(
+    text, content = 'deck_search', content_rowid = 'id', tokenize = 'trigram case_sensitive 1')`.execute(db);
+  await sql`create trigger deck_search_added after insert on deck_search begin
+    insert into deck_search_index (rowid, text) values (new.id, new.text); end`.execute(db);
+  await sql`create trigger deck_search_removed after delete on deck_search begin
+    insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.id, old.text); end`.execute(
+    db,
+  );
+  await sql`create trigger deck_search_changed after update on deck_search begin
+    insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.id, old.text);
+    insert into deck_search_index (rowid, text) values (new.id, new.text); end`.execute(db);
+}
 
 /**
  * Append-only: a database remembers the last version it ran, so an edited migration would never reach an
@@ -149,8 +171,41 @@ export const migrations: Migration[] = [
   },
   {
     version: 3,
+    name: 'search index',
+    async up(db, dialect) {
+      await db.schema
+        .createTable('deck_search')
+        .addColumn('deck_id', 'integer', (column) =>
+          column.primaryKey().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('text', 'text', (column) => column.notNull())
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`create extension if not exists pg_trgm`.execute(db);
+        await sql`create index deck_search_trigrams on deck_search using gin (text gin_trgm_ops)`.execute(db);
+      } else {
+        // Trigrams as they are: the text is folded already, and only our folding may apply.
+        await sql`create virtual table deck_search_index using fts5(
+          text, content = 'deck_search', content_rowid = 'deck_id', tokenize = 'trigram case_sensitive 1')`.execute(
+          db,
+        );
+        await sql`create trigger deck_search_added after insert on deck_search begin
+          insert into deck_search_index (rowid, text) values (new.deck_id, new.text); end`.execute(db);
+        await sql`create trigger deck_search_removed after delete on deck_search begin
+          insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.deck_id, old.text); end`.execute(
+          db,
+        );
+        await sql`create trigger deck_search_changed after update on deck_search begin
+          insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.deck_id, old.text);
+          insert into deck_search_index (rowid, text) values (new.deck_id, new.text); end`.execute(db);
+      }
+      // Version 4 rebuilds this index with each language's texts apart, and fills it.
+    },
+  },
+  {
+    version: 4,
     name: 'catalogue texts by language',
-    async up(db) {
+    async up(db, dialect) {
       // One row per text and language: a new language is new rows, never a new column.
       const owner = (table: 'categories' | 'decks' | 'cards') => (column: ColumnDefinitionBuilder) =>
         column.notNull().references(`${table}.id`).onDelete('cascade');
@@ -177,6 +232,29 @@ export const migrations: Migration[] = [
         .addColumn('audio', 'text')
         .addPrimaryKeyConstraint('card_translations_key', ['card_id', 'language'])
         .execute();
+
+      // Each language's search texts apart: one row per deck and language, found with its language.
+      // Dropping the table drops its triggers, or in PostgreSQL its trigram index, with it.
+      if (dialect === 'sqlite') await sql`drop table deck_search_index`.execute(db);
+      await db.schema.dropTable('deck_search').execute();
+      await db.schema
+        .createTable('deck_search')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', owner('decks'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('text', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('deck_search_by_deck')
+        .on('deck_search')
+        .columns(['deck_id', 'language'])
+        .unique()
+        .execute();
+      await db.schema.createIndex('deck_search_by_language').on('deck_search').column('language').execute();
+      await createTrigramIndex(db, dialect);
+      // Decks, cards and their texts are those of this version here; should the search text ever draw on
+      // a later table, this step must keep its own copy of today's indexing.
+      await indexDecks(db);
     },
   },
 ];

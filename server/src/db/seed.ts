@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { indexDecks } from './search';
 import type { Db } from './tables';
 import {
   cardAudio,
@@ -119,4 +120,5 @@ export async function seedCatalogue(
     }));
     if (references.length) await db.insertInto('deck_references').values(references).execute();
   }
+  await indexDecks(db, [...deckIds.values()]);
 }

@@ -57,6 +57,13 @@ export interface Tables {
     referenced_deck_id: number;
     position: number;
   };
+  /** One folded text per deck and language for search; `indexDecks` in `search.ts` writes it. */
+  deck_search: {
+    id: Generated<number>;
+    deck_id: number;
+    language: string;
+    text: string;
+  };
   ratings: {
     id: Generated<number>;
     deck_id: number;
@@ -86,6 +93,10 @@ export interface Tables {
   };
 }
 
+/**
+ * The database, or one transaction of it. Inside `db.transaction().execute(fn)` use only the `trx` that
+ * `fn` receives: SQLite has one connection, so a query on the outer `db` would wait for ever.
+ */
 export type Db = Kysely<Tables>;
 
 /** The two databases the server speaks; the few places whose SQL differs ask which one they talk to. */

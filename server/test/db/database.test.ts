@@ -2,7 +2,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
-import { DATABASE_FILE, connect, withStartLock } from '../../src/db/database';
+import { DATABASE_FILE, withStartLock } from '../../src/db/database';
 import {
   NewerSchemaError,
   migrate,
@@ -56,7 +56,7 @@ describe('the database', () => {
 
   it('brings an older database up to date and keeps its accounts', async () => {
     const dataDir = track(tempDir());
-    const old = connect({ dataDir });
+    const old = await emptyDatabase(dataDir);
     await withStartLock(old.db, old.dialect, (trx) => migrate(trx, old.dialect, migrations.slice(0, 1)));
     await old.db
       .insertInto('users')
@@ -80,8 +80,37 @@ describe('the database', () => {
     await app.close();
   });
 
+  it('gives a catalogue searched on one text per deck its texts by language, English ones for a start', async () => {
+    const dataDir = track(tempDir());
+    const old = await emptyDatabase(dataDir);
+    const byDeck = migrations.findIndex((step) => step.name === 'search index') + 1;
+    await withStartLock(old.db, old.dialect, (trx) => migrate(trx, old.dialect, migrations.slice(0, byDeck)));
+    const { id } = await old.db
+      .insertInto('decks')
+      .values({ title: 'Feeding the Cat', description: null, preview_image: 'decks/cat.svg' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await old.db
+      .insertInto('categories')
+      .values({ parent_id: null, title: 'Pets', image: 'categories/pets.svg', position: 0 })
+      .execute();
+    await old.db.destroy();
+
+    const { app } = await startApp({ DATA_DIR: dataDir });
+    expect(await schemaVersion(app.db, app.dialect)).toBe(latest);
+    const session = await signIn(app);
+    for (const language of ['en', 'fr']) {
+      const found = await api(app, 'GET', 'decks/search?q=cat', { ...session, language });
+      expect(
+        found.json().map((deck: { id: number }) => deck.id),
+        language,
+      ).toEqual([id]);
+    }
+    await app.close();
+  });
+
   it('runs a new migration once, on the next start only, and refuses a schema newer than it knows', async () => {
-    const { db, dialect, dataDir } = emptyDatabase();
+    const { db, dialect, dataDir } = await emptyDatabase();
     track(dataDir);
     const next: Migration = {
       version: migrations.length + 1,
