@@ -713,7 +713,7 @@ const es: CatalogueTexts = {
       ],
     },
     'taking-medicine': {
-      title: 'Tomar tus medicinas',
+      title: 'Tomar la medicina',
       cards: [
         'Mira a qué hora te toca la medicina.',
         'Lee la etiqueta.',
@@ -763,7 +763,7 @@ const es: CatalogueTexts = {
         'Si necesitas ayuda, pregunta al personal.',
         'Lleva el libro al mostrador.',
         'Enseña tu carné para llevártelo.',
-        'Devuélvelo antes de la fecha del papel.',
+        'Devuélvelo antes de la fecha que pone en el papel.',
       ],
     },
     haircut: {
