@@ -61,6 +61,8 @@ export function connectPostgres(url: string): Connection {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // While the database is away, a request fails within seconds (503) rather than waiting on.
+    connectionTimeoutMillis: 3000,
     // Counts and seconds since 1970 arrive as int8; they stay far below 2^53.
     types: {
       getTypeParser: ((oid: number, format?: string) =>
@@ -69,6 +71,9 @@ export function connectPostgres(url: string): Connection {
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection lost while idle (the database restarting) is only dropped from the pool; without a
+  // listener it would end the process. Queries meanwhile fail, and the error handler answers 503.
+  pool.on('error', () => undefined);
   return {
     db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
