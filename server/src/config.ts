@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { newPasswordMessages } from './auth/rules';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const mediaDir = path.join(repoRoot, 'server', 'media');
@@ -48,15 +49,41 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
+/** Settings the server cannot start with; each problem is one line saying which setting and what to do. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('\n'));
+  }
+}
+
+/** Reads and checks the settings once, at start; throws `SettingsError` naming every one that is wrong. */
 export function loadConfig(env: Env = process.env): Config {
   const warnings: string[] = [];
+  const problems: string[] = [];
 
   const portText = env['PORT']?.trim();
   let port = 8100;
   if (portText) {
-    const parsed = Number(portText);
-    if (Number.isInteger(parsed) && parsed >= 0 && parsed <= 65535) port = parsed;
-    else warnings.push(`PORT "${portText}" is not a port number; using ${port}.`);
+    // Digits only: Number() would also take "1e4", "0x7d00" and " ".
+    if (/^\d{1,5}$/.test(portText) && Number(portText) <= 65535) port = Number(portText);
+    else
+      problems.push(
+        `PORT "${portText}" is not a port number: give a whole number from 0 to 65535 (0 picks a free one).`,
+      );
+  }
+  const demoPasswordText = env['DEMO_PASSWORD'];
+  if (demoPasswordText) {
+    for (const message of newPasswordMessages(demoPasswordText, demoPasswordText)) {
+      problems.push(
+        `${message.replace(/^Password/, 'DEMO_PASSWORD')}: set one that the app's sign-in accepts.`,
+      );
+    }
+  }
+  const databaseUrl = env['DATABASE_URL']?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\/[^/\s]/.test(databaseUrl)) {
+    problems.push(
+      'DATABASE_URL is no postgres://user:password@host:port/database address: correct it, or leave it out for the SQLite file in DATA_DIR.',
+    );
   }
 
   let versionPolicy: unknown = DEFAULT_VERSION_POLICY;
@@ -85,11 +112,12 @@ export function loadConfig(env: Env = process.env): Config {
   if (devText === 'on' || devText === 'off') devEndpoints = devText === 'on';
   else if (devText) warnings.push(`DEV_ENDPOINTS "${devText}" is neither "on" nor "off"; ignored.`);
 
+  if (problems.length) throw new SettingsError(problems);
   return {
     port,
     host,
     dataDir: fromEnvOr(env['DATA_DIR'], path.join(repoRoot, 'data')),
-    databaseUrl: env['DATABASE_URL']?.trim() || undefined,
+    databaseUrl,
     appDir: fromEnvOr(env['APP_DIR'], path.join(repoRoot, 'dist', 'zafrelcards', 'browser')),
     demoPassword: demoPasswordFromEnv ? (env['DEMO_PASSWORD'] as string) : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv,

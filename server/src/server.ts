@@ -1,12 +1,35 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { DEMO_EMAIL, isLoopback, loadConfig } from './config';
+import { DEMO_EMAIL, SettingsError, isLoopback, loadConfig, type Config } from './config';
+import { startupFailure } from './startup';
 
-const config = loadConfig();
+/** A start that cannot go on ends with its reasons, one line each, and exit code 1. */
+function stop(lines: string[]): never {
+  lines.forEach((line) => console.error(`Cannot start: ${line}`));
+  process.exit(1);
+}
+
+let config: Config;
+try {
+  config = loadConfig();
+} catch (error) {
+  stop(error instanceof SettingsError ? error.problems : [String(error)]);
+}
 const log = (line: string): void => console.log(line);
 config.warnings.forEach((warning) => console.warn(`Warning: ${warning}`));
 
-const app = await buildApp({ config, log });
-await app.listen({ port: config.port, host: config.host });
+let app: FastifyInstance;
+try {
+  app = await buildApp({ config, log });
+} catch (error) {
+  stop([startupFailure(error, config, 'database')]);
+}
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  await app.close().catch(() => undefined);
+  stop([startupFailure(error, config, 'listen')]);
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_VERSION_POLICY, loadConfig } from '../src/config';
+import { DEFAULT_VERSION_POLICY, SettingsError, loadConfig } from '../src/config';
 
 describe('settings', () => {
   it('keeps the default and warns when the setting is no JSON', () => {
@@ -45,4 +45,58 @@ describe('the public address and the development endpoints', () => {
   ])('with %j the development endpoints are served: %s', (env, served) => {
     expect(load(env).devEndpoints).toBe(served);
   });
+});
+
+describe('settings the server cannot start with', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+  const problems = (env: Record<string, string>): string[] => {
+    try {
+      load(env);
+    } catch (error) {
+      if (error instanceof SettingsError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PORT', '3.5'],
+    ['PORT', '1e4'],
+    ['PORT', '0x7d00'],
+    ['PORT', '+80'],
+    ['DEMO_PASSWORD', 'abc'],
+    ['DEMO_PASSWORD', 'x'.repeat(129)],
+    ['DATABASE_URL', 'mysql://db.example.org/cards'],
+    ['DATABASE_URL', 'localhost:5432'],
+  ])('refuse %s=%j with one line naming it', (name, value) => {
+    const found = problems({ [name]: value });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(name);
+    expect(found[0]).not.toContain('\n');
+  });
+
+  it('are all named at once', () => {
+    expect(problems({ PORT: 'abc', DEMO_PASSWORD: 'abc' })).toHaveLength(2);
+  });
+
+  it.each<[string, number]>([
+    ['0', 0],
+    ['8100', 8100],
+    [' 8250 ', 8250],
+    ['65535', 65535],
+  ])('take PORT %j as %d', (value, port) => {
+    expect(load({ PORT: value }).port).toBe(port);
+  });
+
+  it.each(['demo12', 'postgres://u:p@db.example.org:5432/cards', 'postgresql://db/cards'])(
+    'take the settings DEMO_PASSWORD or DATABASE_URL %j',
+    (value) => {
+      const name = value.includes('://') ? 'DATABASE_URL' : 'DEMO_PASSWORD';
+      expect(problems({ [name]: value })).toEqual([]);
+    },
+  );
 });
