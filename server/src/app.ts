@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { variesByLanguage } from './i18n/language';
 import type { Db, Dialect } from './db/tables';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
@@ -99,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(async (catalogueScope) => {
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
           catalogueScope.addHook('onSend', privateAnswers);
+          catalogueScope.addHook('onSend', variesByLanguage);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
