@@ -1,7 +1,8 @@
 /**
  * Draws and speaks the demo catalogue into server/media/: category pictures, brand logos, deck previews,
- * card pictures (SVG, or PNG through `rsvg-convert`) and spoken card texts (`espeak-ng`, encoded with
- * `lame`). The result is committed, so only whoever changes the seed data needs these tools:
+ * card pictures (SVG, or PNG through `rsvg-convert`) and spoken card texts in each language (`espeak-ng`
+ * with the voice of the language, encoded with `lame`; a card is spoken in a language where it is spoken
+ * in English). The result is committed, so only whoever changes the seed data needs these tools:
  *
  *   apt-get install espeak-ng lame librsvg2-bin && npm run media
  *
@@ -22,13 +23,24 @@ import {
   type PictureFormat,
   type SeedCategory,
 } from '../src/db/seed-data';
+import { seedTranslations } from '../src/db/seed-translations';
 import { badge, brandLogo, scene } from './art';
 
-const FOLDERS = ['categories', 'brands', 'decks', 'cards', 'audio'];
+// espeak-ng's voice for each language of the catalogue.
+const VOICES: Record<string, string> = { en: 'en-us', fr: 'fr', es: 'es' };
+const LANGUAGES = ['en', ...Object.keys(seedTranslations)];
+const FOLDERS = [
+  'categories',
+  'brands',
+  'decks',
+  'cards',
+  'audio',
+  ...LANGUAGES.filter((language) => language !== 'en').map((language) => `audio/${language}`),
+];
 // Twice the drawing's size, so that PNG pictures stay sharp on phone screens.
 const PNG_SCALE = 2;
 // Speech needs little: one channel at 22 kHz and 32 kbit/s keeps a clip of a sentence at a few kB.
-const VOICE = ['-v', 'en-us', '-s', '150', '-g', '4'];
+const VOICE = ['-s', '150', '-g', '4'];
 const MP3 = ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', '--noreplaygain'];
 
 function run(command: string, args: string[], input: string | Buffer): Buffer {
@@ -50,8 +62,10 @@ function picture(svg: string, format: PictureFormat): Buffer | string {
   return run('rsvg-convert', ['--format', 'png', '--zoom', String(PNG_SCALE)], svg);
 }
 
-function speech(text: string): Buffer {
-  const wave = run('espeak-ng', [...VOICE, '--stdout', text], '');
+function speech(text: string, language: string): Buffer {
+  const voice = VOICES[language];
+  if (!voice) throw new Error(`No espeak-ng voice is set for the language "${language}"`);
+  const wave = run('espeak-ng', ['-v', voice, ...VOICE, '--stdout', text], '');
   return run('lame', [...MP3, '-', '-'], wave);
 }
 
@@ -82,8 +96,13 @@ function plan(): Map<string, () => Buffer | string> {
     add(deckPreview(deck), () => picture(scene(deck.cover, ground, deck.title), deck.format));
     deck.cards.forEach(([text, ...art], index) => {
       add(cardImage(deck, index), () => picture(scene(art, ground, text), deck.format));
-      const audio = cardAudio(deck, index);
-      if (audio) add(audio, () => speech(text));
+      for (const language of LANGUAGES) {
+        const audio = cardAudio(deck, index, language);
+        const spoken = language === 'en' ? text : seedTranslations[language]?.decks[deck.slug]?.cards[index];
+        if (!audio) continue;
+        if (!spoken) throw new Error(`Card ${index + 1} of "${deck.slug}" has no text in "${language}"`);
+        add(audio, () => speech(spoken, language));
+      }
     });
   }
   return files;
@@ -116,6 +135,8 @@ function main(): void {
     mkdirSync(dir, { recursive: true });
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name);
+      // A language's folder inside audio/ is a folder of its own, looked through on its own turn.
+      if (FOLDERS.includes(`${folder}/${name}`)) continue;
       if (files.has(`${folder}/${name}`)) {
         bytes += statSync(file).size;
       } else {

@@ -6,11 +6,13 @@ import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
+import { variesByLanguage } from './i18n/language';
 import type { Db, Dialect } from './db/tables';
 import { createMailer, type Mailer } from './mail/mailer';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
-import { errorHandler } from './plugins/error-handler';
+import { cors } from './plugins/cors';
+import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { requestLog } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
@@ -23,6 +25,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
+import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
 import { categoryWithParentSchema } from './schemas/catalogue';
 
@@ -66,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
     app.decorate('dialect', dialect);
@@ -100,6 +104,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandler, { log });
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
+    // The apps' pages come from their own bundle: every call they make is a cross-origin one.
+    await app.register(cors, { origins: config.native.corsOrigins });
+    await app.register(wellKnownRoutes, context);
     await app.register(sessionPruning, { accounts: context.accounts, now, log });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
@@ -112,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(async (catalogueScope) => {
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
           catalogueScope.addHook('onSend', privateAnswers);
+          catalogueScope.addHook('onSend', variesByLanguage);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });

@@ -115,7 +115,7 @@ export function api(
   app: FastifyInstance,
   method: InjectOptions['method'],
   url: string,
-  session?: SessionHeaders,
+  session?: Partial<SessionHeaders> & { language?: string },
   payload?: unknown,
 ): Promise<LightMyRequestResponse> {
   return app.inject({

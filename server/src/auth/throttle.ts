@@ -2,6 +2,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normaliseEmail } from '../db/accounts';
 import { refuse } from '../http/replies';
+import { english, messagesIn } from '../i18n/messages';
+import { languageOf } from '../i18n/language';
 
 export const THROTTLE_WINDOW_MS = 60_000;
 /** Attempts per account and window: enough for typing mistakes, far too few for guessing. */
@@ -9,7 +11,7 @@ export const PER_ACCOUNT = 5;
 /** Attempts per client address and window: a care home or a school may share one address. */
 export const PER_ADDRESS = 20;
 
-export const TOO_MANY = 'Too many attempts. Please wait a minute, then try again.';
+export const TOO_MANY = english('signIn.tooMany');
 
 export interface Throttle {
   /** Counts an attempt; answers 429 with `Retry-After` and returns true when it is one too many. */
@@ -48,7 +50,8 @@ export function throttle(app: FastifyInstance): Throttle {
       );
       const wait = Math.max(...waits);
       if (wait <= 0) return false;
-      await refuse(reply.header('retry-after', String(wait)), 429, TOO_MANY);
+      const say = messagesIn(languageOf(request));
+      await refuse(reply.header('retry-after', String(wait)), 429, say('signIn.tooMany'));
       return true;
     },
     async forgive(request) {

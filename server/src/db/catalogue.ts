@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import { matchesTerm } from './search';
+import { matchingSearchRows } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
 export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
@@ -13,89 +13,108 @@ export type CardRow = Omit<Selectable<Tables['cards']>, 'deck_id' | 'position'>;
 const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
   'number_of_cards',
 );
-const DECK_COLUMNS = [
-  'd.id',
-  'd.title',
-  'd.description',
-  'd.preview_image',
-  'd.brand_name',
-  'd.corporate_customer',
-] as const;
-const CATEGORY_COLUMNS = ['id', 'parent_id', 'title', 'image'] as const;
+
+// A text in the answer's language, or English where that language has none. A translation row stands
+// for the whole record: a translated deck without a description of its own shows none, and a card
+// shows the clip of the language of its text.
+const deckTitle = sql<string>`coalesce(t.title, d.title)`;
+const deckDescription = sql<
+  string | null
+>`case when t.deck_id is null then d.description else t.description end`;
+const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 
 export function createCatalogue(db: Db, dialect: Dialect) {
   // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
   const titleOrder =
     dialect === 'sqlite'
-      ? sql`d.title collate nocase`
-      : sql`translate(d.title, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
-  const decks = () => db.selectFrom('decks as d').select(DECK_COLUMNS).select(numberOfCards);
+      ? sql`${deckTitle} collate nocase`
+      : sql`translate(${deckTitle}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
+
+  /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
+  const inLanguage = (language: string) => {
+    const decks = () =>
+      db
+        .selectFrom('decks as d')
+        .leftJoin('deck_translations as t', (join) =>
+          join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
+        )
+        .select(['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'])
+        .select([deckTitle.as('title'), deckDescription.as('description'), numberOfCards]);
+    const categories = () =>
+      db
+        .selectFrom('categories as c')
+        .leftJoin('category_translations as t', (join) =>
+          join.onRef('t.category_id', '=', 'c.id').on('t.language', '=', language),
+        )
+        .select(['c.id', 'c.parent_id', 'c.image', categoryTitle.as('title')]);
+
+    return {
+      topCategories: (): Promise<CategoryRow[]> =>
+        categories().where('c.parent_id', 'is', null).orderBy('c.position').orderBy('c.id').execute(),
+      category: (id: number): Promise<CategoryRow | undefined> =>
+        categories().where('c.id', '=', id).executeTakeFirst(),
+      children: (id: number): Promise<CategoryRow[]> =>
+        categories().where('c.parent_id', '=', id).orderBy('c.position').orderBy('c.id').execute(),
+      categoryDecks: (id: number): Promise<DeckRow[]> =>
+        decks()
+          .innerJoin('deck_categories as dc', 'dc.deck_id', 'd.id')
+          .where('dc.category_id', '=', id)
+          .orderBy('dc.category_order')
+          .orderBy('d.id')
+          .execute(),
+      deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
+      cards: (deckId: number): Promise<CardRow[]> =>
+        db
+          .selectFrom('cards as c')
+          .leftJoin('card_translations as t', (join) =>
+            join.onRef('t.card_id', '=', 'c.id').on('t.language', '=', language),
+          )
+          .select(['c.id', 'c.image'])
+          .select(sql<string | null>`case when t.card_id is null then c.audio else t.audio end`.as('audio'))
+          .select(sql<string>`coalesce(t.description, c.description)`.as('description'))
+          .where('c.deck_id', '=', deckId)
+          .orderBy('c.position')
+          .orderBy('c.id')
+          .execute(),
+      deckCategories: (deckId: number): Promise<CategoryRow[]> =>
+        categories()
+          .innerJoin('deck_categories as dc', 'dc.category_id', 'c.id')
+          .where('dc.deck_id', '=', deckId)
+          .orderBy('dc.deck_order')
+          .orderBy('c.id')
+          .execute(),
+      references: (deckId: number): Promise<DeckRow[]> =>
+        decks()
+          .innerJoin('deck_references as r', 'r.referenced_deck_id', 'd.id')
+          .where('r.deck_id', '=', deckId)
+          .orderBy('r.position')
+          .orderBy('d.id')
+          .execute(),
+      /**
+       * Decks whose title, description or card texts, as this language shows them, hold the term in any
+       * letter case; no term finds none. The index holds each language's texts apart (`search.ts`).
+       */
+      async search(term: string): Promise<DeckRow[]> {
+        const trimmed = term.trim();
+        if (!trimmed) return [];
+        // The number of cards comes with the search row: counted per found deck, it took a third of a
+        // large answer's time.
+        return matchingSearchRows(db, dialect, trimmed, language)
+          .innerJoin('decks as d', 'd.id', 's.deck_id')
+          .leftJoin('deck_translations as t', (join) =>
+            join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
+          )
+          .select(['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'])
+          .select([deckTitle.as('title'), deckDescription.as('description'), 's.cards as number_of_cards'])
+          .orderBy(titleOrder)
+          .orderBy('d.id')
+          .execute();
+      },
+    };
+  };
 
   return {
-    topCategories: (): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('categories')
-        .select(CATEGORY_COLUMNS)
-        .where('parent_id', 'is', null)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    category: (id: number): Promise<CategoryRow | undefined> =>
-      db.selectFrom('categories').select(CATEGORY_COLUMNS).where('id', '=', id).executeTakeFirst(),
-    children: (id: number): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('categories')
-        .select(CATEGORY_COLUMNS)
-        .where('parent_id', '=', id)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    categoryDecks: (id: number): Promise<DeckRow[]> =>
-      decks()
-        .innerJoin('deck_categories as dc', 'dc.deck_id', 'd.id')
-        .where('dc.category_id', '=', id)
-        .orderBy('dc.category_order')
-        .orderBy('d.id')
-        .execute(),
-    deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
-    cards: (deckId: number): Promise<CardRow[]> =>
-      db
-        .selectFrom('cards')
-        .select(['id', 'image', 'audio', 'description'])
-        .where('deck_id', '=', deckId)
-        .orderBy('position')
-        .orderBy('id')
-        .execute(),
-    deckCategories: (deckId: number): Promise<CategoryRow[]> =>
-      db
-        .selectFrom('deck_categories as dc')
-        .innerJoin('categories as c', 'c.id', 'dc.category_id')
-        .select(['c.id', 'c.parent_id', 'c.title', 'c.image'])
-        .where('dc.deck_id', '=', deckId)
-        .orderBy('dc.deck_order')
-        .orderBy('c.id')
-        .execute(),
-    references: (deckId: number): Promise<DeckRow[]> =>
-      decks()
-        .innerJoin('deck_references as r', 'r.referenced_deck_id', 'd.id')
-        .where('r.deck_id', '=', deckId)
-        .orderBy('r.position')
-        .orderBy('d.id')
-        .execute(),
-    /** Decks whose title, description or card texts hold the term, in any letter case; no term finds none. */
-    async search(term: string): Promise<DeckRow[]> {
-      const trimmed = term.trim();
-      if (!trimmed) return [];
-      return db
-        .selectFrom('deck_search as s')
-        .innerJoin('decks as d', 'd.id', 's.deck_id')
-        .select(DECK_COLUMNS)
-        .select('s.cards as number_of_cards')
-        .where(matchesTerm(dialect, trimmed))
-        .orderBy(titleOrder)
-        .orderBy('d.id')
-        .execute();
-    },
+    in: inLanguage,
     async rate(deckId: number, userId: number, rating: number, now: Date): Promise<void> {
       await db
         .insertInto('ratings')
@@ -105,4 +124,6 @@ export function createCatalogue(db: Db, dialect: Dialect) {
   };
 }
 
+/** What the routes read the catalogue through, in one language. */
+export type CatalogueReader = ReturnType<ReturnType<typeof createCatalogue>['in']>;
 export type Catalogue = ReturnType<typeof createCatalogue>;

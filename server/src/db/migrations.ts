@@ -20,6 +20,27 @@ export const idColumn =
   (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
     dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
 
+/** The trigram index over `deck_search.text`: FTS5 kept in step by triggers, or pg_trgm's GIN. */
+async function createTrigramIndex(db: Db, dialect: Dialect): Promise<void> {
+  if (dialect === 'postgres') {
+    await sql`create extension if not exists pg_trgm`.execute(db);
+    await sql`create index deck_search_trigrams on deck_search using gin (text gin_trgm_ops)`.execute(db);
+    return;
+  }
+  // Trigrams as they are: the text is folded already, and only our folding may apply.
+  await sql`create virtual table deck_search_index using fts5(
+    text, content = 'deck_search', content_rowid = 'id', tokenize = 'trigram case_sensitive 1')`.execute(db);
+  await sql`create trigger deck_search_added after insert on deck_search begin
+    insert into deck_search_index (rowid, text) values (new.id, new.text); end`.execute(db);
+  await sql`create trigger deck_search_removed after delete on deck_search begin
+    insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.id, old.text); end`.execute(
+    db,
+  );
+  await sql`create trigger deck_search_changed after update on deck_search begin
+    insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.id, old.text);
+    insert into deck_search_index (rowid, text) values (new.id, new.text); end`.execute(db);
+}
+
 /**
  * Append-only: a database remembers the last version it ran, so an edited migration would never reach an
  * existing database. Change the schema with a new entry at the end, numbered one higher.
@@ -201,6 +222,60 @@ export const migrations: Migration[] = [
   },
   {
     version: 5,
+    name: 'catalogue texts by language',
+    async up(db, dialect) {
+      // One row per text and language: a new language is new rows, never a new column.
+      const owner = (table: 'categories' | 'decks' | 'cards') => (column: ColumnDefinitionBuilder) =>
+        column.notNull().references(`${table}.id`).onDelete('cascade');
+      await db.schema
+        .createTable('category_translations')
+        .addColumn('category_id', 'integer', owner('categories'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addPrimaryKeyConstraint('category_translations_key', ['category_id', 'language'])
+        .execute();
+      await db.schema
+        .createTable('deck_translations')
+        .addColumn('deck_id', 'integer', owner('decks'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('title', 'text', (column) => column.notNull())
+        .addColumn('description', 'text')
+        .addPrimaryKeyConstraint('deck_translations_key', ['deck_id', 'language'])
+        .execute();
+      await db.schema
+        .createTable('card_translations')
+        .addColumn('card_id', 'integer', owner('cards'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('description', 'text', (column) => column.notNull())
+        .addColumn('audio', 'text')
+        .addPrimaryKeyConstraint('card_translations_key', ['card_id', 'language'])
+        .execute();
+
+      // Each language's search texts apart: one row per deck and language, found with its language.
+      // Dropping the table drops its triggers, or in PostgreSQL its trigram index, with it.
+      if (dialect === 'sqlite') await sql`drop table deck_search_index`.execute(db);
+      await db.schema.dropTable('deck_search').execute();
+      await db.schema
+        .createTable('deck_search')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', owner('decks'))
+        .addColumn('language', 'text', (column) => column.notNull())
+        .addColumn('text', 'text', (column) => column.notNull())
+        .addColumn('cards', 'integer', (column) => column.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('deck_search_by_deck')
+        .on('deck_search')
+        .columns(['deck_id', 'language'])
+        .unique()
+        .execute();
+      await db.schema.createIndex('deck_search_by_language').on('deck_search').column('language').execute();
+      await createTrigramIndex(db, dialect);
+    },
+    reindex: true,
+  },
+  {
+    version: 6,
     name: 'password resets',
     async up(db, dialect) {
       await db.schema

@@ -2,11 +2,11 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db, Dialect } from './tables';
 
 /**
- * Search runs on one folded text per deck (`deck_search`): title, description and card texts, each folded
- * as below, one per line. A term holds no line break (the route refuses control characters), so it is
- * found in the text exactly when it is found in one of them. The text is made here, in JavaScript, for
- * both databases: their own lower() would fold other letters than ours, or, in PostgreSQL under the C
- * locale, only ASCII ones.
+ * Search runs on one folded text per deck and language (`deck_search`): title, description and card texts
+ * as that language shows them (English where a text has no translation), each folded as below, one per
+ * line. A term holds no line break (the route refuses control characters), so it is found in the text
+ * exactly when it is found in one of them. The text is made here, in JavaScript, for both databases: their
+ * own lower() would fold other letters than ours, or, in PostgreSQL under the C locale, only ASCII ones.
  */
 
 /** Case folding for search: SQLite's own lower() and LIKE know only ASCII letters. */
@@ -25,13 +25,25 @@ export function containsPattern(folded: string): string {
 
 const CHUNK = 400;
 
+/** English, and every language that holds a deck or card text of its own. */
+async function languagesOf(db: Db): Promise<string[]> {
+  const rows = await db
+    .selectFrom('deck_translations')
+    .select('language')
+    .union(db.selectFrom('card_translations').select('language'))
+    .execute();
+  return ['en', ...rows.map((row) => row.language).filter((language) => language !== 'en')];
+}
+
 /**
- * Writes the search text of the given decks (of every deck when left out) from their rows as they are now.
- * Whatever adds or changes a deck or its cards calls it in the same transaction.
+ * Writes the search texts of the given decks (of every deck when left out), in every language, from their
+ * rows as they are now. Whatever adds or changes a deck, its cards or their texts calls it in the same
+ * transaction.
  */
 export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
   const ids =
     deckIds ?? (await db.selectFrom('decks').select('id').orderBy('id').execute()).map((row) => row.id);
+  const languages = await languagesOf(db);
   for (let start = 0; start < ids.length; start += CHUNK) {
     const chunk = ids.slice(start, start + CHUNK);
     const decks = await db
@@ -41,49 +53,69 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
       .execute();
     const cards = await db
       .selectFrom('cards')
-      .select(['deck_id', 'description'])
+      .select(['id', 'deck_id', 'description'])
       .where('deck_id', 'in', chunk)
       .orderBy('deck_id')
       .orderBy('position')
       .orderBy('id')
       .execute();
-    const texts = new Map<number, string[]>();
-    for (const card of cards) {
-      const list = texts.get(card.deck_id);
-      if (list) list.push(card.description);
-      else texts.set(card.deck_id, [card.description]);
-    }
-    if (!decks.length) continue;
-    await db
-      .insertInto('deck_search')
-      .values(
-        decks.map((deck) => ({
-          deck_id: deck.id,
-          text: searchText(deck.title, deck.description, texts.get(deck.id) ?? []),
-          cards: texts.get(deck.id)?.length ?? 0,
-        })),
-      )
-      .onConflict((conflict) =>
-        conflict
-          .column('deck_id')
-          .doUpdateSet({ text: (eb) => eb.ref('excluded.text'), cards: (eb) => eb.ref('excluded.cards') }),
-      )
+    const deckTexts = await db
+      .selectFrom('deck_translations')
+      .select(['deck_id', 'language', 'title', 'description'])
+      .where('deck_id', 'in', chunk)
       .execute();
+    const cardTexts = await db
+      .selectFrom('card_translations as t')
+      .innerJoin('cards as c', 'c.id', 't.card_id')
+      .select(['t.card_id', 't.language', 't.description'])
+      .where('c.deck_id', 'in', chunk)
+      .execute();
+    const translated = new Map(deckTexts.map((row) => [`${row.deck_id} ${row.language}`, row]));
+    const cardText = new Map(cardTexts.map((row) => [`${row.card_id} ${row.language}`, row.description]));
+    const cardsOf = new Map<number, typeof cards>();
+    for (const card of cards) cardsOf.set(card.deck_id, [...(cardsOf.get(card.deck_id) ?? []), card]);
+
+    await db.deleteFrom('deck_search').where('deck_id', 'in', chunk).execute();
+    const rows = decks.flatMap((deck) =>
+      languages.map((language) => {
+        const own = translated.get(`${deck.id} ${language}`);
+        const texts = (cardsOf.get(deck.id) ?? []).map(
+          (card) => cardText.get(`${card.id} ${language}`) ?? card.description,
+        );
+        // A translated deck shows its own description, or none (as `catalogue.ts` answers it).
+        const text = own
+          ? searchText(own.title, own.description, texts)
+          : searchText(deck.title, deck.description, texts);
+        return { deck_id: deck.id, language, text, cards: texts.length };
+      }),
+    );
+    if (rows.length) await db.insertInto('deck_search').values(rows).execute();
   }
 }
 
 /**
- * Whether the search text `s.text` holds the (trimmed, non-empty) term. Both indexes take text apart
+ * The search rows (`s`) of a reader of `language` whose text holds the (trimmed, non-empty) term. Both indexes take text apart
  * into trigrams, so they cannot narrow a term of one or two letters: those read every text, which the
  * plain search did for every term. SQLite's trigram match is checked against the text itself, so the index
  * only ever narrows; PostgreSQL checks LIKE's own candidates.
  */
-export function matchesTerm(dialect: Dialect, term: string): Expression<SqlBool> {
+export function matchingSearchRows(db: Db, dialect: Dialect, term: string, language: string) {
   const folded = fold(term);
-  if (dialect === 'postgres') return sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`;
-  const inText = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
-  if ([...folded].length < 3) return inText;
+  const short = [...folded].length < 3;
+  // The language's own texts where it has any, else English's, which is what its answers show.
+  const shown = sql<string>`(case when exists (select 1 from deck_search where language = ${language})
+    then ${language} else 'en' end)`;
+  const found = db.selectFrom('deck_search as s').where('s.language', '=', shown);
+  if (dialect === 'postgres') {
+    return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
+  }
+  const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
+  if (short) return found.where(inText);
   // An FTS5 phrase: the term's trigrams in a row; a double quote inside is written twice.
   const phrase = `"${folded.replace(/"/g, '""')}"`;
-  return sql<SqlBool>`s.deck_id in (select rowid from deck_search_index where deck_search_index match ${phrase}) and ${inText}`;
+  return found
+    .where(
+      sql<SqlBool>`s.id in (select rowid from deck_search_index where deck_search_index match ${phrase})`,
+    )
+    .where(inText);
 }

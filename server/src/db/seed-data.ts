@@ -1,6 +1,7 @@
 /**
- * The demo catalogue. Texts are short, one step per card, in plain language. `art` names the shapes of
- * scripts/art.ts that draw a picture; scripts/make-media.ts turns this file into server/media/.
+ * The demo catalogue, in English; seed-translations.ts holds its other languages. Texts are short, one
+ * step per card, in plain language. `art` names the shapes of scripts/art.ts that draw a picture;
+ * scripts/make-media.ts turns this file into server/media/.
  */
 
 export type PictureFormat = 'svg' | 'png';
@@ -687,9 +688,11 @@ export function cardImage(deck: SeedDeck, index: number): string {
   return `cards/${deck.slug}-${index + 1}.${deck.format}`;
 }
 
-export function cardAudio(deck: SeedDeck, index: number): string | null {
+/** A card's clip in a language: English clips sit in audio/, the others in audio/<language>/. */
+export function cardAudio(deck: SeedDeck, index: number, language = 'en'): string | null {
   const spoken = deck.audio === 'all' || (deck.audio === 'some' && index % 2 === 0);
-  return spoken ? `audio/${deck.slug}-${index + 1}.mp3` : null;
+  const folder = language === 'en' ? 'audio' : `audio/${language}`;
+  return spoken ? `${folder}/${deck.slug}-${index + 1}.mp3` : null;
 }
 
 export function deckPreview(deck: SeedDeck): string {

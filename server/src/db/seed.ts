@@ -11,6 +11,7 @@ import {
   type SeedCategory,
   type SeedDeck,
 } from './seed-data';
+import { seedTranslations, type CatalogueTexts } from './seed-translations';
 
 export async function catalogueIsEmpty(db: Db): Promise<boolean> {
   const row = await db
@@ -21,8 +22,13 @@ export async function catalogueIsEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
-/** Writes the demo catalogue; the caller runs it inside the start-up transaction. */
-export async function seedCatalogue(db: Db, categories = seedCategories, decks = seedDecks): Promise<void> {
+/** Writes the demo catalogue with its texts in every language; the caller runs it inside the start-up transaction. */
+export async function seedCatalogue(
+  db: Db,
+  categories = seedCategories,
+  decks = seedDecks,
+  translations: Record<string, CatalogueTexts> = seedTranslations,
+): Promise<void> {
   const categoryIds = new Map<string, number>();
   const addCategory = async (category: SeedCategory, parentId: number | null, position: number) => {
     const { id } = await db
@@ -31,6 +37,11 @@ export async function seedCatalogue(db: Db, categories = seedCategories, decks =
       .returning('id')
       .executeTakeFirstOrThrow();
     categoryIds.set(category.slug, id);
+    const texts = Object.entries(translations).flatMap(([language, { categories: titles }]) => {
+      const title = titles[category.slug];
+      return title ? [{ category_id: id, language, title }] : [];
+    });
+    if (texts.length) await db.insertInto('category_translations').values(texts).execute();
     for (const [index, child] of (category.children ?? []).entries()) await addCategory(child, id, index);
   };
   for (const [index, category] of categories.entries()) await addCategory(category, null, index);
@@ -75,7 +86,28 @@ export async function seedCatalogue(db: Db, categories = seedCategories, decks =
       audio: cardAudio(deck, index),
       description: text,
     }));
-    if (cards.length) await db.insertInto('cards').values(cards).execute();
+    const cardIds = cards.length
+      ? await db.insertInto('cards').values(cards).returning(['id', 'position']).execute()
+      : [];
+    await addDeckTexts(deck, deckId, new Map(cardIds.map((card) => [card.position, card.id])));
+  };
+
+  const addDeckTexts = async (deck: SeedDeck, deckId: number, cardIds: Map<number, number>) => {
+    for (const [language, { decks: texts }] of Object.entries(translations)) {
+      const text = texts[deck.slug];
+      if (!text) continue;
+      await db
+        .insertInto('deck_translations')
+        .values({ deck_id: deckId, language, title: text.title, description: text.description ?? null })
+        .execute();
+      const cards = deck.cards.flatMap((_card, index) => {
+        const cardId = cardIds.get(index);
+        const description = text.cards[index];
+        if (cardId === undefined || !description) return [];
+        return [{ card_id: cardId, language, description, audio: cardAudio(deck, index, language) }];
+      });
+      if (cards.length) await db.insertInto('card_translations').values(cards).execute();
+    }
   };
   for (const deck of decks) await addDeck(deck);
 

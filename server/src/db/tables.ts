@@ -57,9 +57,11 @@ export interface Tables {
     referenced_deck_id: number;
     position: number;
   };
-  /** One folded text per deck for search; `indexDecks` in `search.ts` writes it. */
+  /** One folded text per deck and language for search; `indexDecks` in `search.ts` writes it. */
   deck_search: {
+    id: Generated<number>;
     deck_id: number;
+    language: string;
     text: string;
     /** The deck's number of cards, for search answers. */
     cards: number;
@@ -70,6 +72,26 @@ export interface Tables {
     user_id: number;
     rating: number;
     created_at: string;
+  };
+  // The catalogue's texts in other languages, by language code; the rows above hold English, which is
+  // also what a language without a row of its own reads.
+  category_translations: {
+    category_id: number;
+    language: string;
+    title: string;
+  };
+  deck_translations: {
+    deck_id: number;
+    language: string;
+    title: string;
+    description: string | null;
+  };
+  card_translations: {
+    card_id: number;
+    language: string;
+    description: string;
+    /** The card's clip in this language; none where the card is not spoken in it. */
+    audio: string | null;
   };
   password_resets: {
     /** One live reset link per account: a new one takes the row of the last. */

@@ -5,8 +5,8 @@ import { textsFor, type Language, type Texts } from './texts';
 /** Where the page and its files are served; the link in the mail leads here. */
 export const PAGE_PATH = '/reset-password';
 export const ASSETS_PATH = `${PAGE_PATH}/assets`;
-/** The scheme the native apps open with; any address of it starts the app. */
-export const APP_LINK = 'zafrelcards://';
+/** The native apps open for `zafrelcards://search/<term>` (Android filters on that host); no term, no search. */
+export const APP_LINK = 'zafrelcards://search/';
 
 export interface FieldProblems {
   password?: string;

@@ -1,6 +1,8 @@
 import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmetMiddleware from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // The one inline handler of the build: the start page loads its full stylesheet after the first paint
 // with `onload="this.media='all'"`. Its hash lets that exact text run, and no other inline code.
@@ -8,17 +10,25 @@ const DEFERRED_STYLESHEET = "this.media='all'";
 const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
 
 /**
+ * The start page's one inline script (src/index.html: whether a first start paints the welcome
+ * screen's first slide before the app's code has come). Its hash lets that exact text run; a change
+ * of the script needs a new hash here, which the server's tests and every browser test would show.
+ */
+export const START_PAGE_SCRIPT_HASH = "'sha256-jgjibk41e3g8JuNXfFaWUg2M0OVWg/EEwcm+fW7bGM8='";
+
+/**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
  * needs more must say so here. Everything comes from the app's own origin (the API, the analytics sink
  * at /mp, the service worker, downloaded media that it serves under /_capacitor_file_/), plus the
  * public media origin when media addresses point elsewhere. Ionic's components write `<style>`
- * elements at run time, so those may be inline; style attributes and inline scripts may not.
+ * elements at run time, so those may be inline; style attributes and inline scripts may not, but for
+ * the two hashed ones.
  */
 export function appPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
   const media = mediaOrigin ? ["'self'", mediaOrigin] : ["'self'"];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", START_PAGE_SCRIPT_HASH],
     'script-src-attr': ["'unsafe-hashes'", DEFERRED_STYLESHEET_HASH],
     'style-src': ["'self'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
@@ -39,20 +49,43 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
 /** For a picture opened on its own: an SVG may style itself, nothing more. */
 export const STANDALONE_FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
+function helmetOptions(publicUrl: string | undefined) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
+    },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    frameguard: { action: 'deny' as const },
+    // Only a public https address is sure to stay https; on localhost the header would bind every
+    // other local server to https too.
+    strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : (false as const),
+  };
+}
+
+/**
+ * The same headers as a list, for the answers that the framework sends before any hook runs (an
+ * address it cannot decode, a request that is no valid HTTP). Written by the same code as the
+ * plugin's, so the two cannot drift apart.
+ */
+export function securityHeaderList(publicUrl: string | undefined): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void headers.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => undefined,
+  };
+  helmetMiddleware(helmetOptions(publicUrl))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
+}
+
 /** Security headers on every answer, the API's included. */
 export const securityHeaders = fp<{ publicUrl: string | undefined }>(
   async (app, { publicUrl }) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
-      },
-      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-      frameguard: { action: 'deny' },
-      // Only a public https address is sure to stay https; on localhost the header would bind every
-      // other local server to https too.
-      strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : false,
-    });
+    await app.register(helmet, helmetOptions(publicUrl));
   },
   { name: 'security-headers' },
 );

@@ -11,11 +11,12 @@ import {
 import { requireSession, sessionOf } from '../auth/session';
 import { registerThrottling, throttle } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
+import { languageOf } from '../i18n/language';
+import { messagesIn } from '../i18n/messages';
 import type { UserRow } from '../db/accounts';
 import { isUniqueViolation } from '../db/tables';
 import type { AppContext } from '../context';
 import { refuse, refuseData } from '../http/replies';
-import { headerValue } from '../http/requests';
 import { linkOrigin, startPasswordReset } from '../password-reset/reset';
 import { supportedLanguage } from '../password-reset/texts';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
@@ -23,10 +24,6 @@ import { objectBody } from '../schemas/common';
 import { userJson } from '../views/user';
 
 type Body = Record<string, unknown>;
-
-const WRONG_CREDENTIALS = 'Invalid e-mail address or password. Please try again.';
-const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
-const EMAIL_TAKEN = 'Email has already been taken';
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { accounts, config, now } = context;
@@ -46,11 +43,12 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     },
     async (request, reply) => {
       if (await signInThrottle.refused(request, reply)) return reply;
+      const say = messagesIn(languageOf(request));
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
       const user = typeof email === 'string' && email ? await accounts.findUserByEmail(email) : undefined;
       const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
-      if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
+      if (!user || !valid) return refuse(reply, 401, say('signIn.wrong'));
       await signInThrottle.forgive(request);
 
       const token = newToken();
@@ -74,13 +72,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     { schema: { body: objectBody, response: userAnswer } },
     async (request, reply) => {
       const { email, password, password_confirmation, name, role, newsletter } = request.body;
-      const messages = emailMessages(email);
-      if (!messages.length && (await accounts.findUserByEmail(email as string))) messages.push(EMAIL_TAKEN);
+      const say = messagesIn(languageOf(request));
+      const messages = emailMessages(email, say);
+      if (!messages.length && (await accounts.findUserByEmail(email as string)))
+        messages.push(say('email.taken'));
       messages.push(
-        ...newPasswordMessages(password, password_confirmation),
-        ...nameMessages(name),
-        ...roleMessages(role),
-        ...newsletterMessages(newsletter),
+        ...newPasswordMessages(password, password_confirmation, say),
+        ...nameMessages(name, say),
+        ...roleMessages(role, say),
+        ...newsletterMessages(newsletter, say),
       );
       if (messages.length) return refuseData(reply, messages);
 
@@ -99,7 +99,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         return { status: 'success', data: userJson(user) };
       } catch (error) {
         // Two registrations of one address at the same moment: the database keeps the first.
-        if (isUniqueViolation(error)) return refuseData(reply, [EMAIL_TAKEN]);
+        if (isUniqueViolation(error)) return refuseData(reply, [say('email.taken')]);
         throw error;
       }
     },
@@ -112,6 +112,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const session = sessionOf(request);
       const { user } = session;
       const body = request.body;
+      const say = messagesIn(languageOf(request));
 
       if ('current_password' in body) {
         const { current_password, password, password_confirmation } = body;
@@ -119,8 +120,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         const currentValid =
           typeof current_password === 'string' &&
           (await verifyPassword(current_password, user.password_hash));
-        if (!currentValid) messages.push('Current password is invalid');
-        messages.push(...newPasswordMessages(password, password_confirmation));
+        if (!currentValid) messages.push(say('password.current'));
+        messages.push(...newPasswordMessages(password, password_confirmation, say));
         if (messages.length) return refuseData(reply, messages);
         await accounts.setPasswordHash(user.id, await hashPassword(password as string));
         // Whoever knew the old password loses their sessions; this device keeps its own.
@@ -133,7 +134,11 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const name = 'name' in body ? body['name'] : user.name;
       const role = 'role' in body ? body['role'] : user.role;
       const newsletter = 'newsletter' in body ? body['newsletter'] : user.newsletter === 1;
-      const messages = [...nameMessages(name), ...roleMessages(role), ...newsletterMessages(newsletter)];
+      const messages = [
+        ...nameMessages(name, say),
+        ...roleMessages(role, say),
+        ...newsletterMessages(newsletter, say),
+      ];
       if (messages.length || !isRole(role)) return refuseData(reply, messages);
       const updated = await accounts.updateDetails(user.id, {
         name: (name as string).trim(),
@@ -151,14 +156,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       // Every request counts, found or not: each one may send a mail or test an address.
       if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
+      const say = messagesIn(languageOf(request));
       const user =
         typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
-      if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
-      const language = supportedLanguage(headerValue(request, 'language'));
+      if (!user) return reply.code(404).send({ success: false, errors: [say('reset.unknown')] });
+      const language = supportedLanguage(languageOf(request));
       await startPasswordReset(context, user, language, linkOrigin(config, app.server.address()));
       return {
         success: true,
-        message: `An e-mail with instructions to reset your password has been sent to ${user.email}.`,
+        message: say('reset.sent', { email: user.email }),
       };
     },
   );

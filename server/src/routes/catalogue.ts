@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { publicOrigin } from '../http/requests';
+import { languageOf } from '../i18n/language';
 import { categoryDetailsAnswer, categoryListAnswer } from '../schemas/catalogue';
 import { idParams } from '../schemas/common';
 import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
@@ -10,7 +11,8 @@ import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/cat
 export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config }) => {
   app.get('/categories', { schema: { response: categoryListAnswer } }, async (request) => {
     const origin = publicOrigin(request, config.publicUrl);
-    return (await catalogue.topCategories()).map((row) => categoryJson(row, origin));
+    const texts = catalogue.in(languageOf(request));
+    return (await texts.topCategories()).map((row) => categoryJson(row, origin));
   });
 
   app.get<{ Params: { id: string } }>(
@@ -18,13 +20,14 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { cat
     { schema: { params: idParams, response: categoryDetailsAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const row = await catalogue.category(id);
+      const texts = catalogue.in(languageOf(request));
+      const row = await texts.category(id);
       if (!row) return refuse(reply, 404, NOT_FOUND);
       const origin = publicOrigin(request, config.publicUrl);
       const [withParents, children, decks] = await Promise.all([
-        categoryWithParents(row, catalogue, origin),
-        catalogue.children(id),
-        catalogue.categoryDecks(id),
+        categoryWithParents(row, texts, origin),
+        texts.children(id),
+        texts.categoryDecks(id),
       ]);
       return {
         ...withParents,

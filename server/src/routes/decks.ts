@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
+import { languageOf } from '../i18n/language';
+import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
@@ -21,14 +23,12 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { querystring: searchQuery, response: deckListAnswer } },
     async (request, reply) => {
       const term = request.query.q ?? '';
-      if (CONTROL.test(term)) {
-        return refuseData(reply, ['The search term must not contain control characters']);
-      }
-      if ([...term].length > MAX_SEARCH) {
-        return refuseData(reply, [`The search term is too long (maximum is ${MAX_SEARCH} characters)`]);
-      }
+      const language = languageOf(request);
+      const say = messagesIn(language);
+      if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
+      if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       const origin = publicOrigin(request, config.publicUrl);
-      return (await catalogue.search(term)).map((deck) => deckSummaryJson(deck, origin));
+      return (await catalogue.in(language).search(term)).map((deck) => deckSummaryJson(deck, origin));
     },
   );
 
@@ -37,18 +37,19 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, response: deckAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const deck = await catalogue.deck(id);
+      const texts = catalogue.in(languageOf(request));
+      const deck = await texts.deck(id);
       if (!deck) return refuse(reply, 404, NOT_FOUND);
       const origin = publicOrigin(request, config.publicUrl);
       const [cards, categories, references] = await Promise.all([
-        catalogue.cards(id),
-        catalogue.deckCategories(id),
-        catalogue.references(id),
+        texts.cards(id),
+        texts.deckCategories(id),
+        texts.references(id),
       ]);
       return {
         ...deckSummaryJson(deck, origin),
         cards: cards.map((card) => cardJson(card, origin)),
-        categories: await Promise.all(categories.map((row) => categoryWithParents(row, catalogue, origin))),
+        categories: await Promise.all(categories.map((row) => categoryWithParents(row, texts, origin))),
         references: references.map((row) => deckSummaryJson(row, origin)),
       };
     },
@@ -59,10 +60,11 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
     { schema: { params: idParams, body: objectBody, response: ratingAnswer } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!(await catalogue.deck(id))) return refuse(reply, 404, NOT_FOUND);
+      const language = languageOf(request);
+      if (!(await catalogue.in(language).deck(id))) return refuse(reply, 404, NOT_FOUND);
       const { rating } = request.body;
       if (typeof rating !== 'number' || !RATINGS.includes(rating)) {
-        return refuseData(reply, ['Rating must be 1, 3 or 5']);
+        return refuseData(reply, [messagesIn(language)('rating.invalid')]);
       }
       await catalogue.rate(id, sessionOf(request).user.id, rating, now());
       return reply.code(201).send({ deck_id: id, rating });

@@ -1,4 +1,4 @@
-import type { CardRow, Catalogue, CategoryRow, DeckRow } from '../db/catalogue';
+import type { CardRow, CatalogueReader, CategoryRow, DeckRow } from '../db/catalogue';
 
 /** Catalogue rows as the app reads them; `origin` is where the media addresses point. */
 export interface CategoryJson {
@@ -19,7 +19,7 @@ export function categoryJson(row: CategoryRow, origin: string): CategoryJson {
 /** Categories nest only a level or two deep; the bound keeps a faulty parent loop from running away. */
 export async function categoryWithParents(
   row: CategoryRow,
-  catalogue: Catalogue,
+  catalogue: CatalogueReader,
   origin: string,
   depth = 0,
 ): Promise<CategoryJson> {

@@ -44,6 +44,14 @@ describe('the sign-in throttle', () => {
     expectRefused(await signIn('wrong-6'));
     // Refused without looking at the password: the right one waits for the window as well.
     expectRefused(await signIn(DEMO_PASSWORD));
+    const french = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/sign_in',
+      remoteAddress: '203.0.113.7',
+      headers: { language: 'fr' },
+      payload: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    expect(french.json()).toEqual({ errors: ['Trop de tentatives. Attendez une minute, puis réessayez.'] });
 
     later(THROTTLE_WINDOW_MS + 1000);
     expect((await signIn(DEMO_PASSWORD)).statusCode).toBe(200);

@@ -80,6 +80,37 @@ describe('the database', () => {
     await app.close();
   });
 
+  it('gives a catalogue searched on one text per deck its texts by language, English ones for a start', async () => {
+    const dataDir = track(tempDir());
+    const old = await emptyDatabase(dataDir);
+    const byDeck = migrations.findIndex((step) => step.name === 'search index') + 1;
+    // The older steps alone, without the final indexing: today's indexing reads tables of later steps.
+    const older = migrations.slice(0, byDeck).map((step) => ({ ...step, reindex: false }));
+    await withStartLock(old.db, old.dialect, (trx) => migrate(trx, old.dialect, older));
+    const { id } = await old.db
+      .insertInto('decks')
+      .values({ title: 'Feeding the Cat', description: null, preview_image: 'decks/cat.svg' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await old.db
+      .insertInto('categories')
+      .values({ parent_id: null, title: 'Pets', image: 'categories/pets.svg', position: 0 })
+      .execute();
+    await old.db.destroy();
+
+    const { app } = await startApp({ DATA_DIR: dataDir });
+    expect(await schemaVersion(app.db, app.dialect)).toBe(latest);
+    const session = await signIn(app);
+    for (const language of ['en', 'fr']) {
+      const found = await api(app, 'GET', 'decks/search?q=cat', { ...session, language });
+      expect(
+        found.json().map((deck: { id: number }) => deck.id),
+        language,
+      ).toEqual([id]);
+    }
+    await app.close();
+  });
+
   it('runs a new migration once, on the next start only, and refuses a schema newer than it knows', async () => {
     const { db, dialect, dataDir } = await emptyDatabase();
     track(dataDir);

@@ -123,7 +123,7 @@ describe('search on the index', () => {
     'zzz',
     '  tea  ',
   ])('finds %j where the plain search did, in its order', async (term) => {
-    const found = await catalogue.search(term);
+    const found = await catalogue.in('en').search(term);
     const wanted = expected(ids, term);
     expect(found.map((deck) => deck.id)).toEqual(wanted);
     const cardsOf = (id: number) => (FIXTURE[ids.indexOf(id)] as [string, string | null, string[]])[2].length;
@@ -138,15 +138,49 @@ describe('search on the index', () => {
       .values({ deck_id: tea, position: 9, image: 'cards/none.svg', description: 'Enjoy' })
       .execute();
     await indexDecks(db, [tea]);
-    expect((await catalogue.search('honey')).map((deck) => [deck.id, deck.number_of_cards])).toEqual([
-      [tea, 3],
-    ]);
-    expect(await catalogue.search('three minutes')).toEqual([]);
+    expect((await catalogue.in('en').search('honey')).map((deck) => [deck.id, deck.number_of_cards])).toEqual(
+      [[tea, 3]],
+    );
+    expect(await catalogue.in('en').search('three minutes')).toEqual([]);
 
     await db.deleteFrom('decks').where('id', '=', cafe).execute();
-    expect((await catalogue.search('back\\slash')).map((deck) => deck.id)).toEqual([]);
+    expect((await catalogue.in('en').search('back\\slash')).map((deck) => deck.id)).toEqual([]);
     expect(
       await db.selectFrom('deck_search').select('deck_id').where('deck_id', '=', cafe).execute(),
     ).toEqual([]);
+  });
+});
+
+describe('search in a language', () => {
+  it('reads that language’s texts, English where a text has none, and English for a language with none', async () => {
+    const [tea, , , , , , , apple] = ids as number[];
+    await db
+      .insertInto('deck_translations')
+      .values({ deck_id: tea as number, language: 'fr', title: 'Une tasse de thé', description: null })
+      .execute();
+    await indexDecks(db);
+    const found = async (language: string, term: string) =>
+      (await catalogue.in(language).search(term)).map((deck) => deck.id);
+
+    expect(await found('fr', 'THÉ')).toEqual([tea]);
+    expect(await found('fr', 'cup of tea')).toEqual([]);
+    // The translation has no description, so French shows none; its cards are not translated and keep
+    // their English texts, in the French search too.
+    expect(await found('fr', 'boil the kettle')).toEqual([]);
+    const card = await db
+      .selectFrom('cards')
+      .select('description')
+      .where('deck_id', '=', tea as number)
+      .executeTakeFirstOrThrow();
+    expect(await found('fr', card.description)).toEqual([tea]);
+    expect(await found('fr', 'ripe one')).toEqual([apple]);
+    expect(await found('de', 'cup of tea')).toEqual([tea]);
+    expect(await found('en', 'une tasse')).toEqual([]);
+    const rows = await db
+      .selectFrom('deck_search')
+      .select('language')
+      .where('deck_id', '=', apple as number)
+      .execute();
+    expect(rows.map((row) => row.language).sort()).toEqual(['en', 'fr']);
   });
 });

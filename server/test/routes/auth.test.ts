@@ -338,6 +338,58 @@ describe('password reset', () => {
   });
 });
 
+describe('messages in the language of the request', () => {
+  it.each([
+    [
+      'fr-CA',
+      [
+        'Cette adresse e-mail est déjà utilisée',
+        'Le mot de passe est trop court (6 caractères au minimum)',
+        'Le nom doit être rempli',
+      ],
+      'Adresse e-mail ou mot de passe incorrect. Merci de réessayer.',
+      'Aucun compte ne correspond à cette adresse e-mail.',
+    ],
+    [
+      'es_MX',
+      [
+        'Este correo electrónico ya está en uso',
+        'La contraseña es demasiado corta (mínimo 6 caracteres)',
+        'El nombre no puede estar vacío',
+      ],
+      'Correo electrónico o contraseña incorrectos. Inténtalo de nuevo.',
+      'No hay ninguna cuenta con ese correo electrónico.',
+    ],
+    [
+      'de',
+      [
+        'Email has already been taken',
+        'Password is too short (minimum is 6 characters)',
+        "Name can't be blank",
+      ],
+      'Invalid e-mail address or password. Please try again.',
+      'No account was found for that e-mail address.',
+    ],
+  ])('"%s": registration, sign-in and reset', async (language, registration, signInText, resetText) => {
+    const headers = { language };
+    const body = newAccount({
+      email: DEMO_EMAIL,
+      password: '12345',
+      password_confirmation: '12345',
+      name: '',
+    });
+    expect(fullMessages(await api(app, 'POST', 'auth', headers, body))).toEqual(registration);
+
+    // An address of its own, so that the throttle of the demo account stays untouched.
+    const wrong = { email: `lost.${language}@example.com`, password: DEMO_PASSWORD };
+    expect((await api(app, 'POST', 'auth/sign_in', headers, wrong)).json()).toEqual({ errors: [signInText] });
+
+    const unknown = { email: 'nobody@example.com' };
+    const reset = await api(app, 'POST', 'auth/password', headers, unknown);
+    expect(reset.json()).toEqual({ success: false, errors: [resetText] });
+  });
+});
+
 describe('sessions', () => {
   it('ends only the signed-out session, with the body-less DELETE the app sends', async () => {
     const leaving = await signIn(app);

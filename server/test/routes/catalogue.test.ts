@@ -136,3 +136,46 @@ describe('categories', () => {
     expect(decks.some((deck) => !deck.description && !/ [-–—] |: /.test(deck.title))).toBe(true);
   });
 });
+
+describe('categories in the language of the request', () => {
+  const inLanguage = async <T>(language: string, url: string): Promise<T> => {
+    const response = await api(app, 'GET', url, { ...session, language });
+    expect(response.statusCode, url).toBe(200);
+    return response.json() as T;
+  };
+
+  it.each([
+    ['fr', 'Prendre soin de soi', 'Rester propre', 'Se laver les mains'],
+    ['fr-CA', 'Prendre soin de soi', 'Rester propre', 'Se laver les mains'],
+    ['es-MX', 'Cuidado personal', 'Higiene', 'Lavarse las manos'],
+    ['de', 'Personal Care', 'Keeping Clean', 'Washing Your Hands'],
+    ['', 'Personal Care', 'Keeping Clean', 'Washing Your Hands'],
+  ])(
+    '"%s": the grid, a category with its children, a subcategory with its parent and decks',
+    async (language, top, child, deck) => {
+      const [first] = await inLanguage<CategoryJson[]>(language, 'categories');
+      expect(first?.title).toBe(top);
+      const details = await inLanguage<CategoryJson>(language, `categories/${first?.id}`);
+      expect(details.title).toBe(top);
+      expect(details.children?.[0]?.title).toBe(child);
+      const sub = await inLanguage<CategoryJson>(language, `categories/${details.children?.[0]?.id}`);
+      expect(sub.parent?.title).toBe(top);
+      expect(sub.decks?.[0]?.title).toBe(deck);
+    },
+  );
+
+  it('reads a language that an organisation adds as rows, and English where it has none', async () => {
+    const [first, second] = await getJson<CategoryJson[]>('categories');
+    await app.db
+      .insertInto('category_translations')
+      .values({ category_id: first?.id ?? 0, language: 'de', title: 'Körperpflege' })
+      .execute();
+    const german = await inLanguage<CategoryJson[]>('de-AT', 'categories');
+    expect(german.slice(0, 2).map((category) => category.title)).toEqual(['Körperpflege', second?.title]);
+  });
+
+  it('tells caches that the answers differ by language', async () => {
+    const response = await api(app, 'GET', 'categories', { ...session, language: 'fr' });
+    expect(response.headers['vary']).toMatch(/(^|,\s*)language(\s*,|$)/i);
+  });
+});

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaDir } from '../../src/config';
 import { indexDecks } from '../../src/db/search';
+import { deckPreview, seedDecks } from '../../src/db/seed-data';
+import { seedTranslations } from '../../src/db/seed-translations';
 import {
   api,
   fullMessages,
@@ -301,5 +303,113 @@ describe('answers for one user', () => {
       headers: { ...session, host: '192.168.1.20:8100' },
     });
     expect((phone.json() as DeckJson).preview_image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\/media\//);
+  });
+});
+
+describe('decks in the language of the request', () => {
+  const inLanguage = async <T>(language: string, url: string): Promise<T> => {
+    const response = await api(app, 'GET', url, { ...session, language });
+    expect(response.statusCode, url).toBe(200);
+    return response.json() as T;
+  };
+  const slugOf = (deck: DeckJson): string =>
+    path.basename(new URL(deck.preview_image_url).pathname).split('.')[0] ?? '';
+
+  it.each(['fr', 'es'])(
+    '"%s": every deck, its cards, clips, categories and related decks',
+    async (language) => {
+      const texts = seedTranslations[language];
+      // Other tests of this file add decks of their own.
+      const previews = new Map(seedDecks.map((seed) => [deckPreview(seed), seed.slug]));
+      const seeded = await app.db.selectFrom('decks').select(['id', 'preview_image']).execute();
+      const ids = seeded.filter((row) => previews.has(row.preview_image)).map((row) => row.id);
+      expect(ids).toHaveLength(seedDecks.length);
+      for (const id of ids) {
+        const english = await inLanguage<DeckJson>('en', `decks/${id}`);
+        const deck = await inLanguage<DeckJson>(`${language}-XX`, `decks/${id}`);
+        const written = texts?.decks[slugOf(deck)];
+        expect(deck.title, slugOf(deck)).toBe(written?.title);
+        expect(deck.description).toBe(written?.description ?? null);
+        expect(deck.cards.map((card) => card.description)).toEqual(written?.cards);
+        // Pictures are shared; a card is spoken in this language exactly where it is spoken in English.
+        expect(deck.cards.map((card) => card.image_url)).toEqual(english.cards.map((card) => card.image_url));
+        expect(deck.cards.map((card) => card.audio_file_url)).toEqual(
+          english.cards.map(
+            (card) => card.audio_file_url?.replace('/media/audio/', `/media/audio/${language}/`) ?? null,
+          ),
+        );
+        for (const url of deck.cards.flatMap((card) => card.audio_file_url ?? [])) {
+          expect(existsSync(path.join(mediaDir, new URL(url).pathname.replace(/^\/media\//, ''))), url).toBe(
+            true,
+          );
+        }
+        for (const category of deck.categories) {
+          expect(Object.values(texts?.categories ?? {})).toContain(category.title);
+          if (category.parent)
+            expect(Object.values(texts?.categories ?? {})).toContain(category.parent.title);
+        }
+        for (const reference of deck.references)
+          expect(reference.title).toBe(texts?.decks[slugOf(reference)]?.title);
+      }
+    },
+  );
+
+  it('falls back to English text by text, with the clip that goes with the text shown', async () => {
+    const { id: deckId } = await app.db
+      .insertInto('decks')
+      .values({ title: 'Two Steps', description: 'In English', preview_image: 'decks/two-steps.svg' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const cards = await app.db
+      .insertInto('cards')
+      .values([
+        { deck_id: deckId, position: 0, image: 'cards/a.svg', audio: 'audio/a.mp3', description: 'First' },
+        { deck_id: deckId, position: 1, image: 'cards/b.svg', audio: 'audio/b.mp3', description: 'Second' },
+      ])
+      .returning(['id', 'position'])
+      .execute();
+    await app.db
+      .insertInto('deck_translations')
+      .values({ deck_id: deckId, language: 'fr', title: 'Deux étapes', description: null })
+      .execute();
+    const first = cards.find((card) => card.position === 0)?.id ?? 0;
+    await app.db
+      .insertInto('card_translations')
+      .values({ card_id: first, language: 'fr', description: 'Premier', audio: null })
+      .execute();
+
+    const french = await inLanguage<DeckJson>('fr', `decks/${deckId}`);
+    expect(french).toMatchObject({ title: 'Deux étapes', description: null });
+    expect(
+      french.cards.map((card) => [card.description, card.audio_file_url?.split('/media/')[1] ?? null]),
+    ).toEqual([
+      ['Premier', null],
+      ['Second', 'audio/b.mp3'],
+    ]);
+    const spanish = await inLanguage<DeckJson>('es', `decks/${deckId}`);
+    expect(spanish).toMatchObject({ title: 'Two Steps', description: 'In English' });
+  });
+
+  it.each<[string, string, string[]]>([
+    ['fr', 'dents', ['Se brosser les dents']],
+    ['fr', 'DENTS', ['Se brosser les dents']],
+    ['fr', 'PÂTES', ['Cuire des pâtes']],
+    ['fr', 'teeth', []],
+    ['es', 'dientes', ['Cepillarse los dientes']],
+    ['es-MX', 'CEPILLO', ['Cepillarse los dientes']],
+    ['es', 'dents', []],
+    ['en', 'dents', []],
+    ['de', 'toothpaste', ['Brushing Your Teeth']],
+  ])('searches in "%s" for "%s" among the texts of that language', async (language, term, titles) => {
+    const found = await inLanguage<DeckJson[]>(language, `decks/search?q=${encodeURIComponent(term)}`);
+    expect(found.map((deck) => deck.title)).toEqual(titles);
+  });
+
+  it('sorts search results by the titles of the language', async () => {
+    const found = await inLanguage<DeckJson[]>('fr', `decks/search?q=${encodeURIComponent('lavez')}`);
+    const titles = found.map((deck) => deck.title);
+    expect(titles.length).toBeGreaterThan(3);
+    // Letter case aside, by code point, as the English titles sort.
+    expect(titles).toEqual([...titles].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
   });
 });

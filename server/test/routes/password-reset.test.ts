@@ -212,7 +212,7 @@ describe('password reset without SMTP', () => {
       url: '/reset-password/done?lang=es',
       headers: { 'user-agent': userAgent },
     });
-    expect(done.body.includes('href="zafrelcards://"')).toBe(native);
+    expect(done.body.includes('href="zafrelcards://search/"')).toBe(native);
     expect(done.body).toContain('href="/"');
   });
 
