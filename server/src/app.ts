@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { privateAnswers, requireSession } from './auth/session';
+import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
@@ -70,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       catalogue: createCatalogue(db, dialect),
       events: new Recorder<AnalyticsEvent>(),
       outbox: new Recorder<OutgoingMail>(),
+      throttle: createThrottle(createThrottleStore(db, dialect), now),
       now,
     };
 
@@ -77,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandler, { log });
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
-    await app.register(sessionPruning, { accounts: context.accounts, now, log });
+    await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now, log });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });

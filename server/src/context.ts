@@ -1,3 +1,4 @@
+import type { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
@@ -10,5 +11,6 @@ export interface AppContext {
   catalogue: Catalogue;
   events: Recorder<AnalyticsEvent>;
   outbox: Recorder<OutgoingMail>;
+  throttle: Throttle;
   now: () => Date;
 }

@@ -147,6 +147,57 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 3,
+    name: 'shared throttle and one rating per user and deck',
+    async up(db, dialect) {
+      const millis = dialect === 'postgres' ? 'bigint' : 'integer';
+      // One row per counted attempt and bucket; a row counts while `counts_until` lies ahead.
+      await db.schema
+        .createTable('throttle_attempts')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('bucket', 'text', (column) => column.notNull())
+        .addColumn('pending', 'integer', (column) => column.notNull().check(sql`pending in (0, 1)`))
+        .addColumn('counts_until', millis, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_by_bucket')
+        .on('throttle_attempts')
+        .columns(['bucket', 'counts_until'])
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_by_end')
+        .on('throttle_attempts')
+        .column('counts_until')
+        .execute();
+      await db.schema
+        .createTable('known_addresses')
+        .addColumn('account', 'text', (column) => column.notNull())
+        .addColumn('address', 'text', (column) => column.notNull())
+        .addColumn('last_seen', millis, (column) => column.notNull())
+        .addPrimaryKeyConstraint('known_addresses_key', ['account', 'address'])
+        .execute();
+      // Earlier servers kept every rating; the latest of each user and deck stands for them.
+      await db
+        .deleteFrom('ratings')
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('ratings as later')
+              .select('later.id')
+              .whereRef('later.deck_id', '=', 'ratings.deck_id')
+              .whereRef('later.user_id', '=', 'ratings.user_id')
+              .whereRef('later.id', '>', 'ratings.id'),
+          ),
+        )
+        .execute();
+      await db.schema
+        .createIndex('ratings_by_deck_and_user')
+        .on('ratings')
+        .unique()
+        .columns(['deck_id', 'user_id'])
+        .execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

@@ -64,6 +64,21 @@ export interface Tables {
     rating: number;
     created_at: string;
   };
+  throttle_attempts: {
+    id: Generated<number>;
+    bucket: string;
+    /** 1 while the attempt is being checked, 0 once it has failed. */
+    pending: 0 | 1;
+    /** Milliseconds since 1970. */
+    counts_until: number;
+  };
+  known_addresses: {
+    /** The folded e-mail address that was typed. */
+    account: string;
+    address: string;
+    /** Milliseconds since 1970. */
+    last_seen: number;
+  };
 }
 
 export type Db = Kysely<Tables>;

@@ -9,7 +9,7 @@ import {
   roleMessages,
 } from '../auth/rules';
 import { requireSession, sessionOf } from '../auth/session';
-import { registerThrottling, throttle } from '../auth/throttle';
+import { throttledCheck, tooMany } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import type { UserRow } from '../db/accounts';
 import { isUniqueViolation } from '../db/tables';
@@ -26,11 +26,8 @@ const UNKNOWN_EMAIL = 'No account was found for that e-mail address.';
 const EMAIL_TAKEN = 'Email has already been taken';
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
-  const { accounts, config, now, outbox } = context;
+  const { accounts, config, now, outbox, throttle } = context;
   const signedIn = requireSession(accounts, now);
-  await registerThrottling(app);
-  const signInThrottle = throttle(app);
-  const resetThrottle = throttle(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -42,13 +39,16 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       schema: { body: objectBody, response: signInAnswer },
     },
     async (request, reply) => {
-      if (await signInThrottle.refused(request, reply)) return reply;
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
-      const user = typeof email === 'string' && email ? await accounts.findUserByEmail(email) : undefined;
-      const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
+      const typedEmail = typeof email === 'string' ? email : '';
+      let user: UserRow | undefined;
+      const valid = await throttledCheck(throttle, reply, typedEmail, request.ip, async () => {
+        user = typedEmail ? await accounts.findUserByEmail(typedEmail) : undefined;
+        return user ? verifyPassword(typed, user.password_hash) : verifyAgainstDecoy(typed);
+      });
+      if (valid === undefined) return reply;
       if (!user || !valid) return refuse(reply, 401, WRONG_CREDENTIALS);
-      await signInThrottle.forgive(request);
 
       const token = newToken();
       const client = newClientId();
@@ -70,6 +70,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth',
     { schema: { body: objectBody, response: userAnswer } },
     async (request, reply) => {
+      // Every registration counts: each one may make an account or tell whether an address has one.
+      const wait = await throttle.registration(request.ip);
+      if (wait > 0) return tooMany(reply, wait);
       const { email, password, password_confirmation, name, role, newsletter } = request.body;
       const messages = emailMessages(email);
       if (!messages.length && (await accounts.findUserByEmail(email as string))) messages.push(EMAIL_TAKEN);
@@ -113,9 +116,11 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       if ('current_password' in body) {
         const { current_password, password, password_confirmation } = body;
         const messages: string[] = [];
-        const currentValid =
-          typeof current_password === 'string' &&
-          (await verifyPassword(current_password, user.password_hash));
+        // A stolen session must not become a way to guess the password: the same limits as signing in.
+        const currentValid = await throttledCheck(throttle, reply, user.email, request.ip, async () =>
+          typeof current_password === 'string' ? verifyPassword(current_password, user.password_hash) : false,
+        );
+        if (currentValid === undefined) return reply;
         if (!currentValid) messages.push('Current password is invalid');
         messages.push(...newPasswordMessages(password, password_confirmation));
         if (messages.length) return refuseData(reply, messages);
@@ -145,9 +150,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/password',
     { schema: { body: objectBody, response: successAnswer } },
     async (request, reply) => {
-      // Every request counts, found or not: each one may send a mail or test an address.
-      if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
+      const wait = await throttle.reset(typeof email === 'string' ? email : '', request.ip);
+      if (wait > 0) return tooMany(reply, wait);
       const user =
         typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [UNKNOWN_EMAIL] });
