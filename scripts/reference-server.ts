@@ -25,7 +25,7 @@ export interface RunningServer {
 /** Resolves once the server listens; rejects with its output when it stops or stays silent. */
 export function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-server-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'server.ts')], {
+  const child = spawn(process.execPath, ['--require', './server/src/threads.cjs', '--import', 'tsx', path.join('server', 'src', 'server.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

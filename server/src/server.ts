@@ -2,10 +2,15 @@ import { buildApp } from './app';
 import { DEMO_EMAIL, isLoopback, loadConfig } from './config';
 
 const config = loadConfig();
-const log = (line: string): void => console.log(line);
 config.warnings.forEach((warning) => console.warn(`Warning: ${warning}`));
+if (!process.env['UV_THREADPOOL_SIZE']) {
+  console.warn(
+    'Warning: started without server/src/threads.cjs (npm run serve loads it); passwords are hashed on 4 threads.',
+  );
+}
 
-const app = await buildApp({ config, log });
+// Readable lines in a terminal (npm start), JSON lines for whatever collects the output elsewhere.
+const app = await buildApp({ config, log: { level: config.logLevel, pretty: process.stdout.isTTY } });
 await app.listen({ port: config.port, host: config.host });
 
 const address = app.server.address();
@@ -20,6 +25,7 @@ if (config.host === '0.0.0.0' || config.host === '::') {
   );
 }
 console.log(`  Database: ${app.databaseWhere}`);
+console.log(`  Password hashing threads: ${process.env['UV_THREADPOOL_SIZE'] ?? 4}`);
 console.log(`  App build: ${config.appDir}`);
 console.log(
   `  Demo account: ${DEMO_EMAIL} / ${config.demoPasswordFromEnv ? '(set by DEMO_PASSWORD)' : config.demoPassword}`,

@@ -46,3 +46,39 @@ describe('the public address and the development endpoints', () => {
     expect(load(env).devEndpoints).toBe(served);
   });
 });
+
+describe('the proxy in front and the log level', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+
+  it.each<[string, false | number | string, number]>([
+    ['', false, 0],
+    ['off', false, 0],
+    ['0', false, 0],
+    ['1', 1, 0],
+    ['2', 2, 0],
+    ['127.0.0.1', '127.0.0.1', 0],
+    ['10.0.0.0/8, 192.168.1.7 ,::1', '10.0.0.0/8,192.168.1.7,::1', 0],
+    ['loopback,fd00::/8', 'loopback,fd00::/8', 0],
+    ['true', false, 1],
+    ['on', false, 1],
+    ['10.0.0.0/33', false, 1],
+    ['10.0.0.300', false, 1],
+    ['proxy.example.org', false, 1],
+  ])('TRUST_PROXY %j trusts %j', (value, trusted, warnings) => {
+    const config = load({ TRUST_PROXY: value });
+    expect(config.trustProxy).toBe(trusted);
+    expect(config.warnings).toHaveLength(warnings);
+  });
+
+  it.each<[string, string, number]>([
+    ['', 'info', 0],
+    ['debug', 'debug', 0],
+    [' WARN ', 'warn', 0],
+    ['silent', 'silent', 0],
+    ['verbose', 'info', 1],
+  ])('LOG_LEVEL %j gives %j', (value, level, warnings) => {
+    const config = load({ LOG_LEVEL: value });
+    expect(config.logLevel).toBe(level);
+    expect(config.warnings).toHaveLength(warnings);
+  });
+});

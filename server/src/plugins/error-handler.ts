@@ -29,8 +29,8 @@ function validationMessages(error: FastifyError): string[] {
 }
 
 /** The one error handler: client faults get a JSON reason, a server fault only a general sentence. */
-export const errorHandler = fp<{ log: (line: string) => void }>(
-  async (app, { log }) => {
+export const errorHandler = fp(
+  async (app) => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       if (error.validation) {
         // An id that is no number names nothing; any other broken input is refused with reasons.
@@ -39,7 +39,7 @@ export const errorHandler = fp<{ log: (line: string) => void }>(
       }
       const status = error.statusCode ?? 500;
       if (status >= 500 || status < 400) {
-        log(`Error on ${request.method} ${loggableUrl(request.url)}: ${error.stack ?? error.message}`);
+        request.log.error({ err: error, url: loggableUrl(request.url) }, 'failed');
         return reply.code(500).send(errorBody('Something went wrong on the server. Please try again.'));
       }
       return reply.code(status).send(errorBody(clientMessage(error, status)));

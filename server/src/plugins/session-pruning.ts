@@ -8,7 +8,6 @@ interface Options {
   accounts: Accounts;
   throttle: Throttle;
   now: () => Date;
-  log: (line: string) => void;
 }
 
 /**
@@ -16,13 +15,13 @@ interface Options {
  * tables hold only live ones.
  */
 export const sessionPruning = fp<Options>(
-  async (app, { accounts, throttle, now, log }) => {
+  async (app, { accounts, throttle, now }) => {
     const prune = () => Promise.all([accounts.pruneExpiredSessions(now()), throttle.prune()]);
     await prune();
     // A database away for a moment only delays the next round; it must not end the server.
     const timer = setInterval(() => {
       prune().catch((error: unknown) => {
-        log(`Pruning expired sessions failed: ${(error as Error).message}`);
+        app.log.warn({ err: error }, 'pruning expired sessions and throttle rows failed');
       });
     }, PRUNE_EVERY_MS);
     timer.unref();

@@ -187,6 +187,31 @@ describe('the sign-in throttle', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['trusts no proxy by default: every client behind it shares its address', {}, 429],
+    ['with TRUST_PROXY=1 counts the client the proxy names', { TRUST_PROXY: '1' }, 401],
+    ['with TRUST_PROXY naming the proxy counts the client it names', { TRUST_PROXY: '10.0.0.0/8' }, 401],
+    ['with TRUST_PROXY naming another proxy counts the sender', { TRUST_PROXY: '192.0.2.1' }, 429],
+  ])('%s', async (_case, env, afterOthers) => {
+    const proxied = (await startApp(env)).app;
+    const from = (client: string) =>
+      proxied.inject({
+        method: 'POST',
+        url: '/api/v1/auth/sign_in',
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': client },
+        payload: { email: DEMO_EMAIL, password: 'wrong' },
+      });
+    try {
+      for (let attempt = 1; attempt <= PASSWORD_LIMITS.pair.limit; attempt += 1) await from('198.51.100.1');
+      expect((await from('198.51.100.2')).statusCode).toBe(afterOthers);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe('the password change', () => {
   it('limits guesses at the current password with a stolen session, and counts them with sign-ins', async () => {
     const signedIn = await signIn(DEMO_PASSWORD);
