@@ -3,7 +3,7 @@
  * port, with a fresh database folder of its own, and the given settings on top of the parent's.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -22,14 +22,24 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Resolves once the server listens; rejects with its output when it stops or stays silent. */
-export function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Resolves once the server listens; rejects with its output when it stops or stays silent. `root` is the
+ * checkout whose server runs (another one, to compare it with this one).
+ */
+export function startReferenceServer(env: Record<string, string> = {}, root = ROOT): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-server-'));
-  const child = spawn(process.execPath, ['--require', './server/src/threads.cjs', '--import', 'tsx', path.join('server', 'src', 'server.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // The thread pool is sized by a file loaded first; an older checkout to compare with may lack it.
+  const threads = path.join(root, 'server', 'src', 'threads.cjs');
+  const preload = existsSync(threads) ? ['--require', threads] : [];
+  const child = spawn(
+    process.execPath,
+    [...preload, '--import', 'tsx', path.join('server', 'src', 'server.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let stopping: Promise<void> | undefined;
   const stop = () =>

@@ -10,5 +10,11 @@ export default defineConfig({
     // Each test file seeds its own database; scrypt and SQLite keep them CPU-bound, not I/O-bound.
     pool: 'forks',
     testTimeout: 20_000,
+    // The whole suite runs on each database the server speaks: SQLite files, and a PostgreSQL of its own
+    // that the second project starts (one database per data folder a test makes).
+    projects: [
+      { extends: true, test: { name: 'sqlite' } },
+      { extends: true, test: { name: 'postgres', globalSetup: ['server/test/postgres-setup.ts'] } },
+    ],
   },
 });

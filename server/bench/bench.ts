@@ -1,17 +1,95 @@
 /**
- * Load benchmark of the reference server: starts it as its own process (so that the load generator does
- * not share its event loop) on a free loopback port with a fresh data directory, signs in with the demo
- * account, and puts 100 concurrent connections on a few catalogue endpoints for 10 s each.
+ * Load benchmark of the reference server. Builds a database of the chosen kind in a temporary place (the
+ * demo catalogue, plus `--decks N` synthetic decks of about ten cards in 200 categories), starts the
+ * server on it as its own process (so that the load does not share its event loop), signs in, and times
+ * the catalogue's endpoints with 1 and 20 clients, then the categories list while 20 clients search.
  *
- *   npm run bench:server            BENCH_SECONDS=3 BENCH_CONNECTIONS=50 npm run bench:server
+ *   npm run bench:server -- --decks 10000 --db postgres --seconds 3
+ *   --db sqlite|postgres|both (sqlite)   --seconds S per measurement (3)   --root DIR: another checkout's server
  */
-import autocannon from 'autocannon';
-import { cpus } from 'node:os';
+import { request, Agent } from 'node:http';
+import { cpus, tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { startReferenceServer } from '../../scripts/reference-server';
+import { openDatabase } from '../src/db/database';
+import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary-postgres';
+import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
 
-const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
-const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 100);
 const DEMO_PASSWORD = 'demo1234';
+
+const { values } = parseArgs({
+  options: {
+    decks: { type: 'string', default: '0' },
+    db: { type: 'string', default: 'sqlite' },
+    seconds: { type: 'string', default: '3' },
+    root: { type: 'string' },
+  },
+});
+const DECKS = Number(values.decks);
+const SECONDS = Number(values.seconds);
+const KINDS = values.db === 'both' ? ['sqlite', 'postgres'] : [values.db as string];
+if (!Number.isInteger(DECKS) || DECKS < 0) throw new Error('--decks takes a whole number');
+if (!KINDS.every((kind) => kind === 'sqlite' || kind === 'postgres'))
+  throw new Error('--db is sqlite, postgres or both');
+
+interface Timing {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  kilobytes: number;
+  failed: number;
+}
+
+/** `clients` loops, each sending its next request when the last answer has fully arrived. */
+async function time(
+  origin: string,
+  url: string,
+  headers: Record<string, string>,
+  clients: number,
+  seconds: number,
+): Promise<Timing> {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const latencies: number[] = [];
+  let bytes = 0;
+  let failed = 0;
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      const start = performance.now();
+      request(`${origin}/api/v1/${url}`, { agent, headers }, (response) => {
+        let size = 0;
+        response.on('data', (chunk: Buffer) => (size += chunk.length));
+        response.on('end', () => {
+          if (response.statusCode !== 200) failed += 1;
+          latencies.push(performance.now() - start);
+          bytes = size;
+          resolve();
+        });
+      })
+        .on('error', reject)
+        .end();
+    });
+  const until = performance.now() + seconds * 1000;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < until) await once();
+    }),
+  );
+  const elapsed = (performance.now() - began) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (share: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? NaN;
+  return {
+    p50: at(0.5),
+    p99: at(0.99),
+    perSecond: latencies.length / elapsed,
+    kilobytes: bytes / 1024,
+    failed,
+  };
+}
 
 async function signIn(origin: string): Promise<Record<string, string>> {
   const response = await fetch(`${origin}/api/v1/auth/sign_in`, {
@@ -21,61 +99,95 @@ async function signIn(origin: string): Promise<Record<string, string>> {
   });
   if (!response.ok) throw new Error(`sign-in answered ${response.status}`);
   const header = (name: string): string => response.headers.get(name) ?? '';
-  return { uid: header('uid'), 'access-token': header('access-token'), client: header('client') };
+  return {
+    uid: header('uid'),
+    'access-token': header('access-token'),
+    client: header('client'),
+    accept: 'application/json',
+  };
 }
 
-async function largestDeckId(origin: string, headers: Record<string, string>): Promise<number> {
-  const ids: number[] = [];
-  for (let id = 1; ; id += 1) {
-    const response = await fetch(`${origin}/api/v1/decks/${id}`, { headers });
-    if (response.status === 404) break;
-    ids.push(((await response.json()) as { number_of_cards: number }).number_of_cards);
-  }
-  return ids.indexOf(Math.max(...ids)) + 1;
-}
-
-async function main(): Promise<void> {
-  const { url: origin, stop } = await startReferenceServer({ DEMO_PASSWORD });
+async function benchOne(kind: string): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
+  let postgres: TemporaryPostgres | undefined;
   try {
-    const session = await signIn(origin);
-    const headers = { ...session, accept: 'application/json', 'content-type': 'application/json' };
-    const deckId = await largestDeckId(origin, headers);
-    const targets: [string, string][] = [
-      ['GET categories', 'categories'],
-      [`GET decks/${deckId} (largest deck)`, `decks/${deckId}`],
-      ['GET decks/search?q=the', 'decks/search?q=the'],
-    ];
-
-    console.log(
-      `${CONNECTIONS} connections, ${SECONDS} s per endpoint, ${origin}, ${cpus().length} CPUs, Node ${process.version}`,
-    );
-    const rows: string[][] = [];
-    for (const [name, url] of targets) {
-      const result = await autocannon({
-        url: `${origin}/api/v1/${url}`,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        headers,
-      });
-      const failed = result.errors + result.timeouts + result.non2xx;
-      rows.push([
-        name,
-        result.requests.average.toFixed(0),
-        result.latency.p50.toFixed(0),
-        result.latency.p99.toFixed(0),
-        String(result.requests.total),
-        String(failed),
-      ]);
+    let databaseUrl: string | undefined;
+    if (kind === 'postgres') {
+      postgres = await startTemporaryPostgres();
+      databaseUrl = await postgres.createDatabase('bench');
     }
-    printTable(['endpoint', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'failed'], rows);
+    const built = Date.now();
+    const opened = await openDatabase({ dataDir, databaseUrl }, DEMO_PASSWORD);
+    const targets = DECKS
+      ? await addSyntheticCatalogue(opened.db, opened.dialect, DECKS)
+      : { categoryId: 1, deckId: 1 };
+    await opened.db.destroy();
+    const buildSeconds = (Date.now() - built) / 1000;
+
+    const env: Record<string, string> = {
+      DEMO_PASSWORD,
+      DATA_DIR: dataDir,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    };
+    const server = await startReferenceServer(env, values.root ? path.resolve(values.root) : undefined);
+    try {
+      const headers = await signIn(server.url);
+      const endpoints: [string, string][] = [
+        [`search, common term "${COMMON_TERM}"`, `decks/search?q=${COMMON_TERM}`],
+        [`search, rare term "${RARE_TERM}"`, `decks/search?q=${RARE_TERM}`],
+        ['categories', 'categories'],
+        [`category ${targets.categoryId} details`, `categories/${targets.categoryId}`],
+        [`deck ${targets.deckId}`, `decks/${targets.deckId}`],
+      ];
+      console.log(
+        `\n${kind}, ${DECKS} synthetic decks + the demo catalogue (built in ${buildSeconds.toFixed(1)} s), ${SECONDS} s per line, ${cpus().length} CPUs, Node ${process.version}${values.root ? `, server of ${values.root}` : ''}`,
+      );
+      const rows: string[][] = [];
+      let idleCategories: Timing | undefined;
+      for (const [name, url] of endpoints) {
+        for (const clients of [1, 20]) {
+          await time(server.url, url, headers, clients, Math.min(0.5, SECONDS)); // warm-up
+          const timing = await time(server.url, url, headers, clients, SECONDS);
+          if (url === 'categories' && clients === 1) idleCategories = timing;
+          rows.push(row(name, clients, timing));
+        }
+      }
+      const [, searchUrl] = endpoints[0] as [string, string];
+      const [during] = await Promise.all([
+        time(server.url, 'categories', headers, 1, SECONDS),
+        time(server.url, searchUrl, headers, 20, SECONDS),
+      ]);
+      rows.push(row('categories while 20 clients search', 1, during));
+      printTable(['endpoint', 'clients', 'p50 ms', 'p99 ms', 'req/s', 'answer kB', 'failed'], rows);
+      if (idleCategories) {
+        console.log(
+          `categories p99 while 20 clients search: ${during.p99.toFixed(1)} ms, ${(during.p99 / idleCategories.p99).toFixed(1)}x its idle ${idleCategories.p99.toFixed(1)} ms`,
+        );
+      }
+    } finally {
+      await server.stop();
+    }
   } finally {
-    await stop();
+    await postgres?.remove();
+    rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+function row(name: string, clients: number, timing: Timing): string[] {
+  return [
+    name,
+    String(clients),
+    timing.p50.toFixed(timing.p50 < 10 ? 2 : 0),
+    timing.p99.toFixed(timing.p99 < 10 ? 2 : 0),
+    timing.perSecond.toFixed(0),
+    timing.kilobytes.toFixed(1),
+    String(timing.failed),
+  ];
 }
 
 function printTable(head: string[], rows: string[][]): void {
   const widths = head.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+    Math.max(title.length, ...rows.map((cells) => (cells[column] ?? '').length)),
   );
   const format = (cells: string[]): string =>
     cells
@@ -85,7 +197,11 @@ function printTable(head: string[], rows: string[][]): void {
       .join('  ');
   console.log(format(head));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  rows.forEach((row) => console.log(format(row)));
+  rows.forEach((cells) => console.log(format(cells)));
+}
+
+async function main(): Promise<void> {
+  for (const kind of KINDS) await benchOne(kind);
 }
 
 main().catch((error: unknown) => {

@@ -59,7 +59,11 @@ function trustedHops(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const now = options.now ?? (() => new Date());
-  const { db, dialect, where } = await openDatabase({ dataDir: config.dataDir }, config.demoPassword, now());
+  const { db, dialect, where } = await openDatabase(
+    { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
+    config.demoPassword,
+    now(),
+  );
 
   try {
     const app = Fastify({

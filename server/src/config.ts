@@ -26,6 +26,8 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address (`postgres://…`); without it the data lives in an SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
   appDir: string;
   demoPassword: string;
   /** True when DEMO_PASSWORD set the password, so the start-up banner does not echo a private value. */
@@ -125,6 +127,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host,
     dataDir: fromEnvOr(env['DATA_DIR'], path.join(repoRoot, 'data')),
+    databaseUrl: env['DATABASE_URL']?.trim() || undefined,
     appDir: fromEnvOr(env['APP_DIR'], path.join(repoRoot, 'dist', 'zafrelcards', 'browser')),
     demoPassword: demoPasswordFromEnv ? (env['DEMO_PASSWORD'] as string) : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv,

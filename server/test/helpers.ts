@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { afterEach } from 'vitest';
+import pg from 'pg';
+import { afterEach, inject } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_EMAIL, loadConfig } from '../src/config';
 import { connect, type Connection } from '../src/db/database';
@@ -37,21 +38,49 @@ export function tempDirs(): (dir: string) => string {
   };
 }
 
+/** The test cluster's address when this run is on PostgreSQL. */
+export const postgresAdmin = inject('postgresAdmin');
+
+/**
+ * On PostgreSQL, the address of the database that stands for a data folder (made on first use), so that
+ * a test restarting a server on the same folder finds its data again; undefined on SQLite.
+ */
+export async function databaseUrlFor(dataDir: string): Promise<string | undefined> {
+  if (!postgresAdmin) return undefined;
+  const name = path.basename(dataDir);
+  const client = new pg.Client({ connectionString: postgresAdmin });
+  await client.connect();
+  try {
+    const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (!rowCount) await client.query(`CREATE DATABASE "${name.replace(/"/g, '""')}"`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(postgresAdmin);
+  url.pathname = `/${encodeURIComponent(name)}`;
+  return url.toString();
+}
+
 /** An app on a fresh data directory (or the given one) with no app build, as a new checkout has. */
 export async function startApp(
   env: Record<string, string> = {},
   options: Partial<AppOptions> = {},
 ): Promise<{ app: FastifyInstance; dataDir: string }> {
   const dataDir = env['DATA_DIR'] ?? tempDir();
-  const config = loadConfig({ APP_DIR: path.join(dataDir, 'no-build'), ...env, DATA_DIR: dataDir });
+  const databaseUrl = await databaseUrlFor(dataDir);
+  const config = loadConfig({
+    APP_DIR: path.join(dataDir, 'no-build'),
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    ...env,
+    DATA_DIR: dataDir,
+  });
   const app = await buildApp({ config, ...options });
   return { app, dataDir };
 }
 
 /** A connection to a new, empty database with no schema yet, of the kind the tests run on. */
-export function emptyDatabase(): Connection & { dataDir: string } {
-  const dataDir = tempDir();
-  return { ...connect({ dataDir }), dataDir };
+export async function emptyDatabase(dataDir = tempDir()): Promise<Connection & { dataDir: string }> {
+  return { ...connect({ dataDir, databaseUrl: await databaseUrlFor(dataDir) }), dataDir };
 }
 
 /** How many rows a table holds, as a number in either database. */

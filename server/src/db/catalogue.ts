@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { matchingDeckIds } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
 export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
@@ -21,16 +22,6 @@ const DECK_COLUMNS = [
   'd.corporate_customer',
 ] as const;
 const CATEGORY_COLUMNS = ['id', 'parent_id', 'title', 'image'] as const;
-
-/** Case folding for search: SQLite's own lower() and LIKE know only ASCII letters. */
-export function fold(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
-
-/** A LIKE pattern that finds the term anywhere, with its own `%`, `_` and `\` matching only themselves. */
-export function containsPattern(term: string): string {
-  return `%${fold(term).replace(/[\\%_]/g, '\\$&')}%`;
-}
 
 export function createCatalogue(db: Db, dialect: Dialect) {
   // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
@@ -95,13 +86,8 @@ export function createCatalogue(db: Db, dialect: Dialect) {
     async search(term: string): Promise<DeckRow[]> {
       const trimmed = term.trim();
       if (!trimmed) return [];
-      const pattern = containsPattern(trimmed);
       return decks()
-        .where(
-          sql<boolean>`fold(d.title) like ${pattern} escape '\\'
-            or fold(coalesce(d.description, '')) like ${pattern} escape '\\'
-            or exists (select 1 from cards c where c.deck_id = d.id and fold(c.description) like ${pattern} escape '\\')`,
-        )
+        .where('d.id', 'in', matchingDeckIds(db, dialect, trimmed))
         .orderBy(titleOrder)
         .orderBy('d.id')
         .execute();

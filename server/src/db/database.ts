@@ -6,7 +6,6 @@ import pg from 'pg';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
-import { fold } from './catalogue';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
 import type { Db, Dialect, Tables } from './tables';
@@ -45,9 +44,6 @@ export function connectSqlite(file: string): Connection {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    sqlite.function('fold', { deterministic: true }, (text: unknown) =>
-      typeof text === 'string' ? fold(text) : text,
-    );
   } catch (error) {
     sqlite.close();
     throw error;
@@ -65,6 +61,8 @@ export function connectPostgres(url: string): Connection {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // While the database is away, a request fails within seconds (503) rather than waiting on.
+    connectionTimeoutMillis: 3000,
     // Counts and seconds since 1970 arrive as int8; they stay far below 2^53.
     types: {
       getTypeParser: ((oid: number, format?: string) =>
@@ -73,6 +71,9 @@ export function connectPostgres(url: string): Connection {
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection lost while idle (the database restarting) is only dropped from the pool; without a
+  // listener it would end the process. Queries meanwhile fail, and the error handler answers 503.
+  pool.on('error', () => undefined);
   return {
     db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',

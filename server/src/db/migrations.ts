@@ -1,4 +1,5 @@
 import { sql, type ColumnDefinitionBuilder } from 'kysely';
+import { indexDecks } from './search';
 import type { Db, Dialect } from './tables';
 
 export interface Migration {
@@ -149,6 +150,41 @@ export const migrations: Migration[] = [
   },
   {
     version: 3,
+    name: 'search index',
+    async up(db, dialect) {
+      await db.schema
+        .createTable('deck_search')
+        .addColumn('deck_id', 'integer', (column) =>
+          column.primaryKey().references('decks.id').onDelete('cascade'),
+        )
+        .addColumn('text', 'text', (column) => column.notNull())
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`create extension if not exists pg_trgm`.execute(db);
+        await sql`create index deck_search_trigrams on deck_search using gin (text gin_trgm_ops)`.execute(db);
+      } else {
+        // Trigrams as they are: the text is folded already, and only our folding may apply.
+        await sql`create virtual table deck_search_index using fts5(
+          text, content = 'deck_search', content_rowid = 'deck_id', tokenize = 'trigram case_sensitive 1')`.execute(
+          db,
+        );
+        await sql`create trigger deck_search_added after insert on deck_search begin
+          insert into deck_search_index (rowid, text) values (new.deck_id, new.text); end`.execute(db);
+        await sql`create trigger deck_search_removed after delete on deck_search begin
+          insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.deck_id, old.text); end`.execute(
+          db,
+        );
+        await sql`create trigger deck_search_changed after update on deck_search begin
+          insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.deck_id, old.text);
+          insert into deck_search_index (rowid, text) values (new.deck_id, new.text); end`.execute(db);
+      }
+      // Decks and cards are still those of version 2 here; should the search text ever draw on a later
+      // table, this step must keep its own copy of today's indexing.
+      await indexDecks(db);
+    },
+  },
+  {
+    version: 4,
     name: 'shared throttle and one rating per user and deck',
     async up(db, dialect) {
       const millis = dialect === 'postgres' ? 'bigint' : 'integer';

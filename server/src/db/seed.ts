@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { indexDecks } from './search';
 import type { Db } from './tables';
 import {
   cardAudio,
@@ -87,4 +88,5 @@ export async function seedCatalogue(db: Db, categories = seedCategories, decks =
     }));
     if (references.length) await db.insertInto('deck_references').values(references).execute();
   }
+  await indexDecks(db, [...deckIds.values()]);
 }

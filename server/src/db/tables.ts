@@ -57,6 +57,11 @@ export interface Tables {
     referenced_deck_id: number;
     position: number;
   };
+  /** One folded text per deck for search; `indexDecks` in `search.ts` writes it. */
+  deck_search: {
+    deck_id: number;
+    text: string;
+  };
   ratings: {
     id: Generated<number>;
     deck_id: number;
@@ -81,6 +86,10 @@ export interface Tables {
   };
 }
 
+/**
+ * The database, or one transaction of it. Inside `db.transaction().execute(fn)` use only the `trx` that
+ * `fn` receives: SQLite has one connection, so a query on the outer `db` would wait for ever.
+ */
 export type Db = Kysely<Tables>;
 
 /** The two databases the server speaks; the few places whose SQL differs ask which one they talk to. */
@@ -90,4 +99,26 @@ export type Dialect = 'sqlite' | 'postgres';
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+const UNAVAILABLE_CODES = new Set([
+  'SQLITE_BUSY',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+const UNAVAILABLE_MESSAGES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+/**
+ * The database cannot answer for now, but may in a moment: SQLite's write lock held past the wait, or
+ * PostgreSQL out of reach, shutting down or starting (class 57P, connection class 08).
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || /^(57P0[1-3]|08)/.test(code))) return true;
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message);
 }

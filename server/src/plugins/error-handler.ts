@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/tables';
 import { NOT_FOUND, errorBody, refuse, validationBody } from '../http/replies';
 import { loggableUrl } from '../http/requests';
 import { BODY_LIMIT } from './body-parsers';
@@ -28,6 +29,8 @@ function validationMessages(error: FastifyError): string[] {
   return [...new Set(messages)];
 }
 
+const RETRY_AFTER_SECONDS = 2;
+
 /** The one error handler: client faults get a JSON reason, a server fault only a general sentence. */
 export const errorHandler = fp(
   async (app) => {
@@ -36,6 +39,14 @@ export const errorHandler = fp(
         // An id that is no number names nothing; any other broken input is refused with reasons.
         if (error.validationContext === 'params') return refuse(reply, 404, NOT_FOUND);
         return reply.code(422).send(validationBody(validationMessages(error)));
+      }
+      if (isDatabaseUnavailable(error)) {
+        // Retry-After tells the app when to ask again; nothing of this request was acknowledged.
+        request.log.warn({ err: error, url: loggableUrl(request.url) }, 'Database unavailable');
+        return reply
+          .code(503)
+          .header('retry-after', String(RETRY_AFTER_SECONDS))
+          .send(errorBody('The server cannot reach its data just now. Please try again in a moment.'));
       }
       const status = error.statusCode ?? 500;
       if (status >= 500 || status < 400) {

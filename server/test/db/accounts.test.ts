@@ -10,7 +10,7 @@ afterEach(async () => {
 });
 
 async function accountsWithUsers(...emails: string[]) {
-  const { db, dialect, dataDir } = emptyDatabase();
+  const { db, dialect, dataDir } = await emptyDatabase();
   opened.push({ close: async () => (await db.destroy(), removeDir(dataDir)) });
   await withStartLock(db, dialect, (trx) => migrate(trx, dialect));
   const accounts = createAccounts(db);

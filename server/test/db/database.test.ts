@@ -2,7 +2,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
-import { DATABASE_FILE, connect, withStartLock } from '../../src/db/database';
+import { DATABASE_FILE, withStartLock } from '../../src/db/database';
 import {
   NewerSchemaError,
   migrate,
@@ -56,7 +56,7 @@ describe('the database', () => {
 
   it('brings an older database up to date and keeps its accounts', async () => {
     const dataDir = track(tempDir());
-    const old = connect({ dataDir });
+    const old = await emptyDatabase(dataDir);
     await withStartLock(old.db, old.dialect, (trx) => migrate(trx, old.dialect, migrations.slice(0, 1)));
     await old.db
       .insertInto('users')
@@ -81,7 +81,7 @@ describe('the database', () => {
   });
 
   it('runs a new migration once, on the next start only, and refuses a schema newer than it knows', async () => {
-    const { db, dialect, dataDir } = emptyDatabase();
+    const { db, dialect, dataDir } = await emptyDatabase();
     track(dataDir);
     const next: Migration = {
       version: migrations.length + 1,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaDir } from '../../src/config';
+import { indexDecks } from '../../src/db/search';
 import {
   api,
   fullMessages,
@@ -209,6 +210,7 @@ describe('search', () => {
         description: 'Order at the counter with a back\\slash',
       })
       .execute();
+    await indexDecks(app.db, [wildcardDeck, accentDeck]);
   });
 
   const search = async (term: string): Promise<DeckJson[]> =>
@@ -284,6 +286,7 @@ describe('search', () => {
       .set({ description: 'Salt & pepper #1 + more' })
       .where('id', '=', wildcardDeck)
       .execute();
+    await indexDecks(app.db, [wildcardDeck]);
     const response = await api(app, 'GET', 'decks/search?q=salt%20%26%20pepper%20%231%20%2B', session);
     expect(response.json().map((deck: DeckJson) => deck.id)).toEqual([wildcardDeck]);
   });

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCatalogue, type Catalogue } from '../../src/db/catalogue';
+import { withStartLock } from '../../src/db/database';
+import { migrate } from '../../src/db/migrations';
+import { indexDecks } from '../../src/db/search';
+import type { Db } from '../../src/db/tables';
+import { emptyDatabase, removeDir } from '../helpers';
+
+// Titles, descriptions and card texts that tell foldings and wildcards apart.
+const FIXTURE: [string, string | null, string[]][] = [
+  ['Making a Cup of Tea', 'Boil the kettle', ['Pour the water', 'Wait three minutes']],
+  ['Café Visit', null, ['Order at the counter with a back\\slash']],
+  ['CAFÉ SIGNS', 'Read the menu', []],
+  ['Cafe\u0301 written apart', 'Letters and marks apart', ['e and its accent']],
+  ['Save 50% Today', 'Bring a pen_and paper', ['Say "thank you"']],
+  ['Straße crossing', 'Look left', ['ẞig street']],
+  ['İstanbul trip', 'Pack a bag', ['ΟΔΟΣ sign']],
+  ['apple picking', null, ['Pick a ripe one']],
+  ['Zebra crossing', "Drivers' lane", ['Wait for the green man']],
+  ['Ärger handling', 'Breathe out', ['Count to ten']],
+  ['Ab', 'ab', ['a']],
+  ['ab', null, []],
+];
+
+// Today's search, written out: the folded term anywhere in one folded field; titles in SQLite's NOCASE
+// order (ASCII letters folded, then UTF-8 bytes), equal titles by id.
+const fold = (text: string) => text.normalize('NFC').toLowerCase();
+const nocase = (text: string) => Buffer.from(text.replace(/[A-Z]/g, (letter) => letter.toLowerCase()));
+function expected(ids: number[], term: string): number[] {
+  const wanted = fold(term.trim());
+  if (!wanted) return [];
+  return FIXTURE.map((deck, index) => ({ deck, id: ids[index] as number }))
+    .filter(({ deck: [title, description, cards] }) =>
+      [title, description ?? '', ...cards].some((field) => fold(field).includes(wanted)),
+    )
+    .sort((a, b) => Buffer.compare(nocase(a.deck[0]), nocase(b.deck[0])) || a.id - b.id)
+    .map(({ id }) => id);
+}
+
+let db: Db;
+let dataDir: string;
+let catalogue: Catalogue;
+let ids: number[];
+
+beforeAll(async () => {
+  const opened = await emptyDatabase();
+  ({ db, dataDir } = opened);
+  await withStartLock(db, opened.dialect, (trx) => migrate(trx, opened.dialect));
+  catalogue = createCatalogue(db, opened.dialect);
+  ids = [];
+  for (const [title, description, cards] of FIXTURE) {
+    const { id } = await db
+      .insertInto('decks')
+      .values({ title, description, preview_image: 'decks/none.svg' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(id);
+    for (const [position, text] of cards.entries()) {
+      await db
+        .insertInto('cards')
+        .values({ deck_id: id, position, image: 'cards/none.svg', description: text })
+        .execute();
+    }
+  }
+  await indexDecks(db, ids);
+});
+
+afterAll(async () => {
+  await db.destroy();
+  removeDir(dataDir);
+});
+
+describe('search on the index', () => {
+  it.each([
+    // one and two letters, which no trigram can narrow
+    'a',
+    'A',
+    'é',
+    'É',
+    'ab',
+    'AB',
+    ' t',
+    'ß',
+    // capitals, accents, and accents written apart
+    'tea',
+    'TEA',
+    'café',
+    'CAFÉ',
+    'cafe\u0301',
+    'CAFE\u0301 W',
+    'ärger',
+    'ÄRGER',
+    'strasse',
+    'straße',
+    'STRASSE',
+    'ẞIG',
+    'i̇stanbul',
+    'İSTANBUL',
+    'istanbul',
+    'οδος',
+    'ΟΔΟΣ',
+    // LIKE's wildcards and escape, quotes, and FTS5's own syntax
+    '%',
+    '_',
+    '\\',
+    '50%',
+    '5%T',
+    'pen_and',
+    'Sav_ 50',
+    'k\\s',
+    '%%',
+    '"thank you"',
+    '"',
+    "rivers'",
+    "' OR 1=1 --",
+    'tea OR apple',
+    'NEAR(tea apple)',
+    'tea*',
+    '^apple',
+    // across the line between two fields, and no match
+    'kettle pour',
+    'minutes\nx',
+    'zzz',
+    '  tea  ',
+  ])('finds %j where the plain search did, in its order', async (term) => {
+    expect((await catalogue.search(term)).map((deck) => deck.id)).toEqual(expected(ids, term));
+  });
+
+  it('follows a changed card once it is indexed, and forgets a removed deck', async () => {
+    const [tea, cafe] = ids as [number, number];
+    await db.updateTable('cards').set({ description: 'Stir in honey' }).where('deck_id', '=', tea).execute();
+    await indexDecks(db, [tea]);
+    expect((await catalogue.search('honey')).map((deck) => deck.id)).toEqual([tea]);
+    expect(await catalogue.search('three minutes')).toEqual([]);
+
+    await db.deleteFrom('decks').where('id', '=', cafe).execute();
+    expect((await catalogue.search('back\\slash')).map((deck) => deck.id)).toEqual([]);
+    expect(
+      await db.selectFrom('deck_search').select('deck_id').where('deck_id', '=', cafe).execute(),
+    ).toEqual([]);
+  });
+});
