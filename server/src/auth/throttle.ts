@@ -88,7 +88,8 @@ export function createThrottle(store: ThrottleStore, now: () => Date) {
         }
         // Busy: as many attempts are under way as the bucket has room for; one of them ends within a hash.
         if (performance.now() >= giveUp) return { retryAfterSeconds: 1 };
-        await new Promise((resolve) => setTimeout(resolve, BUSY_POLL_MS));
+        // Spread out, so that the waiting attempts do not all ask again at the same moment.
+        await new Promise((resolve) => setTimeout(resolve, BUSY_POLL_MS * (0.5 + Math.random())));
       }
     },
     /** Every registration counts, per address. */

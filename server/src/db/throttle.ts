@@ -32,9 +32,10 @@ export function createThrottleStore(db: Db, dialect: Dialect) {
   async function holding<T>(buckets: string[], work: (trx: Db) => Promise<T>): Promise<T> {
     if (dialect === 'postgres') {
       return db.transaction().execute(async (trx) => {
-        for (const bucket of [...new Set(buckets)].sort()) {
-          await sql`select pg_advisory_xact_lock(hashtextextended(${bucket}, 0))`.execute(trx);
-        }
+        const names = [...new Set(buckets)].sort();
+        // Taken in the array's order, which is sorted.
+        await sql`select pg_advisory_xact_lock(hashtextextended(name, 0))
+          from unnest(${names}::text[]) as held(name)`.execute(trx);
         return work(trx);
       });
     }
@@ -51,21 +52,40 @@ export function createThrottleStore(db: Db, dialect: Dialect) {
     });
   }
 
-  /** Milliseconds until a full bucket has room, or 0 when it has room now. */
-  async function waitFor(trx: Db, { bucket, limit }: Bucket, now: number, pendingToo: boolean) {
+  /**
+   * For each bucket, milliseconds until its failures leave room (0: room now), and whether failures and
+   * attempts under way together fill it.
+   */
+  async function fullness(trx: Db, buckets: Bucket[], now: number) {
     const rows = await trx
       .selectFrom('throttle_attempts')
-      .select(['counts_until', 'pending'])
-      .where('bucket', '=', bucket)
+      .select(['bucket', 'counts_until', 'pending'])
+      .where(
+        'bucket',
+        'in',
+        buckets.map((b) => b.bucket),
+      )
       .where('counts_until', '>', now)
       .orderBy('counts_until')
       .execute();
-    const failures = rows.filter((row) => row.pending === 0);
-    const counted = pendingToo ? rows.length : failures.length;
-    if (counted < limit) return 0;
-    // Room comes once enough failures have aged out to bring them below the limit.
-    const freeing = failures[failures.length - limit];
-    return freeing ? Number(freeing.counts_until) - now : 1;
+    return buckets.map(({ bucket, limit }) => {
+      const mine = rows.filter((row) => row.bucket === bucket);
+      const failures = mine.filter((row) => row.pending === 0);
+      // Room comes once enough failures have aged out to bring them below the limit.
+      const freeing = failures.length >= limit ? failures[failures.length - limit] : undefined;
+      return {
+        refusedForMs: freeing ? Math.max(1, Number(freeing.counts_until) - now) : 0,
+        full: mine.length >= limit,
+      };
+    });
+  }
+
+  async function verdict(trx: Db, buckets: Bucket[], now: number): Promise<Reservation | undefined> {
+    const states = await fullness(trx, buckets, now);
+    const refusedForMs = Math.max(...states.map((state) => state.refusedForMs));
+    if (refusedForMs > 0) return { outcome: 'refused', retryAfterMs: refusedForMs };
+    if (states.some((state) => state.full)) return { outcome: 'busy' };
+    return undefined;
   }
 
   async function insert(trx: Db, buckets: Bucket[], now: number, pending: boolean): Promise<number[]> {
@@ -89,19 +109,17 @@ export function createThrottleStore(db: Db, dialect: Dialect) {
      * failures and other attempts under way leave room, so that many attempts sent at once are not all
      * let through before the first has failed.
      */
-    reserve(buckets: Bucket[], now: number): Promise<Reservation> {
+    async reserve(buckets: Bucket[], now: number): Promise<Reservation> {
+      // A look without the lock first: while a bucket is full, waiting attempts need not queue for it.
+      const seen = await verdict(db, buckets, now);
+      if (seen) return seen;
       return holding(
         buckets.map((b) => b.bucket),
-        async (trx) => {
-          let busy = false;
-          for (const bucket of buckets) {
-            const failuresWait = await waitFor(trx, bucket, now, false);
-            if (failuresWait > 0) return { outcome: 'refused', retryAfterMs: failuresWait };
-            busy ||= (await waitFor(trx, bucket, now, true)) > 0;
-          }
-          if (busy) return { outcome: 'busy' };
-          return { outcome: 'reserved', ids: await insert(trx, buckets, now, true) };
-        },
+        async (trx) =>
+          (await verdict(trx, buckets, now)) ?? {
+            outcome: 'reserved',
+            ids: await insert(trx, buckets, now, true),
+          },
       );
     },
     /** A reserved attempt failed: its places count as failures for each bucket's window from now. */
@@ -127,10 +145,9 @@ export function createThrottleStore(db: Db, dialect: Dialect) {
       return holding(
         buckets.map((b) => b.bucket),
         async (trx) => {
-          for (const bucket of buckets) {
-            const wait = await waitFor(trx, bucket, now, true);
-            if (wait > 0) return wait;
-          }
+          const states = await fullness(trx, buckets, now);
+          const wait = Math.max(...states.map((state) => state.refusedForMs));
+          if (wait > 0) return wait;
           await insert(trx, buckets, now, false);
           return 0;
         },
