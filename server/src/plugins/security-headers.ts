@@ -1,6 +1,7 @@
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import fp from 'fastify-plugin';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // The one inline handler of the build: the start page loads its full stylesheet after the first paint
 // with `onload="this.media='all'"`. Its hash lets that exact text run, and no other inline code.
@@ -39,10 +40,34 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
 /** For a picture opened on its own: an SVG may style itself, nothing more. */
 export const STANDALONE_FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
-/** Security headers on every answer, the API's included. */
+/** Answers that are data, never shown as a page: the API, the health checks, the analytics sink, dev lists. */
+const DATA_PATHS = /^\/(?:api|mp|dev|livez|readyz)(?:[/?]|$)/;
+/** What a JSON answer needs: no sniffing it into a script, no framing, no address leaking on. */
+const DATA_HEADERS = [
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
+/** The headers helmet writes for these options: they never vary by request, so they are worked out once. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/**
+ * Helmet's whole set on documents (the app, its files, media); on data answers only the few that matter
+ * there, which spares each API answer some 700 bytes. Both sets are made once at start, not per request.
+ */
 export const securityHeaders = fp<{ publicUrl: string | undefined }>(
   async (app, { publicUrl }) => {
-    await app.register(helmet, {
+    const documents = helmetHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
@@ -52,6 +77,13 @@ export const securityHeaders = fp<{ publicUrl: string | undefined }>(
       // Only a public https address is sure to stay https; on localhost the header would bind every
       // other local server to https too.
       strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : false,
+    });
+    const data = Object.fromEntries(
+      Object.entries(documents).filter(([name]) => DATA_HEADERS.includes(name)),
+    );
+    app.addHook('onRequest', (request, reply, done) => {
+      reply.headers(DATA_PATHS.test(request.url) ? data : documents);
+      done();
     });
   },
   { name: 'security-headers' },
