@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { createAnswerCache } from './http/answer-cache';
 import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
@@ -87,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       config,
       accounts: createAccounts(db),
       catalogue: createCatalogue(db, dialect),
+      answers: createAnswerCache(db, now, config.publicUrl),
       events: new Recorder<AnalyticsEvent>(),
       outbox: new Recorder<OutgoingMail>(),
       throttle: createThrottle(createThrottleStore(db, dialect), now),

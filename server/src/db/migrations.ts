@@ -2,6 +2,16 @@ import { sql, type ColumnDefinitionBuilder } from 'kysely';
 import { indexDecks } from './search';
 import type { Db, Dialect } from './tables';
 
+/** What the catalogue's answers are made of. */
+const CATALOGUE_TABLES = [
+  'categories',
+  'decks',
+  'deck_categories',
+  'cards',
+  'deck_references',
+  'deck_search',
+];
+
 export interface Migration {
   version: number;
   name: string;
@@ -232,6 +242,34 @@ export const migrations: Migration[] = [
         .unique()
         .columns(['deck_id', 'user_id'])
         .execute();
+    },
+  },
+  {
+    version: 5,
+    name: 'catalogue version',
+    async up(db, dialect) {
+      // Every write to the catalogue moves this number on, so that each node knows when the answers
+      // it keeps are out of date, whoever wrote.
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('version', 'integer', (column) => column.notNull())
+        .execute();
+      await db.insertInto('catalogue_version').values({ version: 1 }).execute();
+      if (dialect === 'postgres') {
+        await sql`create function catalogue_changed() returns trigger language plpgsql as $$
+          begin update catalogue_version set version = version + 1; return null; end $$`.execute(db);
+      }
+      for (const table of CATALOGUE_TABLES) {
+        if (dialect === 'postgres') {
+          await sql`create trigger ${sql.id(`${table}_changed`)} after insert or update or delete or truncate
+            on ${sql.table(table)} for each statement execute function catalogue_changed()`.execute(db);
+          continue;
+        }
+        for (const event of ['insert', 'update', 'delete']) {
+          await sql`create trigger ${sql.id(`${table}_${event}_changed`)} after ${sql.raw(event)} on ${sql.table(table)}
+            begin update catalogue_version set version = version + 1; end`.execute(db);
+        }
+      }
     },
   },
 ];

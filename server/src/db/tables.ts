@@ -77,6 +77,10 @@ export interface Tables {
     /** Milliseconds since 1970. */
     counts_until: number;
   };
+  /** One row: moved on by every write to the catalogue's tables. */
+  catalogue_version: {
+    version: number;
+  };
   known_addresses: {
     /** The folded e-mail address that was typed. */
     account: string;
