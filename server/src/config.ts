@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { newPasswordMessages } from './auth/rules';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const mediaDir = path.join(repoRoot, 'server', 'media');
@@ -59,7 +60,7 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** `TRUST_PROXY`: off, a hop count, or a comma-separated list of addresses, CIDR ranges and range names. */
-function trustProxyOf(text: string | undefined, warnings: string[]): false | number | string {
+function trustProxyOf(text: string | undefined, problems: string[]): false | number | string {
   const value = text?.trim().toLowerCase() ?? '';
   if (!value || value === 'off' || value === 'false' || value === '0') return false;
   if (/^\d+$/.test(value)) return Number(value);
@@ -72,24 +73,51 @@ function trustProxyOf(text: string | undefined, warnings: string[]): false | num
     return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128));
   });
   if (valid) return entries.join(',');
-  // Trusting every sender would let any client choose the address it is counted under.
-  warnings.push(
-    `TRUST_PROXY "${text?.trim()}" is neither a hop count nor a list of addresses; no proxy is trusted.`,
+  // Trusting every sender would let any client choose the address it is counted under; trusting none
+  // by mistake would count every client behind the proxy as one.
+  problems.push(
+    `TRUST_PROXY "${text?.trim()}" is neither a hop count nor a list of addresses: give the proxies' addresses or ranges (10.0.0.0/8,::1), their number of hops, or leave it out.`,
   );
   return false;
 }
 
 type Env = Record<string, string | undefined>;
 
+/** Settings the server cannot start with; each problem is one line saying which setting and what to do. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('\n'));
+  }
+}
+
+/** Reads and checks the settings once, at start; throws `SettingsError` naming every one that is wrong. */
 export function loadConfig(env: Env = process.env): Config {
   const warnings: string[] = [];
+  const problems: string[] = [];
 
   const portText = env['PORT']?.trim();
   let port = 8100;
   if (portText) {
-    const parsed = Number(portText);
-    if (Number.isInteger(parsed) && parsed >= 0 && parsed <= 65535) port = parsed;
-    else warnings.push(`PORT "${portText}" is not a port number; using ${port}.`);
+    // Digits only: Number() would also take "1e4", "0x7d00" and " ".
+    if (/^\d{1,5}$/.test(portText) && Number(portText) <= 65535) port = Number(portText);
+    else
+      problems.push(
+        `PORT "${portText}" is not a port number: give a whole number from 0 to 65535 (0 picks a free one).`,
+      );
+  }
+  const demoPasswordText = env['DEMO_PASSWORD'];
+  if (demoPasswordText) {
+    for (const message of newPasswordMessages(demoPasswordText, demoPasswordText)) {
+      problems.push(
+        `${message.replace(/^Password/, 'DEMO_PASSWORD')}: set one that the app's sign-in accepts.`,
+      );
+    }
+  }
+  const databaseUrl = env['DATABASE_URL']?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\/[^/\s]/.test(databaseUrl)) {
+    problems.push(
+      'DATABASE_URL is no postgres://user:password@host:port/database address: correct it, or leave it out for the SQLite file in DATA_DIR.',
+    );
   }
 
   let versionPolicy: unknown = DEFAULT_VERSION_POLICY;
@@ -122,12 +150,14 @@ export function loadConfig(env: Env = process.env): Config {
   let logLevel = 'info';
   if (logText && LOG_LEVELS.includes(logText)) logLevel = logText;
   else if (logText) warnings.push(`LOG_LEVEL "${logText}" is none of ${LOG_LEVELS.join(', ')}; using info.`);
+  const trustProxy = trustProxyOf(env['TRUST_PROXY'], problems);
 
+  if (problems.length) throw new SettingsError(problems);
   return {
     port,
     host,
     dataDir: fromEnvOr(env['DATA_DIR'], path.join(repoRoot, 'data')),
-    databaseUrl: env['DATABASE_URL']?.trim() || undefined,
+    databaseUrl,
     appDir: fromEnvOr(env['APP_DIR'], path.join(repoRoot, 'dist', 'zafrelcards', 'browser')),
     demoPassword: demoPasswordFromEnv ? (env['DEMO_PASSWORD'] as string) : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv,
@@ -135,7 +165,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionSeconds: 14 * 24 * 60 * 60,
     publicUrl,
     devEndpoints,
-    trustProxy: trustProxyOf(env['TRUST_PROXY'], warnings),
+    trustProxy,
     logLevel,
     warnings,
   };

@@ -1,7 +1,20 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { DEMO_EMAIL, isLoopback, loadConfig } from './config';
+import { DEMO_EMAIL, SettingsError, isLoopback, loadConfig, type Config } from './config';
+import { startupFailure } from './startup';
 
-const config = loadConfig();
+/** A start that cannot go on ends with its reasons, one line each, and exit code 1. */
+function stop(lines: string[]): never {
+  lines.forEach((line) => console.error(`Cannot start: ${line}`));
+  process.exit(1);
+}
+
+let config: Config;
+try {
+  config = loadConfig();
+} catch (error) {
+  stop(error instanceof SettingsError ? error.problems : [String(error)]);
+}
 config.warnings.forEach((warning) => console.warn(`Warning: ${warning}`));
 if (!process.env['UV_THREADPOOL_SIZE']) {
   console.warn(
@@ -9,9 +22,19 @@ if (!process.env['UV_THREADPOOL_SIZE']) {
   );
 }
 
-// Readable lines in a terminal (npm start), JSON lines for whatever collects the output elsewhere.
-const app = await buildApp({ config, log: { level: config.logLevel, pretty: process.stdout.isTTY } });
-await app.listen({ port: config.port, host: config.host });
+let app: FastifyInstance;
+try {
+  // Readable lines in a terminal (npm start), JSON lines for whatever collects the output elsewhere.
+  app = await buildApp({ config, log: { level: config.logLevel, pretty: process.stdout.isTTY } });
+} catch (error) {
+  stop([startupFailure(error, config, 'database')]);
+}
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  await app.close().catch(() => undefined);
+  stop([startupFailure(error, config, 'listen')]);
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_VERSION_POLICY, loadConfig } from '../src/config';
+import { DEFAULT_VERSION_POLICY, SettingsError, loadConfig } from '../src/config';
 
 describe('settings', () => {
   it('keeps the default and warns when the setting is no JSON', () => {
@@ -50,25 +50,28 @@ describe('the public address and the development endpoints', () => {
 describe('the proxy in front and the log level', () => {
   const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
 
-  it.each<[string, false | number | string, number]>([
-    ['', false, 0],
-    ['off', false, 0],
-    ['0', false, 0],
-    ['1', 1, 0],
-    ['2', 2, 0],
-    ['127.0.0.1', '127.0.0.1', 0],
-    ['10.0.0.0/8, 192.168.1.7 ,::1', '10.0.0.0/8,192.168.1.7,::1', 0],
-    ['loopback,fd00::/8', 'loopback,fd00::/8', 0],
-    ['true', false, 1],
-    ['on', false, 1],
-    ['10.0.0.0/33', false, 1],
-    ['10.0.0.300', false, 1],
-    ['proxy.example.org', false, 1],
-  ])('TRUST_PROXY %j trusts %j', (value, trusted, warnings) => {
+  it.each<[string, false | number | string]>([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', '127.0.0.1'],
+    ['10.0.0.0/8, 192.168.1.7 ,::1', '10.0.0.0/8,192.168.1.7,::1'],
+    ['loopback,fd00::/8', 'loopback,fd00::/8'],
+  ])('TRUST_PROXY %j trusts %j', (value, trusted) => {
     const config = load({ TRUST_PROXY: value });
     expect(config.trustProxy).toBe(trusted);
-    expect(config.warnings).toHaveLength(warnings);
+    expect(config.warnings).toEqual([]);
   });
+
+  it.each(['true', 'on', '10.0.0.0/33', '10.0.0.300', 'proxy.example.org'])(
+    'refuses to start with TRUST_PROXY %j, saying what to give',
+    (value) => {
+      expect(() => load({ TRUST_PROXY: value })).toThrow(SettingsError);
+      expect(() => load({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY .*: give the proxies' addresses/);
+    },
+  );
 
   it.each<[string, string, number]>([
     ['', 'info', 0],
@@ -81,4 +84,58 @@ describe('the proxy in front and the log level', () => {
     expect(config.logLevel).toBe(level);
     expect(config.warnings).toHaveLength(warnings);
   });
+});
+
+describe('settings the server cannot start with', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+  const problems = (env: Record<string, string>): string[] => {
+    try {
+      load(env);
+    } catch (error) {
+      if (error instanceof SettingsError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PORT', '3.5'],
+    ['PORT', '1e4'],
+    ['PORT', '0x7d00'],
+    ['PORT', '+80'],
+    ['DEMO_PASSWORD', 'abc'],
+    ['DEMO_PASSWORD', 'x'.repeat(129)],
+    ['DATABASE_URL', 'mysql://db.example.org/cards'],
+    ['DATABASE_URL', 'localhost:5432'],
+  ])('refuse %s=%j with one line naming it', (name, value) => {
+    const found = problems({ [name]: value });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(name);
+    expect(found[0]).not.toContain('\n');
+  });
+
+  it('are all named at once', () => {
+    expect(problems({ PORT: 'abc', DEMO_PASSWORD: 'abc' })).toHaveLength(2);
+  });
+
+  it.each<[string, number]>([
+    ['0', 0],
+    ['8100', 8100],
+    [' 8250 ', 8250],
+    ['65535', 65535],
+  ])('take PORT %j as %d', (value, port) => {
+    expect(load({ PORT: value }).port).toBe(port);
+  });
+
+  it.each(['demo12', 'postgres://u:p@db.example.org:5432/cards', 'postgresql://db/cards'])(
+    'take the settings DEMO_PASSWORD or DATABASE_URL %j',
+    (value) => {
+      const name = value.includes('://') ? 'DATABASE_URL' : 'DEMO_PASSWORD';
+      expect(problems({ [name]: value })).toEqual([]);
+    },
+  );
 });

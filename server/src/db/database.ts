@@ -1,5 +1,5 @@
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -8,6 +8,7 @@ import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
+import { SharedSqliteDialect, patiently } from './sqlite-dialect';
 import type { Db, Dialect, Tables } from './tables';
 
 export const DATABASE_FILE = 'zafrelcards.sqlite';
@@ -40,16 +41,20 @@ export function connect(target: DatabaseTarget): Connection {
 export function connectSqlite(file: string): Connection {
   const sqlite = new Sqlite(file);
   try {
+    // Set up while nothing is served yet, so these may wait for another server opening the same file.
+    sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    // From now on a statement that meets another program's lock fails at once and is tried again
+    // after a pause (see SharedSqliteDialect): SQLite's own wait would hold up every other request.
+    sqlite.pragma('busy_timeout = 0');
   } catch (error) {
     sqlite.close();
     throw error;
   }
   return {
-    db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Tables>({ dialect: new SharedSqliteDialect(sqlite) }),
     dialect: 'sqlite',
     where: file,
   };
@@ -104,7 +109,8 @@ export async function withStartLock<T>(db: Db, dialect: Dialect, work: (db: Db) 
     });
   }
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    // Another server may be migrating or seeding this file: wait for it, as long as that may take.
+    await patiently(() => sql`begin immediate`.execute(connection), START_WAIT_MS);
     try {
       const result = await work(connection);
       await sql`commit`.execute(connection);
@@ -115,6 +121,8 @@ export async function withStartLock<T>(db: Db, dialect: Dialect, work: (db: Db) 
     }
   });
 }
+
+const START_WAIT_MS = 60_000;
 
 /** An arbitrary number of our own, so that no other program's advisory locks are taken for ours. */
 const START_LOCK = 7_301_2026;

@@ -107,6 +107,7 @@ export function isUniqueViolation(error: unknown): boolean {
 
 const UNAVAILABLE_CODES = new Set([
   'SQLITE_BUSY',
+  'SQLITE_BUSY_SNAPSHOT',
   'ECONNREFUSED',
   'ECONNRESET',
   'EPIPE',

@@ -1,0 +1,73 @@
+import Sqlite from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { api, countRows, removeDir, signIn, startApp } from '../helpers';
+
+describe('requests at the same time', () => {
+  it("never take part in another request's transaction, so its rollback loses none of their writes", async () => {
+    const { app, dataDir } = await startApp();
+    try {
+      const session = await signIn(app);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const failing = app.db
+        .transaction()
+        .execute(async (trx) => {
+          await trx
+            .insertInto('ratings')
+            .values({ deck_id: 1, user_id: 1, rating: 1, created_at: 'x' })
+            .execute();
+          await held;
+          throw new Error('changed its mind');
+        })
+        .catch((error: Error) => error.message);
+      const rating = api(app, 'POST', 'decks/2/ratings', session, { rating: 5 });
+      // The rating may have to wait for the transaction, but it must not join it.
+      setTimeout(release, 50);
+      expect(await failing).toBe('changed its mind');
+      expect((await rating).statusCode).toBe(201);
+      expect(await app.db.selectFrom('ratings').select(['deck_id', 'rating']).execute()).toEqual([
+        { deck_id: 2, rating: 5 },
+      ]);
+    } finally {
+      await app.close();
+      removeDir(dataDir);
+    }
+  });
+});
+
+describe('an SQLite file that another program holds locked', () => {
+  it('answers a write with 503 and Retry-After after a bounded wait, and reads meanwhile at once', async () => {
+    const { app, dataDir } = await startApp();
+    if (app.dialect !== 'sqlite') {
+      await app.close();
+      removeDir(dataDir);
+      return;
+    }
+    const other = new Sqlite(app.databaseWhere);
+    try {
+      const session = await signIn(app);
+      other.exec('BEGIN IMMEDIATE');
+      const started = Date.now();
+      const write = api(app, 'POST', 'decks/1/ratings', session, { rating: 5 });
+      // By now the write waits for the lock; a frozen event loop would not even end this pause on time.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const asked = Date.now();
+      const read = await api(app, 'GET', 'categories', session);
+      expect(read.statusCode).toBe(200);
+      expect(Date.now() - asked).toBeLessThan(500);
+
+      const refused = await write;
+      expect(refused.statusCode).toBe(503);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect(Date.now() - started).toBeLessThan(5000);
+
+      other.exec('ROLLBACK');
+      expect((await api(app, 'POST', 'decks/1/ratings', session, { rating: 3 })).statusCode).toBe(201);
+      expect(await countRows(app.db, 'ratings')).toBe(1);
+    } finally {
+      other.close();
+      await app.close();
+      removeDir(dataDir);
+    }
+  });
+});
