@@ -23,6 +23,13 @@ export interface NewUser {
 export const SESSIONS_PER_USER = 10;
 
 export function createAccounts(db: Db) {
+  const sessionQuery = db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['s.id as session_id', 's.token_hash', 's.expires_at'])
+    .select(['u.id', 'u.email', 'u.name', 'u.role', 'u.newsletter', 'u.password_hash', 'u.created_at'])
+    .where('s.client', '=', '')
+    .compile();
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
@@ -94,14 +101,10 @@ export function createAccounts(db: Db) {
         .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
-    findSession(client: string): Promise<SessionUserRow | undefined> {
-      return db
-        .selectFrom('sessions as s')
-        .innerJoin('users as u', 'u.id', 's.user_id')
-        .select(['s.id as session_id', 's.token_hash', 's.expires_at'])
-        .select(['u.id', 'u.email', 'u.name', 'u.role', 'u.newsletter', 'u.password_hash', 'u.created_at'])
-        .where('s.client', '=', client)
-        .executeTakeFirst();
+    /** Asked on every request: the query is built once, and only its value changes. */
+    async findSession(client: string): Promise<SessionUserRow | undefined> {
+      const { rows } = await db.executeQuery<SessionUserRow>({ ...sessionQuery, parameters: [client] });
+      return rows[0];
     },
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
