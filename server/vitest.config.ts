@@ -11,10 +11,18 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 20_000,
     // The whole suite runs on each database the server speaks: SQLite files, and a PostgreSQL of its own
-    // that the second project starts (one database per data folder a test makes).
+    // that the second project starts (one database per data folder a test makes). One after the other:
+    // together, the longest files would share the CPUs twice as thinly.
     projects: [
-      { extends: true, test: { name: 'sqlite' } },
-      { extends: true, test: { name: 'postgres', globalSetup: ['server/test/postgres-setup.ts'] } },
+      { extends: true, test: { name: 'sqlite', sequence: { groupOrder: 0 } } },
+      {
+        extends: true,
+        test: {
+          name: 'postgres',
+          globalSetup: ['server/test/postgres-setup.ts'],
+          sequence: { groupOrder: 1 },
+        },
+      },
     ],
   },
 });

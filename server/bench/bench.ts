@@ -159,16 +159,22 @@ async function benchOne(kind: string): Promise<void> {
           rows.push(row(name, clients, timing));
         }
       }
-      const [, searchUrl] = endpoints[0] as [string, string];
-      const [during] = await Promise.all([
-        time(server.url, 'categories', headers, 1, SECONDS),
-        time(server.url, searchUrl, headers, 20, SECONDS),
-      ]);
-      rows.push(row('categories while 20 clients search', 1, during));
+      // The categories list on one client while 20 others search, for each term: a common term's long
+      // answers load the event loop, a rare one's only the database.
+      const contention: [string, Timing][] = [];
+      for (const [name, url] of endpoints.slice(0, 2)) {
+        const [during] = await Promise.all([
+          time(server.url, 'categories', headers, 1, SECONDS),
+          time(server.url, url, headers, 20, SECONDS),
+        ]);
+        contention.push([name, during]);
+        rows.push(row(`categories while 20 clients ${name}`, 1, during));
+      }
       printTable(['endpoint', 'clients', 'p50 ms', 'p99 ms', 'req/s', 'answer kB', 'failed'], rows);
-      if (idleCategories) {
+      for (const [name, during] of contention) {
+        if (!idleCategories) break;
         console.log(
-          `categories p99 while 20 clients search: ${during.p99.toFixed(1)} ms, ${(during.p99 / idleCategories.p99).toFixed(1)}x its idle ${idleCategories.p99.toFixed(1)} ms`,
+          `categories p99 while 20 clients ${name}: ${during.p99.toFixed(1)} ms, ${(during.p99 / idleCategories.p99).toFixed(1)}x its idle ${idleCategories.p99.toFixed(1)} ms`,
         );
       }
     } finally {

@@ -38,7 +38,9 @@ function freePort(): Promise<number> {
 
 export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
   const folder = mkdtempSync(path.join(tmpdir(), 'zafrel-postgres-'));
-  // As root the cluster runs as a user of its own, which must reach its data folder inside this one.
+  // PostgreSQL refuses to run as root: then the cluster runs as a user `postgres` (made if missing), which
+  // must reach its data folder inside this one.
+  const asRoot = process.getuid?.() === 0;
   chmodSync(folder, 0o755);
   const port = await freePort();
   const cluster = new EmbeddedPostgres({
@@ -47,7 +49,7 @@ export async function startTemporaryPostgres(): Promise<TemporaryPostgres> {
     user: USER,
     password: PASSWORD,
     persistent: true,
-    createPostgresUser: true,
+    createPostgresUser: asRoot,
     // npm may not have run the package's install script, which restores the binaries' library links.
     autoRehydrateSymlinks: true,
     initdbFlags: ['--encoding=UTF8', '--locale=C'],

@@ -1,4 +1,5 @@
 import Sqlite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { api, countRows, removeDir, signIn, startApp } from '../helpers';
 
@@ -66,6 +67,33 @@ describe('an SQLite file that another program holds locked', () => {
       expect(await countRows(app.db, 'ratings')).toBe(1);
     } finally {
       other.close();
+      await app.close();
+      removeDir(dataDir);
+    }
+  });
+});
+
+describe('a long read', () => {
+  it('holds up no other request while it runs', async () => {
+    const { app, dataDir } = await startApp();
+    try {
+      const session = await signIn(app);
+      // Counting to three million takes SQLite about half a second, as long as a search through every
+      // text of a very large catalogue.
+      const long = app.db
+        .selectNoFrom(
+          sql<number>`(with recursive c(x) as (select 1 union all select x + 1 from c where x < 3000000) select count(*) from c)`.as(
+            'n',
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      const started = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+      const answered = Date.now() - started;
+      expect(await long).toEqual({ n: 3000000 });
+      expect(answered).toBeLessThan((Date.now() - started) / 2);
+    } finally {
       await app.close();
       removeDir(dataDir);
     }
