@@ -64,11 +64,15 @@ function child(script: string, args: string[], env: Record<string, string>, read
   });
 }
 
+/** Answers per second that succeeded: a refused sign-in is no sign-in. */
 async function rate(
   options: Parameters<typeof autocannon>[0],
 ): Promise<{ perSecond: number; failed: number }> {
   const result = await autocannon(options);
-  return { perSecond: result.requests.average, failed: result.errors + result.timeouts + result.non2xx };
+  return {
+    perSecond: result['2xx'] / (options.duration ?? 10),
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
 const median = (values: number[]): number => {
