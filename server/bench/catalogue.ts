@@ -75,7 +75,7 @@ export async function addSyntheticCatalogue(
     for (let start = 0; start < rows.length; start += CHUNK) await insert(rows.slice(start, start + CHUNK));
   };
 
-  return db.transaction().execute(async (trx) => {
+  const built = await db.transaction().execute(async (trx) => {
     const firstCategory = (await maxId(trx, 'categories')) + 1;
     const categories = Array.from({ length: TOP_CATEGORIES + SUB_CATEGORIES }, (_, index) => ({
       id: firstCategory + index,
@@ -154,4 +154,8 @@ export async function addSyntheticCatalogue(
     }
     return { categoryId: firstCategory + TOP_CATEGORIES, deckId: firstDeck };
   });
+  // What PostgreSQL's autovacuum does within a minute of such a load, and SQLite never by itself: without
+  // statistics of the new rows the planners guess, and PostgreSQL reads the whole search table.
+  await sql`analyze`.execute(db);
+  return built;
 }

@@ -191,6 +191,8 @@ export const migrations: Migration[] = [
       // Decks and cards are still those of version 2 here; should the search text ever draw on a later
       // table, this step must keep its own copy of today's indexing.
       await indexDecks(db);
+      // Without statistics of the filled table PostgreSQL's planner reads all of it instead of the index.
+      if (dialect === 'postgres') await sql`analyze deck_search`.execute(db);
     },
   },
   {
