@@ -13,6 +13,8 @@ import { printTable } from './cost';
 
 const DEMO_PASSWORD = 'demo1234';
 const CONNECTIONS = 40;
+/** One balancer process carries about what one node serves; a few share the load. */
+const BALANCER_WORKERS = 4;
 
 const call = (
   origin: string,
@@ -73,7 +75,7 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
     ]) {
       const results: number[] = [];
       for (const targets of [[a.url], nodes.map((node) => node.url)]) {
-        const balancer = await spawnBalancer(targets);
+        const balancer = await spawnBalancer(targets, BALANCER_WORKERS);
         try {
           await autocannon({
             url: `${balancer.url}/api/v1/${url}`,
@@ -192,7 +194,9 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
       ],
       rows,
     );
-    console.log('(the first pair through the balancer process, the second straight to the nodes)');
+    console.log(
+      `(the first pair through the balancer, ${BALANCER_WORKERS} processes; the second straight to the nodes)`,
+    );
   } finally {
     await Promise.all(nodes.map((node) => node.stop()));
     await postgres.remove();

@@ -7,6 +7,7 @@
  *   node --import tsx server/scripts/balancer.ts http://127.0.0.1:8281 http://127.0.0.1:8282
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import cluster from 'node:cluster';
 import { Agent, createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -86,9 +87,11 @@ export function balance(targets: string[], port = 0): Promise<{ url: string; clo
 /** The balancer as a process of its own, so that it does not share the event loop of the load it carries. */
 export function spawnBalancer(
   targets: string[],
+  workers = 1,
 ): Promise<{ url: string; child: ChildProcess; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...targets], {
     cwd: path.dirname(fileURLToPath(import.meta.url)),
+    env: { ...process.env, BALANCER_WORKERS: String(workers) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -109,8 +112,37 @@ export function spawnBalancer(
   });
 }
 
+/** A port nobody listens on yet, for the workers to share. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { url, close } = await balance(process.argv.slice(2));
-  console.log(`balancing on ${url}`);
-  process.once('SIGTERM', () => void close().then(() => process.exit(0)));
+  // Several processes on one port (the benchmark's load outruns one); each goes round the nodes itself.
+  const workers = Number(process.env['BALANCER_WORKERS'] ?? 1);
+  if (cluster.isPrimary && workers > 1) {
+    const port = await freePort();
+    let listening = 0;
+    for (let index = 0; index < workers; index += 1) {
+      cluster.fork({ BALANCER_PORT: String(port) }).on('listening', () => {
+        listening += 1;
+        if (listening === workers) console.log(`balancing on http://127.0.0.1:${port}`);
+      });
+    }
+    process.once('SIGTERM', () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+      process.exit(0);
+    });
+  } else {
+    const { url, close } = await balance(process.argv.slice(2), Number(process.env['BALANCER_PORT'] ?? 0));
+    if (cluster.isPrimary) console.log(`balancing on ${url}`);
+    process.once('SIGTERM', () => void close().then(() => process.exit(0)));
+  }
 }
