@@ -87,7 +87,8 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
   try {
     const emails = Array.from({ length: ACCOUNTS }, (_, index) => `bench${index}@example.com`);
     const server = await startReferenceServer(
-      { DEMO_PASSWORD, DATA_DIR: dataDir, LOG_LEVEL: 'warn', TRUST_PROXY: 'loopback' },
+      // Logging at its default level, as a deployment runs: each request writes its line.
+      { DEMO_PASSWORD, DATA_DIR: dataDir, TRUST_PROXY: 'loopback' },
       root,
     );
     try {

@@ -37,7 +37,6 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
       DATABASE_URL: await postgres.createDatabase('nodes'),
       DEMO_PASSWORD,
       TRUST_PROXY: 'loopback',
-      LOG_LEVEL: 'warn',
     };
     for (let index = 0; index < count; index += 1) nodes.push(await startReferenceServer(env));
     const [a, b] = nodes as [RunningServer, RunningServer];

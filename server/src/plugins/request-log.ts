@@ -27,7 +27,7 @@ export function loggerOptions({ level, pretty, stream }: LogSettings): FastifySe
       ? {
           transport: {
             target: 'pino-pretty',
-            options: { translateTime: 'HH:MM:ss.l', ignore: 'pid,hostname' },
+            options: { translateTime: 'HH:MM:ss.l', ignore: 'pid,hostname', singleLine: true },
           },
         }
       : {}),
