@@ -64,8 +64,10 @@ export function startReferenceServer(env: Record<string, string> = {}, root = RO
       START_TIMEOUT_MS,
     );
     child.once('exit', (code) => started || fail(`stopped at start (exit code ${code})`));
-    for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream as NodeJS.ReadableStream }).on('line', (line) => {
+    const streams = [child.stdout, child.stderr] as NodeJS.ReadableStream[];
+    const readers = streams.map((stream) => createInterface({ input: stream }));
+    for (const reader of readers) {
+      reader.on('line', (line) => {
         if (started) return;
         output.push(line);
         if (output.length > KEPT_LINES) output.shift();
@@ -73,6 +75,10 @@ export function startReferenceServer(env: Record<string, string> = {}, root = RO
         if (!match) return;
         started = true;
         clearTimeout(timer);
+        // From now on the output is only drained, not split into lines: under a benchmark's load that
+        // would cost the process that makes the load.
+        readers.forEach((each) => each.close());
+        streams.forEach((stream) => stream.resume());
         resolve({ url: match[1] as string, child, stop });
       });
     }

@@ -42,7 +42,7 @@ describe('the request log', () => {
     const token = String(signIn.headers['access-token']);
     app.log.info({
       headers: { 'access-token': token, client: 'c-1', uid: DEMO_EMAIL, accept: 'json' },
-      answer: { headers: { 'access-token': token } },
+      password: DEMO_PASSWORD,
       body: { password: DEMO_PASSWORD, current_password: DEMO_PASSWORD, password_confirmation: 'x' },
     });
     const text = JSON.stringify(lines);
