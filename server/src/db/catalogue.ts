@@ -1,5 +1,5 @@
 import { sql, type Selectable } from 'kysely';
-import { matchingDeckIds } from './search';
+import { matchesTerm } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
 export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
@@ -86,8 +86,12 @@ export function createCatalogue(db: Db, dialect: Dialect) {
     async search(term: string): Promise<DeckRow[]> {
       const trimmed = term.trim();
       if (!trimmed) return [];
-      return decks()
-        .where('d.id', 'in', matchingDeckIds(db, dialect, trimmed))
+      return db
+        .selectFrom('deck_search as s')
+        .innerJoin('decks as d', 'd.id', 's.deck_id')
+        .select(DECK_COLUMNS)
+        .select('s.cards as number_of_cards')
+        .where(matchesTerm(dialect, trimmed))
         .orderBy(titleOrder)
         .orderBy('d.id')
         .execute();

@@ -17,6 +17,11 @@ export interface Migration {
   name: string;
   /** Runs inside the start-up transaction; `dialect` is there for the few statements the two write apart. */
   up(db: Db, dialect: Dialect): Promise<void>;
+  /**
+   * The search text must be written anew once every step has run (`indexDecks` of today's code, which may
+   * read tables that a later step makes, so no step calls it itself).
+   */
+  reindex?: boolean;
 }
 
 /** A table's own key: SQLite numbers an `integer primary key` by itself, PostgreSQL needs to be told. */
@@ -188,12 +193,21 @@ export const migrations: Migration[] = [
           insert into deck_search_index (deck_search_index, rowid, text) values ('delete', old.deck_id, old.text);
           insert into deck_search_index (rowid, text) values (new.deck_id, new.text); end`.execute(db);
       }
-      // Decks and cards are still those of version 2 here; should the search text ever draw on a later
-      // table, this step must keep its own copy of today's indexing.
-      await indexDecks(db);
-      // Without statistics of the filled table PostgreSQL's planner reads all of it instead of the index.
-      if (dialect === 'postgres') await sql`analyze deck_search`.execute(db);
     },
+    reindex: true,
+  },
+  {
+    version: 4,
+    name: 'card counts beside the search text',
+    async up(db) {
+      // Search answers give each deck's number of cards; counting them per found deck took a third of a
+      // large answer's time.
+      await db.schema
+        .alterTable('deck_search')
+        .addColumn('cards', 'integer', (column) => column.notNull().defaultTo(0))
+        .execute();
+    },
+    reindex: true,
   },
   {
     version: 4,
@@ -318,12 +332,19 @@ export async function migrate(db: Db, dialect: Dialect, steps: Migration[] = mig
   const known = ordered.at(-1)?.version ?? 0;
   let current = await schemaVersion(db, dialect);
   if (current > known) throw new NewerSchemaError(current, known);
+  let reindex = false;
   for (const step of ordered) {
     if (step.version <= current) continue;
     if (!Number.isInteger(step.version))
       throw new Error(`Migration "${step.name}" needs a whole version number`);
     await step.up(db, dialect);
+    reindex ||= step.reindex === true;
     current = step.version;
+  }
+  if (reindex) {
+    await indexDecks(db);
+    // Without statistics of the filled table PostgreSQL's planner reads all of it instead of the index.
+    if (dialect === 'postgres') await sql`analyze deck_search`.execute(db);
   }
   await setSchemaVersion(db, dialect, current);
   return current;

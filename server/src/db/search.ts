@@ -60,35 +60,30 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
         decks.map((deck) => ({
           deck_id: deck.id,
           text: searchText(deck.title, deck.description, texts.get(deck.id) ?? []),
+          cards: texts.get(deck.id)?.length ?? 0,
         })),
       )
       .onConflict((conflict) =>
-        conflict.column('deck_id').doUpdateSet({ text: (eb) => eb.ref('excluded.text') }),
+        conflict
+          .column('deck_id')
+          .doUpdateSet({ text: (eb) => eb.ref('excluded.text'), cards: (eb) => eb.ref('excluded.cards') }),
       )
       .execute();
   }
 }
 
 /**
- * The ids of the decks whose search text holds the (trimmed, non-empty) term. Both indexes take text apart
+ * Whether the search text `s.text` holds the (trimmed, non-empty) term. Both indexes take text apart
  * into trigrams, so they cannot narrow a term of one or two letters: those read every text, which the
  * plain search did for every term. SQLite's trigram match is checked against the text itself, so the index
  * only ever narrows; PostgreSQL checks LIKE's own candidates.
  */
-export function matchingDeckIds(db: Db, dialect: Dialect, term: string) {
+export function matchesTerm(dialect: Dialect, term: string): Expression<SqlBool> {
   const folded = fold(term);
-  const short = [...folded].length < 3;
-  const found = db.selectFrom('deck_search as s').select('s.deck_id');
-  if (dialect === 'postgres') {
-    return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
-  }
-  const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
-  if (short) return found.where(inText);
+  if (dialect === 'postgres') return sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`;
+  const inText = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
+  if ([...folded].length < 3) return inText;
   // An FTS5 phrase: the term's trigrams in a row; a double quote inside is written twice.
   const phrase = `"${folded.replace(/"/g, '""')}"`;
-  return found
-    .where(
-      sql<SqlBool>`s.deck_id in (select rowid from deck_search_index where deck_search_index match ${phrase})`,
-    )
-    .where(inText);
+  return sql<SqlBool>`s.deck_id in (select rowid from deck_search_index where deck_search_index match ${phrase}) and ${inText}`;
 }

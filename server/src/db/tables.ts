@@ -61,6 +61,8 @@ export interface Tables {
   deck_search: {
     deck_id: number;
     text: string;
+    /** The deck's number of cards, for search answers. */
+    cards: number;
   };
   ratings: {
     id: Generated<number>;

@@ -123,14 +123,24 @@ describe('search on the index', () => {
     'zzz',
     '  tea  ',
   ])('finds %j where the plain search did, in its order', async (term) => {
-    expect((await catalogue.search(term)).map((deck) => deck.id)).toEqual(expected(ids, term));
+    const found = await catalogue.search(term);
+    const wanted = expected(ids, term);
+    expect(found.map((deck) => deck.id)).toEqual(wanted);
+    const cardsOf = (id: number) => (FIXTURE[ids.indexOf(id)] as [string, string | null, string[]])[2].length;
+    expect(found.map((deck) => deck.number_of_cards)).toEqual(wanted.map(cardsOf));
   });
 
-  it('follows a changed card once it is indexed, and forgets a removed deck', async () => {
+  it('follows changed and added cards once they are indexed, and forgets a removed deck', async () => {
     const [tea, cafe] = ids as [number, number];
     await db.updateTable('cards').set({ description: 'Stir in honey' }).where('deck_id', '=', tea).execute();
+    await db
+      .insertInto('cards')
+      .values({ deck_id: tea, position: 9, image: 'cards/none.svg', description: 'Enjoy' })
+      .execute();
     await indexDecks(db, [tea]);
-    expect((await catalogue.search('honey')).map((deck) => deck.id)).toEqual([tea]);
+    expect((await catalogue.search('honey')).map((deck) => [deck.id, deck.number_of_cards])).toEqual([
+      [tea, 3],
+    ]);
     expect(await catalogue.search('three minutes')).toEqual([]);
 
     await db.deleteFrom('decks').where('id', '=', cafe).execute();
