@@ -210,7 +210,7 @@ export const migrations: Migration[] = [
     reindex: true,
   },
   {
-    version: 4,
+    version: 5,
     name: 'shared throttle and one rating per user and deck',
     async up(db, dialect) {
       const millis = dialect === 'postgres' ? 'bigint' : 'integer';
@@ -261,7 +261,7 @@ export const migrations: Migration[] = [
     },
   },
   {
-    version: 5,
+    version: 6,
     name: 'catalogue version',
     async up(db, dialect) {
       // Every write to the catalogue moves this number on, so that each node knows when the answers
