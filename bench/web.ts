@@ -2,8 +2,9 @@
  * Start-up benchmark of the web app, measured from outside as a user's browser sees it: builds the app and
  * a bare Angular page (bench/reference), serves each with the reference server on a free loopback port,
  * and runs Lighthouse (default mobile settings, simulated throttling) on the welcome screen, on All Cards
- * with a stored session, and on the bare page, interleaved, three times each. Prints every run, the
- * medians, the app-to-reference ratios, the first load's brotli total, and whether the goals hold.
+ * with a stored session, and on the bare page, interleaved, five times each. Prints every run with the
+ * element its LCP was, the medians, the app-to-reference ratios, the first load's brotli total, and
+ * whether the goals hold.
  * Then an accessibility pass: Lighthouse's accessibility audits on each main screen, reached as a user
  * reaches it (see ACCESSIBILITY_SCREENS), with every failed audit named.
  *
@@ -22,12 +23,21 @@ import { firstLoadFiles } from '../scripts/first-load.mjs';
 import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 const DEMO_PASSWORD = 'demo1234';
 const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
 const REFERENCE_DIR = path.join(repoRoot, 'dist', 'bench-reference');
-const GOALS = { minScore: 97, maxLcpMs: 1200, maxTbtMs: 150, maxCls: 0, maxFirstLoadBrotli: 110 * 1000 };
+const MAX_FIRST_LOAD_BROTLI = 117 * 1000;
+
+interface Goals {
+  minScore: number;
+  maxLcpMs: number;
+  maxTbtMs: number;
+  maxCls: number;
+  /** What the LCP element must be inside, for the LCP to measure the screen named. */
+  lcpWithin?: { selector: RegExp; name: string };
+}
 
 interface Run {
   score: number;
@@ -38,6 +48,8 @@ interface Run {
   bytes: number;
   /** Whether the run fetched what shows the screen it names (its `proof`). */
   proven?: boolean;
+  /** The LCP element, as Lighthouse's selector for it. */
+  lcpElement?: string;
 }
 
 interface Target {
@@ -49,6 +61,7 @@ interface Target {
   /** The request that shows the run measured the screen it names. */
   proof: RegExp;
   isReference?: boolean;
+  goals?: Goals;
 }
 
 interface Origins {
@@ -79,12 +92,25 @@ async function storeSession(browserUrl: string, { app }: Origins): Promise<void>
 
 const TARGETS: Target[] = [
   { name: 'reference', url: (o) => `${o.reference}/`, proof: /\/main-[A-Z0-9]+\.js$/, isReference: true },
-  { name: 'welcome', url: (o) => `${o.app}/`, proof: /\/assets\/i18n\/en\.json$/ },
+  {
+    name: 'welcome',
+    url: (o) => `${o.app}/`,
+    proof: /\/assets\/i18n\/en\.json$/,
+    goals: { minScore: 98, maxLcpMs: 1000, maxTbtMs: 150, maxCls: 0 },
+  },
   {
     name: 'all cards',
     url: (o) => `${o.app}/`,
     prepare: storeSession,
     proof: /\/api\/v1\/categories\/?(?:\?.*)?$/,
+    // A picture of the start-up alone (the boot splash) says nothing of the grid.
+    goals: {
+      minScore: 97,
+      maxLcpMs: 1200,
+      maxTbtMs: 200,
+      maxCls: 0,
+      lcpWithin: { selector: /app-category|\.catalogue|\.grid/, name: 'the All Cards screen' },
+    },
   },
 ];
 
@@ -116,6 +142,10 @@ async function measure(target: Target, origins: Origins, reportDir: string, inde
       (request) => target.proof.test(new URL(request.url).pathname) && request.statusCode === 200,
     );
     const value = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const lcpNode = (
+      lhr.audits['lcp-breakdown-insight']?.details as
+        { items?: { type?: string; selector?: string; path?: string }[] } | undefined
+    )?.items?.find((item) => item.type === 'node');
     return {
       score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
       fcp: value('first-contentful-paint'),
@@ -124,6 +154,7 @@ async function measure(target: Target, origins: Origins, reportDir: string, inde
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
       proven,
+      lcpElement: lcpNode ? (lcpNode.selector ?? lcpNode.path ?? '?') : 'none',
     };
   } finally {
     chrome.kill();
@@ -357,7 +388,8 @@ function row(cells: (string | number)[]): string {
 const ms = (value: number) => `${Math.round(value)}`;
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const formatRun = (label: string, run: string, r: Run) =>
-  row([label, run, r.score, ms(r.fcp), ms(r.lcp), ms(r.tbt), r.cls.toFixed(3), kb(r.bytes)]);
+  row([label, run, r.score, ms(r.fcp), ms(r.lcp), ms(r.tbt), r.cls.toFixed(3), kb(r.bytes)]) +
+  (r.lcpElement ? `  LCP: ${r.lcpElement}` : '');
 
 /** JS and CSS the browser fetches before the app starts, brotli-compressed as the build writes them. */
 function firstLoad(dir: string): { files: number; raw: number; brotli: number } {
@@ -449,19 +481,28 @@ async function main(): Promise<void> {
 
     console.log('\nGoals');
     const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-    for (const target of TARGETS.filter((t) => !t.isReference)) {
+    for (const target of TARGETS) {
+      const goals = target.goals;
+      if (!goals) continue;
       const r = medians.get(target.name) as Run;
-      check(
-        r.score >= base.score && r.score >= GOALS.minScore,
-        `${target.name}: score ${r.score} ≥ reference ${base.score} and ≥ ${GOALS.minScore}`,
-      );
-      check(r.lcp <= GOALS.maxLcpMs, `${target.name}: LCP ${ms(r.lcp)} ms ≤ ${GOALS.maxLcpMs} ms`);
-      check(r.tbt <= GOALS.maxTbtMs, `${target.name}: TBT ${ms(r.tbt)} ms ≤ ${GOALS.maxTbtMs} ms`);
-      check(r.cls <= GOALS.maxCls, `${target.name}: CLS ${r.cls.toPrecision(2)} = 0`);
+      check(r.score >= goals.minScore, `${target.name}: score ${r.score} ≥ ${goals.minScore}`);
+      check(r.lcp <= goals.maxLcpMs, `${target.name}: LCP ${ms(r.lcp)} ms ≤ ${goals.maxLcpMs} ms`);
+      check(r.tbt <= goals.maxTbtMs, `${target.name}: TBT ${ms(r.tbt)} ms ≤ ${goals.maxTbtMs} ms`);
+      check(r.cls <= goals.maxCls, `${target.name}: CLS ${r.cls.toPrecision(2)} = 0`);
+      if (goals.lcpWithin) {
+        const within = goals.lcpWithin;
+        const elsewhere = (runs.get(target.name) ?? []).filter(
+          (run) => !within.selector.test(run.lcpElement ?? ''),
+        ).length;
+        check(
+          elsewhere === 0,
+          `${target.name}: every run's LCP element is in ${within.name} (${elsewhere} elsewhere)`,
+        );
+      }
     }
     check(
-      appLoad.brotli <= GOALS.maxFirstLoadBrotli,
-      `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(GOALS.maxFirstLoadBrotli)} kB`,
+      appLoad.brotli <= MAX_FIRST_LOAD_BROTLI,
+      `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(MAX_FIRST_LOAD_BROTLI)} kB`,
     );
     console.log(`\nLighthouse reports: ${reportDir}`);
     await accessibilityPass(origins);

@@ -134,6 +134,14 @@ async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): 
     await page.locator('ion-tab-button').nth(index).click();
     await expect(page.locator('ion-tab').nth(index).locator('.ion-page')).toBeVisible();
     await check(page, `${tab} tab`);
+    if (tab === 'search') {
+      // With text in it the field shows its clear button, and the results their download bars.
+      const search = page.locator('ion-tab').nth(index);
+      await search.locator('ion-searchbar input').fill('hands');
+      await expect(search.locator('app-deck-tile').first()).toBeVisible();
+      await expect(search.locator('.searchbar-clear-button')).toBeVisible();
+      await check(page, 'search tab with text and results');
+    }
   }
   for (const [index, screen] of [
     [0, 'profile edit, details'],

@@ -135,6 +135,60 @@ test.describe('Catalogue', () => {
       await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
     });
 
+    test('with no answer at the start, Cancel leaves what happened and a way to try again', async ({
+      page,
+    }) => {
+      await page.route('**/api/v1/categories', (route) => route.abort('connectionrefused'));
+      await page.goto('/');
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Connection failed.');
+      await alert.getByRole('button', { name: 'Cancel' }).click();
+      const notice = grid(page).locator('.load-failed');
+      await expect(notice.getByRole('heading', { name: 'Couldn’t connect to the server' })).toBeVisible();
+      await expect(notice).toContainText('Connection failed.');
+      await expectNoSeriousA11yViolations(page);
+
+      await page.unroute('**/api/v1/categories');
+      await notice.getByRole('button', { name: 'Try Again' }).click();
+      await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    });
+
+    test('the grid has three equal columns for any number of categories, two with large text', async ({
+      page,
+    }) => {
+      let count = 1;
+      await page.route('**/api/v1/categories', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: ((await response.json()) as unknown[]).slice(0, count) });
+      });
+      /** The cells' widths and left edges, and the width that `columns` equal columns would give. */
+      const layout = (columns: number) =>
+        grid(page)
+          .locator('.grid')
+          .evaluate((list, columns) => {
+            const gap = parseFloat(getComputedStyle(list).columnGap);
+            const cells = [...list.children].map((cell) => cell.getBoundingClientRect());
+            return {
+              widths: cells.map((cell) => Math.round(cell.width)),
+              lefts: [...new Set(cells.map((cell) => Math.round(cell.left)))].length,
+              expected: Math.round((list.clientWidth - gap * (columns - 1)) / columns),
+            };
+          }, columns);
+      for (const shown of [1, 4]) {
+        count = shown;
+        await page.goto('/');
+        await expect(grid(page).locator('.grid__cell')).toHaveCount(shown);
+        const { widths, lefts, expected } = await layout(3);
+        expect(widths, `${shown} categories`).toEqual(Array(shown).fill(expected));
+        expect(lefts, `${shown} categories`).toBe(Math.min(shown, 3));
+      }
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const { widths, lefts, expected } = await layout(2);
+      expect(widths).toEqual(Array(4).fill(expected));
+      expect(lefts).toBe(2);
+    });
+
     test('a long list shows the scroll hint until it is scrolled', async ({ page }) => {
       await openGrid(page);
       await openCategory(page, 'Personal Care');

@@ -115,15 +115,26 @@ export async function signInByStore(page: Page, server: ReferenceServer): Promis
   }, stored);
 }
 
+/** Waits until every alert on screen has faded in: half-faded text would fail any contrast check. */
+async function alertsPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-alert .alert-wrapper')].every(
+      (wrapper) => getComputedStyle(wrapper).opacity === '1',
+    ),
+  );
+}
+
 /**
- * Runs axe on the screen as it is now (once its transition has ended) and fails on any serious or
- * critical violation, each listed with the elements concerned and what axe says is wrong with them.
+ * Runs axe on the screen as it is now (once its transition and any alert's entry have ended) and fails
+ * on any serious or critical violation, each listed with the elements concerned and what axe says is
+ * wrong with them.
  */
 export async function expectNoSeriousA11yViolations(
   page: Page,
   screen = 'the current screen',
 ): Promise<void> {
   await transitionsDone(page);
+  await alertsPresented(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
   const listing = serious.map((found) =>

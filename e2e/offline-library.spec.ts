@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Page } from '@playwright/test';
 import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
 import { offlineLibraryScript } from './harness/bundle';
@@ -135,9 +137,10 @@ test.describe('Offline library in the browser', () => {
 
     await page.unroute(broken);
     expect(await download(page, deck)).toMatchObject({ ok: true });
-    expect((await savedFiles()).length).toBe(
-      cards.length + cards.filter((card) => card.audio_file_url).length,
-    );
+    const files = await savedFiles();
+    // The cards' pictures and clips, and the brand picture of the deck's subcategory.
+    expect(files.length).toBe(cards.length + cards.filter((card) => card.audio_file_url).length + 1);
+    expect(files.filter((file) => file.startsWith('/_capacitor_file_/DATA/brands/'))).toHaveLength(1);
     await page.evaluate((json) => (window as unknown as LibraryWindow).offlineLibrary.remove(json), deck);
     expect(await savedFiles()).toEqual([]);
   });
@@ -163,5 +166,49 @@ test.describe('Offline library in the browser', () => {
     await expect
       .poll(() => page.evaluate(async () => (await (await caches.open('zafrel-media-v1')).keys()).length))
       .toBe(0);
+  });
+});
+
+test.describe('a stalled media server', () => {
+  let stalling: Server;
+  let origin: string;
+
+  test.beforeAll(async () => {
+    // Media that never answer, beside an API that does: both on one origin, as the reference server has them.
+    stalling = createServer((request, response) => {
+      if (request.url?.startsWith('/media/')) return;
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(request.url === '/api/ping' ? 'pong' : '<!doctype html><title>stall</title>');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => {
+    stalling.closeAllConnections();
+    stalling.close();
+  });
+
+  test('leaves the app’s own requests their connections while a deck of stalled files downloads', async ({
+    page,
+  }) => {
+    await page.goto(`${origin}/`);
+    await addOfflineLibrary(page);
+    const cards = Array.from({ length: 8 }, (_, index) => ({
+      id: index + 1,
+      image_url: `${origin}/media/${index + 1}.svg`,
+      audio_file_url: null,
+    }));
+    // Its answer never comes: the page closes first.
+    download(page, { id: 1, title: 'Stalled', cards }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    // A request as the app's client sends it, with the page's credentials.
+    const answer = await page.evaluate(() =>
+      Promise.race([
+        fetch('/api/ping').then((response) => response.text()),
+        new Promise((resolve) => setTimeout(() => resolve('no answer'), 3000)),
+      ]),
+    );
+    expect(answer).toBe('pong');
   });
 });

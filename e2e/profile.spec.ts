@@ -90,20 +90,17 @@ test.describe('Profile', () => {
     expect((await signInAnswer(server, DEMO.password)).status).toBe(401);
   });
 
-  test('signing out needs the server; it then returns to the welcome screen', async ({ page }) => {
+  test('signing out ends the session on the device even when the server cannot be reached', async ({
+    page,
+  }) => {
     await openProfile(page);
+    const sent = page.waitForRequest('**/api/v1/auth/sign_out');
     await page.route('**/api/v1/auth/sign_out', (route) => route.abort('internetdisconnected'));
     await profile(page)
       .getByRole('button', { name: /Sign out/i })
       .click();
-    await expect(page.locator('ion-toast')).toContainText("Couldn't sign out. Please try again.");
-    await expectNoSeriousA11yViolations(page);
-    await expect(profile(page)).toBeVisible();
-
-    await page.unroute('**/api/v1/auth/sign_out');
-    await profile(page)
-      .getByRole('button', { name: /Sign out/i })
-      .click();
+    // The request still carries the session, so that a server it reaches can end it too.
+    expect((await sent).headers()['access-token']).not.toBe('');
     await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
     await expect(page.locator('app-tabs')).toHaveCount(0);
     // The session's own keys are gone; "expiry" is no part of the session and stays.
@@ -111,5 +108,27 @@ test.describe('Profile', () => {
     for (const key of ['uid', 'accessToken', 'client', 'user']) {
       expect(keys).not.toContain(`CapacitorStorage.${key}`);
     }
+  });
+
+  test('signing out with the server ends the session there too', async ({ page, server }) => {
+    await openProfile(page);
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['uid', 'accessToken', 'client'].map((key) => [
+          key,
+          JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '""'),
+        ]),
+      ),
+    );
+    const answered = page.waitForResponse('**/api/v1/auth/sign_out');
+    await profile(page)
+      .getByRole('button', { name: /Sign out/i })
+      .click();
+    expect((await answered).status()).toBe(200);
+    await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+    const again = await fetch(`${server.url}/api/v1/categories`, {
+      headers: { uid: stored['uid'], 'access-token': stored['accessToken'], client: stored['client'] },
+    });
+    expect(again.status).toBe(401);
   });
 });

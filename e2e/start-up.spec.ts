@@ -1,4 +1,6 @@
-import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, expectNoSeriousA11yViolations, signInByStore, test, transitionsDone } from './fixtures';
 
 const policy = (allowed: number, cutOff: string) => ({
   upgrade_cut_off_date: cutOff,
@@ -34,6 +36,23 @@ test.describe('First start', () => {
     expect(missing).toEqual([]);
   });
 
+  test('clears a stored session that does not read as one and shows the welcome screen', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uid', '{"x":1}'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).filter((key) => /\.(uid|accessToken|client|user)$/.test(key)),
+        ),
+      )
+      .toEqual([]);
+  });
+
   test('greets a French and a Spanish device in their language', async ({ browser, server }) => {
     for (const [locale, register] of [
       ['fr-FR', /Créer un compte/i],
@@ -47,7 +66,10 @@ test.describe('First start', () => {
     }
   });
 
-  test('each loss of the connection shows its own notice, until it is closed', async ({ page, context }) => {
+  test('each loss of the connection shows its own notice, until it is closed or the connection is back', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
     // Going offline fires the web view's "offline" event once.
@@ -57,11 +79,34 @@ test.describe('First start', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await expect(notices).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
-    await context.setOffline(false);
-    await page.waitForTimeout(500);
-    await expect(notices).toHaveCount(2);
     await notices.last().getByRole('button', { name: 'Close this notice' }).click();
     await expect(notices).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(notices).toHaveCount(0);
+  });
+
+  test('the notice stands below the navigation bar, also of a screen opened under it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
+    const notices = page.locator('ion-toast .toast-wrapper');
+    const top = async (index: number) => (await notices.nth(index).boundingBox())?.y ?? -1;
+    // The event alone: the app stays reachable, so that it can open the next screen.
+    const lose = () => page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await lose();
+    await expect(notices).toHaveCount(1);
+    await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
+    await transitionsDone(page);
+    const bar = page.locator('app-login ion-header');
+    const barBox = await bar.boundingBox();
+    const barBottom = (barBox?.y ?? 0) + (barBox?.height ?? 0);
+    expect(barBottom).toBeGreaterThan(40);
+    expect(await top(0)).toBeGreaterThanOrEqual(barBottom);
+    await lose();
+    await expect(notices).toHaveCount(2);
+    await expect.poll(() => top(1)).toBeGreaterThanOrEqual(barBottom);
+    // Nothing lies over the way back: a covered button would not take the click.
+    await bar.getByRole('button').first().click();
+    await expect(page.locator('app-login')).toHaveCount(0);
   });
 
   test('opens on the welcome screen when the app is reached by a deeper address', async ({ page }) => {
@@ -142,5 +187,24 @@ test.describe('Without the server', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.locator('ion-alert')).toContainText("Can't connect to server");
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('Caching', () => {
+  test('every bundle the build wrote is kept for good; the start page and the worker are not', async ({
+    request,
+  }) => {
+    const build = path.join(__dirname, '..', 'dist', 'zafrelcards', 'browser');
+    const bundles = readdirSync(build).filter((name) => /\.(?:js|css)$/.test(name) && name !== 'sw.js');
+    expect(bundles.length).toBeGreaterThan(10);
+    const cacheOf = async (name: string) => (await request.get('/' + name)).headers()['cache-control'];
+    const kept = [];
+    for (const name of bundles) {
+      kept.push([name, await cacheOf(name)]);
+    }
+    expect(kept.filter(([, cache]) => cache !== 'public, max-age=31536000, immutable')).toEqual([]);
+    for (const name of ['', 'sw.js', 'manifest.webmanifest', 'assets/i18n/fr.json']) {
+      expect(await cacheOf(name), name || 'start page').toBe('no-cache');
+    }
   });
 });

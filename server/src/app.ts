@@ -11,7 +11,8 @@ import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
-import { errorHandler } from './plugins/error-handler';
+import { cors } from './plugins/cors';
+import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { loggerOptions, requestLog, type LogSettings } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
@@ -25,6 +26,7 @@ import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
+import { wellKnownRoutes } from './routes/well-known';
 import { categoryWithParentSchema } from './schemas/catalogue';
 
 export interface AppOptions {
@@ -76,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
     app.decorate('dialect', dialect);
@@ -99,6 +102,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(errorHandler);
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
+    // The apps' pages come from their own bundle: every call they make is a cross-origin one.
+    await app.register(cors, { origins: config.native.corsOrigins });
+    await app.register(wellKnownRoutes, context);
     await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);

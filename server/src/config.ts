@@ -53,6 +53,7 @@ export interface Config {
   logLevel: string;
   /** Problems found while reading the settings, for the start-up log. */
   warnings: string[];
+  native: NativeAppSettings;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -168,6 +169,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy,
     logLevel,
     warnings,
+    native: loadNativeAppSettings(env, warnings),
   };
 }
 
@@ -199,4 +201,65 @@ function publicBase(text: string): string | undefined {
     return undefined;
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** What the Android and iOS apps need of the server: their web views' origins, and the files that verify links. */
+export interface NativeAppSettings {
+  /** Origins allowed to call the API across origins besides the apps' own (CORS_ORIGINS). */
+  corsOrigins: string[];
+  /** Android package and iOS bundle id of the apps (APP_ID). */
+  appId: string;
+  /** SHA-256 fingerprints of the Android signing certificates (ANDROID_CERT_FINGERPRINTS); none: no assetlinks.json. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team (APPLE_TEAM_ID); none: no apple-app-site-association. */
+  appleTeamId: string | undefined;
+}
+
+const APP_ID_FORM = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+const FINGERPRINT_FORM = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID_FORM = /^[A-Z0-9]{10}$/;
+
+function listOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+export function loadNativeAppSettings(env: Env, warnings: string[]): NativeAppSettings {
+  const corsOrigins: string[] = [];
+  for (const item of listOf(env['CORS_ORIGINS'])) {
+    let origin: string | undefined;
+    try {
+      origin = new URL(item).origin;
+    } catch {
+      origin = undefined;
+    }
+    // An origin is written without a path; "null" would let any sandboxed page in, "*" every site.
+    if (origin && origin !== 'null' && origin === item.replace(/\/$/, '')) corsOrigins.push(origin);
+    else warnings.push(`CORS_ORIGINS: "${item}" is no origin such as https://cards.example.org; ignored.`);
+  }
+
+  let appId = 'com.zafrelcards.app';
+  const idText = env['APP_ID']?.trim();
+  if (idText && APP_ID_FORM.test(idText)) appId = idText;
+  else if (idText)
+    warnings.push(`APP_ID "${idText}" is no app id such as org.example.cards; using ${appId}.`);
+
+  const androidCertFingerprints: string[] = [];
+  for (const item of listOf(env['ANDROID_CERT_FINGERPRINTS'])) {
+    if (FINGERPRINT_FORM.test(item.toUpperCase())) androidCertFingerprints.push(item.toUpperCase());
+    else
+      warnings.push(
+        `ANDROID_CERT_FINGERPRINTS: "${item}" is no SHA-256 fingerprint (32 hex pairs with ":"); ignored.`,
+      );
+  }
+
+  let appleTeamId: string | undefined;
+  const teamText = env['APPLE_TEAM_ID']?.trim();
+  if (teamText && TEAM_ID_FORM.test(teamText)) appleTeamId = teamText;
+  else if (teamText)
+    warnings.push(`APPLE_TEAM_ID "${teamText}" is no team id (10 capitals and digits); ignored.`);
+
+  return { corsOrigins, appId, androidCertFingerprints, appleTeamId };
 }

@@ -4,7 +4,7 @@ import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
 import { setUpTestBed } from '../testing/setup';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { SessionService } from '../services/session.service';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
 
@@ -74,6 +74,23 @@ describe('Start-up', () => {
     expect([...store.data.keys()].sort()).toEqual(['accessToken', 'client', 'uid', 'user']);
   });
 
+  it.each([
+    ['a uid that is an object', { ...SESSION, uid: { x: 1 } }],
+    ['a token that is a number', { ...SESSION, accessToken: 5 }],
+    ['a client stored as null', { ...SESSION, client: null }],
+    ['no token', { uid: 'sam@example.com', client: 'cli', user: { id: 4 } }],
+    ['a user that is a text', { ...SESSION, user: 'sam' }],
+    ['a user that is a list', { ...SESSION, user: [4] }],
+  ])('clears a stored session with %s and shows the welcome screen', async (_case, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new FakeKeyValueStore({ ...stored, myDecksIds: [7] });
+    await start(store);
+    expect(roots).toEqual(['WelcomePage']);
+    await vi.waitFor(() => expect([...store.data.keys()]).toEqual(['myDecksIds']), { interval: 5 });
+    const session = TestBed.inject(SessionService);
+    expect([session.getUid(), session.getAccessToken(), session.getClient()]).toEqual([null, null, null]);
+  });
+
   it('starts even when the shell cannot hand over a link', async () => {
     const store = new FakeKeyValueStore();
     const failing = createFakePlatform(store);
@@ -111,7 +128,25 @@ describe('Start-up', () => {
       expect(toast.duration).toBe(0);
       expect((toast.buttons as { text: string }[]).map((button) => button.text)).toEqual(['X']);
     }
-    await TestBed.inject(ToastController).dismiss();
+    await Promise.all(toasts.map((toast) => toast.dismiss()));
+  });
+
+  it('closes every offline notice when the connection is back, also one still on its way', async () => {
+    await start(new FakeKeyValueStore());
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
+    fakes.network.offline.emit();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1), { interval: 10 });
+    fakes.network.offline.emit();
+    fakes.network.connect.emit();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(0), { interval: 10 });
+
+    // A notice of a later loss is not closed by the return before it.
+    fakes.network.offline.emit();
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('ion-toast:not(.overlay-hidden)')).toHaveLength(1),
+      { interval: 10 },
+    );
+    await (document.querySelector('ion-toast') as HTMLIonToastElement).dismiss();
   });
 
   it('hands a link that reaches the running app to Search, through the deep-link flag', async () => {

@@ -1,6 +1,6 @@
 import { ApplicationInitStatus, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -18,10 +18,15 @@ function tokens(list: Listed): unknown[] {
 }
 
 describe('provideIonic', () => {
-  it('provides what provideIonicAngular does, less the router binding and the two controllers', () => {
+  it('provides what provideIonicAngular does, less the router binding, the two controllers and the delegate', () => {
     const theirs = tokens(provideIonicAngular({}));
     const ours = tokens(provideIonic({}));
-    const left = [...tokens(provideComponentInputBinding()), ModalController, PopoverController];
+    const left = [
+      ...tokens(provideComponentInputBinding()),
+      AngularDelegate,
+      ModalController,
+      PopoverController,
+    ];
     expect(theirs.filter((token) => !ours.includes(token))).toEqual(left);
     expect(ours.filter((token) => !theirs.includes(token))).toEqual([]);
   });

@@ -25,7 +25,8 @@ export interface ToastRequest {
 
 /** The overlays' code, fetched apart from the first download. */
 const alertCode = () => import('@ionic/angular/alert-controller');
-const toastCode = () => import('@ionic/angular/toast-controller');
+const toastCode = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
@@ -50,8 +51,9 @@ export class NotifyService {
   }
 
   private async toasts() {
-    const { ToastController } = await toastCode();
-    return this.injector.get(ToastController);
+    const [{ toastController }, { defineCustomElement }] = await toastCode();
+    defineCustomElement();
+    return toastController;
   }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement> {
@@ -72,12 +74,15 @@ export class NotifyService {
   async toast(text: string, request: ToastRequest = {}): Promise<HTMLIonToastElement> {
     const close = request.closeButton;
     const position = request.position ?? 'bottom';
+    const anchor = position === 'bottom' ? bottomBar() : position === 'top' ? topBar() : undefined;
     const toast = await (
       await this.toasts()
     ).create({
       message: escapeHtml(text),
       position,
-      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
+      positionAnchor: anchor,
+      // With no bar on screen now, a lasting notice at the top keeps clear of where the next screen's bar goes.
+      cssClass: position === 'top' && !anchor ? 'zc-toast-below-bar' : undefined,
       duration: request.duration ?? 3000,
       buttons: close
         ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
@@ -124,5 +129,18 @@ function bottomBar(): HTMLElement | undefined {
     .map((bar) => ({ bar, rect: bar.getBoundingClientRect() }))
     .filter(({ rect }) => rect.height > 0 && rect.bottom >= window.innerHeight - 1);
   bars.sort((a, b) => a.rect.top - b.rect.top);
+  return bars[0]?.bar;
+}
+
+/**
+ * The navigation bar of the current screen, if any. A toast at the top stands just below it, and so
+ * inside the safe area that the bar keeps free, so that it never hides the back button or the title.
+ */
+function topBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-header')]
+    .filter((bar) => !bar.closest('.ion-page-hidden'))
+    .map((bar) => ({ bar, rect: bar.getBoundingClientRect() }))
+    .filter(({ rect }) => rect.height > 0 && rect.top <= 1);
+  bars.sort((a, b) => b.rect.bottom - a.rect.bottom);
   return bars[0]?.bar;
 }

@@ -1,11 +1,17 @@
+/** Replaced at build time by scripts/ng-build.mjs from the settings API_URL and ANALYTICS_HOST; "" when unset. */
+declare const API_URL: string | undefined;
+declare const ANALYTICS_HOST: string | undefined;
+
 /**
  * Build settings of the web app that `npm start` serves against the reference server.
- * A store build points `apiUrl` at the production catalogue server and sets its own analytics project.
+ * A store build points `apiUrl` at the production catalogue server and sets its own analytics project;
+ * a native build needs both absolute (`API_URL=https://…/api/v1/ npm run build`), since its pages come
+ * from the app's own bundle.
  */
 export const environment = {
   production: true,
   /** Base address of the REST API; endpoint paths are appended to it directly. */
-  apiUrl: '/api/v1/',
+  apiUrl: (typeof API_URL === 'string' && API_URL) || '/api/v1/',
   /** Version code of this web build, compared with the server's version policy. */
   webVersionCode: 1,
   appStore: {
@@ -19,8 +25,8 @@ export const environment = {
   analytics: {
     /** Project token of the analytics SDK; the reference server accepts any. */
     token: 'zafrelcards-reference',
-    /** Where the SDK sends its requests; relative to the app's own address. */
-    apiHost: '/mp',
+    /** Where the SDK sends its requests; relative to the app's own address unless set. */
+    apiHost: (typeof ANALYTICS_HOST === 'string' && ANALYTICS_HOST) || '/mp',
     batchFlushMs: 1000,
   },
 };

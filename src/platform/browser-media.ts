@@ -1,4 +1,4 @@
-import { MediaFiles, SavedFile } from './ports';
+import { MediaFiles, SavedFile, TRANSFER_IDLE_MS } from './ports';
 
 /** Cache Storage holds downloaded media; the service worker serves it back under the view path. */
 export const MEDIA_CACHE = 'zafrel-media-v1';
@@ -37,15 +37,40 @@ export class BrowserMediaFiles extends MediaFiles {
     if (!insideDataDirectory(path)) {
       throw new Error('files are saved inside the data directory only');
     }
-    const stop = signal ? AbortSignal.any([signal, this.controller.signal]) : this.controller.signal;
-    const response = await fetch(url, { signal: stop });
-    if (!response.ok) {
-      throw new Error(`download failed with status ${response.status}`);
+    const idle = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stillReceiving = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => idle.abort(new DOMException('The transfer received nothing for too long.', 'TimeoutError')),
+        TRANSFER_IDLE_MS,
+      );
+    };
+    const stop = AbortSignal.any([idle.signal, this.controller.signal, ...(signal ? [signal] : [])]);
+    stillReceiving();
+    try {
+      // Without credentials the browser keeps these transfers on connections of their own, apart from
+      // the app's requests to the same server: a stalled media server never holds up an API call.
+      const response = await fetch(url, { signal: stop, credentials: 'omit' });
+      stillReceiving();
+      if (!response.ok) {
+        throw new Error(`download failed with status ${response.status}`);
+      }
+      const body = response.body?.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            stillReceiving();
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      // Only the type travels along: the server's other headers mean nothing to the service worker.
+      const saved = new Response(body, { headers: { 'Content-Type': contentType(path, response) } });
+      await (await this.openCache()).put(this.toViewUrl(path), saved);
+      return { url: path };
+    } finally {
+      clearTimeout(timer);
     }
-    // Only the type travels along: the server's other headers mean nothing to the service worker.
-    const saved = new Response(response.body, { headers: { 'Content-Type': contentType(path, response) } });
-    await (await this.openCache()).put(this.toViewUrl(path), saved);
-    return { url: path };
   }
 
   abort(): void {

@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import { environment } from '../environments/environment';
-import { deviceLanguage } from './device-language';
-import { jsonPreferences } from './json-preferences';
+import { primaryLanguage } from './device-language';
+import { parseStored } from './json-preferences';
 import {
   AudioPlayer,
   ConnectionType,
@@ -17,19 +17,29 @@ import {
   Unsubscribe,
 } from './ports';
 
-/** The web has no secure store, so every key lives in the ordinary one. */
+/** Where Capacitor's Preferences keeps a key in a browser, and so where stored sessions are. */
+const STORED_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web has no secure store, so every key lives in the ordinary one: localStorage, under the
+ * names Capacitor's Preferences gives them there. It is read directly: through the plugin, the
+ * first read (the stored session's, at start) first loaded the plugin's web code, and that load
+ * sat in the start-up task.
+ */
 export class BrowserKeyValueStore extends KeyValueStore {
-  get<T>(key: string): Promise<T | null> {
-    return jsonPreferences.get<T>(key);
+  async get<T>(key: string): Promise<T | null> {
+    return parseStored<T>(key, localStorage.getItem(STORED_PREFIX + key));
   }
-  set(key: string, value: unknown): Promise<void> {
-    return jsonPreferences.set(key, value);
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(STORED_PREFIX + key, JSON.stringify(value ?? null));
   }
-  remove(key: string): Promise<void> {
-    return jsonPreferences.remove(key);
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(STORED_PREFIX + key);
   }
-  keys(): Promise<string[]> {
-    return jsonPreferences.keys();
+  async keys(): Promise<string[]> {
+    return Object.keys(localStorage)
+      .filter((name) => name.startsWith(STORED_PREFIX))
+      .map((name) => name.slice(STORED_PREFIX.length));
   }
 }
 
@@ -63,9 +73,13 @@ export function deepLinkFlagValue(link: string): string {
   return JSON.stringify({ response: link });
 }
 
+/** The path of the https links the apps open (App Links, universal links): Search with the last segment. */
+const SEARCH_LINK_PATH = /^\/search\/[^/]+$/;
+
 /**
  * In a browser the shell's part is played by the address: `/?link=<encoded link>` hands the link
- * over as the "deeplink" flag, as the native shell does for a link that opened the app.
+ * over as the "deeplink" flag, as the native shell does for a link that opened the app. So does a
+ * search link of the apps (`/search/<term>`) opened where the app is not installed.
  */
 export class BrowserNativeShell extends NativeShell {
   constructor(private readonly flags: FlagStore) {
@@ -74,14 +88,16 @@ export class BrowserNativeShell extends NativeShell {
 
   async retrieveLink(): Promise<void> {
     const url = new URL(window.location.href);
-    const link = url.searchParams.get('link');
-    if (link === null || link === '') {
+    const param = url.searchParams.get('link');
+    const link = param || (SEARCH_LINK_PATH.test(url.pathname) ? url.origin + url.pathname : '');
+    if (!link) {
       return;
     }
     this.flags.set('deeplink', deepLinkFlagValue(link));
     // A reload must not hand the same link over again.
     url.searchParams.delete('link');
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+    const pathname = param ? url.pathname : '/';
+    window.history.replaceState(window.history.state, '', pathname + url.search + url.hash);
   }
 
   /** Opening another address of the app loads it anew, so a running page is never handed a link. */
@@ -109,8 +125,9 @@ export class BrowserNativeShell extends NativeShell {
 export class BrowserDeviceInfo extends DeviceInfo {
   private languageCode?: Promise<string>;
 
+  /** The browser's own language, which is all the device plugin's web form reads, without its code. */
   language(): Promise<string> {
-    this.languageCode ??= deviceLanguage();
+    this.languageCode ??= Promise.resolve(primaryLanguage(navigator.language));
     return this.languageCode;
   }
   userAgent(): string {

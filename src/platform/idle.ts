@@ -61,3 +61,13 @@ export function picturesDrawn(root: ParentNode, selector = 'img'): Promise<void>
     .then(frame)
     .then(() => new Promise<void>((resolve) => setTimeout(resolve)));
 }
+
+/**
+ * Ends the current task: the browser may paint and answer input before the next piece of start-up
+ * work. Code already fetched (preloaded) resolves its import at once, so without this the start's
+ * steps would run as one long task.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
+}

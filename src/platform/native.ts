@@ -1,9 +1,10 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { App, type AppPlugin } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { Keyboard } from '@capacitor/keyboard';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
@@ -21,6 +22,7 @@ import {
   SoftKeyboard,
   SplashScreen,
   StatusBar,
+  TRANSFER_IDLE_MS,
   Unsubscribe,
 } from './ports';
 
@@ -55,36 +57,63 @@ export class NativeKeyValueStore extends KeyValueStore {
   }
 }
 
-interface NativeShellPlugin {
-  retrieveLink(): Promise<void>;
-  setStartSessionInfo(options: { info: object }): Promise<void>;
-  deleteSessionInfo(): Promise<void>;
+/** What the shell's operations use of the official plugins; tests hand in fakes. */
+export interface ShellPlugins {
+  app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+  preferences: Pick<PreferencesPlugin, 'set' | 'remove'>;
+  /**
+   * iOS keeps an `appUrlOpen` event until a listener takes it, so the link that started the app
+   * reaches the first listener as well as `getLaunchUrl`; Android sends the event only for later links.
+   */
+  launchLinkEchoes: boolean;
 }
 
-const shell = registerPlugin<NativeShellPlugin>('NativeShell');
+/** The session start record's key in the device's preferences. */
+export const SESSION_INFO_KEY = 'startSessionInfo';
 
+/** The shell's operations on the App plugin's launch URL and link events and on the device's preferences. */
 export class CapacitorNativeShell extends NativeShell {
-  constructor(private readonly flags: FlagStore) {
+  private launchLink?: Promise<string | undefined>;
+  private linksSeen = 0;
+
+  constructor(
+    private readonly flags: FlagStore,
+    private readonly plugins: ShellPlugins = {
+      app: App,
+      preferences: Preferences,
+      launchLinkEchoes: Capacitor.getPlatform() === 'ios',
+    },
+  ) {
     super();
   }
 
-  retrieveLink(): Promise<void> {
-    return shell.retrieveLink();
+  /** Hands over the link that started the app, once per run: asked again it would search again. */
+  async retrieveLink(): Promise<void> {
+    if (this.launchLink) return;
+    this.launchLink = this.plugins.app.getLaunchUrl().then((launch) => launch?.url || undefined);
+    const link = await this.launchLink;
+    if (link) this.flags.set('deeplink', deepLinkFlagValue(link));
   }
 
   onLinkOpened(listener: () => void): Unsubscribe {
-    const handle = App.addListener('appUrlOpen', ({ url }) => {
+    const handle = this.plugins.app.addListener('appUrlOpen', async ({ url }) => {
+      if (this.linksSeen++ === 0 && this.plugins.launchLinkEchoes && url) {
+        const launch = await this.launchLink?.catch(() => undefined);
+        if (url === launch) return;
+      }
       this.flags.set('deeplink', deepLinkFlagValue(url));
       listener();
     });
     handle.catch((error) => console.warn('shell', 'links reaching the running app are lost', error));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
-  setStartSessionInfo(record: object): Promise<void> {
-    return shell.setStartSessionInfo({ info: record });
+
+  async setStartSessionInfo(record: object): Promise<void> {
+    await this.plugins.preferences.set({ key: SESSION_INFO_KEY, value: JSON.stringify(record) });
   }
-  deleteSessionInfo(): Promise<void> {
-    return shell.deleteSessionInfo();
+
+  async deleteSessionInfo(): Promise<void> {
+    await this.plugins.preferences.remove({ key: SESSION_INFO_KEY });
   }
 }
 
@@ -140,18 +169,33 @@ export class CapacitorSplashScreen extends SplashScreen {
 /** Native transfer facilities fail or stall with hundreds of parallel downloads. */
 const PARALLEL_TRANSFERS = 6;
 
+/** What the media adapter uses of the official plugins; tests hand in fakes. */
+export interface MediaPlugins {
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'deleteFile' | 'stat'>;
+  transfer: Pick<FileTransferPlugin, 'downloadFile'>;
+}
+
 export class CapacitorMediaFiles extends MediaFiles {
   private readonly slots = new TransferSlots(PARALLEL_TRANSFERS);
   private readonly folders = new Map<string, Promise<void>>();
 
+  constructor(private readonly plugins: MediaPlugins = { filesystem: Filesystem, transfer: FileTransfer }) {
+    super();
+  }
+
   async dataDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    const { uri } = await this.plugins.filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.endsWith('/') ? uri : uri + '/';
   }
   download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile> {
     return this.slots.run(async () => {
       await this.folderOf(path);
-      const result = await FileTransfer.downloadFile({ url, path });
+      const result = await this.plugins.transfer.downloadFile({
+        url,
+        path,
+        connectTimeout: TRANSFER_IDLE_MS,
+        readTimeout: TRANSFER_IDLE_MS,
+      });
       const saved = result.path ?? path;
       return { url: saved.startsWith('file://') ? saved : 'file://' + saved };
     }, signal);
@@ -161,9 +205,9 @@ export class CapacitorMediaFiles extends MediaFiles {
   }
   async removeFile(fileUrl: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: fileUrl });
+      await this.plugins.filesystem.deleteFile({ path: fileUrl });
     } catch (error) {
-      const exists = await Filesystem.stat({ path: fileUrl }).then(
+      const exists = await this.plugins.filesystem.stat({ path: fileUrl }).then(
         () => true,
         () => false,
       );
@@ -185,7 +229,7 @@ export class CapacitorMediaFiles extends MediaFiles {
     const folder = path.slice(0, path.lastIndexOf('/'));
     let made = this.folders.get(folder);
     if (!made) {
-      made = Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
+      made = this.plugins.filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
       this.folders.set(folder, made);
     }
     return made;

@@ -81,13 +81,19 @@ export interface SavedFile {
   url: string;
 }
 
+/**
+ * A transfer that receives nothing for this long fails: a stalled server must not keep a download
+ * waiting for ever.
+ */
+export const TRANSFER_IDLE_MS = 30_000;
+
 /** The app's private data directory and the transfer of remote files into it. */
 export abstract class MediaFiles {
   /** URL of the private data directory, ending with "/". */
   abstract dataDirectory(): Promise<string>;
   /**
-   * Saves `url` to `path` (a URL inside the data directory). Rejects when the transfer fails, or
-   * when `signal` aborts it before it has saved its file.
+   * Saves `url` to `path` (a URL inside the data directory). Rejects when the transfer fails, when
+   * it receives nothing for `TRANSFER_IDLE_MS`, or when `signal` aborts it before it has saved its file.
    */
   abstract download(url: string, path: string, signal?: AbortSignal): Promise<SavedFile>;
   /** Stops the transfers under way, as far as the device allows. */

@@ -3,6 +3,7 @@ import { Deck } from '../models/deck';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
 import { settle, setUpTestBed } from '../testing/setup';
 import { DeckDownloadService, NOTHING_TO_DOWNLOAD } from './deck-download.service';
+import { brandFilePath } from './deck-files';
 import { DeckStorageService } from './deck-storage.service';
 
 const IDS = DeckStorageService.myDeckIdsKey;
@@ -162,6 +163,64 @@ describe('DeckDownloadService', () => {
     await expect(service.download(deckOf(2, [{ id: 5 }, { id: 6 }]))).rejects.toThrow();
     await settle();
     expect([...fakes.media.files]).toEqual(['file:///data/images/5.svg']);
+  });
+
+  describe('the brand picture', () => {
+    const BRAND = `${SERVER}categories/cooking.svg`;
+    const branded = (id: number, cards: CardSpec[]) => {
+      const deck = deckOf(id, cards);
+      deck.fromJSON({
+        categories: [
+          { id: 4, title: 'Keeping Clean', image_url: `${SERVER}categories/4.svg` },
+          { id: 9, title: 'Cooking', image_url: BRAND, parent: { id: 4, title: 'Keeping Clean' } },
+        ],
+      });
+      return deck;
+    };
+    const brandFile = brandFilePath('file:///data/', BRAND);
+
+    it('is saved beside the files, outside the progress, before the deck is stored; the record keeps its address', async () => {
+      const { service, fakes } = setUp();
+      fakes.media.behaviour.set(BRAND, 'hang');
+      const progress: number[] = [];
+      service.onProgress((percent) => progress.push(percent));
+      const done = service.download(branded(1, [{ id: 5 }]));
+      await settle();
+      expect(progress).toEqual([100]);
+      expect(storedIds(fakes)).toBeUndefined();
+
+      fakes.media.held.get(BRAND)?.();
+      await done;
+      await settle();
+      expect(brandFile).toMatch(/^file:\/\/\/data\/brands\/\d+\.svg$/);
+      expect(fakes.media.files).toEqual(new Set(['file:///data/images/5.svg', brandFile]));
+      const [stored] = fakes.store.value(DECKS) as Deck[];
+      expect(stored.categories[1].image_url).toBe(BRAND);
+    });
+
+    it('that cannot be saved does not fail the download', async () => {
+      const { service, fakes } = setUp();
+      fakes.media.behaviour.set(BRAND, 'fail');
+      await service.download(branded(1, [{ id: 5 }]));
+      expect(storedIds(fakes)).toEqual([1]);
+    });
+
+    it('goes with the last stored deck that shows it, and with a failed download', async () => {
+      const { service, fakes } = setUp();
+      const storage = TestBed.inject(DeckStorageService);
+      const first = branded(1, [{ id: 5 }]);
+      await service.download(first);
+      await service.download(branded(2, [{ id: 6 }]));
+      await storage.remove(first);
+      expect(fakes.media.files.has(brandFile)).toBe(true);
+      await storage.remove(branded(2, []));
+      expect(fakes.media.files.has(brandFile)).toBe(false);
+
+      fakes.media.behaviour.set(`${SERVER}cards/8.svg`, 'fail');
+      await expect(service.download(branded(3, [{ id: 7 }, { id: 8 }]))).rejects.toThrow();
+      await settle();
+      expect(fakes.media.files.size).toBe(0);
+    });
   });
 
   it('leaves no new file behind when the store keeps the record stored first', async () => {

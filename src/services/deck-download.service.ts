@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Card } from '../models/card';
 import { Deck } from '../models/deck';
 import { MediaFiles, SavedFile } from '../platform/ports';
-import { cardFilePaths, encodeUrl, fileKey } from './deck-files';
+import { brandFilePath, brandIcon, cardFilePaths, encodeUrl, fileKey } from './deck-files';
 import { DeckStorageService } from './deck-storage.service';
 
 /** What screens send with "specific_card_deck_download_info", members in this order. */
@@ -72,13 +72,7 @@ export class DeckDownloadService {
   }
 
   getReportData(deck: Deck, location: string): DownloadReport {
-    const id = deck.id;
-    const report: DownloadReport = {
-      cardDeckId: typeof id === 'number' && id !== 0 && !Number.isNaN(id) ? id : '-1',
-      brandName: textOr(deck.brand_name, 'No associated corporate customer.'),
-      cardDeckTitle: textOr(deck.title, 'No deck title provided.'),
-      downloadLocation: location,
-    };
+    const report = downloadReport(deck, location);
     console.warn('report data', JSON.stringify(report));
     return report;
   }
@@ -87,8 +81,13 @@ export class DeckDownloadService {
     if (deck.totalItemsToDownload() === 0) {
       throw new Error(NOTHING_TO_DOWNLOAD);
     }
-    const files = plan(deck, await this.media.dataDirectory());
-    await this.storage.claimFiles(files.map((file) => file.path));
+    const directory = await this.media.dataDirectory();
+    const files = plan(deck, directory);
+    const brandUrl = brandIcon(deck);
+    const brand = brandUrl === undefined ? null : { url: brandUrl, path: brandFilePath(directory, brandUrl) };
+    const paths = files.map((file) => file.path);
+    if (brand !== null) paths.push(brand.path);
+    await this.storage.claimFiles(paths);
 
     const controller = new AbortController();
     const rewrites: Rewrite[] = [];
@@ -113,6 +112,18 @@ export class DeckDownloadService {
       };
     });
 
+    // The brand picture is not part of the deck's progress, and a deck whose brand picture cannot be
+    // saved is downloaded all the same: the viewer then shows no brand icon.
+    const brandSaved: Promise<string | null> =
+      brand === null
+        ? Promise.resolve(null)
+        : this.transfer(brand.url, brand.path, controller.signal).then(
+            (saved) => saved.url,
+            (error: unknown) => {
+              console.warn('deck-download', 'the brand picture was not saved', error);
+              return null;
+            },
+          );
     const onSaved = (file: PlannedFile, saved: SavedFile): string => {
       if (finished) {
         return saved.url;
@@ -123,12 +134,12 @@ export class DeckDownloadService {
       rewrites.push({ card: file.card, field: file.field, original: file.url, local: saved.url });
       file.card[file.field] = saved.url;
       if (savedCount === files.length) {
-        this.storage.store(deck).then(complete, fail);
+        brandSaved.then(() => this.storage.store(deck)).then(complete, fail);
       }
       return saved.url;
     };
     const transfers = files.map((file) =>
-      this.transfer(file, controller.signal).then(
+      this.transfer(file.url, file.path, controller.signal).then(
         (saved) => onSaved(file, saved),
         (error: unknown) => {
           fail(error);
@@ -137,23 +148,23 @@ export class DeckDownloadService {
       ),
     );
 
-    Promise.all([Promise.all(transfers), outcome.catch(() => undefined)])
-      .then(([saved]) => this.cleanUp(files, saved, rewrites))
+    Promise.all([Promise.all(transfers), brandSaved, outcome.catch(() => undefined)])
+      .then(([saved, brandFile]) => this.cleanUp(paths, [...saved, brandFile], rewrites))
       .catch((error) => console.warn('deck-download', 'could not clean up after a download', error));
     return outcome;
   }
 
-  private transfer(file: PlannedFile, signal: AbortSignal): Promise<SavedFile> {
+  private transfer(url: string, path: string, signal: AbortSignal): Promise<SavedFile> {
     try {
-      return this.media.download(encodeUrl(file.url), file.path, signal);
+      return this.media.download(encodeUrl(url), path, signal);
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
   /** Once every transfer has ended: removes the files no stored deck uses; a card keeps no address of a removed file. */
-  private async cleanUp(files: PlannedFile[], saved: (string | null)[], rewrites: Rewrite[]): Promise<void> {
-    const urls = [...files.map((file) => file.path), ...saved.filter((url): url is string => url !== null)];
+  private async cleanUp(paths: string[], saved: (string | null)[], rewrites: Rewrite[]): Promise<void> {
+    const urls = [...paths, ...saved.filter((url): url is string => url !== null)];
     const removed = new Set((await this.storage.releaseFiles(urls)).map(fileKey));
     for (const { card, field, original, local } of rewrites) {
       if (card[field] === local && removed.has(fileKey(local))) {
@@ -187,6 +198,17 @@ function plan(deck: Deck, directory: string): PlannedFile[] {
     }
     return files;
   });
+}
+
+/** The report of a finished download, with the texts that stand in for what the deck lacks. */
+export function downloadReport(deck: Deck, location: string): DownloadReport {
+  const id = deck.id;
+  return {
+    cardDeckId: typeof id === 'number' && id !== 0 && !Number.isNaN(id) ? id : '-1',
+    brandName: textOr(deck.brand_name, 'No associated corporate customer.'),
+    cardDeckTitle: textOr(deck.title, 'No deck title provided.'),
+    downloadLocation: location,
+  };
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -1,8 +1,9 @@
 import { Card } from '../models/card';
-import { objectsIn } from '../models/model';
+import { Deck } from '../models/deck';
+import { JsonObject, objectsIn } from '../models/model';
 
 /** Folders of the data directory that hold downloaded media; nothing is saved or removed elsewhere. */
-export const MEDIA_FOLDERS = ['images/', 'audios/'] as const;
+export const MEDIA_FOLDERS = ['images/', 'audios/', 'brands/'] as const;
 
 const EXTENSION = /^[A-Za-z0-9]{1,5}$/;
 const WHOLE_NUMBER = /^\d{1,15}$/;
@@ -18,6 +19,42 @@ export function cardFilePaths(directory: string, card: Card): { image: string; a
     image: `${directory}${MEDIA_FOLDERS[0]}${name}.${extension}`,
     audio: `${directory}${MEDIA_FOLDERS[1]}${name}.mp3`,
   };
+}
+
+/** The picture of the deck's brand: that of its last subcategory, when it has one. */
+export function brandIcon(deck: Deck): string | undefined {
+  const subcategories = deck.categories.filter((category) => category.parent);
+  const image = subcategories.at(-1)?.image_url;
+  return typeof image === 'string' && image !== '' ? image : undefined;
+}
+
+/**
+ * Where a brand picture is saved. Decks of one subcategory share it, and the stored record keeps the
+ * server's address, so the file is named by that address: any reader finds it again from the record.
+ */
+export function brandFilePath(directory: string, url: string): string {
+  return `${directory}${MEDIA_FOLDERS[2]}${addressHash(url)}.${extensionOf(url) ?? 'png'}`;
+}
+
+/** The saved brand picture of a stored deck record (its JSON), or null when it names none. */
+export function brandFileOf(record: unknown, directory: string): string | null {
+  const isObject = typeof record === 'object' && record !== null && !Array.isArray(record);
+  const url = isObject ? brandIcon(new Deck().fromJSON(record as JsonObject)) : undefined;
+  return url === undefined ? null : brandFilePath(directory, url);
+}
+
+/** A 53-bit hash of the address in decimal digits, so that the name is a plain saved-file name. */
+function addressHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return String(4294967296 * (2097151 & h2) + (h1 >>> 0));
 }
 
 /**

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Deck } from '../models/deck';
 import { idOf } from '../models/model';
 import { KeyValueStore, MediaFiles } from '../platform/ports';
-import { MEDIA_FOLDERS, fileKey, mediaUrlsOf } from './deck-files';
+import { MEDIA_FOLDERS, brandFileOf, fileKey, mediaUrlsOf } from './deck-files';
 
 /** Both stored arrays, each empty when its key is absent. */
 export interface DecksData {
@@ -62,7 +62,7 @@ export class DeckStorageService {
         myDecksIds.filter((_, index) => index !== at),
         decks,
       );
-      await this.removeUnused(mediaUrlsOf(removed), decks);
+      await this.removeUnused((directory) => filesOf(removed, directory), decks);
     });
   }
 
@@ -121,7 +121,7 @@ export class DeckStorageService {
         }
       }
       const { myDecks } = await this.readBoth();
-      return this.removeUnused(urls, myDecks);
+      return this.removeUnused(() => urls, myDecks);
     });
   }
 
@@ -147,9 +147,11 @@ export class DeckStorageService {
     await this.values.set(DeckStorageService.myDecksKey, decks);
   }
 
-  /** Removes the media files among `urls` that none of `decks` names and no download claims. */
-  private async removeUnused(urls: string[], decks: unknown[]): Promise<string[]> {
-    const used = new Set(decks.flatMap(mediaUrlsOf).map(fileKey));
+  /** Removes the media files among `candidates` that none of `decks` uses and no download claims. */
+  private async removeUnused(
+    candidates: (directory: string) => string[],
+    decks: unknown[],
+  ): Promise<string[]> {
     let directory: string;
     try {
       directory = await this.media.dataDirectory();
@@ -157,6 +159,8 @@ export class DeckStorageService {
       console.warn('deck-storage', 'no data directory; media files stay', error);
       return [];
     }
+    const urls = candidates(directory);
+    const used = new Set(decks.flatMap((deck) => filesOf(deck, directory)).map(fileKey));
     const folders = MEDIA_FOLDERS.map((folder) => fileKey(directory + folder));
     const unused = [...new Map(urls.map((url) => [fileKey(url), url])).entries()].filter(
       ([key]) => !used.has(key) && !this.claimed.has(key) && isMediaFile(key, folders),
@@ -183,6 +187,12 @@ export class DeckStorageService {
 }
 
 const SAVED_NAME = /^\d+\.[A-Za-z0-9]{1,5}$/;
+
+/** The saved files a stored record uses: its cards' media and its brand picture. */
+function filesOf(record: unknown, directory: string): string[] {
+  const brand = brandFileOf(record, directory);
+  return brand === null ? mediaUrlsOf(record) : [...mediaUrlsOf(record), brand];
+}
 
 /** Only a file this app saved is ever removed, whatever a stored record names. */
 function isMediaFile(key: string, folders: string[]): boolean {

@@ -52,6 +52,8 @@ describe('HttpService', () => {
       ),
     );
     const answer = TestBed.inject(CategoryService).getCategoryDetails(12);
+    // The session ending right after the call (a sign-out) does not take it from the request.
+    TestBed.inject(SessionService).clear();
     await settle();
     const request = backend.expectOne('/api/v1/categories/12');
     expect(request.request.method).toBe('GET');

@@ -41,13 +41,18 @@ export class HttpService {
    * there yet (before sign-in) goes out as an empty header.
    */
   async requestOptionsHeader(): Promise<HttpHeaders> {
+    // Taken before the wait for the language: a request sent just before the session ends (sign-out)
+    // still carries it.
+    const uid = this.session.getUid() ?? '';
+    const accessToken = this.session.getAccessToken() ?? '';
+    const client = this.session.getClient() ?? '';
     const language = await this.device.language();
     return new HttpHeaders()
       .set('Content-Type', 'application/json')
       .set('Accept', 'application/json')
-      .set('uid', this.session.getUid() ?? '')
-      .set('access-token', this.session.getAccessToken() ?? '')
-      .set('client', this.session.getClient() ?? '')
+      .set('uid', uid)
+      .set('access-token', accessToken)
+      .set('client', client)
       .set('language', language);
   }
 

@@ -3,6 +3,7 @@ import { User } from '../models/user';
 import { JsonObject } from '../models/model';
 import { KeyValueStore } from '../platform/ports';
 import { ServerResponse } from './server-response';
+import { readsAsUser, storedSession } from './stored-session';
 
 /** Stored keys of the session; "access-token" is kept as "accessToken". */
 const UID = 'uid';
@@ -77,12 +78,20 @@ export class SessionService {
 
   /**
    * Loads the stored values into memory one after another. Rejects at the first failed read; the
-   * values read before it stay in memory.
+   * values read before it stay in memory. Rejects as well when they are no session, and clears
+   * what does not read as one.
    */
   async setHeaders(): Promise<void> {
     this.uid = await this.store.get<string>(UID);
     this.accessToken = await this.store.get<string>(ACCESS_TOKEN);
     this.client = await this.store.get<string>(CLIENT);
+    const stored = storedSession(this.uid, this.accessToken, this.client);
+    if (stored === 'unreadable') {
+      this.clearUnreadable();
+    }
+    if (stored !== 'session') {
+      throw new Error('no session is stored');
+    }
   }
 
   /** Loads the stored user in the background; an absent one gives an empty record. */
@@ -90,8 +99,13 @@ export class SessionService {
     const changes = this.userChanges;
     this.store.get<JsonObject>(USER).then(
       (stored) => {
-        if (changes === this.userChanges) {
+        if (changes !== this.userChanges) {
+          return;
+        }
+        if (readsAsUser(stored)) {
           this.currentUser = new User().fromJSON(stored);
+        } else {
+          this.clearUnreadable();
         }
       },
       () => undefined,
@@ -111,6 +125,11 @@ export class SessionService {
     this.currentUser = null;
     this.userChanges++;
     [UID, ACCESS_TOKEN, CLIENT, USER].forEach((key) => this.store.remove(key).catch(() => undefined));
+  }
+
+  private clearUnreadable(): void {
+    console.warn('session', 'the stored session does not read as one; it is cleared');
+    this.clear();
   }
 
   /** Writes are not awaited: memory already holds the new value, and a failed write is not retried. */

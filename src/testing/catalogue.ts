@@ -2,7 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import type { AlertButton } from '@ionic/angular';
 import { AlertRequest } from '../app/notify.service';
 import { Deck } from '../models/deck';
-import { DownloadReport } from '../services/deck-download.service';
+import { DownloadReport, downloadReport } from '../services/deck-download.service';
 import { ServerResponse } from '../services/server-response';
 
 /** A server answer with a JSON body. */
@@ -65,10 +65,6 @@ export class FakeDeckDownloadService {
 
   onProgress = (): void => undefined;
 
-  getReportData = (deck: Deck, location: string): DownloadReport => ({
-    cardDeckId: deck.id,
-    brandName: String(deck.brand_name ?? 'Not applicable'),
-    cardDeckTitle: deck.title ?? '',
-    downloadLocation: location,
-  });
+  /** The service's own rule, without its log line. */
+  getReportData = (deck: Deck, location: string): DownloadReport => downloadReport(deck, location);
 }

@@ -1,17 +1,22 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   Directive,
   ElementRef,
+  EnvironmentInjector,
   Type,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { NavigationService } from '../app/navigation/navigation.service';
+import { RootDelegate } from '../app/navigation/root-delegate';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../app/pages';
 import { FakePlatform } from './fakes';
 import { settle, setUpTestBed } from './setup';
@@ -22,14 +27,20 @@ import { provideIonic } from '../app/ionic';
  * that record every lifecycle hook Ionic or the tab screen delivers to them.
  */
 
+/** The root stack as the app's root component sets it up. */
 @Component({
   selector: 'app-test-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav /></ion-app>`,
+  imports: [IonApp],
+  template: `<ion-app><ion-nav #nav /></ion-app>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class TestRoot {
-  readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
+  constructor() {
+    defineIonNav();
+  }
 }
 
 /** What reached the stand-ins, as "<screen> <hook>" lines, oldest first. */
@@ -187,7 +198,8 @@ export async function startNavigation(
   const fixture = TestBed.createComponent(TestRoot);
   await fixture.whenStable();
   const navigation = TestBed.inject(NavigationService);
-  const root = fixture.componentInstance.nav().nativeElement as HTMLIonNavElement;
+  const root = fixture.componentInstance.nav().nativeElement;
+  root.delegate = fixture.componentInstance.delegate;
   navigation.registerRoot(root);
   const tabs = () => document.querySelector('app-tabs') as HTMLElement;
   return {

@@ -8,6 +8,10 @@ const UNSAFE_IN_EMAIL = /[\s<>"'\p{Cc}]/u;
 const CONTROL = /\p{Cc}/u;
 // A letter, digit, punctuation mark or symbol: a name of blanks and invisible characters is no name.
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+// Characters that take a place but show nothing (Hangul fillers, the braille blank), controls that
+// turn the text around the name (bidi embeddings, overrides and isolates), and halves of a broken
+// character, which the database would store as replacement marks.
+const HIDDEN_OR_TURNING = /[\u115f\u1160\u3164\uffa0\u2800\u202a-\u202e\u2066-\u2069\p{Cs}]/u;
 const ROLES: readonly Role[] = ['individual', 'caregiver'];
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
@@ -35,6 +39,9 @@ export function newPasswordMessages(password: unknown, confirmation: unknown): s
 export function nameMessages(name: unknown): string[] {
   if (typeof name !== 'string' || !VISIBLE.test(name)) return ["Name can't be blank"];
   if (CONTROL.test(name)) return ['Name must not contain control characters'];
+  if (HIDDEN_OR_TURNING.test(name)) {
+    return ['Name must not contain invisible characters or characters that change the text direction'];
+  }
   return name.trim().length > MAX_NAME ? [`Name is too long (maximum is ${MAX_NAME} characters)`] : [];
 }
 

@@ -1,5 +1,5 @@
-import helmet, { type HelmetOptions } from 'helmet';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -9,17 +9,25 @@ const DEFERRED_STYLESHEET = "this.media='all'";
 const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
 
 /**
+ * The start page's one inline script (src/index.html: whether a first start paints the welcome
+ * screen's first slide before the app's code has come). Its hash lets that exact text run; a change
+ * of the script needs a new hash here, which the server's tests and every browser test would show.
+ */
+export const START_PAGE_SCRIPT_HASH = "'sha256-jgjibk41e3g8JuNXfFaWUg2M0OVWg/EEwcm+fW7bGM8='";
+
+/**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
  * needs more must say so here. Everything comes from the app's own origin (the API, the analytics sink
  * at /mp, the service worker, downloaded media that it serves under /_capacitor_file_/), plus the
  * public media origin when media addresses point elsewhere. Ionic's components write `<style>`
- * elements at run time, so those may be inline; style attributes and inline scripts may not.
+ * elements at run time, so those may be inline; style attributes and inline scripts may not, but for
+ * the two hashed ones.
  */
 export function appPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
   const media = mediaOrigin ? ["'self'", mediaOrigin] : ["'self'"];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", START_PAGE_SCRIPT_HASH],
     'script-src-attr': ["'unsafe-hashes'", DEFERRED_STYLESHEET_HASH],
     'style-src': ["'self'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
@@ -40,26 +48,49 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
 /** For a picture opened on its own: an SVG may style itself, nothing more. */
 export const STANDALONE_FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
+function helmetOptions(publicUrl: string | undefined) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
+    },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    frameguard: { action: 'deny' as const },
+    // Only a public https address is sure to stay https; on localhost the header would bind every
+    // other local server to https too.
+    strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : (false as const),
+  };
+}
+
+/**
+ * The same headers as a list, for the answers that the framework sends before any hook runs (an
+ * address it cannot decode, a request that is no valid HTTP). Written by the same code as the
+ * plugin's, so the two cannot drift apart.
+ */
+export function securityHeaderList(publicUrl: string | undefined): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: unknown) => void headers.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => undefined,
+  };
+  helmet(helmetOptions(publicUrl))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
+}
+
 /** Answers that are data, never shown as a page: the API, the health checks, the analytics sink, dev lists. */
 const DATA_PATHS = /^\/(?:api|mp|dev|livez|readyz)(?:[/?]|$)/;
-/** What a JSON answer needs: no sniffing it into a script, no framing, no address leaking on. */
+/** What a JSON answer needs: no sniffing it into a script, no framing, no reading it from another origin, no address leaking on. */
 const DATA_HEADERS = [
   'x-content-type-options',
   'x-frame-options',
+  'cross-origin-resource-policy',
   'referrer-policy',
   'strict-transport-security',
 ];
-
-/** The headers helmet writes for these options: they never vary by request, so they are worked out once. */
-function helmetHeaders(options: HelmetOptions): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const response = {
-    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
-    removeHeader: (name: string) => delete headers[name.toLowerCase()],
-  };
-  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
-  return headers;
-}
 
 /**
  * Helmet's whole set on documents (the app, its files, media); on data answers only the few that matter
@@ -67,17 +98,7 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
  */
 export const securityHeaders = fp<{ publicUrl: string | undefined }>(
   async (app, { publicUrl }) => {
-    const documents = helmetHeaders({
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
-      },
-      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-      frameguard: { action: 'deny' },
-      // Only a public https address is sure to stay https; on localhost the header would bind every
-      // other local server to https too.
-      strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : false,
-    });
+    const documents = Object.fromEntries(securityHeaderList(publicUrl));
     const data = Object.fromEntries(
       Object.entries(documents).filter(([name]) => DATA_HEADERS.includes(name)),
     );

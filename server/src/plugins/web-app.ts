@@ -6,8 +6,11 @@ import path from 'node:path';
 import { insideRealFolder } from '../http/folders';
 import { NOT_FOUND, refuse } from '../http/replies';
 
-// Angular's production build names bundles like main-ABCD1234.js: a new build means new names.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build writes its bundles at the top of the build folder, each named with 8 characters of a
+// content hash: main-S7VA54BS.js, chunk-5RfLofHZ.js, chunk-B-MuN_R6.js. A new build means new names.
+// What sits in folders (assets/, icons/) is copied as it is and keeps its name when its content
+// changes, whatever the name looks like.
+const HASHED = /^[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const SERVICE_WORKERS = new Set(['sw.js', 'ngsw-worker.js']);
 // The build writes brotli and gzip copies beside each text file; a copy is cached like its original.
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
@@ -26,13 +29,17 @@ and serves), then reload this page. The API answers under <code>/api/v1/</code> 
 </html>
 `;
 
-function setHeaders(reply: FastifyReply, file: string): void {
-  const name = path.basename(file).replace(COMPRESSED_COPY, '');
-  // Everything without a hash in its name (start page, service worker, manifest, string tables)
-  // is revalidated on each load, so that a new build reaches users at once.
-  reply.header('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
-  if (name.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json');
-  if (SERVICE_WORKERS.has(name)) reply.header('service-worker-allowed', '/');
+/** The headers of a file of the build at `appDir`. */
+function fileHeaders(appDir: string) {
+  return (reply: FastifyReply, file: string): void => {
+    const inBuild = path.relative(appDir, file).split(path.sep).join('/').replace(COMPRESSED_COPY, '');
+    const name = path.basename(inBuild);
+    // Everything without a hash in its name (start page, service worker, manifest, string tables)
+    // is revalidated on each load, so that a new build reaches users at once.
+    reply.header('cache-control', HASHED.test(inBuild) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (name.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json');
+    if (SERVICE_WORKERS.has(name)) reply.header('service-worker-allowed', '/');
+  };
 }
 
 /**
@@ -51,7 +58,7 @@ export const webApp = fp<{ appDir: string }>(
         cacheControl: false,
         preCompressed: true,
         allowedPath: insideRealFolder(appDir),
-        setHeaders,
+        setHeaders: fileHeaders(appDir),
       });
     }
     const sendStartPage = (reply: FastifyReply): FastifyReply => {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { emailMessages, nameMessages } from '../../src/auth/rules';
+import { startApp, tempDirs } from '../helpers';
+
+const track = tempDirs();
+const HIDDEN = 'Name must not contain invisible characters or characters that change the text direction';
 
 const UNSAFE_EMAIL = 'Email must not contain blanks, quotes, angle brackets or control characters';
 
@@ -15,6 +19,17 @@ describe('the account rules', () => {
     ['only blanks and tabs', ' \t ', ["Name can't be blank"]],
     ['only zero-width characters', '\u200b\u200d\ufeff', ["Name can't be blank"]],
     ['only non-breaking and ideographic blanks', '\u00a0\u3000', ["Name can't be blank"]],
+    ['only a Hangul filler', '\u3164', [HIDDEN]],
+    ['a Hangul filler after a letter', 'R\u3164', [HIDDEN]],
+    ['only braille blanks', '\u2800\u2800', [HIDDEN]],
+    ['a right-to-left override', 'Robin\u202eelaV', [HIDDEN]],
+    ['a left-to-right embedding', '\u202aRobin', [HIDDEN]],
+    ['a first-strong isolate and its end', '\u2068Robin\u2069', [HIDDEN]],
+    ['a lone high surrogate', 'Robin\ud800', [HIDDEN]],
+    ['a lone low surrogate', '\udc00Robin', [HIDDEN]],
+    ['a whole character beyond the BMP', 'Robin \u{1f600}', []],
+    ['a Hangul name', '\ud55c\uc9c0\ubbfc', []],
+    ['a right-to-left name without controls', '\u05e8\u05d5\u05ea', []],
   ])('names: %s', (_case, name, messages) => {
     expect(nameMessages(name)).toEqual(messages);
   });
@@ -32,5 +47,26 @@ describe('the account rules', () => {
     ['no domain', 'robin@', ['Email is not an email']],
   ])('e-mail addresses: %s', (_case, email, messages) => {
     expect(emailMessages(email)).toEqual(messages);
+  });
+
+  it('refuses a name with a lone surrogate sent as a JSON escape, and stores no account', async () => {
+    const { app, dataDir } = await startApp();
+    track(dataDir);
+    const account = { email: 'robin@example.com', password: 'secret12', password_confirmation: 'secret12' };
+    // Sent as JSON, the broken half travels as the escape "\ud800" and comes out of the parser whole.
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth',
+      payload: { ...account, name: 'Robin \ud800', role: 'individual', newsletter: false },
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ errors: { full_messages: [HIDDEN] } });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/sign_in',
+      payload: { email: account.email, password: account.password },
+    });
+    expect(signIn.statusCode).toBe(401);
+    await app.close();
   });
 });

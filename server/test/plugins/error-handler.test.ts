@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { startApp, tempDirs } from '../helpers';
 
@@ -49,5 +51,94 @@ describe('bad input', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.json().errors).toBeDefined();
     await app.close();
+  });
+});
+
+/** An answer as it came over the wire: status, headers by lower-case name, body. */
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends `request` as it is over a socket, so that it reaches Node's HTTP parser unchanged. */
+async function sendRaw(app: FastifyInstance, request: string): Promise<RawAnswer> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as { port: number };
+  const text = await new Promise<string>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(request));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+  });
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = Object.fromEntries(
+    lines.map((line) => [
+      line.slice(0, line.indexOf(':')).toLowerCase(),
+      line.slice(line.indexOf(':') + 1).trim(),
+    ]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+// Every header that the security plugin sets on a page.
+const SECURITY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+const securityOf = (headers: Record<string, unknown>) =>
+  Object.fromEntries(SECURITY.map((name) => [name, headers[name]]));
+
+describe('answers the framework gives before any route', () => {
+  it.each<[string, (app: FastifyInstance) => Promise<RawAnswer>, number, string]>([
+    [
+      'an address that cannot be decoded',
+      async (app) => {
+        const answer = await app.inject({ url: '/%c0?name=%3Cscript%3E' });
+        return {
+          status: answer.statusCode,
+          headers: answer.headers as Record<string, string>,
+          body: answer.body,
+        };
+      },
+      400,
+      'The address of the request is not valid.',
+    ],
+    [
+      'a request that is no valid HTTP',
+      (app) => sendRaw(app, 'GET /<script> HTTP/1.1\r\nHost: localhost\r\nBroken header line\r\n\r\n'),
+      400,
+      'The request is not valid HTTP.',
+    ],
+    [
+      'headers larger than the parser takes',
+      (app) => sendRaw(app, `GET / HTTP/1.1\r\nHost: localhost\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`),
+      431,
+      'The headers of the request are too large.',
+    ],
+  ])('%s gets the security headers and the app’s own error body', async (_case, send, status, message) => {
+    const { app, dataDir } = await startApp();
+    track(dataDir);
+    // The whole set, as a page gets it: the framework answers before it knows what was asked for.
+    const ordinary = (await app.inject({ url: '/' })).headers;
+    const answer = await send(app);
+    await app.close();
+    expect(answer.status).toBe(status);
+    expect(securityOf(answer.headers)).toEqual(securityOf(ordinary));
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toEqual({ errors: [message] });
   });
 });

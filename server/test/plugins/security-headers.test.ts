@@ -1,6 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { repoRoot } from '../../src/config';
 import { startApp, tempDir, tempDirs } from '../helpers';
 
 const track = tempDirs();
@@ -40,6 +42,10 @@ describe('security headers', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     });
+    // The media set their own, for the native apps' pages.
+    expect(headers['cross-origin-resource-policy']).toBe(
+      url.startsWith('/media/') ? 'cross-origin' : 'same-origin',
+    );
     // The rest only means something to a page: a JSON answer goes without it.
     for (const name of ['content-security-policy', 'cross-origin-opener-policy', 'x-dns-prefetch-control']) {
       expect(headers[name] !== undefined, name).toBe(whole);
@@ -54,11 +60,19 @@ describe('security headers', () => {
     expect(headers['content-security-policy']).toBeUndefined();
   });
 
-  it('hold the app to its own origin, with inline code only for the deferred stylesheet', async () => {
+  it('hold the app to its own origin, with inline code only for the deferred stylesheet and the start page', async () => {
     const policy = directives((await headersOf('/'))['content-security-policy']);
+    const startPage = readFileSync(path.join(repoRoot, 'src', 'index.html'), 'utf8');
+    const scripts = [...startPage.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, text]) =>
+        `'sha256-${createHash('sha256')
+          .update(text as string)
+          .digest('base64')}'`,
+    );
+    expect(scripts).toHaveLength(1);
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", ...scripts],
       'style-src-attr': ["'none'"],
       'img-src': ["'self'"],
       'media-src': ["'self'"],
@@ -80,7 +94,7 @@ describe('security headers', () => {
     for (const name of ['img-src', 'media-src', 'connect-src']) {
       expect(policy[name], name).toEqual(["'self'", 'https://cards.example.org']);
     }
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-/)]);
     expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
   });
 

@@ -17,6 +17,42 @@ describe('the web app', () => {
     return dir;
   }
 
+  // Names as a production build writes them: mixed-case hashes, with "_" and "-" among them.
+  const BUILT = [
+    'main-S7VA54BS.js',
+    'styles-ABXZUMTU.css',
+    'chunk-5RfLofHZ.js',
+    'chunk-B-MuN_R6.js',
+    'chunk-BMm-O7d9.js',
+    'chunk-zVtt_2ax.js',
+    'chunk-r5ABr4-A.js',
+  ];
+  // Copied into the build as they are: a name that looks hashed does not make the file unchangeable.
+  const COPIED = ['assets/imgs/Zafrel_Thumbs-UpRight1.png', 'icons/icon-192.png', 'favicon.svg'];
+
+  it('caches the built bundles for good, their compressed copies too, and revalidates copied files', async () => {
+    const dir = fakeBuild();
+    for (const name of [...BUILT, ...COPIED]) {
+      mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      writeFileSync(path.join(dir, name), 'x');
+    }
+    writeFileSync(path.join(dir, 'chunk-5RfLofHZ.js.br'), 'x');
+    const { app, dataDir } = await startApp({ APP_DIR: dir });
+    track(dataDir);
+    const cacheOf = async (name: string, headers: Record<string, string> = {}) =>
+      (await app.inject({ url: '/' + name, headers })).headers['cache-control'];
+    for (const name of BUILT) {
+      expect(await cacheOf(name), name).toBe('public, max-age=31536000, immutable');
+    }
+    expect(await cacheOf('chunk-5RfLofHZ.js', { 'accept-encoding': 'br' })).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const name of COPIED) {
+      expect(await cacheOf(name), name).toBe('no-cache');
+    }
+    await app.close();
+  });
+
   it.each<[string, RegExp, string, Record<string, string>?]>([
     ['/', /^text\/html/, 'no-cache'],
     ['/sw.js', /javascript/, 'no-cache', { 'service-worker-allowed': '/' }],

@@ -21,7 +21,7 @@ type Target = PageName | 'TabsPage';
 /** What the tab screen lends the navigation while it is shown. */
 export interface TabsHost {
   /** The stack of the selected tab, once that tab has been opened. */
-  activeStack(): HTMLIonNavElement | undefined;
+  activeStack(): Promise<HTMLIonNavElement | undefined>;
   select(index: number): void;
   /** Brings the Search tab's root screen forward for a link that has just been handed over. */
   showLinkedSearch(): Promise<void>;
@@ -154,9 +154,12 @@ export class NavigationService {
    * dialog is then not shown, and the next one tries again.
    */
   private modals(): Promise<ModalController | undefined> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    this.modalController ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/common'),
+    ]).then(
+      ([{ ModalController }, { AngularDelegate }]) =>
+        createEnvironmentInjector([ModalController, AngularDelegate], this.injector).get(ModalController),
       (error: unknown) => {
         console.warn('navigation', 'could not load the modal controller', error);
         this.modalController = undefined;
@@ -172,7 +175,7 @@ export class NavigationService {
 
   private async activeStack(): Promise<HTMLIonNavElement> {
     const root = await this.rootReady;
-    return this.tabs?.activeStack() ?? root;
+    return (await this.tabs?.activeStack()) ?? root;
   }
 }
 

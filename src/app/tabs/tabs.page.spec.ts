@@ -30,8 +30,8 @@ describe('TabsPage', () => {
     await openTabs();
     await h.until(() => expect(h.of('AllCards')).toEqual(['created', 'willEnter', 'didEnter']));
     expect(h.selectedTab()).toBe('all-cards');
-    expect(await h.stack('downloads').getLength()).toBe(0);
-    expect(await h.stack('profile').getLength()).toBe(0);
+    expect(h.stack('downloads')).toBeNull();
+    expect(h.stack('profile')).toBeNull();
     await select(1, 'Downloads');
     expect(h.selectedTab()).toBe('downloads');
     await select(0, 'AllCards');
@@ -40,8 +40,38 @@ describe('TabsPage', () => {
       'AllCards created',
       'Downloads created',
     ]);
-    expect(await h.stack('profile').getLength()).toBe(0);
-    expect(await h.stack('search').getLength()).toBe(0);
+    expect(h.stack('profile')).toBeNull();
+    expect(h.stack('search')).toBeNull();
+  });
+
+  it.each([
+    ['once the tab has changed, while its root is fetched', false],
+    ['the moment its stack is made with its root', true],
+  ])('puts a screen pushed onto a tab first selected %s above that tab’s root', async (_case, onStack) => {
+    await openTabs();
+    await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
+    const tabs = document.querySelector('app-tabs') as HTMLElement;
+    const pushed = new Promise<void>((resolve) => {
+      const push = () => void h.navigation.push('LoginPage').then(resolve);
+      if (onStack) {
+        const observer = new MutationObserver(() => {
+          if (h.stack('downloads')) {
+            observer.disconnect();
+            push();
+          }
+        });
+        observer.observe(tabs, { childList: true, subtree: true });
+      } else {
+        tabs.querySelector('ion-tabs')?.addEventListener('ionTabsDidChange', push, { once: true });
+      }
+    });
+    h.navigation.selectTab(1);
+    await pushed;
+    await h.until(() => expect(h.of('Pushed')).toContain('didEnter'));
+    expect(await h.stack('downloads').getLength()).toBe(2);
+    expect((await h.stack('downloads').getByIndex(0))?.element?.tagName).toBe('APP-DOWNLOADS-ROOT');
+    expect(await h.root.getLength()).toBe(1);
+    expect(await h.stack('all-cards').getLength()).toBe(1);
   });
 
   it('tells the screens of both tabs that they are left and entered on every switch', async () => {

@@ -1,24 +1,28 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  EnvironmentInjector,
   OnDestroy,
-  Type,
   inject,
   signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../flags';
 import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
+import { RootDelegate } from '../navigation/root-delegate';
 import { PAGE_REGISTRY, PageName } from '../pages';
+import { nextTask } from '../../platform/idle';
 
 interface Tab {
   name: string;
@@ -39,33 +43,45 @@ const SEARCH_TAB = 3;
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
- * The four-tab main screen. Each tab keeps its own stack, whose root screen is created the first
- * time the tab is selected; switching tabs tells the screens they are entered or left, as a push
- * or a pop would.
+ * The four-tab main screen. Each tab keeps its own stack (Ionic's elements, with the root stack's
+ * kind of delegate), which is made with its root screen the first time the tab is selected, so
+ * that the screen is shown with the first tab's stack alone; switching tabs tells the screens they
+ * are entered or left, as a push or a pop would.
  */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly flags = inject(OneShotFlags);
   private readonly pages = inject(PAGE_REGISTRY);
-  private readonly tabsRef = viewChild.required(IonTabs);
-  private readonly stacks = viewChildren(IonNav, { read: ElementRef });
+  private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
+  private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBox');
+  private readonly panels = viewChildren('panel', { read: ElementRef });
 
   readonly tabs = TABS;
-  /** The root component of each tab, set when the tab is first selected. */
-  readonly roots = signal<(Type<unknown> | undefined)[]>(TABS.map(() => undefined));
+  /** The stack of each tab, made with its root screen when the tab is first selected. */
+  private readonly stacks: (HTMLIonNavElement | undefined)[] = TABS.map(() => undefined);
+  /** The root screens being fetched, so that a second selection does not fetch again. */
+  private readonly opening: (Promise<void> | undefined)[] = TABS.map(() => undefined);
   readonly tabBarHidden = signal(false);
   private selected = 0;
 
   constructor() {
+    defineIonTabs();
+    defineIonNav();
     this.navigation.registerTabs(this);
     this.open(0);
+  }
+
+  /** The tab named by one of the tab element's change events. */
+  tabOf(event: Event): string {
+    return (event as CustomEvent<{ tab: string }>).detail.tab;
   }
 
   ngOnDestroy(): void {
@@ -85,7 +101,7 @@ export class TabsPage implements TabsHost, OnDestroy {
    */
   async showLinkedSearch(): Promise<void> {
     const shown = this.selected === SEARCH_TAB;
-    const stack = this.roots()[SEARCH_TAB] ? this.stack(SEARCH_TAB) : undefined;
+    const stack = this.stacks[SEARCH_TAB];
     if (stack && (await stack.getLength()) > 1) {
       await stack.popToRoot(navOptions(shown ? 'transition' : 'none', 'back'));
     } else if (shown) {
@@ -100,12 +116,15 @@ export class TabsPage implements TabsHost, OnDestroy {
   select(index: number): void {
     const tab = this.tabs[index];
     if (tab) {
-      this.tabsRef().select(tab.name);
+      void this.tabsRef().nativeElement.select(tab.name);
     }
   }
 
-  activeStack(): HTMLIonNavElement | undefined {
-    return this.roots()[this.selected] ? this.stack(this.selected) : undefined;
+  /** The selected tab's stack; while that is still being made (its root's code fetched), once it is. */
+  async activeStack(): Promise<HTMLIonNavElement | undefined> {
+    const selected = this.selected;
+    await this.opening[selected];
+    return this.stacks[selected];
   }
 
   async tabWillChange(name: string): Promise<void> {
@@ -123,7 +142,7 @@ export class TabsPage implements TabsHost, OnDestroy {
     }
     const previous = this.selected;
     this.selected = next;
-    if (this.roots()[next]) {
+    if (this.stacks[next]) {
       await this.notifyActive(next, 'ionViewWillEnter');
       await this.notifyActive(next, 'ionViewDidEnter');
     } else {
@@ -136,25 +155,39 @@ export class TabsPage implements TabsHost, OnDestroy {
 
   /** The tab bar shows only while the selected tab is at its root. */
   async updateTabBar(): Promise<void> {
-    const stack = this.activeStack();
+    const stack = this.stacks[this.selected];
     const depth = stack ? await stack.getLength() : 1;
     this.tabBarHidden.set(depth > 1);
   }
 
-  /** A root that cannot be fetched leaves its tab empty; the next selection tries again. */
-  private async open(index: number): Promise<void> {
-    const component = await loadPage(this.tabs[index].root, this.pages);
-    this.roots.update((roots) => roots.map((root, i) => (i === index ? component : root)));
+  /**
+   * Makes the tab's stack with its root screen. The stack exists, with the root first in its queue,
+   * from the moment its root's code has come: a screen pushed at once lands above that root, on
+   * this tab. A root that cannot be fetched leaves its tab empty; the next selection tries again.
+   */
+  private open(index: number): Promise<void> {
+    this.opening[index] ??= loadPage(this.tabs[index].root, this.pages).then(async (component) => {
+      // The root screen is made in a task of its own, not in the tab screen's.
+      await nextTask();
+      this.opening[index] = undefined;
+      const panel = this.panels()[index]?.nativeElement as HTMLElement | undefined;
+      if (!component || !panel || this.stacks[index]) {
+        return;
+      }
+      const stack = document.createElement('ion-nav');
+      stack.delegate = this.delegate;
+      stack.addEventListener('ionNavWillChange', () => this.updateTabBar());
+      stack.addEventListener('ionNavDidChange', () => this.updateTabBar());
+      panel.appendChild(stack);
+      this.stacks[index] = stack;
+      stack.setRoot(component).catch((error: unknown) => console.warn('tabs', 'no root screen', error));
+    });
+    return this.opening[index];
   }
 
   private async notifyActive(index: number, lifecycle: Lifecycle): Promise<void> {
-    const stack = this.roots()[index] ? this.stack(index) : undefined;
-    const active = await stack?.getActive();
+    const active = await this.stacks[index]?.getActive();
     active?.element?.dispatchEvent(new CustomEvent(lifecycle, { bubbles: false }));
-  }
-
-  private stack(index: number): HTMLIonNavElement | undefined {
-    return this.stacks()[index]?.nativeElement as HTMLIonNavElement | undefined;
   }
 
   private indexOf(name: string): number {

@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { Category } from '../../models/category';
@@ -195,6 +197,47 @@ describe('CategoryDetailsPage', () => {
     expect(bars(fixture)[1]).toBe('Download, Brushing Your Teeth');
   });
 
+  it('the scroll hint goes when the screen is left and comes back only at the very top', async () => {
+    const answered = deferred<ServerResponse>();
+    next = () => answered.promise;
+    const fixture = TestBed.createComponent(CategoryDetailsPage);
+    fixture.componentRef.setInput('category', new Category().fromJSON(HANDED_IN));
+    fixture.detectChanges();
+    const scroller = { scrollHeight: 1200, clientHeight: 700, scrollTop: 0 };
+    const content = fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+    vi.spyOn(content, 'getScrollElement').mockResolvedValue(scroller as HTMLElement);
+    const page = fixture.componentInstance;
+    const expectHint = async (shown: boolean) => {
+      await settle();
+      // The screen measures on a timer of its own once an answer's lists are laid out.
+      await vi.waitFor(
+        async () => {
+          await fixture.whenStable();
+          expect(element(fixture).querySelector('.scroll-hint') !== null).toBe(shown);
+        },
+        { interval: 5 },
+      );
+    };
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      element(fixture).querySelector('ion-content')?.dispatchEvent(new CustomEvent('ionScroll'));
+    };
+
+    answered.resolve(answer(200, DETAILS));
+    await expectHint(true);
+    page.ionViewWillLeave();
+    await expectHint(false);
+    page.ionViewDidEnter();
+    await expectHint(true);
+
+    scrollTo(300);
+    await expectHint(false);
+    scrollTo(1);
+    await expectHint(false);
+    scrollTo(0);
+    await expectHint(true);
+  });
+
   it('a finished download sends its three reports in order', async () => {
     const fixture = await open();
     const page = fixture.componentInstance;
@@ -208,7 +251,7 @@ describe('CategoryDetailsPage', () => {
         'specific_card_deck_download_info',
         {
           cardDeckId: 7,
-          brandName: 'Not applicable',
+          brandName: 'No associated corporate customer.',
           cardDeckTitle: 'Washing Your Hands',
           downloadLocation: 'category-details',
         },

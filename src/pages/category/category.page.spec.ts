@@ -120,6 +120,67 @@ describe('CategoryPage', () => {
     expect(titles(fixture)).toEqual(['Personal Care', 'Home']);
   });
 
+  describe('with nothing loaded after a failure', () => {
+    const notice = (fixture: ComponentFixture<CategoryPage>) => {
+      const element = (fixture.nativeElement as HTMLElement).querySelector('.load-failed');
+      return (
+        element && [...element.querySelectorAll('h2, p, ion-button')].map((part) => part.textContent?.trim())
+      );
+    };
+
+    it.each([
+      [0, ['Couldn’t connect to the server', 'Connection failed.', 'Try Again']],
+      [500, ['Couldn’t connect to the server', 'Try Again']],
+    ])(
+      'a failure with %i says so under the search row, whose Try Again loads the grid',
+      async (status, parts) => {
+        answers.push(answer(status));
+        const fixture = await open();
+        notify.press('Cancel');
+        expect(notice(fixture)).toEqual(parts);
+        expect(titles(fixture)).toEqual([]);
+
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.load-failed ion-button')?.click();
+        await settle();
+        await fixture.whenStable();
+        expect(requests).toBe(2);
+        expect(titles(fixture)).toEqual(['Personal Care', 'Home']);
+        expect(notice(fixture)).toBeNull();
+      },
+    );
+
+    it('a second failure of Try Again shows the alert again and keeps the notice; taps meanwhile wait', async () => {
+      answers.push(answer(0));
+      const fixture = await open();
+      let answerRetry: (response: ServerResponse) => void = () => undefined;
+      TestBed.inject(CategoryService).getCategories = () => (
+        requests++,
+        new Promise<ServerResponse>((resolve) => (answerRetry = resolve))
+      );
+      const page = fixture.componentInstance;
+      void page.retry();
+      void page.retry();
+      await fixture.whenStable();
+      expect(requests).toBe(2);
+      const retry = (fixture.nativeElement as HTMLElement).querySelector('.load-failed ion-button');
+      expect((retry as HTMLIonButtonElement).disabled).toBe(true);
+      answerRetry(answer(0));
+      await settle();
+      await fixture.whenStable();
+      expect(notify.alerts).toHaveLength(2);
+      expect(notice(fixture)).toEqual(['Couldn’t connect to the server', 'Connection failed.', 'Try Again']);
+    });
+
+    it('a failure with the grid loaded keeps the grid and adds no notice', async () => {
+      const fixture = await open();
+      answers.push(answer(0));
+      await fixture.componentInstance.getCategories();
+      await fixture.whenStable();
+      expect(titles(fixture)).toEqual(['Personal Care', 'Home']);
+      expect(notice(fixture)).toBeNull();
+    });
+  });
+
   it('a refused session clears it and makes the welcome screen the root, with no alert', async () => {
     answers.push(answer(401, { errors: ['Please sign in to continue.'] }));
     await open();

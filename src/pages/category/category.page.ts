@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -34,6 +35,7 @@ export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonButton,
     TranslatePipe,
     OfflinePanel,
     TextPipe,
@@ -55,6 +57,13 @@ export class CategoryPage {
   readonly categoryList = signal<Category[]>([]);
   /** Whether the screen takes the device as offline; the offline panel then replaces the grid. */
   readonly offlineDetails = signal(false);
+  /**
+   * The status of the last load when it failed (0: no answer), null once one has succeeded. With
+   * nothing to show, the screen says under its search row what happened, with a way to try again.
+   */
+  readonly failedStatus = signal<number | null>(null);
+  /** A load started from that notice is running. */
+  readonly retrying = signal(false);
 
   constructor() {
     const stopDisconnect = this.network.onDisconnect(() => this.offlineDetails.set(true));
@@ -88,11 +97,26 @@ export class CategoryPage {
     const answer = response.ok ? response.json<unknown>() : null;
     if (response.ok && Array.isArray(answer)) {
       this.categoryList.set(objectsIn(answer).map((json: JsonObject) => new Category().fromJSON(json)));
+      this.failedStatus.set(null);
       await refresher?.complete();
       return;
     }
+    this.failedStatus.set(response.status);
     await refresher?.complete();
     await this.loadFailed(response);
+  }
+
+  /** "Try Again" of the notice under the search row; one load at a time from there. */
+  async retry(): Promise<void> {
+    if (this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.getCategories();
+    } finally {
+      this.retrying.set(false);
+    }
   }
 
   goToCategoryDetails(category: Category): void {

@@ -5,6 +5,7 @@ import { AlertRequest, NotifyService, ToastRequest } from '../../app/notify.serv
 import { Pager } from '../../components/pager/pager';
 import { Deck } from '../../models/deck';
 import { DeckCardsService } from '../../services/deck-cards.service';
+import { brandFilePath } from '../../services/deck-files';
 import { DeckDownloadService } from '../../services/deck-download.service';
 import { DeckStorageService } from '../../services/deck-storage.service';
 import { ServerResponse } from '../../services/server-response';
@@ -114,6 +115,8 @@ describe('DeckCardsPage', () => {
     [...element(fixture).querySelectorAll('ion-footer ion-button')].map(
       (button) => button.textContent?.trim() || '[blank]',
     );
+  const brandSrc = (fixture: ComponentFixture<DeckCardsPage>) =>
+    element(fixture).querySelector('.card__brand')?.getAttribute('src');
   const events = () => fakes.analytics.events().filter((name) => name !== 'session_end');
   const sessionEnds = () => fakes.analytics.events().filter((name) => name === 'session_end').length;
   const paramDeck = (json: object = { id: 7, title: 'At the Bank – Opening an Account' }) =>
@@ -160,10 +163,11 @@ describe('DeckCardsPage', () => {
       expect(footer(fixture)).toEqual([]);
     });
 
-    it('shows a blank control on the first card of a deck stored before; a tap only ends the session', async () => {
+    it('says "Downloaded" with its mark on the first card of a deck stored before; a tap only ends the session', async () => {
       storedIds = [3, 7];
       const fixture = await open({ deck: paramDeck() });
-      expect(footer(fixture)).toEqual(['[blank]', 'Next']);
+      expect(footer(fixture)).toEqual(['Downloaded', 'Next']);
+      expect(element(fixture).querySelector('ion-footer ion-button .zafrel-icon-checkmark')).not.toBeNull();
       fixture.componentInstance.leftButtonClick();
       await settle();
       expect(shown.alerts).toEqual([]);
@@ -194,6 +198,11 @@ describe('DeckCardsPage', () => {
         ['http://localhost/_capacitor_file_/data/images/72.svg', null],
       ]);
       expect(deck.cards[0].image_url).toBe('file:///data/images/71.svg');
+      // The brand picture is the saved copy; the record keeps the server's address.
+      expect(brandSrc(fixture)).toBe(
+        fakes.media.toViewUrl(brandFilePath('file:///data/', 'http://x/bank.svg')),
+      );
+      expect(deck.categories[0].image_url).toBe('http://x/bank.svg');
       expect(shown.toasts).toEqual([]);
       expect(footer(fixture)).toEqual(['Next']);
       pagerOf(fixture).next();
@@ -302,6 +311,9 @@ describe('DeckCardsPage', () => {
       expect(footer(fixture)).toEqual(['Downloaded', 'Next']);
       expect(element(fixture).querySelector('.card__picture img')?.getAttribute('src')).toBe(
         'http://localhost/_capacitor_file_/data/images/71.svg',
+      );
+      expect(brandSrc(fixture)).toBe(
+        fakes.media.toViewUrl(brandFilePath('file:///data/', 'http://x/bank.svg')),
       );
       expect(fakes.analytics.calls.filter((call) => call.name.includes('download'))).toEqual([
         { operation: 'track', name: 'card_deck_total_downloads', properties: {} },

@@ -34,6 +34,7 @@ import { AnalyticsEvents } from '../../services/analytics-events';
 import { AnalyticsService } from '../../services/analytics.service';
 import { DeckCardsService } from '../../services/deck-cards.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
+import { brandFilePath } from '../../services/deck-files';
 import { DeckStorageService } from '../../services/deck-storage.service';
 import { I18nService } from '../../services/i18n.service';
 import {
@@ -116,7 +117,18 @@ export class DeckCardsPage implements OnInit {
   private leaving = false;
 
   readonly title = computed(() => deckBarTitle(this.current()));
-  readonly brandIcon = computed(() => brandIcon(this.current()));
+  /**
+   * Where the slides' saved files are: undefined while they show the server's, null until the data
+   * directory is known.
+   */
+  private readonly savedIn = signal<string | null | undefined>(undefined);
+  /** The brand picture the view loads: the server's, or its saved copy once the slides show saved files. */
+  readonly brandIcon = computed(() => {
+    const url = brandIcon(this.current());
+    const directory = this.savedIn();
+    if (url === undefined || directory === undefined) return url;
+    return directory === null ? undefined : this.media.toViewUrl(brandFilePath(directory, url));
+  });
   readonly numberOfCards = computed(() => {
     const count = this.current().number_of_cards;
     return typeof count === 'number' ? count : this.cards().length;
@@ -145,7 +157,7 @@ export class DeckCardsPage implements OnInit {
     this.current.set(deck);
     this.isOffline.set(this.offlineStatus());
     if (this.offline()) {
-      this.cards.set(this.viewCards(deck.cards ?? []));
+      this.showSavedFiles(deck.cards ?? []);
     } else {
       void this.readStoredIds();
       void this.fetchDeck(deck.id);
@@ -274,7 +286,7 @@ export class DeckCardsPage implements OnInit {
       ...this.downloads.getReportData(deck, 'deck-cards'),
     });
     // The download has pointed the deck's cards at the saved files.
-    this.cards.set(this.viewCards(deck.cards));
+    this.showSavedFiles(deck.cards);
   }
 
   /** "I'm done" on the last card. */
@@ -355,6 +367,16 @@ export class DeckCardsPage implements OnInit {
   private stopAudio(): void {
     this.audio?.stop();
     this.audio = undefined;
+  }
+
+  /** Slides of saved cards, and the saved brand picture once the data directory is known. */
+  private showSavedFiles(cards: readonly Card[]): void {
+    this.savedIn.set(null);
+    this.cards.set(this.viewCards(cards));
+    this.media.dataDirectory().then(
+      (directory) => this.savedIn.set(directory),
+      (error) => console.warn(TAG, 'no data directory; the brand icon stays out', error),
+    );
   }
 
   /** Copies of saved cards whose file URLs the view can load; the deck itself keeps the file URLs. */

@@ -28,14 +28,15 @@ describe('Deck viewer footer', () => {
     // ids stored, downloading, downloaded -> label
     [[], 0, 0, 'download'],
     [[3], 0, 0, 'download'],
-    [[7], 0, 0, 'blank'],
+    // Kept on the device before the viewer opened.
+    [[7], 0, 0, 'downloaded'],
     [[], 7, 0, 'downloading'],
     [[7], 7, 0, 'downloading'],
     [[7], 0, 7, 'downloaded'],
     [[], 7, 7, 'downloading'],
-    // Some other deck's download or result blocks the "Download" row without being this deck's.
-    [[], 5, 0, 'blank'],
-    [[], 0, 5, 'blank'],
+    // Some other deck's download or result says nothing about this deck.
+    [[], 5, 0, 'download'],
+    [[], 0, 5, 'download'],
   ])(
     'deck 7 with stored ids %j, downloading %i, downloaded %i: %s',
     (ids, downloading, downloaded, label) => {

@@ -3,7 +3,7 @@ import { AnalyticsEvent, AnalyticsEvents } from '../../services/analytics-events
 import { Properties } from '../../services/analytics.service';
 
 /** What the first card's left button says. */
-export type DownloadLabel = 'downloading' | 'downloaded' | 'download' | 'blank';
+export type DownloadLabel = 'downloading' | 'downloaded' | 'download';
 
 export interface DownloadState {
   deckId: number;
@@ -13,9 +13,9 @@ export interface DownloadState {
 }
 
 /**
- * The first card's download label: this screen's running download, then its own finished one,
- * then "Download" for a deck that is nowhere yet. A deck that was stored before the viewer opened
- * gets a blank button.
+ * The first card's download label: this screen's running download, then "Downloaded" for a deck
+ * kept on the device (downloaded here or before the viewer opened), then "Download" for a deck that
+ * is nowhere yet.
  */
 export function downloadLabel({
   deckId,
@@ -24,9 +24,8 @@ export function downloadLabel({
   deckDownloadedId,
 }: DownloadState): DownloadLabel {
   if (downloadingDeckId === deckId) return 'downloading';
-  if (deckDownloadedId === deckId) return 'downloaded';
-  if (!myDeckIds.includes(deckId) && downloadingDeckId === 0 && deckDownloadedId === 0) return 'download';
-  return 'blank';
+  if (deckDownloadedId === deckId || myDeckIds.includes(deckId)) return 'downloaded';
+  return 'download';
 }
 
 export type LeftButton = 'hidden' | 'download' | 'back';
@@ -51,12 +50,7 @@ export function footerButtons({ first, last, offline, isOffline }: FooterSituati
   return { left, right };
 }
 
-/** The picture of the deck's brand: that of its last subcategory, when it has one. */
-export function brandIcon(deck: Deck): string | undefined {
-  const subcategories = deck.categories.filter((category) => category.parent);
-  const image = subcategories.at(-1)?.image_url;
-  return typeof image === 'string' && image !== '' ? image : undefined;
-}
+export { brandIcon } from '../../services/deck-files';
 
 export type FirstMove = 'button' | 'swipe';
 

@@ -23,7 +23,7 @@ describe('ProfilePage', () => {
   let session: SessionService;
   let calls: string[];
   let toasts: [string, ToastRequest | undefined][];
-  let answer: ServerResponse;
+  let answer: () => Promise<ServerResponse>;
 
   beforeEach(async () => {
     calls = [];
@@ -31,7 +31,7 @@ describe('ProfilePage', () => {
     store = new FakeKeyValueStore(SESSION);
     ({ fakes } = setUpTestBed(
       [
-        { provide: LogoutService, useValue: { logout: async () => (calls.push('logout'), answer) } },
+        { provide: LogoutService, useValue: { logout: () => (calls.push('logout'), answer()) } },
         {
           provide: NavigationService,
           useValue: {
@@ -103,30 +103,24 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  it('signing out clears the session only and makes the welcome screen the root without animation', async () => {
-    const fixture = await open({ id: 1, email: 'sam@example.com' });
-    answer = new ServerResponse(200);
-    await fixture.componentInstance.logout();
-    await settle();
-    expect(calls).toEqual(['logout', 'setRoot WelcomePage none']);
-    expect(session.getAccessToken()).toBeNull();
-    expect(session.getCurrentUser()).toBeNull();
-    expect([...store.data.keys()].sort()).toEqual(['myDecks', 'myDecksIds']);
-    expect(toasts).toEqual([]);
-  });
-
-  it.each([0, 401, 500])(
-    'a sign-out failing with status %i shows the toast and keeps the session',
-    async (status) => {
+  it.each([
+    ['accepts it', () => Promise.resolve(new ServerResponse(200))],
+    ['cannot be reached', () => Promise.resolve(new ServerResponse(0))],
+    ['refuses the session', () => Promise.resolve(new ServerResponse(401))],
+    ['fails', () => Promise.resolve(new ServerResponse(500))],
+    ['never answers', () => new Promise<ServerResponse>(() => undefined)],
+  ])(
+    'signing out while the server %s clears the session only and makes the welcome screen the root without animation',
+    async (_case, serverAnswer) => {
       const fixture = await open({ id: 1, email: 'sam@example.com' });
-      answer = new ServerResponse(status);
+      answer = serverAnswer;
       await fixture.componentInstance.logout();
       await settle();
-      expect(toasts).toEqual([["Couldn't sign out. Please try again.", { duration: 3000 }]]);
-      expect(calls).toEqual(['logout']);
-      expect(session.getAccessToken()).toBe('t');
-      expect(session.getCurrentUser()?.email).toBe('sam@example.com');
-      expect(store.value('uid')).toBe('sam@example.com');
+      expect(calls).toEqual(['logout', 'setRoot WelcomePage none']);
+      expect(session.getAccessToken()).toBeNull();
+      expect(session.getCurrentUser()).toBeNull();
+      expect([...store.data.keys()].sort()).toEqual(['myDecks', 'myDecksIds']);
+      expect(toasts).toEqual([]);
     },
   );
 });

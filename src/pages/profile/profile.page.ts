@@ -6,12 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { NotifyService } from '../../app/notify.service';
 import { textOf } from '../../models/model';
 import { User } from '../../models/user';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
-import { I18nService } from '../../services/i18n.service';
 import { LogoutService } from '../../services/logout.service';
 import { SessionService } from '../../services/session.service';
 
@@ -31,8 +29,6 @@ export class ProfilePage {
   private readonly logoutService = inject(LogoutService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigation = inject(NavigationService);
-  private readonly notify = inject(NotifyService);
-  private readonly i18n = inject(I18nService);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The session's own record, not a copy: the edit screen changes it in place. */
@@ -61,24 +57,23 @@ export class ProfilePage {
     this.navigation.push('ProfileEditPage', { fields });
   }
 
+  /**
+   * Ends the session on this device at once, whatever the server answers or whether it answers at
+   * all; the request still carries the session, so the server can end it too.
+   */
   async logout(): Promise<void> {
-    const response = await this.logoutService.logout();
-    if (response.ok) {
-      await this.logoutSuccess();
-    } else {
-      await this.logoutError();
-    }
+    this.logoutService
+      .logout()
+      .then((response) => {
+        if (!response.ok) console.info('profile', 'the server did not end the session', response.status);
+      })
+      .catch(() => undefined);
+    await this.logoutSuccess();
   }
 
   /** The welcome screen replaces the whole main screen, tabs and all. */
   async logoutSuccess(): Promise<void> {
     this.session.clear();
     await this.navigation.setRoot('WelcomePage', undefined, 'none');
-  }
-
-  /** Whatever went wrong, the user stays signed in on this device. */
-  async logoutError(): Promise<void> {
-    const text = await this.i18n.text('PROFILE_PAGE.ERROR_MESSAGE');
-    await this.notify.toast(text, { duration: 3000 });
   }
 }

@@ -3,7 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService, ToastRequest } from '../../app/notify.service';
 import { ServerResponse } from '../../services/server-response';
+import { DeckCardsService } from '../../services/deck-cards.service';
 import { SearchService } from '../../services/search.service';
+import { FakeNotify, answer } from '../../testing/catalogue';
 import { FakePlatform } from '../../testing/fakes';
 import { setUpTestBed } from '../../testing/setup';
 import { linkSearchTerm } from './deep-link';
@@ -34,6 +36,7 @@ describe('SearchPage', () => {
   let fakes: FakePlatform;
   let searchService: FakeSearch;
   let toasts: [string, ToastRequest | undefined][];
+  let notify: FakeNotify;
   let calls: string[];
   let fixture: ComponentFixture<SearchPage>;
   let page: SearchPage;
@@ -43,14 +46,15 @@ describe('SearchPage', () => {
     searchService = new FakeSearch();
     toasts = [];
     calls = [];
+    notify = new FakeNotify();
+    notify.toast = async (text?: string, request?: ToastRequest) => {
+      toasts.push([text ?? '', request]);
+      return {} as HTMLIonToastElement;
+    };
     ({ fakes } = setUpTestBed([
       { provide: SearchService, useValue: searchService },
-      {
-        provide: NotifyService,
-        useValue: {
-          toast: async (text: string, request?: ToastRequest) => void toasts.push([text, request]),
-        },
-      },
+      { provide: NotifyService, useValue: notify },
+      { provide: DeckCardsService, useValue: { getDeck: async () => answer(0) } },
       {
         provide: NavigationService,
         useValue: {
@@ -87,6 +91,7 @@ describe('SearchPage', () => {
   const hintShown = () => element().querySelector('.search__hint') !== null;
   const spinnerShown = () => element().querySelector('.search__spinner') !== null;
   const announced = () => element().querySelector('[aria-live]')?.textContent?.trim();
+  const noMatches = () => element().querySelector('.search__no-matches')?.textContent?.trim();
 
   async function typeAndPause(text: string): Promise<void> {
     page.onInput(text);
@@ -141,12 +146,32 @@ describe('SearchPage', () => {
       expect(fakes.keyboard.calls).toEqual(['hide']);
     });
 
-    it('an answer without matches shows the hint again', async () => {
+    it('an answer without matches shows the hint again, under a line that names the text', async () => {
       await typeAndPause('zebra');
       searchService.answer(0, found());
       await flush();
       expect(hintShown()).toBe(true);
       expect(spinnerShown()).toBe(false);
+      expect(noMatches()).toBe('No card decks match “zebra”');
+    });
+
+    it('names the text as it was typed, markup and all, and only while that answer shows', async () => {
+      expect(noMatches()).toBeUndefined();
+      await typeAndPause('<b>xylophone</b>');
+      searchService.answer(0, found());
+      await flush();
+      expect(noMatches()).toBe('No card decks match “<b>xylophone</b>”');
+      expect(element().querySelector('.search__no-matches b')).toBeNull();
+
+      await typeAndPause('bus');
+      expect(noMatches()).toBeUndefined();
+      searchService.answer(1, found(3));
+      await flush();
+      expect(noMatches()).toBeUndefined();
+
+      await typeAndPause('');
+      expect(hintShown()).toBe(true);
+      expect(noMatches()).toBeUndefined();
     });
 
     it.each([
@@ -299,6 +324,26 @@ describe('SearchPage', () => {
     expect(calls).toEqual(['push DeckCardsPage']);
     expect(pushed).toEqual({ deck: page.decksList()[0] });
     expect(pushed?.deck).toBe(page.decksList()[0]);
+  });
+
+  it('asks before a download and reports its failure with the texts of its own', async () => {
+    await typeAndPause('bus');
+    searchService.answer(0, found(3));
+    await flush();
+    element().querySelector<HTMLElement>('app-download-bar button')?.click();
+    await flush();
+    expect(notify.shown()).toEqual([
+      ['Downloading lets you view your Card Decks offline', '', 'Cancel', 'Download'],
+    ]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    notify.press('Download');
+    await flush();
+    expect(notify.shown()[1]).toEqual([
+      'Error',
+      'There was some error downloading the Card Deck.',
+      'Dismiss',
+    ]);
+    expect(page.download.downloadingDeckId()).toBe(0);
   });
 
   it('a finished download reports its one event, for the location "search"', async () => {

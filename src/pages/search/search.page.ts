@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   effect,
   inject,
@@ -87,6 +88,12 @@ export class SearchPage {
   readonly offlineDetails = signal(false);
   /** How many decks the latest search found, for screen readers; null before a search and after clearing. */
   readonly found = signal<number | null>(null);
+  /** The text that the shown answer was for. */
+  private readonly answeredTerm = signal('');
+  /** The text of a search that found nothing, while its answer is shown and no other search runs. */
+  readonly noMatchesFor = computed(() =>
+    this.found() === 0 && !this.searching() ? this.answeredTerm() || null : null,
+  );
   /** Pushed from the category grid, the screen has a back button; as the tab's root it has none. */
   readonly canGoBack = signal(false);
   readonly download = new ListDownload(DOWNLOAD_TEXTS, (deck) =>
@@ -172,6 +179,7 @@ export class SearchPage {
     }
     const found = response.ok ? response.json() : null;
     if (Array.isArray(found)) {
+      this.answeredTerm.set(term);
       this.searchSuccess(found);
     } else {
       await this.searchError();

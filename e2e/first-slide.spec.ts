@@ -1,0 +1,161 @@
+import { Browser, Page } from '@playwright/test';
+import { ReferenceServer, expect, signInByStore, test } from './fixtures';
+
+/** The parts both copies of the slide show, by their selector in the start page and in the app. */
+const PARTS = {
+  logo: ['.first-slide__logo', 'app-welcome .welcome__logo'],
+  mascot: ['.first-slide__mascot', 'app-welcome swiper-slide:first-child .slide__mascot'],
+  title: ['.first-slide__title', 'app-welcome swiper-slide:first-child .slide__title'],
+  text: ['.first-slide__text', 'app-welcome swiper-slide:first-child .slide__text'],
+  previous: ['.first-slide__arrow--previous', 'app-welcome .arrow--previous'],
+  next: ['.first-slide__arrow--next', 'app-welcome .arrow--next'],
+  register: ['.first-slide__button--primary', 'app-welcome ion-footer ion-button:nth-of-type(1)'],
+  signIn: [
+    '.first-slide__button:not(.first-slide__button--primary)',
+    'app-welcome ion-footer ion-button:nth-of-type(2)',
+  ],
+} as const;
+
+type Part = keyof typeof PARTS;
+interface Seen {
+  boxes: Record<Part, { x: number; y: number; width: number; height: number }>;
+  texts: Record<Part, string>;
+  shot: Buffer;
+}
+
+async function look(page: Page, copy: 0 | 1): Promise<Seen> {
+  const boxes = {} as Seen['boxes'];
+  const texts = {} as Seen['texts'];
+  for (const [part, selectors] of Object.entries(PARTS) as [Part, readonly [string, string]][]) {
+    const element = page.locator(selectors[copy]);
+    boxes[part] = (await element.boundingBox()) ?? { x: NaN, y: NaN, width: NaN, height: NaN };
+    texts[part] = (await element.innerText()).trim();
+  }
+  return { boxes, texts, shot: await page.screenshot() };
+}
+
+/** The start page alone: the app's code never comes, so its copy of the slide stays. */
+async function staticSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
+  const context = await browser.newContext({ locale, viewport: size });
+  await context.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(url);
+  await expect(page.locator('#first-slide')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  const seen = await look(page, 0);
+  await context.close();
+  return seen;
+}
+
+/** The app's own welcome screen, as it is when it takes the copy's place (before its pager starts). */
+async function realSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
+  const context = await browser.newContext({ locale, viewport: size });
+  const page = await context.newPage();
+  await page.goto(url);
+  await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toBeVisible();
+  await expect(page.locator('#first-slide')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  // The dots come with the pager, after the slide was drawn; the copy has none.
+  await page.addStyleTag({ content: 'app-pager swiper-container::part(pagination) { visibility: hidden; }' });
+  const seen = await look(page, 1);
+  await context.close();
+  return seen;
+}
+
+/** The share of pixels that differ visibly between two screenshots of the same size. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (data: string) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + data;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first as string), pixels(second as string)]);
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(
+          Math.abs(x[i] - y[i]),
+          Math.abs(x[i + 1] - y[i + 1]),
+          Math.abs(x[i + 2] - y[i + 2]),
+        );
+        if (delta > 48) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+test.describe('The start page’s first slide', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [locale, size, title] of [
+    ['en-US', { width: 390, height: 844 }, 'MEET ZAFREL'],
+    ['fr-FR', { width: 390, height: 844 }, 'VOICI ZAFREL'],
+    ['es-ES', { width: 820, height: 1180 }, 'TE PRESENTO A ZAFREL'],
+  ] as const) {
+    test(`is the welcome screen’s first slide in ${locale} at ${size.width}×${size.height}`, async ({
+      browser,
+      server,
+      page,
+    }) => {
+      const copy = await staticSlide(browser, server.url, locale, size);
+      const real = await realSlide(browser, server.url, locale, size);
+      expect(copy.texts.title).toBe(title);
+      expect(copy.texts).toEqual(real.texts);
+      for (const part of Object.keys(PARTS) as Part[]) {
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(copy.boxes[part][side] - real.boxes[part][side]), `${part} ${side}`).toBeLessThan(
+            1,
+          );
+        }
+      }
+      expect(await differingShare(page, copy.shot, real.shot)).toBeLessThan(0.002);
+    });
+  }
+
+  test('is replaced by the app’s own screen, and the app starts under the policy', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toContainText('Meet Zafrel');
+    await expect(page.locator('#first-slide')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Have an account? Sign in' }).click();
+    await expect(page.locator('app-login')).toBeVisible();
+  });
+
+  for (const [situation, prepare, address] of [
+    ['a stored session', (page: Page, server: ReferenceServer) => signInByStore(page, server), '/'],
+    [
+      'a link still to be handed over',
+      async (page: Page) => page.addInitScript(() => localStorage.setItem('deeplink', '{"response":"x"}')),
+      '/',
+    ],
+    ['a link in the address', async () => undefined, '/?link=zafrelcards%3A%2F%2Fsearch%3Fq%3Dtea'],
+  ] as const) {
+    test(`is never shown with ${situation}`, async ({ page, server }) => {
+      await prepare(page, server);
+      const painted: boolean[] = [];
+      await page.exposeFunction('reportFirstSlide', (shown: boolean) => void painted.push(shown));
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () =>
+          (window as unknown as { reportFirstSlide(shown: boolean): void }).reportFirstSlide(
+            document.documentElement.classList.contains('first-slide'),
+          ),
+        ),
+      );
+      await page.goto(address);
+      await expect.poll(() => painted).toEqual([false]);
+    });
+  }
+});
