@@ -1,6 +1,8 @@
+import type { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
+import type { AnswerCache } from './http/answer-cache';
 import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
 
 /** What the route plugins share; handed to each as its plugin options. */
@@ -8,7 +10,10 @@ export interface AppContext {
   config: Config;
   accounts: Accounts;
   catalogue: Catalogue;
+  /** The catalogue's serialised answers, kept until it changes. */
+  answers: AnswerCache;
   events: Recorder<AnalyticsEvent>;
   outbox: Recorder<OutgoingMail>;
+  throttle: Throttle;
   now: () => Date;
 }
