@@ -22,6 +22,9 @@ const footerButton = (page: Page, screen: string, index: number) =>
   page.locator(`${screen} ion-footer ion-button`).nth(index);
 const barBack = (page: Page, screen: string) => page.locator(`${screen} ion-header app-back-button button`);
 
+/** A word of the hand-washing deck in each language of the catalogue. */
+const HANDS: Record<string, string> = { fr: 'mains', es: 'manos' };
+
 /** Welcome, sign-in with its alert, password reset with its toast and confirmation, registration. */
 async function walkSignedOut(page: Page, check: Check): Promise<void> {
   await page.goto('/');
@@ -136,8 +139,10 @@ async function walkSignedIn(page: Page, server: ReferenceServer, check: Check): 
     await check(page, `${tab} tab`);
     if (tab === 'search') {
       // With text in it the field shows its clear button, and the results their download bars.
+      // The catalogue answers in the page's language, and so is searched in it.
       const search = page.locator('ion-tab').nth(index);
-      await search.locator('ion-searchbar input').fill('hands');
+      const language = await page.evaluate(() => document.documentElement.lang);
+      await search.locator('ion-searchbar input').fill(HANDS[language] ?? 'hands');
       await expect(search.locator('app-deck-tile').first()).toBeVisible();
       await expect(search.locator('.searchbar-clear-button')).toBeVisible();
       await check(page, 'search tab with text and results');

@@ -3,7 +3,7 @@
  * port, with a fresh database folder of its own, and the given settings on top of the parent's.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -28,11 +28,18 @@ export interface RunningServer {
  */
 export function startReferenceServer(env: Record<string, string> = {}, root = ROOT): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-server-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // The thread pool is sized by a file loaded first; an older checkout to compare with may lack it.
+  const threads = path.join(root, 'server', 'src', 'threads.cjs');
+  const preload = existsSync(threads) ? ['--require', threads] : [];
+  const child = spawn(
+    process.execPath,
+    [...preload, '--import', 'tsx', path.join('server', 'src', 'server.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let stopping: Promise<void> | undefined;
   const stop = () =>
@@ -57,8 +64,10 @@ export function startReferenceServer(env: Record<string, string> = {}, root = RO
       START_TIMEOUT_MS,
     );
     child.once('exit', (code) => started || fail(`stopped at start (exit code ${code})`));
-    for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream as NodeJS.ReadableStream }).on('line', (line) => {
+    const streams = [child.stdout, child.stderr] as NodeJS.ReadableStream[];
+    const readers = streams.map((stream) => createInterface({ input: stream }));
+    for (const reader of readers) {
+      reader.on('line', (line) => {
         if (started) return;
         output.push(line);
         if (output.length > KEPT_LINES) output.shift();
@@ -66,6 +75,10 @@ export function startReferenceServer(env: Record<string, string> = {}, root = RO
         if (!match) return;
         started = true;
         clearTimeout(timer);
+        // From now on the output is only drained, not split into lines: under a benchmark's load that
+        // would cost the process that makes the load.
+        readers.forEach((each) => each.close());
+        streams.forEach((stream) => stream.resume());
         resolve({ url: match[1] as string, child, stop });
       });
     }

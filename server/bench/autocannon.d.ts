@@ -5,6 +5,13 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    /** Changes each request before it goes; the benchmark rotates accounts with it. */
+    setupClient?: (client: {
+      setBody(body: string): void;
+      on(event: 'response', listener: () => void): void;
+    }) => void;
   }
   interface Histogram {
     average: number;

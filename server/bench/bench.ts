@@ -6,6 +6,9 @@
  *
  *   npm run bench:server -- --decks 10000 --db postgres --seconds 3
  *   --db sqlite|postgres|both (sqlite)   --seconds S per measurement (3)   --root DIR: another checkout's server
+ *
+ * Then the cost of a request against a bare Fastify sending the same bytes, and sign-ins against bare
+ * hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
  */
 import { request, Agent } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
@@ -16,6 +19,8 @@ import { startReferenceServer } from '../../scripts/reference-server';
 import { openDatabase } from '../src/db/database';
 import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary-postgres';
 import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
+import { benchCost } from './cost';
+import { benchNodes } from './nodes';
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -25,6 +30,8 @@ const { values } = parseArgs({
     db: { type: 'string', default: 'sqlite' },
     seconds: { type: 'string', default: '3' },
     root: { type: 'string' },
+    rounds: { type: 'string', default: '3' },
+    nodes: { type: 'string' },
   },
 });
 const DECKS = Number(values.decks);
@@ -207,7 +214,12 @@ function printTable(head: string[], rows: string[][]): void {
 }
 
 async function main(): Promise<void> {
+  if (values.nodes) {
+    await benchNodes(Number(values.nodes), SECONDS);
+    return;
+  }
   for (const kind of KINDS) await benchOne(kind);
+  await benchCost(SECONDS, Number(values.rounds), values.root ? path.resolve(values.root) : undefined);
 }
 
 main().catch((error: unknown) => {

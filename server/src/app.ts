@@ -1,5 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { privateAnswers, requireSession } from './auth/session';
+import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
@@ -7,13 +8,15 @@ import { createCatalogue } from './db/catalogue';
 import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
 import { variesByLanguage } from './i18n/language';
+import { createAnswerCache } from './http/answer-cache';
+import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { createMailer, type Mailer } from './mail/mailer';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
-import { requestLog } from './plugins/request-log';
+import { loggerOptions, requestLog, type LogSettings } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
@@ -24,6 +27,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -31,8 +35,8 @@ import { categoryWithParentSchema } from './schemas/catalogue';
 
 export interface AppOptions {
   config: Config;
-  /** Receives one line per request and the server's warnings; silent when left out. */
-  log?: (line: string) => void;
+  /** Where the log lines go, and from which level; silent when left out. */
+  log?: LogSettings;
   /** The clock, replaceable so that tests can let sessions expire. */
   now?: () => Date;
   /** Where pictures and clips are served from; the committed seed media by default. */
@@ -51,10 +55,19 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Fastify trusts no hop count (a client that reaches the server directly could name any address); with
+ * one the server must be reachable through its proxies alone, which the README asks for.
+ */
+function trustedHops(
+  trust: Config['trustProxy'],
+): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** The whole server as one Fastify instance; `server.ts` listens with it, tests `inject` into it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
-  const log = options.log ?? (() => undefined);
   const now = options.now ?? (() => new Date());
   const { db, dialect, where } = await openDatabase(
     { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
@@ -64,7 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   try {
     const app = Fastify({
-      logger: false,
+      logger: options.log ? loggerOptions(options.log) : false,
+      // The request log writes one line per request instead of Fastify's two.
+      logController: new LogController({ disableRequestLogging: true }),
+      trustProxy: trustedHops(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
@@ -83,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       smtpUrl: config.smtpUrl,
       from: config.mailFrom,
       outbox,
-      log,
+      log: (line) => app.log.warn(line),
       now,
       retryDelaysMs: options.mailRetryDelaysMs,
     });
@@ -93,21 +109,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       config,
       accounts: createAccounts(db),
       catalogue: createCatalogue(db, dialect),
+      answers: createAnswerCache(db, now, config.publicUrl),
       events: new Recorder<AnalyticsEvent>(),
       outbox,
+      throttle: createThrottle(createThrottleStore(db, dialect), now),
       now,
       passwordResets: createPasswordResets(db),
       mailer,
     };
 
-    await app.register(requestLog, { log });
-    await app.register(errorHandler, { log });
+    await app.register(requestLog);
+    await app.register(errorHandler);
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
     // The apps' pages come from their own bundle: every call they make is a cross-origin one.
     await app.register(cors, { origins: config.native.corsOrigins });
     await app.register(wellKnownRoutes, context);
-    await app.register(sessionPruning, { accounts: context.accounts, now, log });
+    await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
@@ -126,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
       { prefix: '/api/v1' },
     );
+    await app.register(healthRoutes);
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
     await app.register(passwordResetRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { newPasswordMessages } from './auth/rules';
 
@@ -47,9 +48,42 @@ export interface Config {
   smtpUrl: string | undefined;
   /** The sender of every mail, as `Name <address>` or a bare address. */
   mailFrom: string;
+  /**
+   * Which proxies in front may name the client (`X-Forwarded-For`): false for none, a hop count, or their
+   * addresses and ranges. Throttles count the address this gives.
+   */
+  trustProxy: false | number | string;
+  /** The least level a log line needs to be written (pino's names). */
+  logLevel: string;
   /** Problems found while reading the settings, for the start-up log. */
   warnings: string[];
   native: NativeAppSettings;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+// proxy-addr's names for the ranges a proxy of one's own usually sits in.
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** `TRUST_PROXY`: off, a hop count, or a comma-separated list of addresses, CIDR ranges and range names. */
+function trustProxyOf(text: string | undefined, problems: string[]): false | number | string {
+  const value = text?.trim().toLowerCase() ?? '';
+  if (!value || value === 'off' || value === 'false' || value === '0') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  const valid = entries.every((entry) => {
+    if (PROXY_RANGES.has(entry)) return true;
+    const [address = '', prefix, extra] = entry.split('/');
+    const kind = isIP(address);
+    if (!kind || extra !== undefined) return false;
+    return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128));
+  });
+  if (valid) return entries.join(',');
+  // Trusting every sender would let any client choose the address it is counted under; trusting none
+  // by mistake would count every client behind the proxy as one.
+  problems.push(
+    `TRUST_PROXY "${text?.trim()}" is neither a hop count nor a list of addresses: give the proxies' addresses or ranges (10.0.0.0/8,::1), their number of hops, or leave it out.`,
+  );
+  return false;
 }
 
 type Env = Record<string, string | undefined>;
@@ -118,6 +152,12 @@ export function loadConfig(env: Env = process.env): Config {
   else if (devText) warnings.push(`DEV_ENDPOINTS "${devText}" is neither "on" nor "off"; ignored.`);
 
   const mail = mailSettings(env, warnings, problems);
+  const logText = env['LOG_LEVEL']?.trim().toLowerCase();
+  let logLevel = 'info';
+  if (logText && LOG_LEVELS.includes(logText)) logLevel = logText;
+  else if (logText) warnings.push(`LOG_LEVEL "${logText}" is none of ${LOG_LEVELS.join(', ')}; using info.`);
+  const trustProxy = trustProxyOf(env['TRUST_PROXY'], problems);
+
   if (problems.length) throw new SettingsError(problems);
   return {
     port,
@@ -132,6 +172,8 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     devEndpoints,
     ...mail,
+    trustProxy,
+    logLevel,
     warnings,
     native: loadNativeAppSettings(env, warnings),
   };

@@ -18,12 +18,17 @@ try {
 } catch (error) {
   stop(error instanceof SettingsError ? error.problems : [String(error)]);
 }
-const log = (line: string): void => console.log(line);
 config.warnings.forEach((warning) => console.warn(`Warning: ${warning}`));
+if (!process.env['UV_THREADPOOL_SIZE']) {
+  console.warn(
+    'Warning: started without server/src/threads.cjs (npm run serve loads it); passwords are hashed on 4 threads.',
+  );
+}
 
 let app: FastifyInstance;
 try {
-  app = await buildApp({ config, log });
+  // Readable lines in a terminal (npm start), JSON lines for whatever collects the output elsewhere.
+  app = await buildApp({ config, log: { level: config.logLevel, pretty: process.stdout.isTTY } });
 } catch (error) {
   stop([startupFailure(error, config, 'database')]);
 }
@@ -46,6 +51,7 @@ if (config.host === '0.0.0.0' || config.host === '::') {
   );
 }
 console.log(`  Database: ${app.databaseWhere}`);
+console.log(`  Password hashing threads: ${process.env['UV_THREADPOOL_SIZE'] ?? 4}`);
 console.log(`  App build: ${config.appDir}`);
 console.log(
   `  Demo account: ${DEMO_EMAIL} / ${config.demoPasswordFromEnv ? '(set by DEMO_PASSWORD)' : config.demoPassword}`,

@@ -139,12 +139,13 @@ const ODD_METHODS: Method[] = ['PATCH', 'OPTIONS', 'TRACE', 'PROPFIND', 'SEARCH'
 describe('malformed requests', () => {
   let app: FastifyInstance;
   let dataDir: string;
-  const lines: string[] = [];
+  const lines: { level: number }[] = [];
   let session: SessionHeaders;
   let other: SessionHeaders;
 
   beforeAll(async () => {
-    ({ app, dataDir } = await startApp({}, { log: (line) => lines.push(line) }));
+    const stream = { write: (line: string) => lines.push(JSON.parse(line) as { level: number }) };
+    ({ app, dataDir } = await startApp({}, { log: { level: 'info', stream } }));
     const registered = await api(app, 'POST', 'auth', undefined, {
       name: 'Probe',
       email: 'probe@example.com',
@@ -213,7 +214,8 @@ describe('malformed requests', () => {
     }
     console.info(`malformed requests: ${tried} tried, ${failures.length} failed`);
     expect(failures).toEqual([]);
-    expect(lines.filter((line) => line.startsWith('Error on'))).toEqual([]);
+    // pino's level 50 is "error": the error handler's line for a server fault.
+    expect(lines.filter((line) => line.level >= 50)).toEqual([]);
     expect(tried).toBeGreaterThan(1000);
     expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
   });

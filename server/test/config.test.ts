@@ -47,6 +47,45 @@ describe('the public address and the development endpoints', () => {
   });
 });
 
+describe('the proxy in front and the log level', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+
+  it.each<[string, false | number | string]>([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', '127.0.0.1'],
+    ['10.0.0.0/8, 192.168.1.7 ,::1', '10.0.0.0/8,192.168.1.7,::1'],
+    ['loopback,fd00::/8', 'loopback,fd00::/8'],
+  ])('TRUST_PROXY %j trusts %j', (value, trusted) => {
+    const config = load({ TRUST_PROXY: value });
+    expect(config.trustProxy).toBe(trusted);
+    expect(config.warnings).toEqual([]);
+  });
+
+  it.each(['true', 'on', '10.0.0.0/33', '10.0.0.300', 'proxy.example.org'])(
+    'refuses to start with TRUST_PROXY %j, saying what to give',
+    (value) => {
+      expect(() => load({ TRUST_PROXY: value })).toThrow(SettingsError);
+      expect(() => load({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY .*: give the proxies' addresses/);
+    },
+  );
+
+  it.each<[string, string, number]>([
+    ['', 'info', 0],
+    ['debug', 'debug', 0],
+    [' WARN ', 'warn', 0],
+    ['silent', 'silent', 0],
+    ['verbose', 'info', 1],
+  ])('LOG_LEVEL %j gives %j', (value, level, warnings) => {
+    const config = load({ LOG_LEVEL: value });
+    expect(config.logLevel).toBe(level);
+    expect(config.warnings).toHaveLength(warnings);
+  });
+});
+
 describe('settings the server cannot start with', () => {
   const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
   const problems = (env: Record<string, string>): string[] => {

@@ -119,6 +119,10 @@ export function createCatalogue(db: Db, dialect: Dialect) {
       await db
         .insertInto('ratings')
         .values({ deck_id: deckId, user_id: userId, rating, created_at: now.toISOString() })
+        // A user's latest rating of a deck replaces the earlier one.
+        .onConflict((conflict) =>
+          conflict.columns(['deck_id', 'user_id']).doUpdateSet({ rating, created_at: now.toISOString() }),
+        )
         .execute();
     },
   };

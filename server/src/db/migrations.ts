@@ -2,6 +2,19 @@ import { sql, type ColumnDefinitionBuilder } from 'kysely';
 import { indexDecks } from './search';
 import type { Db, Dialect } from './tables';
 
+/** What the catalogue's answers are made of. */
+const CATALOGUE_TABLES = [
+  'categories',
+  'decks',
+  'deck_categories',
+  'cards',
+  'deck_references',
+  'deck_search',
+  'category_translations',
+  'deck_translations',
+  'card_translations',
+];
+
 export interface Migration {
   version: number;
   name: string;
@@ -276,6 +289,85 @@ export const migrations: Migration[] = [
   },
   {
     version: 6,
+    name: 'shared throttle and one rating per user and deck',
+    async up(db, dialect) {
+      const millis = dialect === 'postgres' ? 'bigint' : 'integer';
+      // One row per counted attempt and bucket; a row counts while `counts_until` lies ahead.
+      await db.schema
+        .createTable('throttle_attempts')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('bucket', 'text', (column) => column.notNull())
+        .addColumn('pending', 'integer', (column) => column.notNull().check(sql`pending in (0, 1)`))
+        .addColumn('counts_until', millis, (column) => column.notNull())
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_by_bucket')
+        .on('throttle_attempts')
+        .columns(['bucket', 'counts_until'])
+        .execute();
+      await db.schema
+        .createIndex('throttle_attempts_by_end')
+        .on('throttle_attempts')
+        .column('counts_until')
+        .execute();
+      await db.schema
+        .createTable('known_addresses')
+        .addColumn('account', 'text', (column) => column.notNull())
+        .addColumn('address', 'text', (column) => column.notNull())
+        .addColumn('last_seen', millis, (column) => column.notNull())
+        .addPrimaryKeyConstraint('known_addresses_key', ['account', 'address'])
+        .execute();
+      // Earlier servers kept every rating; the latest of each user and deck stands for them.
+      await db
+        .deleteFrom('ratings')
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('ratings as later')
+              .select('later.id')
+              .whereRef('later.deck_id', '=', 'ratings.deck_id')
+              .whereRef('later.user_id', '=', 'ratings.user_id')
+              .whereRef('later.id', '>', 'ratings.id'),
+          ),
+        )
+        .execute();
+      await db.schema
+        .createIndex('ratings_by_deck_and_user')
+        .on('ratings')
+        .unique()
+        .columns(['deck_id', 'user_id'])
+        .execute();
+    },
+  },
+  {
+    version: 7,
+    name: 'catalogue version',
+    async up(db, dialect) {
+      // Every write to the catalogue moves this number on, so that each node knows when the answers
+      // it keeps are out of date, whoever wrote.
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('version', 'integer', (column) => column.notNull())
+        .execute();
+      await db.insertInto('catalogue_version').values({ version: 1 }).execute();
+      if (dialect === 'postgres') {
+        await sql`create function catalogue_changed() returns trigger language plpgsql as $$
+          begin update catalogue_version set version = version + 1; return null; end $$`.execute(db);
+      }
+      for (const table of CATALOGUE_TABLES) {
+        if (dialect === 'postgres') {
+          await sql`create trigger ${sql.id(`${table}_changed`)} after insert or update or delete or truncate
+            on ${sql.table(table)} for each statement execute function catalogue_changed()`.execute(db);
+          continue;
+        }
+        for (const event of ['insert', 'update', 'delete']) {
+          await sql`create trigger ${sql.id(`${table}_${event}_changed`)} after ${sql.raw(event)} on ${sql.table(table)}
+            begin update catalogue_version set version = version + 1; end`.execute(db);
+        }
+      }
+    },
+  },
+  {
+    version: 8,
     name: 'password resets',
     async up(db, dialect) {
       await db.schema

@@ -93,6 +93,25 @@ export interface Tables {
     /** The card's clip in this language; none where the card is not spoken in it. */
     audio: string | null;
   };
+  throttle_attempts: {
+    id: Generated<number>;
+    bucket: string;
+    /** 1 while the attempt is being checked, 0 once it has failed. */
+    pending: 0 | 1;
+    /** Milliseconds since 1970. */
+    counts_until: number;
+  };
+  /** One row: moved on by every write to the catalogue's tables. */
+  catalogue_version: {
+    version: number;
+  };
+  known_addresses: {
+    /** The folded e-mail address that was typed. */
+    account: string;
+    address: string;
+    /** Milliseconds since 1970. */
+    last_seen: number;
+  };
   password_resets: {
     /** One live reset link per account: a new one takes the row of the last. */
     user_id: number;

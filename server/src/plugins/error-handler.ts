@@ -37,8 +37,8 @@ function validationMessages(error: FastifyError): string[] {
 const RETRY_AFTER_SECONDS = 2;
 
 /** The one error handler: client faults get a JSON reason, a server fault only a general sentence. */
-export const errorHandler = fp<{ log: (line: string) => void }>(
-  async (app, { log }) => {
+export const errorHandler = fp(
+  async (app) => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       if (error.validation) {
         // An id that is no number names nothing; any other broken input is refused with reasons.
@@ -47,7 +47,7 @@ export const errorHandler = fp<{ log: (line: string) => void }>(
       }
       if (isDatabaseUnavailable(error)) {
         // Retry-After tells the app when to ask again; nothing of this request was acknowledged.
-        log(`Database unavailable on ${request.method} ${loggableUrl(request.url)}: ${error.message}`);
+        request.log.warn({ err: error, url: loggableUrl(request.url) }, 'Database unavailable');
         return reply
           .code(503)
           .header('retry-after', String(RETRY_AFTER_SECONDS))
@@ -55,7 +55,7 @@ export const errorHandler = fp<{ log: (line: string) => void }>(
       }
       const status = error.statusCode ?? 500;
       if (status >= 500 || status < 400) {
-        log(`Error on ${request.method} ${loggableUrl(request.url)}: ${error.stack ?? error.message}`);
+        request.log.error({ err: error, url: loggableUrl(request.url) }, 'failed');
         return reply.code(500).send(errorBody(SERVER_FAULT));
       }
       return reply.code(status).send(errorBody(clientMessage(error, status)));

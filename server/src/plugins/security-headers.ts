@@ -1,6 +1,5 @@
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
-import helmetMiddleware from 'helmet';
+import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -74,7 +73,7 @@ export function securityHeaderList(publicUrl: string | undefined): [string, stri
     setHeader: (name: string, value: unknown) => void headers.push([name.toLowerCase(), String(value)]),
     removeHeader: () => undefined,
   };
-  helmetMiddleware(helmetOptions(publicUrl))(
+  helmet(helmetOptions(publicUrl))(
     {} as IncomingMessage,
     recorder as unknown as ServerResponse,
     () => undefined,
@@ -82,10 +81,31 @@ export function securityHeaderList(publicUrl: string | undefined): [string, stri
   return headers;
 }
 
-/** Security headers on every answer, the API's included. */
+/** Answers that are data, never shown as a page: the API, the health checks, the analytics sink, dev lists. */
+const DATA_PATHS = /^\/(?:api|mp|dev|livez|readyz)(?:[/?]|$)/;
+/** What a JSON answer needs: no sniffing it into a script, no framing, no reading it from another origin, no address leaking on. */
+const DATA_HEADERS = [
+  'x-content-type-options',
+  'x-frame-options',
+  'cross-origin-resource-policy',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
+/**
+ * Helmet's whole set on documents (the app, its files, media); on data answers only the few that matter
+ * there, which spares each API answer some 700 bytes. Both sets are made once at start, not per request.
+ */
 export const securityHeaders = fp<{ publicUrl: string | undefined }>(
   async (app, { publicUrl }) => {
-    await app.register(helmet, helmetOptions(publicUrl));
+    const documents = Object.fromEntries(securityHeaderList(publicUrl));
+    const data = Object.fromEntries(
+      Object.entries(documents).filter(([name]) => DATA_HEADERS.includes(name)),
+    );
+    app.addHook('onRequest', (request, reply, done) => {
+      reply.headers(DATA_PATHS.test(request.url) ? data : documents);
+      done();
+    });
   },
   { name: 'security-headers' },
 );

@@ -1,16 +1,27 @@
 import fp from 'fastify-plugin';
+import type { Throttle } from '../auth/throttle';
 import type { Accounts } from '../db/accounts';
 
 export const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
-/** Expired sessions are removed at start and every hour, so that the table holds only live ones. */
-export const sessionPruning = fp<{ accounts: Accounts; now: () => Date; log: (line: string) => void }>(
-  async (app, { accounts, now, log }) => {
-    await accounts.pruneExpiredSessions(now());
+interface Options {
+  accounts: Accounts;
+  throttle: Throttle;
+  now: () => Date;
+}
+
+/**
+ * Expired sessions and throttle rows that count no more are removed at start and every hour, so that the
+ * tables hold only live ones.
+ */
+export const sessionPruning = fp<Options>(
+  async (app, { accounts, throttle, now }) => {
+    const prune = () => Promise.all([accounts.pruneExpiredSessions(now()), throttle.prune()]);
+    await prune();
     // A database away for a moment only delays the next round; it must not end the server.
     const timer = setInterval(() => {
-      accounts.pruneExpiredSessions(now()).catch((error: unknown) => {
-        log(`Pruning expired sessions failed: ${(error as Error).message}`);
+      prune().catch((error: unknown) => {
+        app.log.warn({ err: error }, 'pruning expired sessions and throttle rows failed');
       });
     }, PRUNE_EVERY_MS);
     timer.unref();

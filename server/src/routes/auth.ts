@@ -9,7 +9,7 @@ import {
   roleMessages,
 } from '../auth/rules';
 import { requireSession, sessionOf } from '../auth/session';
-import { registerThrottling, throttle } from '../auth/throttle';
+import { throttledCheck, tooMany } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
@@ -26,11 +26,8 @@ import { userJson } from '../views/user';
 type Body = Record<string, unknown>;
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
-  const { accounts, config, now } = context;
+  const { accounts, config, now, throttle } = context;
   const signedIn = requireSession(accounts, now);
-  await registerThrottling(app);
-  const signInThrottle = throttle(app);
-  const resetThrottle = throttle(app);
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -42,14 +39,16 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       schema: { body: objectBody, response: signInAnswer },
     },
     async (request, reply) => {
-      if (await signInThrottle.refused(request, reply)) return reply;
-      const say = messagesIn(languageOf(request));
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
-      const user = typeof email === 'string' && email ? await accounts.findUserByEmail(email) : undefined;
-      const valid = user ? await verifyPassword(typed, user.password_hash) : await verifyAgainstDecoy(typed);
-      if (!user || !valid) return refuse(reply, 401, say('signIn.wrong'));
-      await signInThrottle.forgive(request);
+      const typedEmail = typeof email === 'string' ? email : '';
+      let user: UserRow | undefined;
+      const valid = await throttledCheck(throttle, reply, typedEmail, request.ip, async () => {
+        user = typedEmail ? await accounts.findUserByEmail(typedEmail) : undefined;
+        return user ? verifyPassword(typed, user.password_hash) : verifyAgainstDecoy(typed);
+      });
+      if (valid === undefined) return reply;
+      if (!user || !valid) return refuse(reply, 401, messagesIn(languageOf(request))('signIn.wrong'));
 
       const token = newToken();
       const client = newClientId();
@@ -71,6 +70,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth',
     { schema: { body: objectBody, response: userAnswer } },
     async (request, reply) => {
+      // Every registration counts: each one may make an account or tell whether an address has one.
+      const wait = await throttle.registration(request.ip);
+      if (wait > 0) return tooMany(reply, wait);
       const { email, password, password_confirmation, name, role, newsletter } = request.body;
       const say = messagesIn(languageOf(request));
       const messages = emailMessages(email, say);
@@ -117,9 +119,11 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       if ('current_password' in body) {
         const { current_password, password, password_confirmation } = body;
         const messages: string[] = [];
-        const currentValid =
-          typeof current_password === 'string' &&
-          (await verifyPassword(current_password, user.password_hash));
+        // A stolen session must not become a way to guess the password: the same limits as signing in.
+        const currentValid = await throttledCheck(throttle, reply, user.email, request.ip, async () =>
+          typeof current_password === 'string' ? verifyPassword(current_password, user.password_hash) : false,
+        );
+        if (currentValid === undefined) return reply;
         if (!currentValid) messages.push(say('password.current'));
         messages.push(...newPasswordMessages(password, password_confirmation, say));
         if (messages.length) return refuseData(reply, messages);
@@ -153,10 +157,10 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     '/auth/password',
     { schema: { body: objectBody, response: successAnswer } },
     async (request, reply) => {
-      // Every request counts, found or not: each one may send a mail or test an address.
-      if (await resetThrottle.refused(request, reply)) return reply;
       const { email } = request.body;
       const say = messagesIn(languageOf(request));
+      const wait = await throttle.reset(typeof email === 'string' ? email : '', request.ip);
+      if (wait > 0) return tooMany(reply, wait);
       const user =
         typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [say('reset.unknown')] });

@@ -8,32 +8,38 @@ import { idParams } from '../schemas/common';
 import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
 /** Expects to be registered behind the session check. */
-export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config }) => {
-  app.get('/categories', { schema: { response: categoryListAnswer } }, async (request) => {
-    const origin = publicOrigin(request, config.publicUrl);
-    const texts = catalogue.in(languageOf(request));
-    return (await texts.topCategories()).map((row) => categoryJson(row, origin));
-  });
+export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { answers, catalogue, config },
+) => {
+  app.get('/categories', { schema: { response: categoryListAnswer } }, async (request, reply) =>
+    answers.send(request, reply, async () => {
+      const origin = publicOrigin(request, config.publicUrl);
+      const texts = catalogue.in(languageOf(request));
+      return (await texts.topCategories()).map((row) => categoryJson(row, origin));
+    }),
+  );
 
   app.get<{ Params: { id: string } }>(
     '/categories/:id',
     { schema: { params: idParams, response: categoryDetailsAnswer } },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      const texts = catalogue.in(languageOf(request));
-      const row = await texts.category(id);
-      if (!row) return refuse(reply, 404, NOT_FOUND);
-      const origin = publicOrigin(request, config.publicUrl);
-      const [withParents, children, decks] = await Promise.all([
-        categoryWithParents(row, texts, origin),
-        texts.children(id),
-        texts.categoryDecks(id),
-      ]);
-      return {
-        ...withParents,
-        children: children.map((child) => categoryJson(child, origin)),
-        decks: decks.map((deck) => deckSummaryJson(deck, origin)),
-      };
-    },
+    async (request, reply) =>
+      answers.send(request, reply, async () => {
+        const id = Number(request.params.id);
+        const texts = catalogue.in(languageOf(request));
+        const row = await texts.category(id);
+        if (!row) return void (await refuse(reply, 404, NOT_FOUND));
+        const origin = publicOrigin(request, config.publicUrl);
+        const [withParents, children, decks] = await Promise.all([
+          categoryWithParents(row, texts, origin),
+          texts.children(id),
+          texts.categoryDecks(id),
+        ]);
+        return {
+          ...withParents,
+          children: children.map((child) => categoryJson(child, origin)),
+          decks: decks.map((deck) => deckSummaryJson(deck, origin)),
+        };
+      }),
   );
 };

@@ -16,7 +16,10 @@ const CONTROL = /\p{Cc}/u;
 export const MAX_SEARCH = 200;
 
 /** Expects to be registered behind the session check. */
-export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogue, config, now }) => {
+export const deckRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { answers, catalogue, config, now },
+) => {
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
@@ -27,32 +30,35 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (app, { catalogu
       const say = messagesIn(language);
       if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
-      const origin = publicOrigin(request, config.publicUrl);
-      return (await catalogue.in(language).search(term)).map((deck) => deckSummaryJson(deck, origin));
+      return answers.send(request, reply, async () => {
+        const origin = publicOrigin(request, config.publicUrl);
+        return (await catalogue.in(language).search(term)).map((deck) => deckSummaryJson(deck, origin));
+      });
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id',
     { schema: { params: idParams, response: deckAnswer } },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      const texts = catalogue.in(languageOf(request));
-      const deck = await texts.deck(id);
-      if (!deck) return refuse(reply, 404, NOT_FOUND);
-      const origin = publicOrigin(request, config.publicUrl);
-      const [cards, categories, references] = await Promise.all([
-        texts.cards(id),
-        texts.deckCategories(id),
-        texts.references(id),
-      ]);
-      return {
-        ...deckSummaryJson(deck, origin),
-        cards: cards.map((card) => cardJson(card, origin)),
-        categories: await Promise.all(categories.map((row) => categoryWithParents(row, texts, origin))),
-        references: references.map((row) => deckSummaryJson(row, origin)),
-      };
-    },
+    async (request, reply) =>
+      answers.send(request, reply, async () => {
+        const id = Number(request.params.id);
+        const texts = catalogue.in(languageOf(request));
+        const deck = await texts.deck(id);
+        if (!deck) return void (await refuse(reply, 404, NOT_FOUND));
+        const origin = publicOrigin(request, config.publicUrl);
+        const [cards, categories, references] = await Promise.all([
+          texts.cards(id),
+          texts.deckCategories(id),
+          texts.references(id),
+        ]);
+        return {
+          ...deckSummaryJson(deck, origin),
+          cards: cards.map((card) => cardJson(card, origin)),
+          categories: await Promise.all(categories.map((row) => categoryWithParents(row, texts, origin))),
+          references: references.map((row) => deckSummaryJson(row, origin)),
+        };
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(

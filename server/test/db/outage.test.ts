@@ -12,7 +12,7 @@ describe.runIf(postgresAdmin)('a PostgreSQL that goes away and comes back', () =
       const url = await postgres.createDatabase('outage');
       const { app } = await startApp(
         { DATA_DIR: dataDir, DATABASE_URL: url },
-        { log: (line) => lines.push(line) },
+        { log: { level: 'info', stream: { write: (line: string) => lines.push(line) } } },
       );
       const session = await signIn(app);
       expect((await api(app, 'POST', 'decks/1/ratings', session, { rating: 5 })).statusCode).toBe(201);
@@ -32,9 +32,16 @@ describe.runIf(postgresAdmin)('a PostgreSQL that goes away and comes back', () =
 
       await postgres.start();
       expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
-      expect((await api(app, 'POST', 'decks/1/ratings', session, { rating: 1 })).statusCode).toBe(201);
-      const ratings = await app.db.selectFrom('ratings').select('rating').orderBy('id').execute();
-      expect(ratings.map((row) => row.rating)).toEqual([5, 1]);
+      expect((await api(app, 'POST', 'decks/2/ratings', session, { rating: 1 })).statusCode).toBe(201);
+      const ratings = await app.db
+        .selectFrom('ratings')
+        .select(['deck_id', 'rating'])
+        .orderBy('id')
+        .execute();
+      expect(ratings).toEqual([
+        { deck_id: 1, rating: 5 },
+        { deck_id: 2, rating: 1 },
+      ]);
       expect(await countRows(app.db, 'sessions')).toBe(1);
       await app.close();
     } finally {

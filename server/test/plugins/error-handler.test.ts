@@ -84,7 +84,7 @@ async function sendRaw(app: FastifyInstance, request: string): Promise<RawAnswer
   return { status: Number(statusLine.split(' ')[1]), headers, body };
 }
 
-// Every header that the security plugin sets on an ordinary answer.
+// Every header that the security plugin sets on a page.
 const SECURITY = [
   'content-security-policy',
   'cross-origin-opener-policy',
@@ -131,7 +131,8 @@ describe('answers the framework gives before any route', () => {
   ])('%s gets the security headers and the app’s own error body', async (_case, send, status, message) => {
     const { app, dataDir } = await startApp();
     track(dataDir);
-    const ordinary = (await app.inject({ url: '/api/v1/app_versions/' })).headers;
+    // The whole set, as a page gets it: the framework answers before it knows what was asked for.
+    const ordinary = (await app.inject({ url: '/' })).headers;
     const answer = await send(app);
     await app.close();
     expect(answer.status).toBe(status);

@@ -1,17 +1,63 @@
 import { describe, expect, it } from 'vitest';
-import { api, signIn, startApp, tempDirs } from '../helpers';
+import { DEMO_EMAIL } from '../../src/config';
+import { DEMO_PASSWORD, api, startApp, tempDirs } from '../helpers';
 
 const track = tempDirs();
 
+async function logged(level = 'info') {
+  const lines: Record<string, unknown>[] = [];
+  const stream = { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) };
+  const { app, dataDir } = await startApp({}, { log: { level, stream } });
+  track(dataDir);
+  return { app, lines };
+}
+
 describe('the request log', () => {
-  it('writes one line per request that keeps the query values out of the log', async () => {
-    const lines: string[] = [];
-    const { app, dataDir } = await startApp({}, { log: (line) => lines.push(line) });
-    track(dataDir);
-    const session = await signIn(app);
-    lines.length = 0;
-    await api(app, 'GET', 'decks/search?q=my%20secret', session);
-    expect(lines).toEqual([expect.stringMatching(/^GET \/api\/v1\/decks\/search\?q=… 200 [\d.]+ms$/)]);
+  it('writes one JSON line per request with its id, route, status and time, and no query values', async () => {
+    const { app, lines } = await logged();
+    await api(app, 'GET', 'decks/search?q=my%20secret');
+    await api(app, 'GET', 'categories/7');
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        reqId: expect.any(String),
+        method: 'GET',
+        url: '/api/v1/decks/search?q=…',
+        route: '/api/v1/decks/search',
+        status: 401,
+        ms: expect.any(Number),
+      }),
+      expect.objectContaining({ route: '/api/v1/categories/:id', url: '/api/v1/categories/7' }),
+    ]);
+    expect(lines[0]?.['reqId']).not.toBe(lines[1]?.['reqId']);
+    await app.close();
+  });
+
+  it('keeps session headers, tokens and passwords out of every line, also where a line logs them', async () => {
+    const { app, lines } = await logged('debug');
+    const signIn = await api(app, 'POST', 'auth/sign_in', undefined, {
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+    });
+    const token = String(signIn.headers['access-token']);
+    app.log.info({
+      headers: { 'access-token': token, client: 'c-1', uid: DEMO_EMAIL, accept: 'json' },
+      password: DEMO_PASSWORD,
+      body: { password: DEMO_PASSWORD, current_password: DEMO_PASSWORD, password_confirmation: 'x' },
+    });
+    const text = JSON.stringify(lines);
+    for (const secret of [token, DEMO_PASSWORD, 'c-1']) expect(text).not.toContain(secret);
+    expect(lines.at(-1)).toMatchObject({
+      headers: { accept: 'json', uid: '[redacted]' },
+      body: { password: '[redacted]' },
+    });
+    await app.close();
+  });
+
+  it('writes nothing below its level', async () => {
+    const { app, lines } = await logged('warn');
+    await api(app, 'GET', 'categories');
+    expect(lines).toEqual([]);
     await app.close();
   });
 });

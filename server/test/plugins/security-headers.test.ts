@@ -27,22 +27,37 @@ async function headersOf(url: string, env: Record<string, string> = {}) {
 }
 
 describe('security headers', () => {
-  it.each([
-    '/',
-    '/profile',
-    '/api/v1/app_versions/',
-    '/api/v1/categories',
-    '/media/cards/washing-hands-1.svg',
-  ])('go with %s', async (url) => {
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/profile', true],
+    ['/media/cards/washing-hands-1.svg', true],
+    ['/api/v1/app_versions/', false],
+    ['/api/v1/categories', false],
+    ['/api/v1/nothing-here', false],
+    ['/readyz', false],
+  ])('go with %s (the whole set: %s)', async (url, whole) => {
     const headers = await headersOf(url);
     expect(headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     });
-    expect(headers['content-security-policy']).toBeDefined();
+    // The media set their own, for the native apps' pages.
+    expect(headers['cross-origin-resource-policy']).toBe(
+      url.startsWith('/media/') ? 'cross-origin' : 'same-origin',
+    );
+    // The rest only means something to a page: a JSON answer goes without it.
+    for (const name of ['content-security-policy', 'cross-origin-opener-policy', 'x-dns-prefetch-control']) {
+      expect(headers[name] !== undefined, name).toBe(whole);
+    }
     // Plain http on localhost: a pinned https would break every other local server.
     expect(headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('pin https on data answers too when the public address is https', async () => {
+    const headers = await headersOf('/api/v1/categories', { PUBLIC_URL: 'https://cards.example.org' });
+    expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+    expect(headers['content-security-policy']).toBeUndefined();
   });
 
   it('hold the app to its own origin, with inline code only for the deferred stylesheet and the start page', async () => {

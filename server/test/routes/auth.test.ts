@@ -40,13 +40,13 @@ let registered = 0;
 async function freshAccount(password = 'secret12'): Promise<{ email: string; session: SessionHeaders }> {
   registered += 1;
   const email = `person${registered}@example.com`;
-  const response = await api(
-    app,
-    'POST',
-    'auth',
-    undefined,
-    newAccount({ email, password, password_confirmation: password }),
-  );
+  // Each from an address of its own: registrations are limited per address.
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth',
+    remoteAddress: `192.0.2.${registered}`,
+    payload: newAccount({ email, password, password_confirmation: password }),
+  });
   expect(response.statusCode).toBe(200);
   return { email, session: await signIn(app, email, password) };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VERSION_CHECK_MS } from '../../src/http/answer-cache';
 import {
   api,
   countRows,
@@ -170,6 +171,8 @@ describe('categories in the language of the request', () => {
       .insertInto('category_translations')
       .values({ category_id: first?.id ?? 0, language: 'de', title: 'Körperpflege' })
       .execute();
+    // Answers already kept (German read English above) show a change made elsewhere within this time.
+    await new Promise((resolve) => setTimeout(resolve, VERSION_CHECK_MS + 50));
     const german = await inLanguage<CategoryJson[]>('de-AT', 'categories');
     expect(german.slice(0, 2).map((category) => category.title)).toEqual(['Körperpflege', second?.title]);
   });

@@ -134,13 +134,40 @@ describe('ratings', () => {
         .execute()
     ).map((row) => row.rating);
 
-  it.each([1, 3, 5])('accepts the rating %d and records it', async (rating) => {
-    const deckId = (await deckIds())[1] as number;
-    const before = (await ratingsOf(deckId)).length;
-    const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, { rating });
-    expect(response.statusCode).toBeGreaterThanOrEqual(200);
-    expect(response.statusCode).toBeLessThan(300);
-    expect((await ratingsOf(deckId)).slice(before)).toEqual([rating]);
+  it.each([1, 3, 5])(
+    "accepts the rating %d and keeps it as the user's one rating of the deck",
+    async (rating) => {
+      const deckId = (await deckIds())[1] as number;
+      const response = await api(app, 'POST', `decks/${deckId}/ratings`, session, { rating });
+      expect(response.statusCode).toBe(201);
+      expect(response.json()).toEqual({ deck_id: deckId, rating });
+      expect(await ratingsOf(deckId)).toEqual([rating]);
+    },
+  );
+
+  it('keeps one rating per user and deck, the latest, also when many are sent at once', async () => {
+    const deckId = (await deckIds())[3] as number;
+    const password = 'secret12';
+    const registration = await api(app, 'POST', 'auth', undefined, {
+      name: 'Robin Rater',
+      email: 'rater@example.com',
+      password,
+      password_confirmation: password,
+      role: 'individual',
+      newsletter: false,
+    });
+    expect(registration.statusCode).toBe(200);
+    const other = await signIn(app, 'rater@example.com', password);
+    await api(app, 'POST', `decks/${deckId}/ratings`, other, { rating: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        api(app, 'POST', `decks/${deckId}/ratings`, session, { rating: index % 2 ? 3 : 5 }),
+      ),
+    );
+    expect(answers.every((answer) => answer.statusCode === 201)).toBe(true);
+    expect(await ratingsOf(deckId)).toHaveLength(2);
+    await api(app, 'POST', `decks/${deckId}/ratings`, session, { rating: 1 });
+    expect((await ratingsOf(deckId)).sort()).toEqual([1, 1]);
   });
 
   it.each<[string, unknown]>([

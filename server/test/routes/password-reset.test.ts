@@ -53,7 +53,7 @@ describe('password reset over SMTP', () => {
     smtp = await startSmtp();
     ({ app, dataDir } = await startApp(
       { SMTP_URL: smtp.url, MAIL_FROM: 'ZafrelCards <cards@example.org>' },
-      { now, log: (line) => lines.push(line) },
+      { now, log: { level: 'info', stream: { write: (line: string) => lines.push(line) } } },
     ));
   });
 
@@ -114,7 +114,7 @@ describe('password reset over SMTP', () => {
     expect(await signInStatus(app, 'fresh-pass-1')).toBe(200);
 
     expect(lines.join('\n')).not.toContain(token);
-    expect(lines).toContainEqual(expect.stringMatching(/^GET \/reset-password\?token=… 200 /));
+    expect(lines).toContainEqual(expect.stringContaining('"url":"/reset-password?token=…"'));
   });
 
   it('voids a link when a newer one is made, and every link after its hour', async () => {
@@ -250,7 +250,11 @@ describe('password reset links', () => {
     const lines: string[] = [];
     const { app, dataDir } = await startApp(
       { SMTP_URL: 'smtp://127.0.0.1:9' },
-      { now, log: (line) => lines.push(line), mailRetryDelaysMs: [10] },
+      {
+        now,
+        log: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+        mailRetryDelaysMs: [10],
+      },
     );
     try {
       const started = Date.now();
@@ -262,7 +266,7 @@ describe('password reset links', () => {
         message: `An e-mail with instructions to reset your password has been sent to ${DEMO_EMAIL}.`,
       });
       await app.mailer.settled();
-      expect(lines.filter((line) => line.startsWith('Mail delivery failed'))).toHaveLength(2);
+      expect(lines.filter((line) => line.includes('Mail delivery failed'))).toHaveLength(2);
     } finally {
       await app.close();
       removeDir(dataDir);

@@ -1,0 +1,249 @@
+/**
+ * What a request costs: the reference server against a bare Fastify that sends the very same bytes (the
+ * same compressed answer and its headers), in interleaved rounds of autocannon; and sign-ins per second
+ * against bare scrypt hashes per second, on thread pools of the same size.
+ */
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { startReferenceServer } from '../../scripts/reference-server';
+import type { BareAnswer } from './bare';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const DEMO_PASSWORD = 'demo1234';
+const ACCOUNTS = 50;
+const CONNECTIONS = 20;
+/** What the app's web view sends. */
+const ACCEPT = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+/** The headers a bare answer repeats; the rest are the server's own work. */
+const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
+
+function get(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers as Record<string, string>,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Starts `script` as a process of its own and resolves with the first line matching `ready`. */
+function child(script: string, args: string[], env: Record<string, string>, ready: RegExp) {
+  const process_ = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, script), ...args], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => process_.once('exit', () => resolve()));
+  return new Promise<{ match: RegExpExecArray; stop: () => Promise<void> }>((resolve, reject) => {
+    process_.once('exit', (code) => reject(new Error(`${script} stopped (exit code ${code})`)));
+    createInterface({ input: process_.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+      const match = ready.exec(line);
+      if (match)
+        resolve({
+          match,
+          stop: async () => {
+            process_.kill('SIGTERM');
+            await exited;
+          },
+        });
+    });
+  });
+}
+
+/** Answers per second that succeeded: a refused sign-in is no sign-in. */
+async function rate(
+  options: Parameters<typeof autocannon>[0],
+): Promise<{ perSecond: number; failed: number }> {
+  const result = await autocannon(options);
+  return {
+    perSecond: result['2xx'] / (options.duration ?? 10),
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+export async function benchCost(seconds: number, rounds: number, root?: string): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-cost-'));
+  const answersFile = path.join(dataDir, 'answers.json');
+  const threads = availableParallelism();
+  try {
+    const emails = Array.from({ length: ACCOUNTS }, (_, index) => `bench${index}@example.com`);
+    const server = await startReferenceServer(
+      // Logging at its default level, as a deployment runs: each request writes its line.
+      { DEMO_PASSWORD, DATA_DIR: dataDir, TRUST_PROXY: 'loopback' },
+      root,
+    );
+    try {
+      const signedIn = await fetch(`${server.url}/api/v1/auth/sign_in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@example.com', password: DEMO_PASSWORD }),
+      });
+      const session = Object.fromEntries(
+        ['uid', 'access-token', 'client'].map((name) => [name, signedIn.headers.get(name) ?? '']),
+      );
+      const headers = { ...session, ...ACCEPT };
+      // Accounts of their own for the sign-in load, each registered as if from a client of its own.
+      for (const [index, email] of emails.entries()) {
+        const registered = await fetch(`${server.url}/api/v1/auth`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.9.0.${index}` },
+          body: JSON.stringify({
+            email,
+            name: 'Bench User',
+            password: DEMO_PASSWORD,
+            password_confirmation: DEMO_PASSWORD,
+            role: 'individual',
+            newsletter: false,
+          }),
+        });
+        if (!registered.ok) throw new Error(`registering ${email} answered ${registered.status}`);
+      }
+      let largest = { id: 1, cards: 0 };
+      for (let id = 1; ; id += 1) {
+        const deck = await get(`${server.url}/api/v1/decks/${id}`, {
+          ...session,
+          accept: 'application/json',
+        });
+        if (deck.status !== 200) break;
+        const cards = (JSON.parse(deck.body.toString()) as { cards: unknown[] }).cards.length;
+        if (cards > largest.cards) largest = { id, cards };
+      }
+      const endpoints: [string, string][] = [
+        ['categories', '/api/v1/categories'],
+        ['category 1 details', '/api/v1/categories/1'],
+        [`deck ${largest.id} (largest)`, `/api/v1/decks/${largest.id}`],
+        ['search "the"', '/api/v1/decks/search?q=the'],
+      ];
+      const bare: BareAnswer[] = [];
+      const sizes: number[] = [];
+      for (const [, url] of endpoints) {
+        const answer = await get(`${server.url}${url}`, headers);
+        if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
+        const kept = Object.fromEntries(
+          KEPT_HEADERS.filter((name) => answer.headers[name]).map((name) => [
+            name,
+            answer.headers[name] as string,
+          ]),
+        );
+        bare.push({ path: url, headers: kept, body: answer.body.toString('base64') });
+        sizes.push(answer.body.length);
+      }
+      writeFileSync(answersFile, JSON.stringify(bare));
+      const bareServer = await child('bare.ts', [answersFile], {}, /^bare on (http:\S+)/);
+      const bareUrl = bareServer.match[1] as string;
+
+      const measured = endpoints.map(() => ({ bare: [] as number[], server: [] as number[], failed: 0 }));
+      try {
+        for (let round = 0; round < rounds; round += 1) {
+          for (const [index, [, url]] of endpoints.entries()) {
+            const into = measured[index] as (typeof measured)[number];
+            const one = await rate({
+              url: `${bareUrl}${url}`,
+              connections: CONNECTIONS,
+              duration: seconds,
+              headers,
+            });
+            const two = await rate({
+              url: `${server.url}${url}`,
+              connections: CONNECTIONS,
+              duration: seconds,
+              headers,
+            });
+            into.bare.push(one.perSecond);
+            into.server.push(two.perSecond);
+            into.failed += one.failed + two.failed;
+          }
+        }
+      } finally {
+        await bareServer.stop();
+      }
+
+      // Sign-ins: one account per connection, and all connections on one account.
+      const hashes = await child(
+        'hashes.ts',
+        [String(seconds)],
+        { UV_THREADPOOL_SIZE: String(threads) },
+        /^hashes\/s ([\d.]+)/,
+      );
+      const hashesPerSecond = Number(hashes.match[1]);
+      await hashes.stop();
+      let next = 0;
+      const signIns = await rate({
+        url: `${server.url}/api/v1/auth/sign_in`,
+        method: 'POST',
+        connections: ACCOUNTS,
+        duration: seconds,
+        headers: { 'content-type': 'application/json' },
+        setupClient: (client) =>
+          client.setBody(JSON.stringify({ email: emails[next++ % emails.length], password: DEMO_PASSWORD })),
+      });
+      const oneAccount = await rate({
+        url: `${server.url}/api/v1/auth/sign_in`,
+        method: 'POST',
+        connections: ACCOUNTS,
+        duration: seconds,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: emails[0], password: DEMO_PASSWORD }),
+      });
+
+      console.log(
+        `\nThe cost of a request: ${CONNECTIONS} connections, ${seconds} s each, ${rounds} interleaved rounds (medians), ${threads} CPUs, load average ${loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')} (machine shared)`,
+      );
+      const rows = endpoints.map(([name], index) => {
+        const { bare: b, server: s, failed } = measured[index] as (typeof measured)[number];
+        return [
+          name,
+          String(sizes[index]),
+          median(b).toFixed(0),
+          median(s).toFixed(0),
+          (median(s) / median(b)).toFixed(2),
+          String(failed),
+        ];
+      });
+      printTable(['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'failed'], rows);
+      console.log(
+        `\nSign-ins (${ACCOUNTS} connections): ${signIns.perSecond.toFixed(0)}/s over ${ACCOUNTS} accounts, ${oneAccount.perSecond.toFixed(0)}/s all on one account; bare scrypt ${hashesPerSecond.toFixed(0)} hashes/s on ${threads} threads: ${((signIns.perSecond / hashesPerSecond) * 100).toFixed(0)} % (goal 80 %); failed ${signIns.failed} and ${oneAccount.failed}`,
+      );
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export function printTable(head: string[], rows: string[][]): void {
+  const widths = head.map((title, column) =>
+    Math.max(title.length, ...rows.map((cells) => (cells[column] ?? '').length)),
+  );
+  const format = (cells: string[]): string =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0] ?? 0) : cell.padStart(widths[column] ?? 0),
+      )
+      .join('  ');
+  console.log(format(head));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  rows.forEach((cells) => console.log(format(cells)));
+}

@@ -1,0 +1,129 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Db } from '../db/tables';
+import { COMPRESSION_THRESHOLD } from '../plugins/compression';
+import { languageOf } from '../i18n/language';
+import { headerValue, publicOrigin } from './requests';
+
+/** How long a node trusts the catalogue version it read last: a change shows within this time. */
+export const VERSION_CHECK_MS = 1000;
+/** The most the kept answers may weigh, compressed copies included; the oldest make room. */
+export const CACHE_BYTES = 32 * 1024 * 1024;
+
+interface Entry {
+  etag: string;
+  json: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+  bytes: number;
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** The client's preferred encoding among the two; q=0 refuses one. */
+function encodingFor(request: FastifyRequest): Encoding | undefined {
+  const accepted = headerValue(request, 'accept-encoding').toLowerCase();
+  const allows = (name: string) => {
+    const match = new RegExp(`(?:^|,)\\s*${name}\\s*(?:;\\s*q=([0-9.]+))?\\s*(?:,|$)`).exec(accepted);
+    return match !== null && (match[1] === undefined || Number(match[1]) > 0);
+  };
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * The catalogue's answers, serialised and compressed once and sent again as they are until the catalogue
+ * changes (its version, kept in the database, moves on with every write). Each answer carries an ETag, so
+ * an app that has it already gets 304 and no body. Kept per process: it is only ever rebuilt, never the
+ * truth, and a node that has not seen a change within `VERSION_CHECK_MS` looks again.
+ */
+export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | undefined) {
+  const entries = new Map<string, Entry>();
+  let bytes = 0;
+  let version: { value: number; readAt: number } | undefined;
+  let reading: Promise<number> | undefined;
+
+  async function currentVersion(): Promise<number> {
+    const at = now().getTime();
+    if (version && at - version.readAt < VERSION_CHECK_MS) return version.value;
+    // Requests arriving together share one read.
+    reading ??= db
+      .selectFrom('catalogue_version')
+      .select('version')
+      .executeTakeFirstOrThrow()
+      .then((row) => {
+        if (version?.value !== row.version) {
+          entries.clear();
+          bytes = 0;
+        }
+        version = { value: row.version, readAt: at };
+        return row.version;
+      })
+      .finally(() => {
+        reading = undefined;
+      });
+    return reading;
+  }
+
+  function keep(key: string, entry: Entry): void {
+    entries.set(key, entry);
+    bytes += entry.bytes;
+    for (const [oldest, old] of entries) {
+      if (bytes <= CACHE_BYTES) break;
+      entries.delete(oldest);
+      bytes -= old.bytes;
+    }
+  }
+
+  function compressed(entry: Entry, encoding: Encoding): Buffer {
+    let body = entry[encoding];
+    if (!body) {
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(entry.json, { level: 9 });
+      entry[encoding] = body;
+      entry.bytes += body.length;
+      bytes += body.length;
+    }
+    return body;
+  }
+
+  return {
+    /**
+     * Answers from the cache, or with what `build` makes (then kept). `build` may send a refusal itself
+     * (a 404) and return undefined: refusals are not kept.
+     */
+    async send(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      build: () => Promise<unknown>,
+    ): Promise<FastifyReply> {
+      const current = await currentVersion();
+      // Media addresses in the answer follow the address the client used, its texts the reader's language.
+      const key = `${publicOrigin(request, publicUrl)} ${languageOf(request)} ${request.url}`;
+      let entry = entries.get(key);
+      if (!entry) {
+        const payload = await build();
+        if (payload === undefined) return reply;
+        const json = Buffer.from(reply.serialize(payload) as string);
+        const digest = createHash('sha256').update(json).digest('base64url').slice(0, 22);
+        entry = { etag: `W/"${current}-${digest}"`, json, bytes: json.length + key.length };
+        // The catalogue may have changed while this was built: keep it only if it has not.
+        if (version?.value === current) keep(key, entry);
+      }
+      reply.header('etag', entry.etag).header('vary', 'accept-encoding');
+      const known = headerValue(request, 'if-none-match');
+      if (known && known.split(',').some((tag) => tag.trim() === entry.etag)) return reply.code(304).send();
+
+      reply.type('application/json; charset=utf-8');
+      const encoding = entry.json.length >= COMPRESSION_THRESHOLD ? encodingFor(request) : undefined;
+      if (!encoding) return reply.send(entry.json);
+      return reply.header('content-encoding', encoding).send(compressed(entry, encoding));
+    },
+  };
+}
+
+export type AnswerCache = ReturnType<typeof createAnswerCache>;

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VERSION_CHECK_MS } from '../../src/http/answer-cache';
+import { removeDir, signIn, startApp, type SessionHeaders } from '../helpers';
+
+let app: FastifyInstance;
+let dataDir: string;
+let session: SessionHeaders;
+let clock: Date;
+const now = () => clock;
+const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
+
+beforeEach(async () => {
+  clock = new Date('2026-03-01T10:00:00Z');
+  ({ app, dataDir } = await startApp({}, { now }));
+  session = await signIn(app);
+});
+
+afterEach(async () => {
+  await app.close();
+  removeDir(dataDir);
+});
+
+const get = (url: string, headers: Record<string, string> = {}, on = app) =>
+  on.inject({ url: `/api/v1/${url}`, headers: { ...session, ...headers } });
+
+describe('the catalogue answers kept', () => {
+  it.each(['categories', 'categories/1', 'decks/1', 'decks/search?q=the'])(
+    '%s carries an ETag that gives 304 and no body while the catalogue stays as it is',
+    async (url) => {
+      const first = await get(url);
+      expect(first.statusCode).toBe(200);
+      const etag = String(first.headers['etag']);
+      expect(etag).toMatch(/^W\/"\d+-[\w-]+"$/);
+      const again = await get(url, { 'if-none-match': etag });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect((await get(url, { 'if-none-match': 'W/"0-other"' })).body).toBe(first.body);
+      // Only for a session: the tag proves nothing.
+      const stranger = await app.inject({ url: `/api/v1/${url}`, headers: { 'if-none-match': etag } });
+      expect(stranger.statusCode).toBe(401);
+    },
+  );
+
+  it('sends the same bytes compressed as the client asks, and small answers as they are', async () => {
+    const plain = await get('decks/1');
+    const br = await get('decks/1', { 'accept-encoding': 'gzip, br' });
+    const gzip = await get('decks/1', { 'accept-encoding': 'gzip, br;q=0' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+    expect(br.headers['etag']).toBe(plain.headers['etag']);
+    expect(br.headers['vary']).toContain('accept-encoding');
+    const empty = await get('decks/search?q=nothing-matches-this', { 'accept-encoding': 'br' });
+    expect(empty.headers['content-encoding']).toBeUndefined();
+    expect(empty.json()).toEqual([]);
+  });
+
+  it('follows a change of the catalogue, made by any server on the database, within the check time', async () => {
+    const second = (await startApp({ DATA_DIR: dataDir }, { now })).app;
+    try {
+      const before = await get('categories', {}, second);
+      await app.db.updateTable('categories').set({ title: 'Renamed' }).where('id', '=', 1).execute();
+      expect((await get('categories', {}, second)).body).toBe(before.body);
+      later(VERSION_CHECK_MS);
+      const after = await get('categories', { 'if-none-match': String(before.headers['etag']) }, second);
+      expect(after.statusCode).toBe(200);
+      expect(after.json()).toContainEqual(expect.objectContaining({ id: 1, title: 'Renamed' }));
+      expect(after.headers['etag']).not.toBe(before.headers['etag']);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps the answers of each address apart: media addresses follow the host the client used', async () => {
+    const here = (await get('categories', { host: 'localhost:8100' })).json() as { image_url: string }[];
+    const there = (await get('categories', { host: '192.168.1.20:8100' })).json() as { image_url: string }[];
+    expect(here[0]?.image_url).toMatch(/^http:\/\/localhost:8100\//);
+    expect(there[0]?.image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\//);
+  });
+
+  it('keeps no refusal: a deck that is not there is 404 each time, without a tag', async () => {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const response = await get('decks/99999');
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['etag']).toBeUndefined();
+    }
+  });
+});
