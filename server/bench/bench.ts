@@ -19,7 +19,7 @@ import { startReferenceServer } from '../../scripts/reference-server';
 import { openDatabase } from '../src/db/database';
 import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary-postgres';
 import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
-import { benchCost } from './cost';
+import { benchCost, printTable } from './cost';
 import { benchNodes } from './nodes';
 
 const DEMO_PASSWORD = 'demo1234';
@@ -196,21 +196,6 @@ function row(name: string, clients: number, timing: Timing): string[] {
     timing.kilobytes.toFixed(1),
     String(timing.failed),
   ];
-}
-
-function printTable(head: string[], rows: string[][]): void {
-  const widths = head.map((title, column) =>
-    Math.max(title.length, ...rows.map((cells) => (cells[column] ?? '').length)),
-  );
-  const format = (cells: string[]): string =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0] ?? 0) : cell.padStart(widths[column] ?? 0),
-      )
-      .join('  ');
-  console.log(format(head));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  rows.forEach((cells) => console.log(format(cells)));
 }
 
 async function main(): Promise<void> {

@@ -8,7 +8,7 @@ import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
-import { SharedSqliteDialect, patiently } from './sqlite-dialect';
+import { SharedSqliteDialect, writeTransaction } from './sqlite-dialect';
 import type { Db, Dialect, Tables } from './tables';
 
 export const DATABASE_FILE = 'zafrelcards.sqlite';
@@ -108,18 +108,8 @@ export async function withStartLock<T>(db: Db, dialect: Dialect, work: (db: Db) 
       return work(trx);
     });
   }
-  return db.connection().execute(async (connection) => {
-    // Another server may be migrating or seeding this file: wait for it, as long as that may take.
-    await patiently(() => sql`begin immediate`.execute(connection), START_WAIT_MS);
-    try {
-      const result = await work(connection);
-      await sql`commit`.execute(connection);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(connection);
-      throw error;
-    }
-  });
+  // Another server may be migrating or seeding this file: wait for it, as long as that may take.
+  return writeTransaction(db, work, START_WAIT_MS);
 }
 
 const START_WAIT_MS = 60_000;

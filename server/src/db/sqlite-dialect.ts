@@ -7,7 +7,10 @@ import {
   type DialectAdapter,
   type Driver,
   type QueryResult,
+  sql,
+  type Kysely,
 } from 'kysely';
+import type { Tables } from './tables';
 import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
@@ -31,6 +34,28 @@ export async function patiently<T>(work: () => T | Promise<T>, waitMs = LOCK_WAI
       await sleep(pause);
     }
   }
+}
+
+/**
+ * Runs `work` on one connection in a transaction that takes SQLite's write lock up front, so that what it
+ * reads stays true until it commits; a lock held by another program is waited for as `patiently` does.
+ */
+export async function writeTransaction<T>(
+  db: Kysely<Tables>,
+  work: (connection: Kysely<Tables>) => Promise<T>,
+  waitMs = LOCK_WAIT_MS,
+): Promise<T> {
+  return db.connection().execute(async (connection) => {
+    await patiently(() => sql`begin immediate`.execute(connection), waitMs);
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection);
+      throw error;
+    }
+  });
 }
 
 const STATEMENTS_KEPT = 200;

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { writeTransaction } from './sqlite-dialect';
 import type { Db, Dialect } from './tables';
 
 /** A counter: what it counts (`bucket`), how many it allows, and over how long a sliding window. */
@@ -39,17 +40,7 @@ export function createThrottleStore(db: Db, dialect: Dialect) {
         return work(trx);
       });
     }
-    return db.connection().execute(async (connection) => {
-      await sql`begin immediate`.execute(connection);
-      try {
-        const result = await work(connection);
-        await sql`commit`.execute(connection);
-        return result;
-      } catch (error) {
-        await sql`rollback`.execute(connection);
-        throw error;
-      }
-    });
+    return writeTransaction(db, work);
   }
 
   /**
