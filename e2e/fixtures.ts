@@ -117,17 +117,21 @@ export async function signInByStore(page: Page, server: ReferenceServer): Promis
   }, stored);
 }
 
-/** Waits until every alert on screen has faded in: half-faded text would fail any contrast check. */
-async function alertsPresented(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-alert .alert-wrapper')].every(
-      (wrapper) => getComputedStyle(wrapper).opacity === '1',
-    ),
-  );
+/** Waits until every alert and toast on screen has faded in: half-faded text would fail any contrast check. */
+async function overlaysPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const wrappers = [
+      ...document.querySelectorAll('ion-alert .alert-wrapper'),
+      ...[...document.querySelectorAll('ion-toast')].map((toast) =>
+        toast.shadowRoot?.querySelector('.toast-wrapper'),
+      ),
+    ];
+    return wrappers.every((wrapper) => !wrapper || getComputedStyle(wrapper).opacity === '1');
+  });
 }
 
 /**
- * Runs axe on the screen as it is now (once its transition and any alert's entry have ended) and fails
+ * Runs axe on the screen as it is now (once its transition and any alert's or toast's entry have ended) and fails
  * on any serious or critical violation, each listed with the elements concerned and what axe says is
  * wrong with them.
  */
@@ -136,7 +140,7 @@ export async function expectNoSeriousA11yViolations(
   screen = 'the current screen',
 ): Promise<void> {
   await transitionsDone(page);
-  await alertsPresented(page);
+  await overlaysPresented(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
   const listing = serious.map((found) =>
