@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
+import { createDatabase } from '../scripts/postgres-database';
 import { afterEach, inject } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_EMAIL, loadConfig } from '../src/config';
@@ -47,18 +47,7 @@ export const postgresAdmin = inject('postgresAdmin');
  */
 export async function databaseUrlFor(dataDir: string): Promise<string | undefined> {
   if (!postgresAdmin) return undefined;
-  const name = path.basename(dataDir);
-  const client = new pg.Client({ connectionString: postgresAdmin });
-  await client.connect();
-  try {
-    const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-    if (!rowCount) await client.query(`CREATE DATABASE "${name.replace(/"/g, '""')}"`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(postgresAdmin);
-  url.pathname = `/${encodeURIComponent(name)}`;
-  return url.toString();
+  return createDatabase(postgresAdmin, path.basename(dataDir));
 }
 
 /** An app on a fresh data directory (or the given one) with no app build, as a new checkout has. */
