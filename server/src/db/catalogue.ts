@@ -18,6 +18,8 @@ const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c
 // for the whole record: a translated deck without a description of its own shows none, and a card
 // shows the clip of the language of its text.
 const deckTitle = sql<string>`coalesce(t.title, d.title)`;
+/** A deck's own members, the same in every language. */
+const DECK_FIELDS = ['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'] as const;
 const deckDescription = sql<
   string | null
 >`case when t.deck_id is null then d.description else t.description end`;
@@ -38,7 +40,7 @@ export function createCatalogue(db: Db, dialect: Dialect) {
         .leftJoin('deck_translations as t', (join) =>
           join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
         )
-        .select(['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'])
+        .select(DECK_FIELDS)
         .select([deckTitle.as('title'), deckDescription.as('description'), numberOfCards]);
     const categories = () =>
       db
@@ -104,7 +106,7 @@ export function createCatalogue(db: Db, dialect: Dialect) {
           .leftJoin('deck_translations as t', (join) =>
             join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
           )
-          .select(['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'])
+          .select(DECK_FIELDS)
           .select([deckTitle.as('title'), deckDescription.as('description'), 's.cards as number_of_cards'])
           .orderBy(titleOrder)
           .orderBy('d.id')
