@@ -10,6 +10,9 @@
  *
  *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
  *   npm run bench:web -- --no-build --accessibility-only
+ *   npm run bench:web -- --compare=<another build's dist/zafrelcards/browser> [--performance-only]
+ * With --compare, that build's welcome and All Cards are measured too, served alike and interleaved
+ * run by run with this build's ("… (B)" in the tables), so that a change is judged in the same minutes.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
@@ -66,6 +69,8 @@ interface Target {
 
 interface Origins {
   app: string;
+  /** The build compared with, when one is given. */
+  compare?: string;
   reference: string;
 }
 
@@ -113,6 +118,20 @@ const TARGETS: Target[] = [
     },
   },
 ];
+
+/** The app's pages again, on the build compared with. */
+function comparedTargets(targets: Target[]): Target[] {
+  const onCompared = (o: Origins): Origins => ({ ...o, app: o.compare ?? o.app });
+  return targets
+    .filter((target) => !target.isReference)
+    .map((target) => ({
+      ...target,
+      name: `${target.name} (B)`,
+      url: (o) => target.url(onCompared(o)),
+      prepare: target.prepare && ((browserUrl, o) => target.prepare!(browserUrl, onCompared(o))),
+      goals: undefined,
+    }));
+}
 
 async function measure(target: Target, origins: Origins, reportDir: string, index: number): Promise<Run> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
@@ -422,18 +441,34 @@ async function main(): Promise<void> {
     servers.push(app);
     const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
     servers.push(reference);
-    const origins = { app: app.url, reference: reference.url };
+    const compareDir = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
+    let compare: string | undefined;
+    if (compareDir) {
+      const comparedServer = await startReferenceServer({ APP_DIR: path.resolve(compareDir), DEMO_PASSWORD });
+      servers.push(comparedServer);
+      compare = comparedServer.url;
+    }
+    const origins: Origins = { app: app.url, reference: reference.url, compare };
+    const compared = compare ? comparedTargets(TARGETS) : [];
+    const targets = [...TARGETS, ...compared];
+    /** Each page beside its other build's, the two in turns first, so neither always meets a busier minute. */
+    const roundOf = (index: number): Target[] =>
+      TARGETS.flatMap((target) => {
+        const other = compared.find((each) => each.name === `${target.name} (B)`);
+        if (!other) return [target];
+        return index % 2 ? [target, other] : [other, target];
+      });
 
     if (process.argv.includes('--accessibility-only')) {
       await accessibilityPass(origins);
       return;
     }
-    const runs = new Map<string, Run[]>(TARGETS.map((target) => [target.name, []]));
+    const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
     console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling; Chromium ${CHROME_PATH}\n`);
     console.log(row(['page', 'run', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
     // Interleaved, so that a busy moment of the machine falls on every page alike.
     for (let index = 1; index <= RUNS; index++) {
-      for (const target of TARGETS) {
+      for (const target of roundOf(index)) {
         const run = await measureWithRetry(target, origins, reportDir, index);
         runs.get(target.name)?.push(run);
         console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
@@ -450,7 +485,7 @@ async function main(): Promise<void> {
 
     const base = medians.get('reference') as Run;
     console.log('\nApp to reference (median ÷ median)');
-    for (const target of TARGETS.filter((t) => !t.isReference)) {
+    for (const target of targets.filter((t) => !t.isReference)) {
       const r = medians.get(target.name) as Run;
       const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
       console.log(
@@ -505,7 +540,7 @@ async function main(): Promise<void> {
       `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(MAX_FIRST_LOAD_BROTLI)} kB`,
     );
     console.log(`\nLighthouse reports: ${reportDir}`);
-    await accessibilityPass(origins);
+    if (!process.argv.includes('--performance-only')) await accessibilityPass(origins);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
