@@ -1,17 +1,17 @@
 import {
-  AfterViewInit,
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   EnvironmentInjector,
+  Injector,
   inject,
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { markFirstScreenShown, nextTask, picturesDrawn } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
@@ -25,23 +25,15 @@ import { NotifyService } from './notify.service';
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  // The root stack is Ionic's element itself, with a delegate of the app's own (see RootDelegate).
+  // Ionic's elements themselves, the root stack with a delegate of the app's own (see RootDelegate).
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot implements AfterViewInit {
-  // The session store comes first: constructing it starts loading the stored session.
-  private readonly session = inject(SessionService);
-  private readonly platform = inject(Platform);
-  private readonly i18n = inject(I18nService);
-  private readonly versionCheck = inject(CheckAppVersion);
-  private readonly shell = inject(NativeShell);
-  private readonly statusBar = inject(StatusBar);
-  private readonly splash = inject(SplashScreen);
-  private readonly network = inject(NetworkStatus);
-  private readonly notify = inject(NotifyService);
+export class AppRoot {
+  // The services of the start are made after the bootstrap, in tasks of their own (see `start`):
+  // made here, they would all be built in the bootstrap's one long task.
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(NavigationService);
   private readonly document = inject(DOCUMENT);
   private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
@@ -50,30 +42,63 @@ export class AppRoot implements AfterViewInit {
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement | void>>();
 
   constructor() {
-    defineIonNav();
-    this.platform.ready().then(() => this.onReady());
-    this.i18n.initTranslate();
-    this.versionCheck.checkVersion();
+    this.start().catch((error) => console.error('app', 'the start failed', error));
   }
 
-  ngAfterViewInit(): void {
+  private get session(): SessionService {
+    return this.injector.get(SessionService);
+  }
+
+  private get i18n(): I18nService {
+    return this.injector.get(I18nService);
+  }
+
+  private get notify(): NotifyService {
+    return this.injector.get(NotifyService);
+  }
+
+  /**
+   * The start after the bootstrap, one step a task: the root elements, the string table's service
+   * (the table itself is already on its way, preloaded by the start page), the session store, the
+   * version check, then the first screen.
+   */
+  private async start(): Promise<void> {
+    await nextTask();
+    // Ionic's root elements come to life here, not in the bootstrap's task.
+    defineIonApp();
+    defineIonNav();
     const nav = this.rootNav().nativeElement;
     nav.delegate = this.delegate;
     this.navigation.registerRoot(nav);
+    await nextTask();
+    this.i18n.initTranslate();
+    await nextTask();
+    // Making the session store starts loading the stored session.
+    this.injector.get(SessionService);
+    await nextTask();
+    this.injector.get(CheckAppVersion).checkVersion();
+    await nextTask();
+    await this.injector.get(Platform).ready();
+    this.onReady();
   }
 
   private onReady(): void {
+    const shell = this.injector.get(NativeShell);
+    const network = this.injector.get(NetworkStatus);
     // A shell without the operation, or a failing one, must not keep the app from starting.
     try {
-      this.shell.retrieveLink().catch((error) => console.warn('app', 'retrieveLink failed', error));
+      shell.retrieveLink().catch((error) => console.warn('app', 'retrieveLink failed', error));
     } catch (error) {
       console.warn('app', 'retrieveLink failed', error);
     }
     // A link that reaches the app while it runs leads to Search just as one that started it.
-    this.shell.onLinkOpened(() => void this.navigation.showLinkedSearch());
-    this.statusBar.setDefaultStyle().catch(() => undefined);
-    this.network.onOffline(() => this.showOfflineNotice());
-    this.network.onConnect(() => this.closeOfflineNotices());
+    shell.onLinkOpened(() => void this.navigation.showLinkedSearch());
+    this.injector
+      .get(StatusBar)
+      .setDefaultStyle()
+      .catch(() => undefined);
+    network.onOffline(() => this.showOfflineNotice());
+    network.onConnect(() => this.closeOfflineNotices());
     this.startApp();
   }
 
@@ -95,7 +120,10 @@ export class AppRoot implements AfterViewInit {
   /** Chooses the first screen: the tabs with a stored session whose values load, else the welcome screen. */
   private async showFirstScreen(): Promise<void> {
     const stored = await this.session.isLoggedIn().catch(() => false);
-    this.splash.hide().catch(() => undefined);
+    this.injector
+      .get(SplashScreen)
+      .hide()
+      .catch(() => undefined);
     // The first screen is made in a task of its own, not in the start-up's.
     await nextTask();
     if (stored) {

@@ -22,7 +22,7 @@ function gate(): { promise: Promise<void>; open: () => void } {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MixpanelSdk', () => {
-  it('fetches nothing before the page is ready, then sends every queued call in order', async () => {
+  it('fetches nothing before the page is ready, then sends every queued call in order, none lost', async () => {
     const ready = gate();
     const calls: string[] = [];
     const loadSdk = vi.fn(async () => recordingSdk(calls));
@@ -35,9 +35,12 @@ describe('MixpanelSdk', () => {
     expect(loadSdk).not.toHaveBeenCalled();
 
     ready.open();
+    // The SDK's set-up is a task of its own; a call made before the queue is sent joins its end.
+    await vi.waitFor(() => expect(calls).toEqual(['init']), { interval: 1 });
+    sdk.track('profile_page_total_views', {});
+    expect(calls).toEqual(['init']);
     await flush();
     expect(loadSdk).toHaveBeenCalledTimes(1);
-    sdk.track('profile_page_total_views', {});
     expect(calls).toEqual([
       'init',
       'track welcome_page_total_views',
@@ -59,7 +62,7 @@ describe('MixpanelSdk', () => {
     sdk.track('lost', {});
     await flush();
     sdk.track('sent', {});
-    await flush();
+    await vi.waitFor(() => expect(calls).toEqual(['init', 'track sent']));
     expect(loadSdk).toHaveBeenCalledTimes(2);
     expect(calls).toEqual(['init', 'track sent']);
   });

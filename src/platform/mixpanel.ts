@@ -1,5 +1,5 @@
 import { environment } from '../environments/environment';
-import { afterLoadAndIdle } from './idle';
+import { afterLoadAndIdle, nextTask } from './idle';
 import { AnalyticsSdk } from './ports';
 
 type Mixpanel = typeof import('mixpanel-browser').default;
@@ -59,6 +59,8 @@ export class MixpanelSdk extends AnalyticsSdk {
         track_pageview: false,
         batch_flush_interval_ms: batchFlushMs,
       });
+      // The SDK's set-up and the queued calls are two tasks; calls made in between join the queue.
+      await nextTask();
       this.sdk = sdk;
       const calls = this.pending;
       this.pending = [];

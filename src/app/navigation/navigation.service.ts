@@ -11,6 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
 import { prefersReducedMotion } from '../../platform/device-traits';
+import { nextTask } from '../../platform/idle';
 import { transitionAnimation } from './transition';
 
 /** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
@@ -189,7 +190,10 @@ export async function loadPage(page: Target, pages: PageRegistry): Promise<Type<
     if (!entry) {
       throw new Error('not registered');
     }
-    return await entry.load();
+    const component = await entry.load();
+    // The code's evaluation and the screen's making are two tasks, not one long one.
+    await nextTask();
+    return component;
   } catch (error) {
     console.warn('navigation', `could not load ${page}`, error);
     return undefined;

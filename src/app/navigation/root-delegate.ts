@@ -1,5 +1,6 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { nextTask } from '../../platform/idle';
 
 const LIFECYCLES = [
   'ionViewWillEnter',
@@ -47,10 +48,14 @@ export class RootDelegate implements FrameworkDelegate {
       host.addEventListener(name, listener);
       return () => host.removeEventListener(name, listener);
     });
-    container.appendChild(host);
+    // Making the screen, its first bindings and drawing it in are three tasks, not one long one. The
+    // bindings come before the screen joins the page, so that it is never shown without its texts.
+    await nextTask();
     this.appRef.attachView(ref.hostView);
     // Init hooks and first bindings now, before the stack delivers the first lifecycle event.
     ref.changeDetectorRef.detectChanges();
+    await nextTask();
+    container.appendChild(host);
     this.views.set(host, { ref, unbind: () => listeners.forEach((unbind) => unbind()) });
     return host;
   }

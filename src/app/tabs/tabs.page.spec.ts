@@ -76,6 +76,7 @@ describe('TabsPage', () => {
 
   it('tells the screens of both tabs that they are left and entered on every switch', async () => {
     await openTabs();
+    await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
     await select(2, 'Profile');
     await h.until(() => expect(h.of('AllCards')).toContain('didLeave'));
     expect(h.of('AllCards')).toEqual(['created', 'willEnter', 'didEnter', 'willLeave', 'didLeave']);

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { prefersReducedMotion } from '../../platform/device-traits';
-import { picturesDrawn } from '../../platform/idle';
+import { nextTask, picturesDrawn } from '../../platform/idle';
 import { I18nService } from '../../services/i18n.service';
 
 /** A CSS file's text: the element's shadow root takes its module styles as strings. */
@@ -123,6 +123,11 @@ export class Pager implements AfterViewInit, OnDestroy {
       return;
     }
     swiper.register();
+    // Defining the elements upgrades the slides; Swiper's own set-up then runs in a task of its own.
+    await nextTask();
+    if (this.destroyed) {
+      return;
+    }
     const element = this.container().nativeElement;
     Object.assign(element, {
       modules: swiper.modules,
