@@ -18,7 +18,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -433,8 +433,8 @@ async function main(): Promise<void> {
     execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
     execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
   }
-  const reportDir = path.join(tmpdir(), 'zafrel-bench-web-reports');
-  mkdirSync(reportDir, { recursive: true });
+  // A folder of this run's own: benchmarks run side by side must not write over each other's reports.
+  const reportDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-reports-'));
   const servers: RunningServer[] = [];
   try {
     const app = await startReferenceServer({ APP_DIR, DEMO_PASSWORD });
