@@ -10,6 +10,10 @@
  *
  *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
  *   npm run bench:web -- --no-build --accessibility-only
+ *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/browser npm run bench:web -- --no-build
+ * BENCH_PAGES keeps only the pages named (comma-separated); BENCH_OTHER_DIR serves a second build of
+ * the app beside this one, and runs each app page on it too, interleaved with this build's runs:
+ * an A/B comparison in the same minutes of a busy machine.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
@@ -67,6 +71,21 @@ interface Target {
 interface Origins {
   app: string;
   reference: string;
+  /** The second build's server, with BENCH_OTHER_DIR. */
+  other?: string;
+}
+
+/** The page on the second build: the same, with the other server as the app. */
+function onOther(target: Target): Target {
+  const moved = (o: Origins): Origins => ({ ...o, app: o.other ?? o.app });
+  const prepare = target.prepare;
+  return {
+    ...target,
+    name: `${target.name} (other)`,
+    url: (o) => target.url(moved(o)),
+    prepare: prepare && ((browserUrl, o) => prepare(browserUrl, moved(o))),
+    goals: undefined,
+  };
 }
 
 /** Writes a session of the demo account into the app's store, as a returning user has one. */
@@ -422,18 +441,25 @@ async function main(): Promise<void> {
     servers.push(app);
     const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
     servers.push(reference);
-    const origins = { app: app.url, reference: reference.url };
+    const otherDir = process.env['BENCH_OTHER_DIR'];
+    const other = otherDir ? await startReferenceServer({ APP_DIR: otherDir, DEMO_PASSWORD }) : undefined;
+    if (other) servers.push(other);
+    const origins: Origins = { app: app.url, reference: reference.url, other: other?.url };
+    const pages = process.env['BENCH_PAGES']?.split(',').map((name) => name.trim());
+    const targets = TARGETS.filter((target) => !pages || pages.includes(target.name)).flatMap((target) =>
+      other && !target.isReference ? [target, onOther(target)] : [target],
+    );
 
     if (process.argv.includes('--accessibility-only')) {
       await accessibilityPass(origins);
       return;
     }
-    const runs = new Map<string, Run[]>(TARGETS.map((target) => [target.name, []]));
+    const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
     console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling; Chromium ${CHROME_PATH}\n`);
     console.log(row(['page', 'run', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
     // Interleaved, so that a busy moment of the machine falls on every page alike.
     for (let index = 1; index <= RUNS; index++) {
-      for (const target of TARGETS) {
+      for (const target of targets) {
         const run = await measureWithRetry(target, origins, reportDir, index);
         runs.get(target.name)?.push(run);
         console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
@@ -448,9 +474,9 @@ async function main(): Promise<void> {
     const medians = new Map([...runs].map(([name, list]) => [name, medianRun(list)]));
     for (const [name, result] of medians) console.log(formatRun(name, 'median', result));
 
-    const base = medians.get('reference') as Run;
-    console.log('\nApp to reference (median ÷ median)');
-    for (const target of TARGETS.filter((t) => !t.isReference)) {
+    const base = medians.get('reference');
+    if (base) console.log('\nApp to reference (median ÷ median)');
+    for (const target of base ? targets.filter((t) => !t.isReference) : []) {
       const r = medians.get(target.name) as Run;
       const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
       console.log(
@@ -481,7 +507,7 @@ async function main(): Promise<void> {
 
     console.log('\nGoals');
     const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-    for (const target of TARGETS) {
+    for (const target of targets) {
       const goals = target.goals;
       if (!goals) continue;
       const r = medians.get(target.name) as Run;
@@ -505,7 +531,8 @@ async function main(): Promise<void> {
       `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(MAX_FIRST_LOAD_BROTLI)} kB`,
     );
     console.log(`\nLighthouse reports: ${reportDir}`);
-    await accessibilityPass(origins);
+    // A partial or comparing run is for the start-up figures alone.
+    if (!pages && !other) await accessibilityPass(origins);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }
