@@ -128,7 +128,11 @@ const TARGETS: Target[] = [
       maxLcpMs: 1200,
       maxTbtMs: 200,
       maxCls: 0,
-      lcpWithin: { selector: /app-category|\.catalogue|\.grid/, name: 'the All Cards screen' },
+      // The start page's copy of the grid is the same picture in the same place.
+      lcpWithin: {
+        selector: /app-category|\.catalogue|\.grid|first-grid__/,
+        name: 'the All Cards screen (or the start page’s copy of it)',
+      },
     },
   },
 ];

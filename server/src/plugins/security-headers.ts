@@ -13,7 +13,7 @@ const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED
  * screen's first slide before the app's code has come). Its hash lets that exact text run; a change
  * of the script needs a new hash here, which the server's tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-WMpWsIdD2kvJS1NDHOlDG/bdZjS1g4yJzLrUyTwWlfU='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-RWOQNPo2KmbRYbWbL5nXbsGOh1ST3C0vuS2gb2UQ4ss='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
