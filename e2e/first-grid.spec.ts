@@ -215,6 +215,27 @@ test.describe('The copy of All Cards is never painted', () => {
     expect(await copied()).toBe(false);
   });
 
+  test('with the server stopped after a visit: the kept shell starts and the app says it cannot connect', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Personal Care', exact: true })).toBeVisible();
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).some((name) => name.startsWith('zafrel-shell-'))),
+      )
+      .toBe(true);
+    await server.stop();
+    const copied = await watchCopy(page);
+    await page.reload();
+    await expect(page.locator('ion-alert')).toContainText('Connection failed.');
+    await expect(page.locator('#first-grid')).toHaveCount(0);
+    expect(await copied()).toBe(false);
+  });
+
   for (const [situation, answer, shown] of [
     ['a server error', { status: 500, body: '{}' }, 'Couldn’t connect to the server'],
     ['no answer', 'connectionrefused', 'Connection failed.'],
