@@ -10,10 +10,12 @@
  *
  *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
  *   npm run bench:web -- --no-build --accessibility-only
- *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/browser npm run bench:web -- --no-build
+ *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old \
+ *     npm run bench:web -- --no-build
  * BENCH_PAGES keeps only the pages named (comma-separated); BENCH_OTHER_DIR serves a second build of
  * the app beside this one, and runs each app page on it too, interleaved with this build's runs:
- * an A/B comparison in the same minutes of a busy machine.
+ * an A/B comparison in the same minutes of a busy machine. BENCH_OTHER_ROOT is the checkout that
+ * build came from, whose server then serves it (its security policy names that build's start script).
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
@@ -446,7 +448,10 @@ async function main(): Promise<void> {
     const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
     servers.push(reference);
     const otherDir = process.env['BENCH_OTHER_DIR'];
-    const other = otherDir ? await startReferenceServer({ APP_DIR: otherDir, DEMO_PASSWORD }) : undefined;
+    const otherRoot = process.env['BENCH_OTHER_ROOT'] || repoRoot;
+    const other = otherDir
+      ? await startReferenceServer({ APP_DIR: otherDir, DEMO_PASSWORD }, otherRoot)
+      : undefined;
     if (other) servers.push(other);
     const origins: Origins = { app: app.url, reference: reference.url, other: other?.url };
     const pages = process.env['BENCH_PAGES']?.split(',').map((name) => name.trim());
