@@ -10,9 +10,12 @@
  *
  *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
  *   npm run bench:web -- --no-build --accessibility-only
- *   npm run bench:web -- --compare=<another build's dist/zafrelcards/browser> [--performance-only]
- * With --compare, that build's welcome and All Cards are measured too, served alike and interleaved
- * run by run with this build's ("… (B)" in the tables), so that a change is judged in the same minutes.
+ *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old \
+ *     npm run bench:web -- --no-build
+ * BENCH_PAGES keeps only the pages named (comma-separated); BENCH_OTHER_DIR serves a second build of
+ * the app beside this one, and runs each app page on it too, interleaved with this build's runs:
+ * an A/B comparison in the same minutes of a busy machine. BENCH_OTHER_ROOT is the checkout that
+ * build came from, whose server then serves it (its security policy names that build's start script).
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { snapshot } from 'lighthouse';
@@ -69,9 +72,34 @@ interface Target {
 
 interface Origins {
   app: string;
-  /** The build compared with, when one is given. */
-  compare?: string;
   reference: string;
+  /** The second build's server, with BENCH_OTHER_DIR. */
+  other?: string;
+}
+
+/** The page on the second build: the same, with the other server as the app. */
+function onOther(target: Target): Target {
+  const moved = (o: Origins): Origins => ({ ...o, app: o.other ?? o.app });
+  const prepare = target.prepare;
+  return {
+    ...target,
+    name: `${target.name} (other)`,
+    url: (o) => target.url(moved(o)),
+    prepare: prepare && ((browserUrl, o) => prepare(browserUrl, moved(o))),
+    goals: undefined,
+  };
+}
+
+/** The targets with each page and its run on the second build swapped. */
+function pairsSwapped(targets: Target[]): Target[] {
+  const swapped = [...targets];
+  for (let i = 0; i + 1 < swapped.length; i++) {
+    if (swapped[i + 1].name === `${swapped[i].name} (other)`) {
+      [swapped[i], swapped[i + 1]] = [swapped[i + 1], swapped[i]];
+      i++;
+    }
+  }
+  return swapped;
 }
 
 /** Writes a session of the demo account into the app's store, as a returning user has one. */
@@ -114,24 +142,14 @@ const TARGETS: Target[] = [
       maxLcpMs: 1200,
       maxTbtMs: 200,
       maxCls: 0,
-      lcpWithin: { selector: /app-category|\.catalogue|\.grid/, name: 'the All Cards screen' },
+      // The start page's copy of the grid is the same picture in the same place.
+      lcpWithin: {
+        selector: /app-category|\.catalogue|\.grid|first-grid__/,
+        name: 'the All Cards screen (or the start page’s copy of it)',
+      },
     },
   },
 ];
-
-/** The app's pages again, on the build compared with. */
-function comparedTargets(targets: Target[]): Target[] {
-  const onCompared = (o: Origins): Origins => ({ ...o, app: o.compare ?? o.app });
-  return targets
-    .filter((target) => !target.isReference)
-    .map((target) => ({
-      ...target,
-      name: `${target.name} (B)`,
-      url: (o) => target.url(onCompared(o)),
-      prepare: target.prepare && ((browserUrl, o) => target.prepare!(browserUrl, onCompared(o))),
-      goals: undefined,
-    }));
-}
 
 async function measure(target: Target, origins: Origins, reportDir: string, index: number): Promise<Run> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
@@ -441,23 +459,17 @@ async function main(): Promise<void> {
     servers.push(app);
     const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
     servers.push(reference);
-    const compareDir = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
-    let compare: string | undefined;
-    if (compareDir) {
-      const comparedServer = await startReferenceServer({ APP_DIR: path.resolve(compareDir), DEMO_PASSWORD });
-      servers.push(comparedServer);
-      compare = comparedServer.url;
-    }
-    const origins: Origins = { app: app.url, reference: reference.url, compare };
-    const compared = compare ? comparedTargets(TARGETS) : [];
-    const targets = [...TARGETS, ...compared];
-    /** Each page beside its other build's, the two in turns first, so neither always meets a busier minute. */
-    const roundOf = (index: number): Target[] =>
-      TARGETS.flatMap((target) => {
-        const other = compared.find((each) => each.name === `${target.name} (B)`);
-        if (!other) return [target];
-        return index % 2 ? [target, other] : [other, target];
-      });
+    const otherDir = process.env['BENCH_OTHER_DIR'];
+    const otherRoot = process.env['BENCH_OTHER_ROOT'] || repoRoot;
+    const other = otherDir
+      ? await startReferenceServer({ APP_DIR: otherDir, DEMO_PASSWORD }, otherRoot)
+      : undefined;
+    if (other) servers.push(other);
+    const origins: Origins = { app: app.url, reference: reference.url, other: other?.url };
+    const pages = process.env['BENCH_PAGES']?.split(',').map((name) => name.trim());
+    const targets = TARGETS.filter((target) => !pages || pages.includes(target.name)).flatMap((target) =>
+      other && !target.isReference ? [target, onOther(target)] : [target],
+    );
 
     if (process.argv.includes('--accessibility-only')) {
       await accessibilityPass(origins);
@@ -468,7 +480,9 @@ async function main(): Promise<void> {
     console.log(row(['page', 'run', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
     // Interleaved, so that a busy moment of the machine falls on every page alike.
     for (let index = 1; index <= RUNS; index++) {
-      for (const target of roundOf(index)) {
+      // With a second build, each pair in turns first, so that neither always meets the busier minute.
+      const round = other && index % 2 === 0 ? pairsSwapped(targets) : targets;
+      for (const target of round) {
         const run = await measureWithRetry(target, origins, reportDir, index);
         runs.get(target.name)?.push(run);
         console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
@@ -483,9 +497,9 @@ async function main(): Promise<void> {
     const medians = new Map([...runs].map(([name, list]) => [name, medianRun(list)]));
     for (const [name, result] of medians) console.log(formatRun(name, 'median', result));
 
-    const base = medians.get('reference') as Run;
-    console.log('\nApp to reference (median ÷ median)');
-    for (const target of targets.filter((t) => !t.isReference)) {
+    const base = medians.get('reference');
+    if (base) console.log('\nApp to reference (median ÷ median)');
+    for (const target of base ? targets.filter((t) => !t.isReference) : []) {
       const r = medians.get(target.name) as Run;
       const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
       console.log(
@@ -516,7 +530,7 @@ async function main(): Promise<void> {
 
     console.log('\nGoals');
     const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-    for (const target of TARGETS) {
+    for (const target of targets) {
       const goals = target.goals;
       if (!goals) continue;
       const r = medians.get(target.name) as Run;
@@ -540,7 +554,8 @@ async function main(): Promise<void> {
       `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(MAX_FIRST_LOAD_BROTLI)} kB`,
     );
     console.log(`\nLighthouse reports: ${reportDir}`);
-    if (!process.argv.includes('--performance-only')) await accessibilityPass(origins);
+    // A partial or comparing run is for the start-up figures alone.
+    if (!pages && !other) await accessibilityPass(origins);
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }

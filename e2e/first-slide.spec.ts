@@ -1,5 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 import { ReferenceServer, expect, signInByStore, test } from './fixtures';
+import { differingShare } from './pixels';
 
 /** The parts both copies of the slide show, by their selector in the start page and in the app. */
 const PARTS = {
@@ -62,35 +63,6 @@ async function realSlide(browser: Browser, url: string, locale: string, size: Si
   const seen = await look(page, 1);
   await context.close();
   return seen;
-}
-
-/** The share of pixels that differ visibly between two screenshots of the same size. */
-async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (data: string) => {
-        const image = new Image();
-        image.src = 'data:image/png;base64,' + data;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first as string), pixels(second as string)]);
-      let differing = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        const delta = Math.max(
-          Math.abs(x[i] - y[i]),
-          Math.abs(x[i + 1] - y[i + 1]),
-          Math.abs(x[i + 2] - y[i + 2]),
-        );
-        if (delta > 48) differing++;
-      }
-      return differing / (x.length / 4);
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
 }
 
 interface Size {

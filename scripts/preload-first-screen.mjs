@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addressSetting } from './ng-build.mjs';
 
 /** What the chunks of each screen export; each list goes into the start page's meta of that name. */
 const SCREENS = {
@@ -61,5 +62,12 @@ for (const [name, exported] of Object.entries(SCREENS)) {
   written = written.replace(meta, `<meta name="${name}" content="${chunks.join(' ')}">`);
   counts.push(`${name} ${chunks.length}`);
 }
+// The API's base address as the app was built with it, for the script's early request for the grid.
+const apiUrl = addressSetting('API_URL', process.env['API_URL'], { endsWithSlash: true }) ?? '/api/v1/';
+const apiMeta = /<meta name="api-url" content(?:="")?>/;
+if (!apiMeta.test(written)) {
+  throw new Error('index.html has no empty api-url meta');
+}
+written = written.replace(apiMeta, `<meta name="api-url" content="${apiUrl}">`);
 writeFileSync(page, written);
 console.log(`chunks named for the start page's preloads: ${counts.join(', ')}`);

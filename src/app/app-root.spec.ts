@@ -3,7 +3,7 @@ import { NavigationService } from './navigation/navigation.service';
 import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
-import { setUpTestBed } from '../testing/setup';
+import { settle, setUpTestBed } from '../testing/setup';
 import { SessionService } from '../services/session.service';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
@@ -90,6 +90,27 @@ describe('Start-up', () => {
     const session = TestBed.inject(SessionService);
     expect([session.getUid(), session.getAccessToken(), session.getClient()]).toEqual([null, null, null]);
   });
+
+  it.each([
+    ['the tabs', SESSION, ['first-grid']],
+    ['the welcome screen, a stored session failing to load', { ...SESSION, client: 5 }, []],
+  ])(
+    'takes away the start page’s copies once %s stand (All Cards takes its own)',
+    async (_case, stored, kept) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // The starts of the tests before end a while after them (the wait for pictures), on the same page.
+      await settle(1600);
+      for (const id of ['first-slide', 'first-grid']) {
+        document.body.appendChild(Object.assign(document.createElement('div'), { id }));
+      }
+      await start(new FakeKeyValueStore(stored));
+      const left = () => ['first-slide', 'first-grid'].filter((id) => document.getElementById(id));
+      await vi.waitFor(() => expect(left()).toEqual(kept), { interval: 5 });
+      await settle(50);
+      expect(left()).toEqual(kept);
+      left().forEach((id) => document.getElementById(id)?.remove());
+    },
+  );
 
   it('starts even when the shell cannot hand over a link', async () => {
     const store = new FakeKeyValueStore();

@@ -21,6 +21,7 @@ import { CheckAppVersion } from './check-app-version';
 import { NavigationService } from './navigation/navigation.service';
 import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
+import { removeStartCopy } from './start-copy';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
@@ -108,17 +109,23 @@ export class AppRoot {
    * until then.
    */
   async startApp(): Promise<void> {
+    let tabs = false;
     try {
-      await this.showFirstScreen();
+      tabs = await this.showFirstScreen();
       await picturesDrawn(this.rootNav().nativeElement);
     } finally {
-      this.document.getElementById('first-slide')?.remove();
+      removeStartCopy('first-slide', this.document);
+      // The grid's copy stays over the tabs until All Cards has drawn its own grid.
+      if (!tabs) removeStartCopy('first-grid', this.document);
       markFirstScreenShown();
     }
   }
 
-  /** Chooses the first screen: the tabs with a stored session whose values load, else the welcome screen. */
-  private async showFirstScreen(): Promise<void> {
+  /**
+   * Chooses the first screen: the tabs with a stored session whose values load, else the welcome
+   * screen. Resolves to whether it is the tabs.
+   */
+  private async showFirstScreen(): Promise<boolean> {
     const stored = await this.session.isLoggedIn().catch(() => false);
     this.injector
       .get(SplashScreen)
@@ -131,13 +138,14 @@ export class AppRoot {
         // Loaded again so that every request of the first tab screen carries the session.
         await this.session.setHeaders();
         await this.navigation.setRoot('TabsPage');
-        return;
+        return true;
       } catch {
         // After a failed read the stored keys stay and the next start tries again; a session that
         // does not read as one has been cleared.
       }
     }
     await this.navigation.setRoot('WelcomePage');
+    return false;
   }
 
   /** Each loss of the connection shows a notice of its own, kept until it is closed or the connection is back. */

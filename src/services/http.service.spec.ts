@@ -102,6 +102,80 @@ describe('HttpService', () => {
     expect([response.ok, response.status, response.json()]).toEqual([false, 0, null]);
   });
 
+  describe('with the start page’s request for the grid', () => {
+    type Early = { url: string; headers: Record<string, string>; answer: Promise<unknown> };
+    const early = (headers: Record<string, string>, answer: () => Promise<unknown>) => (): Early => ({
+      url: '/api/v1/categories',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        uid: 'sam@example.com',
+        'access-token': 'tok',
+        client: 'cli',
+        language: 'de',
+        ...headers,
+      },
+      answer: answer(),
+    });
+    const pending = () => window as unknown as { zafrelStartRequest?: Early };
+
+    beforeEach(async () => {
+      // After the stored session's load at start, which would overwrite these.
+      TestBed.inject(SessionService);
+      await settle();
+      TestBed.inject(SessionService).storeHeaders(
+        new ServerResponse(
+          200,
+          new HttpHeaders({ uid: 'sam@example.com', 'access-token': 'tok', client: 'cli' }),
+        ),
+      );
+    });
+    afterEach(() => delete pending().zafrelStartRequest);
+
+    it.each([
+      [200, '[{"id":1}]'],
+      [401, '{"errors":["x"]}'],
+      [500, 'Internal Server Error'],
+    ])('takes its answer (%i) as its own, once, for the same request', async (status, body) => {
+      pending().zafrelStartRequest = early({}, async () => ({
+        status,
+        headers: { 'x-thing': 'one' },
+        body,
+      }))();
+      const http = TestBed.inject(HttpService);
+      // Another address first: the grid's answer waits for the grid's request.
+      const version = http.get('app_versions/');
+      await settle();
+      backend.expectOne('/api/v1/app_versions/').flush('{}');
+      await version;
+      const answer = http.get('categories');
+      await settle();
+      const response = await answer;
+      expect([response.status, response.text(), response.header('X-Thing')]).toEqual([status, body, 'one']);
+      backend.expectNone('/api/v1/categories');
+      const again = http.get('categories');
+      await settle();
+      backend.expectOne('/api/v1/categories').flush('[]');
+      expect((await again).text()).toBe('[]');
+    });
+
+    it.each([
+      ['another language', early({ language: 'fr' }, async () => ({ status: 200, headers: {}, body: '[]' }))],
+      ['another session', early({ client: 'old' }, async () => ({ status: 200, headers: {}, body: '[]' }))],
+      ['no answer', early({}, async () => ({ status: 0, headers: {}, body: '' }))],
+      ['a failed script', early({}, () => Promise.reject(new Error('x')))],
+    ])('asks itself after %s, and never takes that answer later', async (_situation, request) => {
+      pending().zafrelStartRequest = request();
+      const http = TestBed.inject(HttpService);
+      for (const body of ['[{"id":2}]', '[{"id":3}]']) {
+        const answer = http.get('categories');
+        await settle();
+        backend.expectOne('/api/v1/categories').flush(body);
+        expect((await answer).text()).toBe(body);
+      }
+    });
+  });
+
   it('puts the encoded search term after q=', async () => {
     TestBed.inject(SearchService).search('bus & train #2');
     await settle();

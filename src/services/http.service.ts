@@ -5,6 +5,7 @@ import { environment } from '../environments/environment';
 import { DeviceInfo } from '../platform/ports';
 import { ServerResponse } from './server-response';
 import { SessionService } from './session.service';
+import { takeStartRequest } from './start-request';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -58,6 +59,11 @@ export class HttpService {
 
   private async send(method: Method, path: string, body?: unknown): Promise<ServerResponse> {
     const headers = await this.requestOptionsHeader();
+    // The start page may have sent this very request already (the grid's, with a stored session).
+    const early = method === 'GET' ? await takeStartRequest(this.url + path, headers) : null;
+    if (early) {
+      return early;
+    }
     try {
       const response = await firstValueFrom(
         this.http.request(method, this.url + path, {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,12 +17,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../../app/flags';
+import { removeStartCopy } from '../../app/start-copy';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
+import { picturesDrawn } from '../../platform/idle';
 import { NetworkStatus } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -53,6 +64,8 @@ export class CategoryPage {
   private readonly i18n = inject(I18nService);
   private readonly flags = inject(OneShotFlags);
   private readonly network = inject(NetworkStatus);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly categoryList = signal<Category[]>([]);
   /** Whether the screen takes the device as offline; the offline panel then replaces the grid. */
@@ -82,9 +95,11 @@ export class CategoryPage {
   private async start(): Promise<void> {
     const type = await this.network.connectionType().catch(() => 'unknown');
     this.offlineDetails.set(type === 'none');
-    if (!this.offlineDetails()) {
-      await this.getCategories();
+    if (this.offlineDetails()) {
+      removeStartCopy('first-grid');
+      return;
     }
+    await this.getCategories();
   }
 
   ionViewDidEnter(): void {
@@ -98,12 +113,26 @@ export class CategoryPage {
     if (response.ok && Array.isArray(answer)) {
       this.categoryList.set(objectsIn(answer).map((json: JsonObject) => new Category().fromJSON(json)));
       this.failedStatus.set(null);
+      this.removeStartCopyOnceDrawn();
       await refresher?.complete();
       return;
     }
+    // What the screen shows instead of the grid, and its alert, are not to stand behind the copy.
+    removeStartCopy('first-grid');
     this.failedStatus.set(response.status);
     await refresher?.complete();
     await this.loadFailed(response);
+  }
+
+  /** The start page's copy of the grid stands until this grid's pictures are on the screen. */
+  private removeStartCopyOnceDrawn(): void {
+    afterNextRender(
+      () =>
+        void picturesDrawn(this.host.nativeElement, '.grid__picture').then(() =>
+          removeStartCopy('first-grid'),
+        ),
+      { injector: this.injector },
+    );
   }
 
   /** "Try Again" of the notice under the search row; one load at a time from there. */

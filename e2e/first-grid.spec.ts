@@ -1,0 +1,258 @@
+import { Browser, Page, Request } from '@playwright/test';
+import { ReferenceServer, expect, signInByStore, test } from './fixtures';
+import { differingShare } from './pixels';
+
+const isGridRequest = (request: Request) => new URL(request.url()).pathname === '/api/v1/categories';
+
+/** Records whether the start page ever showed its copy of the grid. */
+async function watchCopy(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.documentElement.classList.contains('first-grid')) {
+        (window as unknown as { gridCopied: boolean }).gridCopied = true;
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { gridCopied?: boolean }).gridCopied === true);
+}
+
+/** The parts both copies of All Cards show, by their selector in the start page and in the app (every match). */
+const PARTS = {
+  header: ['.first-grid__header', 'app-category ion-header'],
+  title: ['.first-grid__title', 'app-category ion-title'],
+  instructions: ['.first-grid__instructions', 'app-category .catalogue__instructions'],
+  mascot: ['.first-grid__mascot', 'app-category .search-row__mascot'],
+  field: ['.first-grid__field', 'app-category .search-row__field'],
+  cells: ['.first-grid__cell', 'app-category .grid__cell'],
+  pictures: ['.first-grid__picture', 'app-category .grid__picture'],
+  names: ['.first-grid__name', 'app-category .grid__title'],
+  tabBar: ['.first-grid__tabs', 'app-tabs ion-tab-bar'],
+  tabs: ['.first-grid__tab', 'app-tabs ion-tab-button'],
+  labels: ['.first-grid__label', 'app-tabs ion-tab-button ion-label'],
+} as const;
+
+type Part = keyof typeof PARTS;
+type Box = { x: number; y: number; width: number; height: number };
+interface Seen {
+  boxes: Record<Part, Box[]>;
+  texts: Record<Part, string[]>;
+  /** The tiles' pictures, by address. */
+  sources: string[];
+  shot: Buffer;
+}
+
+async function look(page: Page, copy: 0 | 1): Promise<Seen> {
+  const boxes = {} as Seen['boxes'];
+  const texts = {} as Seen['texts'];
+  for (const [part, selectors] of Object.entries(PARTS) as [Part, readonly [string, string]][]) {
+    const elements = await page.locator(selectors[copy]).all();
+    boxes[part] = await Promise.all(elements.map(async (element) => (await element.boundingBox()) as Box));
+    texts[part] = await Promise.all(elements.map(async (element) => (await element.innerText()).trim()));
+  }
+  const sources = await page
+    .locator(PARTS.pictures[copy])
+    .evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).src));
+  return { boxes, texts, sources, shot: await page.screenshot() };
+}
+
+/** Fonts and every picture shown loaded, and nothing more on the way. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  // A lazy picture of a part not shown is never fetched.
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete || image.getBoundingClientRect().width === 0),
+  );
+}
+
+/** The start page alone: the app's code never comes, so its copy of All Cards stays. */
+async function staticGrid(
+  browser: Browser,
+  server: ReferenceServer,
+  locale: string,
+  size: Size,
+): Promise<Seen> {
+  const context = await browser.newContext({ locale, viewport: size });
+  const page = await context.newPage();
+  await signInByStore(page, server);
+  await context.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+  await page.goto(server.url);
+  await expect(page.locator('#first-grid')).toBeVisible();
+  await settled(page);
+  const seen = await look(page, 0);
+  await context.close();
+  return seen;
+}
+
+/** The app's own All Cards, once it has taken the copy's place. */
+async function realGrid(
+  browser: Browser,
+  server: ReferenceServer,
+  locale: string,
+  size: Size,
+): Promise<Seen> {
+  const context = await browser.newContext({ locale, viewport: size });
+  const page = await context.newPage();
+  await signInByStore(page, server);
+  await page.goto(server.url);
+  await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
+  await expect(page.locator('#first-grid')).toHaveCount(0);
+  await settled(page);
+  const seen = await look(page, 1);
+  await context.close();
+  return seen;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+test.describe('The start page’s copy of All Cards', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [locale, size, first] of [
+    ['en-US', { width: 390, height: 844 }, 'Personal Care'],
+    ['fr-FR', { width: 390, height: 844 }, 'Prendre soin de soi'],
+    ['es-ES', { width: 820, height: 1180 }, 'Cuidado personal'],
+    ['fr-FR', { width: 820, height: 1180 }, 'Prendre soin de soi'],
+  ] as const) {
+    test(`is the app’s All Cards in ${locale} at ${size.width}×${size.height}`, async ({
+      browser,
+      server,
+      page,
+    }) => {
+      const copy = await staticGrid(browser, server, locale, size);
+      const real = await realGrid(browser, server, locale, size);
+      expect(copy.texts.names[0]).toBe(first);
+      expect(copy.texts).toEqual(real.texts);
+      expect(copy.sources).toEqual(real.sources);
+      for (const part of Object.keys(PARTS) as Part[]) {
+        expect(copy.boxes[part].length, part).toBe(real.boxes[part].length);
+        copy.boxes[part].forEach((box, index) => {
+          for (const side of ['x', 'y', 'width', 'height'] as const) {
+            expect(
+              Math.abs(box[side] - (real.boxes[part][index] as Box)[side]),
+              `${part} ${index} ${side}`,
+            ).toBeLessThan(1);
+          }
+        });
+      }
+      expect(await differingShare(page, copy.shot, real.shot)).toBeLessThan(0.002);
+    });
+  }
+});
+
+test.describe('A start with a stored session', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('asks for the grid before the app’s code has come, with the app’s own headers', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+    const asked = page.waitForRequest(isGridRequest);
+    const pictures = page.waitForRequest((request) => request.url().includes('/media/categories/'));
+    await page.goto('/');
+    const headers = (await asked).headers();
+    const stored = await page.evaluate(() =>
+      ['uid', 'accessToken', 'client'].map((key) =>
+        JSON.parse(localStorage.getItem('CapacitorStorage.' + key) as string),
+      ),
+    );
+    expect([headers['uid'], headers['access-token'], headers['client']]).toEqual(stored);
+    expect([headers['language'], headers['accept'], headers['content-type']]).toEqual([
+      'fr',
+      'application/json',
+      'application/json',
+    ]);
+    // The first screenful's pictures are fetched from the answer, with no app to draw them yet.
+    await pictures;
+  });
+
+  test('sends that request once: the app takes its answer over', async ({ page, server }) => {
+    await signInByStore(page, server);
+    const requests: Request[] = [];
+    page.on('request', (request) => void (isGridRequest(request) && requests.push(request)));
+    const copied = await watchCopy(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Prendre soin de soi', exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(requests).toHaveLength(1);
+    // Painted from that answer, and gone once the app's own grid is drawn.
+    expect(await copied()).toBe(true);
+    await expect(page.locator('#first-grid')).toHaveCount(0);
+  });
+});
+
+test.describe('The copy of All Cards is never painted', () => {
+  for (const [situation, prepare, address] of [
+    [
+      'with a link still to be handed over',
+      (page: Page) => page.addInitScript(() => localStorage.setItem('deeplink', '{"response":"x/tea"}')),
+      '/',
+    ],
+    ['with a link in the address', async () => undefined, '/?link=zafrelcards%3A%2F%2Fsearch%2Ftea'],
+    ['at a search link’s address', async () => undefined, '/search/tea'],
+  ] as const) {
+    test(situation + ', where the tabs open on Search', async ({ page, server }) => {
+      await signInByStore(page, server);
+      await prepare(page);
+      const copied = await watchCopy(page);
+      await page.goto(address);
+      await expect(page.locator('app-search')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await copied()).toBe(false);
+    });
+  }
+
+  test('without a session', async ({ page }) => {
+    const copied = await watchCopy(page);
+    await page.goto('/');
+    await expect(page.locator('app-welcome')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await copied()).toBe(false);
+  });
+
+  test('with the server stopped after a visit: the kept shell starts and the app says it cannot connect', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Personal Care', exact: true })).toBeVisible();
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).some((name) => name.startsWith('zafrel-shell-'))),
+      )
+      .toBe(true);
+    await server.stop();
+    const copied = await watchCopy(page);
+    await page.reload();
+    await expect(page.locator('ion-alert')).toContainText('Connection failed.');
+    await expect(page.locator('#first-grid')).toHaveCount(0);
+    expect(await copied()).toBe(false);
+  });
+
+  for (const [situation, answer, shown] of [
+    ['a server error', { status: 500, body: '{}' }, 'Couldn’t connect to the server'],
+    ['no answer', 'connectionrefused', 'Connection failed.'],
+  ] as const) {
+    test(`when the grid's request meets ${situation}: the app's alert shows as before`, async ({
+      page,
+      server,
+    }) => {
+      await signInByStore(page, server);
+      await page.route('**/api/v1/categories', (route) =>
+        typeof answer === 'string' ? route.abort(answer) : route.fulfill(answer),
+      );
+      const copied = await watchCopy(page);
+      await page.goto('/');
+      await expect(page.locator('ion-alert')).toContainText(shown);
+      await expect(page.locator('#first-grid')).toHaveCount(0);
+      expect(await copied()).toBe(false);
+    });
+  }
+});
