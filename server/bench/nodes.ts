@@ -12,7 +12,11 @@ import { printTable } from './cost';
 import { GENERATOR_THREADS, measureTogether, median, type Load } from './load';
 
 const DEMO_PASSWORD = 'demo1234';
-const CONNECTIONS = 40;
+/**
+ * Connections per node: each waits on the database for most of a request, so a node needs this many to
+ * be busy, and one node is given the same total as all of them (else fewer clients would measure it).
+ */
+const CONNECTIONS_PER_NODE = 40;
 /** Piping costs a balancer process a fraction of what a node spends on a request; two keep well ahead. */
 const BALANCER_WORKERS = 2;
 
@@ -30,6 +34,7 @@ const call = (
   });
 
 export async function benchNodes(count: number, seconds: number, rounds: number): Promise<void> {
+  const CONNECTIONS = CONNECTIONS_PER_NODE * count;
   const postgres = await startTemporaryPostgres();
   const nodes: RunningServer[] = [];
   try {
