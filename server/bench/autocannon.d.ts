@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Threads of its own that make the load; the connections are split between them. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     method?: string;

@@ -200,7 +200,7 @@ function row(name: string, clients: number, timing: Timing): string[] {
 
 async function main(): Promise<void> {
   if (values.nodes) {
-    await benchNodes(Number(values.nodes), SECONDS);
+    await benchNodes(Number(values.nodes), SECONDS, Number(values.rounds));
     return;
   }
   for (const kind of KINDS) await benchOne(kind);

@@ -13,6 +13,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { startReferenceServer } from '../../scripts/reference-server';
 import type { BareAnswer } from './bare';
+import { GENERATOR_THREADS, measure, median, type Load } from './load';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEMO_PASSWORD = 'demo1234';
@@ -22,6 +23,8 @@ const CONNECTIONS = 20;
 const ACCEPT = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
 /** The headers a bare answer repeats; the rest are the server's own work. */
 const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
+/** The least share of the bare server's rate, for the endpoints in the order below. */
+const GOALS = [0.5, undefined, 0.35, 0.25];
 
 function get(url: string, headers: Record<string, string>) {
   return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((resolve, reject) => {
@@ -74,11 +77,6 @@ async function rate(
     failed: result.errors + result.timeouts + result.non2xx,
   };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 export async function benchCost(seconds: number, rounds: number, root?: string): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-cost-'));
@@ -152,50 +150,61 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       const bareUrl = bareServer.match[1] as string;
 
       const measured = endpoints.map(() => ({ bare: [] as number[], server: [] as number[], failed: 0 }));
+      const both = (url: string, duration: number): [Load, Load] => {
+        const load = (origin: string) => ({
+          url: `${origin}${url}`,
+          connections: CONNECTIONS,
+          seconds: duration,
+          headers,
+        });
+        return [load(bareUrl), load(server.url)];
+      };
       try {
+        for (const [, url] of endpoints) for (const load of both(url, 1)) await measure(load);
         for (let round = 0; round < rounds; round += 1) {
           for (const [index, [, url]] of endpoints.entries()) {
             const into = measured[index] as (typeof measured)[number];
-            const one = await rate({
-              url: `${bareUrl}${url}`,
-              connections: CONNECTIONS,
-              duration: seconds,
-              headers,
-            });
-            const two = await rate({
-              url: `${server.url}${url}`,
-              connections: CONNECTIONS,
-              duration: seconds,
-              headers,
-            });
-            into.bare.push(one.perSecond);
-            into.server.push(two.perSecond);
-            into.failed += one.failed + two.failed;
+            const [one, two] = both(url, seconds);
+            const bareRate = await measure(one);
+            const serverRate = await measure(two);
+            into.bare.push(bareRate.perSecond);
+            into.server.push(serverRate.perSecond);
+            into.failed += bareRate.failed + serverRate.failed;
           }
         }
       } finally {
         await bareServer.stop();
       }
 
-      // Sign-ins: one account per connection, and all connections on one account.
-      const hashes = await child(
-        'hashes.ts',
-        [String(seconds)],
-        { UV_THREADPOOL_SIZE: String(threads) },
-        /^hashes\/s ([\d.]+)/,
-      );
-      const hashesPerSecond = Number(hashes.match[1]);
-      await hashes.stop();
+      // Sign-ins, one account per connection, against bare hashes, in interleaved rounds of their own;
+      // then all connections on one account.
+      const hashRates: number[] = [];
+      const signInRates: number[] = [];
+      let signInsFailed = 0;
       let next = 0;
-      const signIns = await rate({
-        url: `${server.url}/api/v1/auth/sign_in`,
-        method: 'POST',
-        connections: ACCOUNTS,
-        duration: seconds,
-        headers: { 'content-type': 'application/json' },
-        setupClient: (client) =>
-          client.setBody(JSON.stringify({ email: emails[next++ % emails.length], password: DEMO_PASSWORD })),
-      });
+      for (let round = 0; round < rounds; round += 1) {
+        const hashes = await child(
+          'hashes.ts',
+          [String(seconds)],
+          { UV_THREADPOOL_SIZE: String(threads) },
+          /^hashes\/s ([\d.]+)/,
+        );
+        hashRates.push(Number(hashes.match[1]));
+        await hashes.stop();
+        const signIns = await rate({
+          url: `${server.url}/api/v1/auth/sign_in`,
+          method: 'POST',
+          connections: ACCOUNTS,
+          duration: seconds,
+          headers: { 'content-type': 'application/json' },
+          setupClient: (client) =>
+            client.setBody(
+              JSON.stringify({ email: emails[next++ % emails.length], password: DEMO_PASSWORD }),
+            ),
+        });
+        signInRates.push(signIns.perSecond);
+        signInsFailed += signIns.failed;
+      }
       const oneAccount = await rate({
         url: `${server.url}/api/v1/auth/sign_in`,
         method: 'POST',
@@ -210,20 +219,31 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
           .map((load) => load.toFixed(1))
           .join(' ')} (machine shared)`,
       );
+      const verdict = (share: number, goal: number) => (share >= goal ? 'met' : 'NOT MET');
       const rows = endpoints.map(([name], index) => {
         const { bare: b, server: s, failed } = measured[index] as (typeof measured)[number];
+        const share = median(s) / median(b);
+        const goal = GOALS[index];
         return [
           name,
           String(sizes[index]),
           median(b).toFixed(0),
           median(s).toFixed(0),
-          (median(s) / median(b)).toFixed(2),
+          share.toFixed(2),
+          goal === undefined ? '' : `>= ${goal}: ${verdict(share, goal)}`,
           String(failed),
         ];
       });
-      printTable(['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'failed'], rows);
+      printTable(['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'goal', 'failed'], rows);
       console.log(
-        `\nSign-ins (${ACCOUNTS} connections): ${signIns.perSecond.toFixed(0)}/s over ${ACCOUNTS} accounts, ${oneAccount.perSecond.toFixed(0)}/s all on one account; bare scrypt ${hashesPerSecond.toFixed(0)} hashes/s on ${threads} threads: ${((signIns.perSecond / hashesPerSecond) * 100).toFixed(0)} % (goal 80 %); failed ${signIns.failed} and ${oneAccount.failed}`,
+        `(the load: ${GENERATOR_THREADS} threads of autocannon for each, bare and server alike; each round measures bare, then the server)`,
+      );
+      const signInShare = median(signInRates) / median(hashRates);
+      console.log(
+        `\nSign-ins (${ACCOUNTS} connections, ${ACCOUNTS} accounts): ${median(signInRates).toFixed(0)}/s; bare scrypt ${median(hashRates).toFixed(0)} hashes/s on ${threads} threads, in the same rounds: ${(signInShare * 100).toFixed(0)} %, goal >= 80 %: ${verdict(signInShare, 0.8)} (rounds: ${signInRates.map((rate, index) => `${rate.toFixed(0)}/${(hashRates[index] ?? NaN).toFixed(0)}`).join(', ')}; failed ${signInsFailed})`,
+      );
+      console.log(
+        `All on one account: ${oneAccount.perSecond.toFixed(0)}/s (failed ${oneAccount.failed}); at most 5 checks of one account and address run at once.`,
       );
     } finally {
       await server.stop();

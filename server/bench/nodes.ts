@@ -3,18 +3,22 @@
  * and the checks that the nodes act as one (a session and the throttle span them; a node killed under
  * load loses no acknowledged write while the others answer).
  */
-import autocannon from 'autocannon';
 import { availableParallelism, loadavg } from 'node:os';
 import pg from 'pg';
 import { startReferenceServer, type RunningServer } from '../../scripts/reference-server';
 import { spawnBalancer } from '../scripts/balancer';
 import { startTemporaryPostgres } from '../scripts/temporary-postgres';
 import { printTable } from './cost';
+import { GENERATOR_THREADS, measureTogether, median, type Load } from './load';
 
 const DEMO_PASSWORD = 'demo1234';
-const CONNECTIONS = 40;
-/** One balancer process carries about what one node serves; a few share the load. */
-const BALANCER_WORKERS = 4;
+/**
+ * Connections per node: each waits on the database for most of a request, so a node needs this many to
+ * be busy, and one node is given the same total as all of them (else fewer clients would measure it).
+ */
+const CONNECTIONS_PER_NODE = 40;
+/** Piping costs a balancer process a fraction of what a node spends on a request; two keep well ahead. */
+const BALANCER_WORKERS = 2;
 
 const call = (
   origin: string,
@@ -29,7 +33,8 @@ const call = (
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 
-export async function benchNodes(count: number, seconds: number): Promise<void> {
+export async function benchNodes(count: number, seconds: number, rounds: number): Promise<void> {
+  const CONNECTIONS = CONNECTIONS_PER_NODE * count;
   const postgres = await startTemporaryPostgres();
   const nodes: RunningServer[] = [];
   try {
@@ -67,66 +72,62 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
       statuses.push((await guess(attempt % 2 ? b.url : a.url)).status);
     checks.push(['6 wrong passwords, alternating nodes', statuses.join(' ')]);
 
+    // Catalogue reads, in interleaved rounds: one node and all of them, through one balancer and straight
+    // to the nodes (each node its share of the connections, as the balancer hands them out).
+    const ways: [string, string[]][] = [
+      ['through the balancer, 1 node', [a.url]],
+      [`through the balancer, ${count} nodes`, nodes.map((node) => node.url)],
+    ];
+    const balancers = await Promise.all(ways.map(([, targets]) => spawnBalancer(targets, BALANCER_WORKERS)));
     const rows: string[][] = [];
-    for (const [name, url] of [
-      ['categories', 'categories'],
-      ['deck 1', 'decks/1'],
-    ]) {
-      const results: number[] = [];
-      for (const targets of [[a.url], nodes.map((node) => node.url)]) {
-        const balancer = await spawnBalancer(targets, BALANCER_WORKERS);
-        try {
-          await autocannon({
-            url: `${balancer.url}/api/v1/${url}`,
-            connections: CONNECTIONS,
-            duration: 1,
-            headers,
-          });
-          const result = await autocannon({
-            url: `${balancer.url}/api/v1/${url}`,
-            connections: CONNECTIONS,
-            duration: seconds,
-            headers,
-          });
-          results.push(result.requests.average);
-        } finally {
-          await balancer.stop();
-        }
-      }
-      // The balancer is one process: straight to the nodes, connections split between them, as a check on it.
-      const direct = await Promise.all(
-        nodes.map((node) =>
-          autocannon({
+    let failed = 0;
+    try {
+      for (const [name, url] of [
+        ['categories', 'categories'],
+        ['deck 1', 'decks/1'],
+      ] as const) {
+        const loads: Load[][] = [
+          ...balancers.map((balancer) => [
+            { url: `${balancer.url}/api/v1/${url}`, connections: CONNECTIONS, seconds, headers },
+          ]),
+          [{ url: `${a.url}/api/v1/${url}`, connections: CONNECTIONS, seconds, headers }],
+          nodes.map((node) => ({
             url: `${node.url}/api/v1/${url}`,
             connections: CONNECTIONS / count,
-            duration: seconds,
+            seconds,
             headers,
-          }),
-        ),
-      );
-      const alone = await autocannon({
-        url: `${a.url}/api/v1/${url}`,
-        connections: CONNECTIONS,
-        duration: seconds,
-        headers,
-      });
-      const split = direct.reduce((sum, result) => sum + result.requests.average, 0);
-      const [one = NaN, all = NaN] = results;
-      rows.push([
-        name,
-        one.toFixed(0),
-        all.toFixed(0),
-        (all / one).toFixed(2),
-        alone.requests.average.toFixed(0),
-        split.toFixed(0),
-        (split / alone.requests.average).toFixed(2),
-      ]);
+            threads: Math.max(1, GENERATOR_THREADS / count),
+          })),
+        ];
+        const rates = loads.map(() => [] as number[]);
+        for (const each of loads) await measureTogether(each.map((load) => ({ ...load, seconds: 1 })));
+        for (let round = 0; round < rounds; round += 1) {
+          for (const [index, each] of loads.entries()) {
+            const result = await measureTogether(each);
+            rates[index]?.push(result.perSecond);
+            failed += result.failed;
+          }
+        }
+        const [viaOne = NaN, viaAll = NaN, directOne = NaN, directAll = NaN] = rates.map(median);
+        rows.push([
+          name,
+          viaOne.toFixed(0),
+          viaAll.toFixed(0),
+          (viaAll / viaOne).toFixed(2),
+          directOne.toFixed(0),
+          directAll.toFixed(0),
+          (directAll / directOne).toFixed(2),
+        ]);
+      }
+    } finally {
+      await Promise.all(balancers.map((balancer) => balancer.stop()));
     }
 
     // Registrations under load through the balancer; node 1 is killed half-way.
     const balancer = await spawnBalancer(nodes.map((node) => node.url));
     const acknowledged: string[] = [];
     const after: number[] = [];
+    let unanswered = 0;
     let killedAt = Infinity;
     let stop = false;
     const writer = async (loop: number) => {
@@ -144,10 +145,12 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
             role: 'individual',
             newsletter: false,
           },
-          { 'x-client': `10.${loop}.${index >> 8}.${index & 255}` },
+          { 'x-forwarded-for': `10.${loop}.${index >> 8}.${index & 255}` },
         ).catch(() => undefined);
         if (response?.status === 200) acknowledged.push(email);
-        if (performance.now() > killedAt + 500) after.push(response?.status ?? 0);
+        const at = performance.now();
+        if (!response && at >= killedAt && at <= killedAt + 500) unanswered += 1;
+        if (at > killedAt + 500) after.push(response?.status ?? 0);
       }
     };
     const load = Promise.all(Array.from({ length: 8 }, (_, loop) => writer(loop)));
@@ -169,6 +172,11 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
       'node 1 killed under load: acknowledged writes lost',
       `${acknowledged.filter((email) => !kept.has(email)).length} of ${acknowledged.length}`,
     ]);
+    // The balancer pipes connections: what the dead node had under way ends with its connections.
+    checks.push([
+      'requests under way at the kill that got no answer (connection closed)',
+      String(unanswered),
+    ]);
     checks.push([
       'answers from 0.5 s after the kill that were not 200',
       `${after.filter((status) => status !== 200).length} of ${after.length}`,
@@ -184,17 +192,21 @@ export async function benchNodes(count: number, seconds: number): Promise<void> 
     printTable(
       [
         'catalogue read',
-        '1 node req/s',
-        `${count} nodes req/s`,
+        'balancer, 1 node',
+        `${count} nodes`,
         'ratio',
-        'direct 1',
-        `direct ${count}`,
+        'direct, 1 node',
+        `${count} nodes`,
         'ratio',
       ],
       rows,
     );
+    const through = rows.map((cells) => Number(cells[3]));
     console.log(
-      `(the first pair through the balancer, ${BALANCER_WORKERS} processes; the second straight to the nodes)`,
+      `req/s, medians of ${rounds} rounds; the balancer is ${BALANCER_WORKERS} processes piping TCP, the load ${GENERATOR_THREADS} threads of autocannon; failed ${failed}`,
+    );
+    console.log(
+      `Goal: ${count} nodes >= 1.6x one node on catalogue reads, through the balancer: ${through.map((ratio) => ratio.toFixed(2)).join(' and ')}, ${through.every((ratio) => ratio >= 1.6) ? 'met' : 'not met'} (${availableParallelism()} CPUs${count > availableParallelism() / 3 ? ', too few for the nodes, the balancer and the load' : ''})`,
     );
   } finally {
     await Promise.all(nodes.map((node) => node.stop()));

@@ -1,14 +1,23 @@
 /**
- * A small load balancer on the loopback, for the tests and the benchmark of several nodes: it hands each
- * request to the next node in turn and names the client in `X-Forwarded-For` (the nodes trust it with
- * `TRUST_PROXY=loopback`). A node that refuses the connection is passed over for a second and the request
- * goes to the next; a request whose node broke off mid-way is answered 502, as it may have been served.
+ * A small load balancer on the loopback, for the tests and the benchmark of several nodes. It works at the
+ * TCP level: each new connection goes to the next node in turn and its bytes are piped both ways, unread,
+ * so that the balancer costs a fraction of what a node does and a benchmark measures the nodes.
+ *
+ * What that means for clients:
+ * - It names no client: the nodes see the balancer's address. A client that wants to be told apart names
+ *   itself in `X-Forwarded-For`, which the nodes trust from the loopback (`TRUST_PROXY=loopback`); a
+ *   balancer for the open internet would send the PROXY protocol instead, which this one does not.
+ * - A node that refuses the connection is passed over for a second and the connection goes to the next,
+ *   as nothing has reached the node yet.
+ * - When a node dies, the connections it had are closed as its own would be: a request under way gets no
+ *   answer (the connection is reset), whether or not it was served; the client's next connection goes to
+ *   a node that is up.
  *
  *   node --import tsx server/scripts/balancer.ts http://127.0.0.1:8281 http://127.0.0.1:8282
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
-import { Agent, createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect, createServer, type Socket } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -16,56 +25,46 @@ import { fileURLToPath } from 'node:url';
 const PASS_OVER_MS = 1000;
 
 export function balance(targets: string[], port = 0): Promise<{ url: string; close: () => Promise<void> }> {
-  const nodes = targets.map((target) => ({ url: new URL(target), downUntil: 0 }));
-  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+  const nodes = targets.map((target) => {
+    const url = new URL(target);
+    return { host: url.hostname, port: Number(url.port), downUntil: 0 };
+  });
+  const open = new Set<Socket>();
   let next = 0;
 
-  function forward(incoming: IncomingMessage, outgoing: ServerResponse, body: Buffer, tried: number): void {
+  const track = (socket: Socket): void => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  };
+
+  function forward(client: Socket, tried: number): void {
     const now = Date.now();
     const up = nodes.filter((node) => node.downUntil <= now);
-    const node = (up.length ? up : nodes)[next++ % (up.length || nodes.length)];
-    if (!node || tried >= nodes.length) {
-      outgoing.writeHead(502, { 'content-type': 'application/json' }).end('{"errors":["No node answers."]}');
-      return;
-    }
-    const headers = { ...incoming.headers };
-    // The client's address as this proxy saw it, or as the benchmark names it for a crowd of clients.
-    headers['x-forwarded-for'] = String(incoming.headers['x-client'] ?? incoming.socket.remoteAddress);
-    const upstream = request(
-      {
-        host: node.url.hostname,
-        port: node.url.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers,
-        agent,
-      },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-        answer.on('error', () => outgoing.destroy());
-      },
-    );
-    upstream.on('error', (error: NodeJS.ErrnoException) => {
-      if (outgoing.headersSent) return void outgoing.destroy();
-      if (error.code === 'ECONNREFUSED') {
-        // Nothing reached the node: the request can go to another.
-        node.downUntil = Date.now() + PASS_OVER_MS;
-        forward(incoming, outgoing, body, tried + 1);
-        return;
-      }
-      node.downUntil = Date.now() + PASS_OVER_MS;
-      outgoing
-        .writeHead(502, { 'content-type': 'application/json' })
-        .end('{"errors":["The node broke off."]}');
+    const choice = up.length ? up : nodes;
+    const node = choice[next++ % choice.length];
+    if (!node || tried >= nodes.length) return void client.destroy();
+    const upstream = connect({ host: node.host, port: node.port, noDelay: true, allowHalfOpen: true });
+    track(upstream);
+    let connected = false;
+    upstream.once('connect', () => {
+      connected = true;
+      // Each side's end is passed on; the connection goes once both have ended or either breaks.
+      client.pipe(upstream);
+      upstream.pipe(client);
     });
-    upstream.end(body);
+    upstream.once('error', () => {
+      node.downUntil = Date.now() + PASS_OVER_MS;
+      if (!connected && !client.destroyed) return forward(client, tried + 1);
+      client.destroy();
+    });
+    upstream.once('close', (hadError) => hadError && connected && client.destroy());
+    client.once('close', (hadError) => hadError && upstream.destroy());
+    client.once('error', () => upstream.destroy());
   }
 
-  const server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => forward(incoming, outgoing, Buffer.concat(chunks), 0));
+  const server = createServer({ noDelay: true, allowHalfOpen: true, pauseOnConnect: true }, (client) => {
+    track(client);
+    forward(client, 0);
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
@@ -75,9 +74,8 @@ export function balance(targets: string[], port = 0): Promise<{ url: string; clo
         url,
         close: () =>
           new Promise<void>((done) => {
-            agent.destroy();
-            server.closeAllConnections();
             server.close(() => done());
+            open.forEach((socket) => socket.destroy());
           }),
       });
     });
@@ -125,7 +123,7 @@ function freePort(): Promise<number> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // Several processes on one port (the benchmark's load outruns one); each goes round the nodes itself.
+  // Several processes on one port, for a load that outruns one; each goes round the nodes itself.
   const workers = Number(process.env['BALANCER_WORKERS'] ?? 1);
   if (cluster.isPrimary && workers > 1) {
     const port = await freePort();

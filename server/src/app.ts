@@ -69,7 +69,7 @@ function trustedHops(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const now = options.now ?? (() => new Date());
-  const { db, dialect, where } = await openDatabase(
+  const { db, dialect, where, readNow } = await openDatabase(
     { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
     config.demoPassword,
     now(),
@@ -107,7 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => mailer.close());
     const context: AppContext = {
       config,
-      accounts: createAccounts(db),
+      accounts: createAccounts(db, readNow),
       catalogue: createCatalogue(db, dialect),
       answers: createAnswerCache(db, now, config.publicUrl),
       events: new Recorder<AnalyticsEvent>(),

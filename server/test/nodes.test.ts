@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startReferenceServer, type RunningServer } from '../../scripts/reference-server';
@@ -37,11 +38,24 @@ describe.runIf(postgresAdmin)('two nodes on one database', () => {
       headers: { 'content-type': 'application/json', ...init.headers },
       ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
     });
+  const postOnNewConnection = (url: string, body: unknown, headers: Record<string, string>) =>
+    new Promise<{ status: number }>((resolve, reject) => {
+      request(url, {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', ...headers },
+      })
+        .on('response', (answer) =>
+          answer.resume().on('end', () => resolve({ status: answer.statusCode ?? 0 })),
+        )
+        .on('error', reject)
+        .end(JSON.stringify(body));
+    });
   const signIn = (origin: string, password: string, client: string) =>
     call(origin, 'auth/sign_in', {
       method: 'POST',
       body: { email: DEMO_EMAIL, password },
-      headers: { 'x-client': client, 'x-forwarded-for': client },
+      headers: { 'x-forwarded-for': client },
     });
 
   it('accepts on one node the session made on the other', async () => {
@@ -76,23 +90,27 @@ describe.runIf(postgresAdmin)('two nodes on one database', () => {
     const writer = async (loop: number) => {
       for (let index = 0; !stop && index < 200; index += 1) {
         const email = `node-test-${loop}-${index}@example.com`;
-        const response = await call(balancer.url, 'auth', {
-          method: 'POST',
-          headers: { 'x-client': `10.${loop}.${index >> 8}.${index & 255}` },
-          body: {
-            email,
-            name: 'Node Test',
-            password: 'secret12',
-            password_confirmation: 'secret12',
-            role: 'individual',
-            newsletter: false,
-          },
-        }).catch(() => undefined);
+        const body = {
+          email,
+          name: 'Node Test',
+          password: 'secret12',
+          password_confirmation: 'secret12',
+          role: 'individual',
+          newsletter: false,
+        };
+        const headers = { 'x-forwarded-for': `10.${loop}.${index >> 8}.${index & 255}` };
+        // Half the writers keep their connections, half open one per request: after the kill, those
+        // reach the balancer anew and half of them are handed to the dead node first.
+        const response = await (
+          loop % 2
+            ? postOnNewConnection(`${balancer.url}/api/v1/auth`, body, headers)
+            : call(balancer.url, 'auth', { method: 'POST', headers, body })
+        ).catch(() => undefined);
         answers.push({ status: response?.status ?? 0, at: performance.now() });
         if (response?.status === 200) acknowledged.push(email);
       }
     };
-    // Registrations are limited per address: each one comes from a client of its own.
+    // Registrations are limited per address: each one names a client of its own (the balancer names none).
     const load = Promise.all(Array.from({ length: 8 }, (_, loop) => writer(loop)));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const [killed, survivor] = nodes as [RunningServer, RunningServer];
@@ -102,7 +120,7 @@ describe.runIf(postgresAdmin)('two nodes on one database', () => {
     stop = true;
     await load;
 
-    // What the killed node had under way may be refused (502: its outcome is unknown); after that, all lands.
+    // What the killed node had under way gets no answer (its connections close); after that, all lands.
     const afterKill = answers.filter((answer) => answer.at > killedAt + 500).map((answer) => answer.status);
     expect(afterKill.length).toBeGreaterThan(0);
     expect(afterKill.filter((status) => status !== 200)).toEqual([]);

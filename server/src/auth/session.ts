@@ -52,6 +52,12 @@ export function sessionOf(request: FastifyRequest): Session {
  * An `onSend` hook for answers made for one signed-in user: a shared cache must never hand them, or
  * media addresses drawn from a forged Host, to someone else.
  */
-export async function privateAnswers(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export function privateAnswers(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
   reply.header('cache-control', 'private, no-cache');
+  done(null, payload);
 }

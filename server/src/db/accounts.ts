@@ -1,4 +1,5 @@
 import { CompiledQuery, type Selectable } from 'kysely';
+import type { ReadNow } from './sqlite-dialect';
 import type { Db, Tables } from './tables';
 
 export type Role = 'individual' | 'caregiver';
@@ -22,7 +23,8 @@ export interface NewUser {
 /** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
 export const SESSIONS_PER_USER = 10;
 
-export function createAccounts(db: Db) {
+/** `readNow` makes the session lookup of every request at once where the database allows it. */
+export function createAccounts(db: Db, readNow?: ReadNow) {
   const { sql: sessionSql } = db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -102,12 +104,14 @@ export function createAccounts(db: Db) {
       return Number(result.numDeletedRows);
     },
     /**
-     * Asked on every request: the query is built once, and only its value changes. As a raw statement it
-     * runs on SQLite's main connection: for one row by a unique key that is quicker than a reader
-     * thread's round trip (a sixth of the busy time of a catalogue read, measured).
+     * Asked on every request: the query is built once, and only its value changes. On SQLite it runs on
+     * the main connection, at once (`readNow`) unless a transaction holds it: for one row by a unique key
+     * that is quicker than a reader thread's round trip, and than Kysely's way to the same connection.
      */
     async findSession(client: string): Promise<SessionUserRow | undefined> {
-      const { rows } = await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]));
+      const rows =
+        readNow?.<SessionUserRow>(sessionSql, [client]) ??
+        (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows;
       return rows[0];
     },
     async endSession(sessionId: number): Promise<void> {

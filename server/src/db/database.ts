@@ -8,7 +8,7 @@ import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { migrate } from './migrations';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
-import { SharedSqliteDialect, writeTransaction } from './sqlite-dialect';
+import { SharedSqliteDialect, writeTransaction, type ReadNow } from './sqlite-dialect';
 import type { Db, Dialect, Tables } from './tables';
 
 export const DATABASE_FILE = 'zafrelcards.sqlite';
@@ -24,6 +24,8 @@ export interface Connection {
   dialect: Dialect;
   /** The file, or the address without its password, for messages. */
   where: string;
+  /** SQLite's reads made at once, for the lookups of every request; see `SharedSqliteDialect`. */
+  readNow?: ReadNow;
 }
 
 export interface OpenedDatabase extends Connection {
@@ -53,10 +55,12 @@ export function connectSqlite(file: string): Connection {
     sqlite.close();
     throw error;
   }
+  const shared = new SharedSqliteDialect(sqlite);
   return {
-    db: new Kysely<Tables>({ dialect: new SharedSqliteDialect(sqlite) }),
+    db: new Kysely<Tables>({ dialect: shared }),
     dialect: 'sqlite',
     where: file,
+    readNow: (sql, parameters) => shared.readNow(sql, parameters),
   };
 }
 

@@ -60,6 +60,9 @@ export async function writeTransaction<T>(
 
 const STATEMENTS_KEPT = 200;
 
+/** A read made at once where the database allows it, else undefined; see `SharedConnectionDriver.readNow`. */
+export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
+
 /**
  * Connections in threads of their own that run the SELECTs made outside a transaction: a search that
  * reads every text (a term of one or two letters) takes over 100 ms at 100,000 decks, and would hold
@@ -185,13 +188,34 @@ class SharedConnectionDriver implements Driver {
     }
   }
 
-  #run<R>(query: CompiledQuery): QueryResult<R> {
-    let statement = this.#statements.get(query.sql);
-    if (!statement) {
-      statement = this.#db.prepare(query.sql);
-      if (this.#statements.size >= STATEMENTS_KEPT) this.#statements.clear();
-      this.#statements.set(query.sql, statement);
+  /**
+   * A read on the main connection made at once, for the lookup that every request makes: through
+   * Kysely and the waits above it cost a seventh of a request. Undefined while a request's transaction
+   * holds the connection (the read would see its uncommitted rows) or another program holds a lock;
+   * the caller then goes the usual way.
+   */
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    if (this.#owner) return undefined;
+    try {
+      return this.#statement(sql).all(parameters) as R[];
+    } catch (error) {
+      if (isBusy(error)) return undefined;
+      throw error;
     }
+  }
+
+  #statement(sql: string): Statement {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = this.#db.prepare(sql);
+      if (this.#statements.size >= STATEMENTS_KEPT) this.#statements.clear();
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  #run<R>(query: CompiledQuery): QueryResult<R> {
+    const statement = this.#statement(query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes } = statement.run(parameters);
@@ -237,15 +261,20 @@ class SharedConnectionAdapter extends SqliteAdapter {
 }
 
 export class SharedSqliteDialect extends SqliteDialect {
-  readonly #db: Database;
+  readonly #driver: SharedConnectionDriver;
 
   constructor(db: Database) {
     super({ database: db });
-    this.#db = db;
+    this.#driver = new SharedConnectionDriver(db);
   }
 
   override createDriver(): Driver {
-    return new SharedConnectionDriver(this.#db);
+    return this.#driver;
+  }
+
+  /** See `SharedConnectionDriver.readNow`. */
+  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+    return this.#driver.readNow<R>(sql, parameters);
   }
 
   override createAdapter(): DialectAdapter {

@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Db } from '../db/tables';
 import { COMPRESSION_THRESHOLD } from '../plugins/compression';
 import { languageOf } from '../i18n/language';
+import { addVary } from './replies';
 import { headerValue, publicOrigin } from './requests';
 
 /** How long a node trusts the catalogue version it read last: a change shows within this time. */
@@ -21,17 +22,27 @@ interface Entry {
 
 type Encoding = 'br' | 'gzip';
 
+const accepting = (name: Encoding) => new RegExp(`(?:^|,)\\s*${name}\\s*(?:;\\s*q=([0-9.]+))?\\s*(?:,|$)`);
+const ENCODINGS: [Encoding, RegExp][] = [
+  ['br', accepting('br')],
+  ['gzip', accepting('gzip')],
+];
+
 /** The client's preferred encoding among the two; q=0 refuses one. */
 function encodingFor(request: FastifyRequest): Encoding | undefined {
   const accepted = headerValue(request, 'accept-encoding').toLowerCase();
-  const allows = (name: string) => {
-    const match = new RegExp(`(?:^|,)\\s*${name}\\s*(?:;\\s*q=([0-9.]+))?\\s*(?:,|$)`).exec(accepted);
-    return match !== null && (match[1] === undefined || Number(match[1]) > 0);
-  };
-  if (allows('br')) return 'br';
-  if (allows('gzip')) return 'gzip';
+  for (const [name, pattern] of ENCODINGS) {
+    const match = pattern.exec(accepted);
+    if (match !== null && (match[1] === undefined || Number(match[1]) > 0)) return name;
+  }
   return undefined;
 }
+
+/**
+ * Route options for answers sent through the cache, which compresses each once: the compression plugin's
+ * hooks would only look at every answer again and leave it as it is.
+ */
+export const SENT_FROM_CACHE = { compress: false } as const;
 
 /**
  * The catalogue's answers, serialised and compressed once and sent again as they are until the catalogue
@@ -114,7 +125,8 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
         // The catalogue may have changed while this was built: keep it only if it has not.
         if (version?.value === current) keep(key, entry);
       }
-      reply.header('etag', entry.etag).header('vary', 'accept-encoding');
+      reply.header('etag', entry.etag);
+      addVary(reply, 'accept-encoding');
       const known = headerValue(request, 'if-none-match');
       if (known && known.split(',').some((tag) => tag.trim() === entry.etag)) return reply.code(304).send();
 

@@ -1,5 +1,17 @@
 import type { FastifyReply } from 'fastify';
 
+/**
+ * Adds a request header that the answer depends on to its `Vary`, keeping those named before (the CORS
+ * check's `Origin`, say): a cache that matched on fewer would hand the answer to the wrong client.
+ */
+export function addVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined || vary === '') return void reply.header('vary', name);
+  const names = String(vary).split(',');
+  if (names.some((each) => each.trim().toLowerCase() === name)) return;
+  reply.header('vary', `${vary}, ${name}`);
+}
+
 export const NOT_SIGNED_IN = 'Please sign in to continue.';
 export const NOT_FOUND = 'Not found.';
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from '../http/replies';
 
 // A primary language subtag: two or three letters (ISO 639), up to eight for the registered ones.
 const PRIMARY = /^[a-z]{2,8}$/;
@@ -15,16 +16,16 @@ export function languageOf(request: Pick<FastifyRequest, 'headers'>): string {
   return PRIMARY.test(primary) ? primary : 'en';
 }
 
-/** An `onSend` hook for answers written in the request's language: a cache keeps one copy per language. */
-export async function variesByLanguage(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const vary = reply.getHeader('vary');
-  const names =
-    vary === undefined
-      ? []
-      : String(vary)
-          .split(',')
-          .map((name) => name.trim());
-  if (!names.some((name) => name.toLowerCase() === 'language')) {
-    reply.header('vary', [...names.filter(Boolean), 'language'].join(', '));
-  }
+/**
+ * An `onSend` hook for answers written in the request's language: a cache keeps one copy per language.
+ * A callback, not a promise: it runs on every catalogue answer.
+ */
+export function variesByLanguage(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  addVary(reply, 'language');
+  done(null, payload);
 }

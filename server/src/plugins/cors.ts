@@ -21,23 +21,26 @@ export const PREFLIGHT_SECONDS = 86_400;
 export const cors = fp<{ origins: string[] }>(
   async (app, { origins }) => {
     const allowed = new Set([...APP_ORIGINS, ...origins]);
-    app.addHook('onRequest', async (request, reply) => {
-      if (!CROSS_ORIGIN_PATHS.test(request.url)) return;
+    // Callbacks, not promises: they run on every request.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!CROSS_ORIGIN_PATHS.test(request.url)) return done();
       reply.header('Vary', 'Origin');
       const origin = request.headers.origin;
-      if (!origin || !allowed.has(origin)) return;
+      if (!origin || !allowed.has(origin)) return done();
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Access-Control-Allow-Credentials', 'true');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
         reply.header('Access-Control-Allow-Headers', REQUEST_HEADERS.join(', '));
         reply.header('Access-Control-Max-Age', String(PREFLIGHT_SECONDS));
-        return reply.code(204).send();
+        return void reply.code(204).send();
       }
       reply.header('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
+      done();
     });
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.url.startsWith('/media/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      done(null, payload);
     });
   },
   { name: 'cors' },

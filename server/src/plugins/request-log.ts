@@ -69,7 +69,8 @@ export function loggerOptions({ level, pretty, stream }: LogSettings): FastifySe
  */
 export const requestLog = fp(
   async (app) => {
-    app.addHook('onResponse', async (request, reply) => {
+    // A callback, not a promise: it runs on every request.
+    app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
         {
           method: request.method,
@@ -80,6 +81,7 @@ export const requestLog = fp(
         },
         'answered',
       );
+      done();
     });
   },
   { name: 'request-log' },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
+import { SENT_FROM_CACHE } from '../http/answer-cache';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { publicOrigin } from '../http/requests';
 import { languageOf } from '../i18n/language';
@@ -12,17 +13,20 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config },
 ) => {
-  app.get('/categories', { schema: { response: categoryListAnswer } }, async (request, reply) =>
-    answers.send(request, reply, async () => {
-      const origin = publicOrigin(request, config.publicUrl);
-      const texts = catalogue.in(languageOf(request));
-      return (await texts.topCategories()).map((row) => categoryJson(row, origin));
-    }),
+  app.get(
+    '/categories',
+    { ...SENT_FROM_CACHE, schema: { response: categoryListAnswer } },
+    async (request, reply) =>
+      answers.send(request, reply, async () => {
+        const origin = publicOrigin(request, config.publicUrl);
+        const texts = catalogue.in(languageOf(request));
+        return (await texts.topCategories()).map((row) => categoryJson(row, origin));
+      }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/categories/:id',
-    { schema: { params: idParams, response: categoryDetailsAnswer } },
+    { ...SENT_FROM_CACHE, schema: { params: idParams, response: categoryDetailsAnswer } },
     async (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);

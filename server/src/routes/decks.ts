@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
+import { SENT_FROM_CACHE } from '../http/answer-cache';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
@@ -39,7 +40,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id',
-    { schema: { params: idParams, response: deckAnswer } },
+    { ...SENT_FROM_CACHE, schema: { params: idParams, response: deckAnswer } },
     async (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);

@@ -34,6 +34,30 @@ describe('requests at the same time', () => {
       removeDir(dataDir);
     }
   });
+
+  it("never see another request's uncommitted rows, the session lookup of every request included", async () => {
+    const { app, dataDir } = await startApp();
+    try {
+      const session = await signIn(app);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const signingOut = app.db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.deleteFrom('sessions').execute();
+          await held;
+          throw new Error('changed its mind');
+        })
+        .catch((error: Error) => error.message);
+      const read = api(app, 'GET', 'categories', session);
+      setTimeout(release, 50);
+      expect(await signingOut).toBe('changed its mind');
+      expect((await read).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      removeDir(dataDir);
+    }
+  });
 });
 
 describe('an SQLite file that another program holds locked', () => {

@@ -58,6 +58,17 @@ describe('the catalogue answers kept', () => {
     expect(empty.json()).toEqual([]);
   });
 
+  it.each(['decks/1', 'categories'])(
+    '%s varies by every header it depends on, the CORS origin too',
+    async (url) => {
+      const answer = await get(url, { origin: 'capacitor://localhost', 'accept-encoding': 'br' });
+      const vary = String(answer.headers['vary'])
+        .split(',')
+        .map((name) => name.trim().toLowerCase());
+      expect(vary.sort()).toEqual(['accept-encoding', 'language', 'origin']);
+    },
+  );
+
   it('follows a change of the catalogue, made by any server on the database, within the check time', async () => {
     const second = (await startApp({ DATA_DIR: dataDir }, { now })).app;
     try {
