@@ -186,6 +186,53 @@ test.describe('A start with a stored session', () => {
   });
 });
 
+test.describe('The app’s code on a start that paints the copy', () => {
+  /** Records, in order, the copy's first picture loading and the app's code being added to the page. */
+  async function watchOrder(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { order: string[] }).order = []);
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element;
+          if (target.matches?.('.first-grid__picture') && !seen.includes('picture')) seen.push('picture');
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (!seen.includes('main') && document.querySelector('script[src*="main-"]')) seen.push('main');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { order: string[] }).order);
+  }
+
+  test('runs once the copy shows its first picture', async ({ page, server }) => {
+    await signInByStore(page, server);
+    const order = await watchOrder(page);
+    await page.goto('/');
+    await expect(page.locator('app-category').getByRole('button', { name: 'Personal Care' })).toBeVisible();
+    expect(await order()).toEqual(['picture', 'main']);
+  });
+
+  test('runs after a while when the grid’s request hangs, and the app takes that request over', async ({
+    page,
+    server,
+  }) => {
+    await signInByStore(page, server);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/categories', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const order = await watchOrder(page);
+    await page.goto('/');
+    await expect.poll(order, { timeout: 5000 }).toEqual(['main']);
+    release();
+    await expect(page.locator('app-category').getByRole('button', { name: 'Personal Care' })).toBeVisible();
+  });
+});
+
 test.describe('The copy of All Cards is never painted', () => {
   for (const [situation, prepare, address] of [
     [

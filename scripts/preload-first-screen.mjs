@@ -69,5 +69,15 @@ if (!apiMeta.test(written)) {
   throw new Error('index.html has no empty api-url meta');
 }
 written = written.replace(apiMeta, `<meta name="api-url" content="${apiUrl}">`);
+// The app's code: preloaded from the head, started by the start page's script (see there).
+const mainTag = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+const main = mainTag.exec(written)?.[1];
+const mainMeta = /<meta name="main-script" content(?:="")?>/;
+if (!main || !mainMeta.test(written)) {
+  throw new Error('index.html has no main script tag or no empty main-script meta');
+}
+written = written
+  .replace(mainTag, '')
+  .replace(mainMeta, `<meta name="main-script" content="${main}"><link rel="modulepreload" href="${main}">`);
 writeFileSync(page, written);
 console.log(`chunks named for the start page's preloads: ${counts.join(', ')}`);

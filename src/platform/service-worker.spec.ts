@@ -1,10 +1,11 @@
 import { registerServiceWorker } from './service-worker';
 
-function fakeWindow(protocol = 'https:') {
+function fakeWindow(protocol = 'https:', readyState: DocumentReadyState = 'interactive') {
   const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
   const onLoad: (() => void)[] = [];
   const scope = {
     addEventListener: (type: string, listener: () => void) => type === 'load' && onLoad.push(listener),
+    document: { readyState },
     location: { protocol },
     navigator: { serviceWorker: { register } },
   } as unknown as Window;
@@ -18,6 +19,12 @@ describe('registerServiceWorker', () => {
     registerServiceWorker(false, scope);
     expect(register).not.toHaveBeenCalled();
     load();
+    expect(register).toHaveBeenCalledWith('sw.js');
+  });
+
+  it('registers it at once when the app starts after the page has loaded', () => {
+    const { scope, register } = fakeWindow('https:', 'complete');
+    registerServiceWorker(false, scope);
     expect(register).toHaveBeenCalledWith('sw.js');
   });
 

@@ -8,11 +8,13 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerServiceWorker(
   native = Capacitor.isNativePlatform(),
-  scope: Pick<Window, 'addEventListener' | 'location' | 'navigator'> = window,
+  scope: Pick<Window, 'addEventListener' | 'document' | 'location' | 'navigator'> = window,
 ): void {
   const workers = scope.navigator.serviceWorker;
   if (native || !workers || scope.location.protocol === 'file:') return;
-  scope.addEventListener('load', () => {
-    workers.register('sw.js').catch((error) => console.warn('app', 'no service worker', error));
-  });
+  const register = () =>
+    void workers.register('sw.js').catch((error) => console.warn('app', 'no service worker', error));
+  // The start page may start the app's code after the page has loaded.
+  if (scope.document.readyState === 'complete') register();
+  else scope.addEventListener('load', register);
 }
