@@ -74,6 +74,15 @@ describe('the catalogue answers kept', () => {
     }
   });
 
+  it('makes the answer anew for a client asking for no-cache, and keeps that one in place of the old', async () => {
+    const before = await get('categories');
+    await app.db.updateTable('categories').set({ title: 'Renamed' }).where('id', '=', 1).execute();
+    expect((await get('categories')).body).toBe(before.body);
+    const fresh = await get('categories', { 'cache-control': 'max-age=0, no-cache' });
+    expect(fresh.json()).toContainEqual(expect.objectContaining({ id: 1, title: 'Renamed' }));
+    expect((await get('categories')).body).toBe(fresh.body);
+  });
+
   it('keeps the answers of each address apart: media addresses follow the host the client used', async () => {
     const here = (await get('categories', { host: 'localhost:8100' })).json() as { image_url: string }[];
     const there = (await get('categories', { host: '192.168.1.20:8100' })).json() as { image_url: string }[];
