@@ -23,7 +23,7 @@ type Encoding = 'br' | 'gzip';
 
 /** An answer a route has serialised itself (as its schema would), sent as it is. */
 export class SerialisedAnswer {
-  constructor(readonly json: string) {}
+  constructor(readonly json: Buffer) {}
 }
 
 /** The client's preferred encoding among the two; q=0 refuses one. */
@@ -120,9 +120,10 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
       if (!entry) {
         const payload = await build(current);
         if (payload === undefined) return reply;
-        const json = Buffer.from(
-          payload instanceof SerialisedAnswer ? payload.json : (reply.serialize(payload) as string),
-        );
+        const json =
+          payload instanceof SerialisedAnswer
+            ? payload.json
+            : Buffer.from(reply.serialize(payload) as string);
         const digest = createHash('sha256').update(json).digest('base64url').slice(0, 22);
         entry = { etag: `W/"${current}-${digest}"`, json, bytes: json.length + key.length };
         // The catalogue may have changed while this was built: keep it only if it has not.

@@ -90,6 +90,27 @@ describe('the catalogue answers kept', () => {
     expect(there[0]?.image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\//);
   });
 
+  it('makes search answers of deck summaries as the catalogue is now, for the address asked', async () => {
+    type Summary = { id: number; description: string | null; preview_image_url: string };
+    const search = async (headers: Record<string, string>) =>
+      (await get('decks/search?q=tea', headers)).json() as Summary[];
+    const [first] = await search({ host: 'localhost:8100' });
+    expect(first?.preview_image_url).toMatch(/^http:\/\/localhost:8100\//);
+    expect((await search({ host: '192.168.1.20:8100' }))[0]?.preview_image_url).toMatch(
+      /^http:\/\/192\.168\.1\.20:8100\//,
+    );
+    await app.db
+      .updateTable('decks')
+      .set({ description: 'Changed' })
+      .where('id', '=', first?.id ?? 0)
+      .execute();
+    later(VERSION_CHECK_MS);
+    expect((await search({ host: 'localhost:8100' }))[0]).toMatchObject({
+      id: first?.id,
+      description: 'Changed',
+    });
+  });
+
   it('keeps no refusal: a deck that is not there is 404 each time, without a tag', async () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const response = await get('decks/99999');
