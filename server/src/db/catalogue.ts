@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { createGate } from './gate';
 import { matchingSearchRows } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
@@ -27,7 +28,16 @@ const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 
 const ID_CHUNK = 1000;
 
-export function createCatalogue(db: Db, dialect: Dialect) {
+/**
+ * How many searches run at once. A large answer costs the event loop about as much as the database, so
+ * with more at once 20 searching clients kept it busy and every other request (a cached categories list,
+ * a session check on PostgreSQL's pool of 10) waited behind them: 10-19 times its idle p99 with 4 at
+ * once, 2.6-3.8 times with 2, on either database.
+ */
+export const SEARCHES_AT_ONCE = 2;
+
+export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARCHES_AT_ONCE) {
+  const searches = createGate(searchesAtOnce);
   /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
   const inLanguage = (language: string) => {
     const decks = () =>
@@ -53,11 +63,13 @@ export function createCatalogue(db: Db, dialect: Dialect) {
     const searchIds = async (term: string): Promise<number[]> => {
       const trimmed = term.trim();
       if (!trimmed) return [];
-      const rows = await matchingSearchRows(db, dialect, trimmed, language)
-        .select('s.deck_id')
-        .orderBy('s.title_order')
-        .orderBy('s.deck_id')
-        .execute();
+      const rows = await searches(() =>
+        matchingSearchRows(db, dialect, trimmed, language)
+          .select('s.deck_id')
+          .orderBy('s.title_order')
+          .orderBy('s.deck_id')
+          .execute(),
+      );
       return rows.map((row) => row.deck_id);
     };
     /** The decks of these ids, in no particular order; those that are gone are left out. */
