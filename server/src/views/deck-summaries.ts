@@ -18,13 +18,16 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
   let version: number | undefined;
   let bytes = 0;
 
+  // A scope exists only while it holds summaries: the origin comes from the client's Host header, so
+  // empty ones would pile up without bound.
   function makeRoom(): void {
-    for (const kept of scopes.values()) {
+    for (const [scope, kept] of scopes) {
       for (const [id, json] of kept) {
         if (bytes <= limit) return;
         kept.delete(id);
         bytes -= json.length;
       }
+      scopes.delete(scope);
     }
   }
 
@@ -46,8 +49,7 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
         version = current;
       }
       const scope = `${origin} ${language}`;
-      let kept = scopes.get(scope);
-      if (!kept) scopes.set(scope, (kept = new Map()));
+      const kept = scopes.get(scope) ?? new Map<number, Buffer>();
       const missing = ids.filter((id) => !kept.has(id));
       let loaded: Map<number, Buffer> | undefined;
       if (missing.length) {
@@ -56,10 +58,13 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
           loaded.set(row.id, Buffer.from(JSON.stringify(deckSummaryJson(row, origin))));
         }
         // Made for a version that has passed while it was read: answer with it, keep it not.
-        if (version === current && scopes.get(scope) === kept) {
+        if (version === current && loaded.size) {
+          // Another answer may have made the scope while this one read.
+          const into = scopes.get(scope) ?? kept;
+          scopes.set(scope, into);
           for (const [id, json] of loaded) {
-            if (!kept.has(id)) bytes += json.length;
-            kept.set(id, json);
+            bytes += json.length - (into.get(id)?.length ?? 0);
+            into.set(id, json);
           }
           makeRoom();
         }
