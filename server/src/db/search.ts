@@ -113,11 +113,14 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
 /**
  * After many texts were written at once: FTS5 keeps each batch as a segment of its own, with deletions
  * as markers, and a query reads every segment (at 100,000 decks rewritten, 7 times slower); PostgreSQL's
- * planner needs statistics of the filled table, or it reads all of it instead of the index.
+ * GIN index keeps new entries in a list that every search reads through (a rare term at 1,000 decks: 2.7
+ * ms, 0.7 once merged), and its planner needs statistics of the filled table.
  */
 export async function settleSearchIndex(db: Db, dialect: Dialect): Promise<void> {
-  if (dialect === 'postgres') await sql`analyze deck_search`.execute(db);
-  else await sql`insert into deck_search_index (deck_search_index) values ('optimize')`.execute(db);
+  if (dialect === 'postgres') {
+    await sql`select gin_clean_pending_list('deck_search_trigrams')`.execute(db);
+    await sql`analyze deck_search`.execute(db);
+  } else await sql`insert into deck_search_index (deck_search_index) values ('optimize')`.execute(db);
 }
 
 /**
