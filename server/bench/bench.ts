@@ -4,14 +4,19 @@
  * server on it as its own process (so that the load does not share its event loop), signs in, and times
  * the catalogue's endpoints with 1 and 20 clients, then the categories list while 20 clients search.
  *
- *   npm run bench:server -- --decks 10000 --db postgres --seconds 3
- *   --db sqlite|postgres|both (sqlite)   --seconds S per measurement (3)   --root DIR: another checkout's server
+ *   npm run bench:server -- --decks 1000,100000 --db both --seconds 3
+ *   --decks N[,N…] one catalogue after the other   --db sqlite|postgres|both (sqlite)
+ *   --seconds S per measurement (3)   --root DIR: another checkout's server   --skip-cost
+ *
+ * Search is timed twice: as a repeated address, which the answer cache serves from memory, and with
+ * `Cache-Control: no-cache`, which makes every answer anew from the index (the catalogue's real cost,
+ * as for terms nobody searched for yet). The categories list while 20 clients search is timed against
+ * the second kind.
  *
  * Then the cost of a request against a bare Fastify sending the same bytes, and sign-ins against bare
  * hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
  */
-import { request, Agent } from 'node:http';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,6 +26,7 @@ import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/tempo
 import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
 import { benchCost, printTable } from './cost';
 import { benchNodes } from './nodes';
+import { time, timeApart, type Timing } from './timing';
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -32,71 +38,16 @@ const { values } = parseArgs({
     root: { type: 'string' },
     rounds: { type: 'string', default: '3' },
     nodes: { type: 'string' },
+    'skip-cost': { type: 'boolean', default: false },
   },
 });
-const DECKS = Number(values.decks);
+const SIZES = String(values.decks).split(',').map(Number);
 const SECONDS = Number(values.seconds);
 const KINDS = values.db === 'both' ? ['sqlite', 'postgres'] : [values.db as string];
-if (!Number.isInteger(DECKS) || DECKS < 0) throw new Error('--decks takes a whole number');
+if (!SIZES.every((decks) => Number.isInteger(decks) && decks >= 0))
+  throw new Error('--decks takes whole numbers, separated by commas');
 if (!KINDS.every((kind) => kind === 'sqlite' || kind === 'postgres'))
   throw new Error('--db is sqlite, postgres or both');
-
-interface Timing {
-  p50: number;
-  p99: number;
-  perSecond: number;
-  kilobytes: number;
-  failed: number;
-}
-
-/** `clients` loops, each sending its next request when the last answer has fully arrived. */
-async function time(
-  origin: string,
-  url: string,
-  headers: Record<string, string>,
-  clients: number,
-  seconds: number,
-): Promise<Timing> {
-  const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  const latencies: number[] = [];
-  let bytes = 0;
-  let failed = 0;
-  const once = () =>
-    new Promise<void>((resolve, reject) => {
-      const start = performance.now();
-      request(`${origin}/api/v1/${url}`, { agent, headers }, (response) => {
-        let size = 0;
-        response.on('data', (chunk: Buffer) => (size += chunk.length));
-        response.on('end', () => {
-          if (response.statusCode !== 200) failed += 1;
-          latencies.push(performance.now() - start);
-          bytes = size;
-          resolve();
-        });
-      })
-        .on('error', reject)
-        .end();
-    });
-  const until = performance.now() + seconds * 1000;
-  const began = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (performance.now() < until) await once();
-    }),
-  );
-  const elapsed = (performance.now() - began) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (share: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? NaN;
-  return {
-    p50: at(0.5),
-    p99: at(0.99),
-    perSecond: latencies.length / elapsed,
-    kilobytes: bytes / 1024,
-    failed,
-  };
-}
 
 async function signIn(origin: string): Promise<Record<string, string>> {
   const response = await fetch(`${origin}/api/v1/auth/sign_in`, {
@@ -114,7 +65,24 @@ async function signIn(origin: string): Promise<Record<string, string>> {
   };
 }
 
-async function benchOne(kind: string): Promise<void> {
+/** What the goals are judged by, per database kind and catalogue size. */
+interface Outcome {
+  kind: string;
+  decks: number;
+  common: Timing;
+  rare: Timing;
+  /** The categories list's p99 while 20 clients search the common term, over its idle p99. */
+  contention: number;
+}
+
+const NO_CACHE = { 'cache-control': 'no-cache' };
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
+
+async function benchOne(kind: string, size: number): Promise<Outcome> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
   let postgres: TemporaryPostgres | undefined;
   try {
@@ -125,8 +93,8 @@ async function benchOne(kind: string): Promise<void> {
     }
     const built = Date.now();
     const opened = await openDatabase({ dataDir, databaseUrl }, DEMO_PASSWORD);
-    const targets = DECKS
-      ? await addSyntheticCatalogue(opened.db, opened.dialect, DECKS)
+    const targets = size
+      ? await addSyntheticCatalogue(opened.db, opened.dialect, size)
       : { categoryId: 1, deckId: 1 };
     await opened.db.destroy();
     const buildSeconds = (Date.now() - built) / 1000;
@@ -139,44 +107,62 @@ async function benchOne(kind: string): Promise<void> {
     const server = await startReferenceServer(env, values.root ? path.resolve(values.root) : undefined);
     try {
       const headers = await signIn(server.url);
-      const endpoints: [string, string][] = [
-        [`search, common term "${COMMON_TERM}"`, `decks/search?q=${COMMON_TERM}`],
-        [`search, rare term "${RARE_TERM}"`, `decks/search?q=${RARE_TERM}`],
-        ['categories', 'categories'],
-        [`category ${targets.categoryId} details`, `categories/${targets.categoryId}`],
-        [`deck ${targets.deckId}`, `decks/${targets.deckId}`],
+      const uncached = { ...headers, ...NO_CACHE };
+      const common = `search, common term "${COMMON_TERM}"`;
+      const rare = `search, rare term "${RARE_TERM}"`;
+      const endpoints: [string, string, Record<string, string>][] = [
+        [`${common}, answer kept`, `decks/search?q=${COMMON_TERM}`, headers],
+        [`${rare}, answer kept`, `decks/search?q=${RARE_TERM}`, headers],
+        [`${common}, made anew`, `decks/search?q=${COMMON_TERM}`, uncached],
+        [`${rare}, made anew`, `decks/search?q=${RARE_TERM}`, uncached],
+        ['categories', 'categories', headers],
+        [`category ${targets.categoryId} details`, `categories/${targets.categoryId}`, headers],
+        [`deck ${targets.deckId}`, `decks/${targets.deckId}`, headers],
       ];
       console.log(
-        `\n${kind}, ${DECKS} synthetic decks + the demo catalogue (built in ${buildSeconds.toFixed(1)} s), ${SECONDS} s per line, ${cpus().length} CPUs, Node ${process.version}${values.root ? `, server of ${values.root}` : ''}`,
+        `\n${kind}, ${size} synthetic decks + the demo catalogue (built in ${buildSeconds.toFixed(1)} s), ${SECONDS} s per line, ${cpus().length} CPUs, load average ${load()}, Node ${process.version}${values.root ? `, server of ${values.root}` : ''}`,
       );
       const rows: string[][] = [];
-      let idleCategories: Timing | undefined;
-      for (const [name, url] of endpoints) {
+      const single = new Map<string, Timing>();
+      for (const [name, url, sent] of endpoints) {
         for (const clients of [1, 20]) {
-          await time(server.url, url, headers, clients, Math.min(0.5, SECONDS)); // warm-up
-          const timing = await time(server.url, url, headers, clients, SECONDS);
-          if (url === 'categories' && clients === 1) idleCategories = timing;
+          await time(server.url, url, sent, clients, Math.min(0.5, SECONDS)); // warm-up
+          const timing = await time(server.url, url, sent, clients, SECONDS);
+          if (clients === 1) single.set(name, timing);
           rows.push(row(name, clients, timing));
         }
       }
-      // The categories list on one client while 20 others search, for each term: a common term's long
-      // answers load the event loop, a rare one's only the database.
-      const contention: [string, Timing][] = [];
-      for (const [name, url] of endpoints.slice(0, 2)) {
+      // The categories list on one client while 20 others search anew, for each term: a common term's
+      // long answers load the event loop, a rare one's only the database.
+      // The idle figure to compare with, taken the same way just before.
+      const idle = await timeApart(server.url, 'categories', headers, 1, SECONDS);
+      rows.push(row('categories, timed from another process', 1, idle));
+      const ratios: number[] = [];
+      for (const [name, url, sent] of endpoints.slice(2, 4)) {
+        // Timed from another process: the searches' answers would keep this one's event loop busy.
         const [during] = await Promise.all([
-          time(server.url, 'categories', headers, 1, SECONDS),
-          time(server.url, url, headers, 20, SECONDS),
+          timeApart(server.url, 'categories', headers, 1, SECONDS),
+          time(server.url, url, sent, 20, SECONDS),
         ]);
-        contention.push([name, during]);
+        ratios.push(during.p99 / idle.p99);
         rows.push(row(`categories while 20 clients ${name}`, 1, during));
       }
       printTable(['endpoint', 'clients', 'p50 ms', 'p99 ms', 'req/s', 'answer kB', 'failed'], rows);
-      for (const [name, during] of contention) {
-        if (!idleCategories) break;
-        console.log(
-          `categories p99 while 20 clients ${name}: ${during.p99.toFixed(1)} ms, ${(during.p99 / idleCategories.p99).toFixed(1)}x its idle ${idleCategories.p99.toFixed(1)} ms`,
+      endpoints
+        .slice(2, 4)
+        .forEach(([name], index) =>
+          console.log(
+            `categories p99 while 20 clients ${name}: ${((ratios[index] ?? NaN) * idle.p99).toFixed(1)} ms, ${(ratios[index] ?? NaN).toFixed(1)}x its idle ${idle.p99.toFixed(1)} ms (goal: at most 2x)`,
+          ),
         );
-      }
+      console.log(`load average after: ${load()}`);
+      return {
+        kind,
+        decks: size,
+        common: single.get(`${common}, made anew`) as Timing,
+        rare: single.get(`${rare}, made anew`) as Timing,
+        contention: ratios[0] ?? NaN,
+      };
     } finally {
       await server.stop();
     }
@@ -203,8 +189,30 @@ async function main(): Promise<void> {
     await benchNodes(Number(values.nodes), SECONDS, Number(values.rounds));
     return;
   }
-  for (const kind of KINDS) await benchOne(kind);
-  await benchCost(SECONDS, Number(values.rounds), values.root ? path.resolve(values.root) : undefined);
+  const outcomes: Outcome[] = [];
+  for (const kind of KINDS) for (const decks of SIZES) outcomes.push(await benchOne(kind, decks));
+  summarise(outcomes);
+  if (!values['skip-cost'])
+    await benchCost(SECONDS, Number(values.rounds), values.root ? path.resolve(values.root) : undefined);
+}
+
+/** The search goals in a few lines: p50 made anew at one client, its growth, and the contention. */
+function summarise(outcomes: Outcome[]): void {
+  console.log(`\nsearch made anew, one client (load average ${load()}):`);
+  for (const kind of KINDS) {
+    const runs = outcomes.filter((outcome) => outcome.kind === kind).sort((a, b) => a.decks - b.decks);
+    for (const run of runs) {
+      console.log(
+        `  ${kind} ${run.decks} decks: common p50 ${run.common.p50.toFixed(1)} ms (${run.common.kilobytes.toFixed(0)} kB), rare p50 ${run.rare.p50.toFixed(1)} ms, categories p99 while 20 clients search the common term ${run.contention.toFixed(1)}x idle`,
+      );
+    }
+    const [first, last] = [runs[0], runs.at(-1)];
+    if (first && last && last.decks > first.decks) {
+      console.log(
+        `  ${kind} growth ${first.decks} -> ${last.decks} decks: common ${(last.common.p50 / first.common.p50).toFixed(1)}x, rare ${(last.rare.p50 / first.rare.p50).toFixed(1)}x (goals: p50 at most 20 ms at 100000 decks, growth from 1000 at most 3x)`,
+      );
+    }
+  }
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@
  * titles and texts drawn from a made-up vocabulary, so that terms can be chosen by how often they occur.
  */
 import { sql, type Insertable } from 'kysely';
-import { indexDecks } from '../src/db/search';
+import { indexDecks, settleSearchIndex } from '../src/db/search';
 import type { Db, Dialect, Tables } from '../src/db/tables';
 
 /** In the title of one deck in a hundred. */
@@ -157,5 +157,6 @@ export async function addSyntheticCatalogue(
   // What PostgreSQL's autovacuum does within a minute of such a load, and SQLite never by itself: without
   // statistics of the new rows the planners guess, and PostgreSQL reads the whole search table.
   await sql`analyze`.execute(db);
+  await settleSearchIndex(db, dialect);
   return built;
 }

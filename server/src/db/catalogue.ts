@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { createGate } from './gate';
 import { matchingSearchRows } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
@@ -25,13 +26,18 @@ const deckDescription = sql<
 >`case when t.deck_id is null then d.description else t.description end`;
 const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 
-export function createCatalogue(db: Db, dialect: Dialect) {
-  // Titles sort as SQLite's NOCASE does: ASCII letters folded, everything else by code point.
-  const titleOrder =
-    dialect === 'sqlite'
-      ? sql`${deckTitle} collate nocase`
-      : sql`translate(${deckTitle}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') collate "C"`;
+const ID_CHUNK = 1000;
 
+/**
+ * How many searches run at once. A large answer costs the event loop about as much as the database, so
+ * with more at once 20 searching clients kept it busy and every other request (a cached categories list,
+ * a session check on PostgreSQL's pool of 10) waited behind them: 10-19 times its idle p99 with 4 at
+ * once, 2.6-3.8 times with 2, on either database.
+ */
+export const SEARCHES_AT_ONCE = 2;
+
+export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARCHES_AT_ONCE) {
+  const searches = createGate(searchesAtOnce);
   /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
   const inLanguage = (language: string) => {
     const decks = () =>
@@ -49,6 +55,36 @@ export function createCatalogue(db: Db, dialect: Dialect) {
           join.onRef('t.category_id', '=', 'c.id').on('t.language', '=', language),
         )
         .select(['c.id', 'c.parent_id', 'c.image', categoryTitle.as('title')]);
+    /**
+     * The ids of the decks whose title, description or card texts, as this language shows them, hold the
+     * term in any letter case, in title order; no term finds none. The index holds each language's texts
+     * apart (`search.ts`), with the order beside them, so this reads no other table.
+     */
+    const searchIds = async (term: string): Promise<number[]> => {
+      const trimmed = term.trim();
+      if (!trimmed) return [];
+      const rows = await searches(() =>
+        matchingSearchRows(db, dialect, trimmed, language)
+          .select('s.deck_id')
+          .orderBy('s.title_order')
+          .orderBy('s.deck_id')
+          .execute(),
+      );
+      return rows.map((row) => row.deck_id);
+    };
+    /** The decks of these ids, in no particular order; those that are gone are left out. */
+    const decksOf = async (ids: readonly number[]): Promise<DeckRow[]> => {
+      const rows: DeckRow[] = [];
+      // Far below either database's limit on the parameters of one statement.
+      for (let start = 0; start < ids.length; start += ID_CHUNK) {
+        rows.push(
+          ...(await decks()
+            .where('d.id', 'in', ids.slice(start, start + ID_CHUNK))
+            .execute()),
+        );
+      }
+      return rows;
+    };
 
     return {
       topCategories: (): Promise<CategoryRow[]> =>
@@ -92,25 +128,13 @@ export function createCatalogue(db: Db, dialect: Dialect) {
           .orderBy('r.position')
           .orderBy('d.id')
           .execute(),
-      /**
-       * Decks whose title, description or card texts, as this language shows them, hold the term in any
-       * letter case; no term finds none. The index holds each language's texts apart (`search.ts`).
-       */
+      searchIds,
+      decks: decksOf,
+      /** `searchIds`' decks, in its order. */
       async search(term: string): Promise<DeckRow[]> {
-        const trimmed = term.trim();
-        if (!trimmed) return [];
-        // The number of cards comes with the search row: counted per found deck, it took a third of a
-        // large answer's time.
-        return matchingSearchRows(db, dialect, trimmed, language)
-          .innerJoin('decks as d', 'd.id', 's.deck_id')
-          .leftJoin('deck_translations as t', (join) =>
-            join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
-          )
-          .select(DECK_FIELDS)
-          .select([deckTitle.as('title'), deckDescription.as('description'), 's.cards as number_of_cards'])
-          .orderBy(titleOrder)
-          .orderBy('d.id')
-          .execute();
+        const ids = await searchIds(term);
+        const byId = new Map((await decksOf(ids)).map((row) => [row.id, row]));
+        return ids.flatMap((id) => byId.get(id) ?? []);
       },
     };
   };

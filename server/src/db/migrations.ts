@@ -1,5 +1,5 @@
 import { sql, type ColumnDefinitionBuilder } from 'kysely';
-import { indexDecks } from './search';
+import { indexDecks, settleSearchIndex } from './search';
 import type { Db, Dialect } from './tables';
 
 /** What the catalogue's answers are made of. */
@@ -382,6 +382,21 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 9,
+    name: 'title order beside the search text',
+    async up(db, dialect) {
+      // Search finds and orders its decks in this one table, without a probe into the decks per match.
+      await db.schema
+        .alterTable('deck_search')
+        .addColumn('title_order', 'text', (column) => {
+          const collated = dialect === 'postgres' ? column.modifyFront(sql`collate "C"`) : column;
+          return collated.notNull().defaultTo('');
+        })
+        .execute();
+    },
+    reindex: true,
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */
@@ -437,8 +452,7 @@ export async function migrate(db: Db, dialect: Dialect, steps: Migration[] = mig
   }
   if (reindex) {
     await indexDecks(db);
-    // Without statistics of the filled table PostgreSQL's planner reads all of it instead of the index.
-    if (dialect === 'postgres') await sql`analyze deck_search`.execute(db);
+    await settleSearchIndex(db, dialect);
   }
   await setSchemaVersion(db, dialect, current);
   return current;

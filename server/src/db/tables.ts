@@ -57,7 +57,10 @@ export interface Tables {
     referenced_deck_id: number;
     position: number;
   };
-  /** One folded text per deck and language for search; `indexDecks` in `search.ts` writes it. */
+  /**
+   * One folded text per deck for search, and one per language that shows the deck otherwise; `indexDecks`
+   * in `search.ts` writes it.
+   */
   deck_search: {
     id: Generated<number>;
     deck_id: number;
@@ -65,6 +68,8 @@ export interface Tables {
     text: string;
     /** The deck's number of cards, for search answers. */
     cards: number;
+    /** The shown title as answers are ordered by it: ASCII letters folded (`titleOrder` in `search.ts`). */
+    title_order: string;
   };
   ratings: {
     id: Generated<number>;

@@ -28,6 +28,11 @@ const ENCODINGS: [Encoding, RegExp][] = [
   ['gzip', accepting('gzip')],
 ];
 
+/** An answer a route has serialised itself (as its schema would), sent as it is. */
+export class SerialisedAnswer {
+  constructor(readonly json: Buffer) {}
+}
+
 /** The client's preferred encoding among the two; q=0 refuses one. */
 function encodingFor(request: FastifyRequest): Encoding | undefined {
   const accepted = headerValue(request, 'accept-encoding').toLowerCase();
@@ -79,6 +84,11 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
   }
 
   function keep(key: string, entry: Entry): void {
+    const replaced = entries.get(key);
+    if (replaced) {
+      entries.delete(key);
+      bytes -= replaced.bytes;
+    }
     entries.set(key, entry);
     bytes += entry.bytes;
     for (const [oldest, old] of entries) {
@@ -104,22 +114,27 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
 
   return {
     /**
-     * Answers from the cache, or with what `build` makes (then kept). `build` may send a refusal itself
-     * (a 404) and return undefined: refusals are not kept.
+     * Answers from the cache, or with what `build` makes (then kept), given the catalogue version it is
+     * made for. `build` may send a refusal itself (a 404) and return undefined: refusals are not kept.
      */
     async send(
       request: FastifyRequest,
       reply: FastifyReply,
-      build: () => Promise<unknown>,
+      build: (version: number) => Promise<unknown>,
     ): Promise<FastifyReply> {
       const current = await currentVersion();
       // Media addresses in the answer follow the address the client used, its texts the reader's language.
       const key = `${publicOrigin(request, publicUrl)} ${languageOf(request)} ${request.url}`;
-      let entry = entries.get(key);
+      // A client asking for no-cache gets the answer made anew (and kept in place of the old one).
+      const fresh = /(?:^|,)\s*no-cache\s*(?:,|$)/i.test(headerValue(request, 'cache-control'));
+      let entry = fresh ? undefined : entries.get(key);
       if (!entry) {
-        const payload = await build();
+        const payload = await build(current);
         if (payload === undefined) return reply;
-        const json = Buffer.from(reply.serialize(payload) as string);
+        const json =
+          payload instanceof SerialisedAnswer
+            ? payload.json
+            : Buffer.from(reply.serialize(payload) as string);
         const digest = createHash('sha256').update(json).digest('base64url').slice(0, 22);
         entry = { etag: `W/"${current}-${digest}"`, json, bytes: json.length + key.length };
         // The catalogue may have changed while this was built: keep it only if it has not.

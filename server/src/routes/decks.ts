@@ -6,6 +6,8 @@ import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
+import { SerialisedAnswer } from '../http/answer-cache';
+import { createDeckSummaries } from '../views/deck-summaries';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
 import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
@@ -21,6 +23,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config, now },
 ) => {
+  const summaries = createDeckSummaries();
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
@@ -31,9 +34,11 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
       const say = messagesIn(language);
       if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
-      return answers.send(request, reply, async () => {
+      return answers.send(request, reply, async (version) => {
+        const texts = catalogue.in(language);
         const origin = publicOrigin(request, config.publicUrl);
-        return (await catalogue.in(language).search(term)).map((deck) => deckSummaryJson(deck, origin));
+        const ids = await texts.searchIds(term);
+        return new SerialisedAnswer(await summaries.list(version, language, origin, ids, texts.decks));
       });
     },
   );

@@ -176,11 +176,12 @@ describe('search in a language', () => {
     expect(await found('fr', 'ripe one')).toEqual([apple]);
     expect(await found('de', 'cup of tea')).toEqual([tea]);
     expect(await found('en', 'une tasse')).toEqual([]);
-    const rows = await db
-      .selectFrom('deck_search')
-      .select('language')
-      .where('deck_id', '=', apple as number)
-      .execute();
-    expect(rows.map((row) => row.language).sort()).toEqual(['en', 'fr']);
+    // A language keeps rows only for the decks it shows otherwise than English.
+    const languages = async (deck: number) =>
+      (await db.selectFrom('deck_search').select('language').where('deck_id', '=', deck).execute())
+        .map((row) => row.language)
+        .sort();
+    expect(await languages(apple as number)).toEqual(['en']);
+    expect(await languages(tea as number)).toEqual(['en', 'fr']);
   });
 });

@@ -85,11 +85,41 @@ describe('the catalogue answers kept', () => {
     }
   });
 
+  it('makes the answer anew for a client asking for no-cache, and keeps that one in place of the old', async () => {
+    const before = await get('categories');
+    await app.db.updateTable('categories').set({ title: 'Renamed' }).where('id', '=', 1).execute();
+    expect((await get('categories')).body).toBe(before.body);
+    const fresh = await get('categories', { 'cache-control': 'max-age=0, no-cache' });
+    expect(fresh.json()).toContainEqual(expect.objectContaining({ id: 1, title: 'Renamed' }));
+    expect((await get('categories')).body).toBe(fresh.body);
+  });
+
   it('keeps the answers of each address apart: media addresses follow the host the client used', async () => {
     const here = (await get('categories', { host: 'localhost:8100' })).json() as { image_url: string }[];
     const there = (await get('categories', { host: '192.168.1.20:8100' })).json() as { image_url: string }[];
     expect(here[0]?.image_url).toMatch(/^http:\/\/localhost:8100\//);
     expect(there[0]?.image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\//);
+  });
+
+  it('makes search answers of deck summaries as the catalogue is now, for the address asked', async () => {
+    type Summary = { id: number; description: string | null; preview_image_url: string };
+    const search = async (headers: Record<string, string>) =>
+      (await get('decks/search?q=tea', headers)).json() as Summary[];
+    const [first] = await search({ host: 'localhost:8100' });
+    expect(first?.preview_image_url).toMatch(/^http:\/\/localhost:8100\//);
+    expect((await search({ host: '192.168.1.20:8100' }))[0]?.preview_image_url).toMatch(
+      /^http:\/\/192\.168\.1\.20:8100\//,
+    );
+    await app.db
+      .updateTable('decks')
+      .set({ description: 'Changed' })
+      .where('id', '=', first?.id ?? 0)
+      .execute();
+    later(VERSION_CHECK_MS);
+    expect((await search({ host: 'localhost:8100' }))[0]).toMatchObject({
+      id: first?.id,
+      description: 'Changed',
+    });
   });
 
   it('keeps no refusal: a deck that is not there is 404 each time, without a tag', async () => {
