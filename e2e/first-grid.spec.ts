@@ -1,6 +1,6 @@
 import { Browser, Page, Request } from '@playwright/test';
 import { ReferenceServer, expect, signInByStore, test } from './fixtures';
-import { differingShare } from './pixels';
+import { Box, Size, differingShare, expectSameBox, inContext, settled, withoutAppCode } from './start-copies';
 
 const isGridRequest = (request: Request) => new URL(request.url()).pathname === '/api/v1/categories';
 
@@ -32,7 +32,6 @@ const PARTS = {
 } as const;
 
 type Part = keyof typeof PARTS;
-type Box = { x: number; y: number; width: number; height: number };
 interface Seen {
   boxes: Record<Part, Box[]>;
   texts: Record<Part, string[]>;
@@ -55,57 +54,28 @@ async function look(page: Page, copy: 0 | 1): Promise<Seen> {
   return { boxes, texts, sources, shot: await page.screenshot() };
 }
 
-/** Fonts and every picture shown loaded, and nothing more on the way. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
-  // A lazy picture of a part not shown is never fetched.
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete || image.getBoundingClientRect().width === 0),
-  );
-}
-
 /** The start page alone: the app's code never comes, so its copy of All Cards stays. */
-async function staticGrid(
-  browser: Browser,
-  server: ReferenceServer,
-  locale: string,
-  size: Size,
-): Promise<Seen> {
-  const context = await browser.newContext({ locale, viewport: size });
-  const page = await context.newPage();
-  await signInByStore(page, server);
-  await context.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
-  await page.goto(server.url);
-  await expect(page.locator('#first-grid')).toBeVisible();
-  await settled(page);
-  const seen = await look(page, 0);
-  await context.close();
-  return seen;
+function staticGrid(browser: Browser, server: ReferenceServer, locale: string, size: Size): Promise<Seen> {
+  return inContext(browser, locale, size, async (page) => {
+    await signInByStore(page, server);
+    await withoutAppCode(page);
+    await page.goto(server.url);
+    await expect(page.locator('#first-grid')).toBeVisible();
+    await settled(page);
+    return look(page, 0);
+  });
 }
 
 /** The app's own All Cards, once it has taken the copy's place. */
-async function realGrid(
-  browser: Browser,
-  server: ReferenceServer,
-  locale: string,
-  size: Size,
-): Promise<Seen> {
-  const context = await browser.newContext({ locale, viewport: size });
-  const page = await context.newPage();
-  await signInByStore(page, server);
-  await page.goto(server.url);
-  await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
-  await expect(page.locator('#first-grid')).toHaveCount(0);
-  await settled(page);
-  const seen = await look(page, 1);
-  await context.close();
-  return seen;
-}
-
-interface Size {
-  width: number;
-  height: number;
+function realGrid(browser: Browser, server: ReferenceServer, locale: string, size: Size): Promise<Seen> {
+  return inContext(browser, locale, size, async (page) => {
+    await signInByStore(page, server);
+    await page.goto(server.url);
+    await expect(page.locator('app-category .grid__cell').first()).toBeVisible();
+    await expect(page.locator('#first-grid')).toHaveCount(0);
+    await settled(page);
+    return look(page, 1);
+  });
 }
 
 test.describe('The start page’s copy of All Cards', () => {
@@ -129,14 +99,9 @@ test.describe('The start page’s copy of All Cards', () => {
       expect(copy.sources).toEqual(real.sources);
       for (const part of Object.keys(PARTS) as Part[]) {
         expect(copy.boxes[part].length, part).toBe(real.boxes[part].length);
-        copy.boxes[part].forEach((box, index) => {
-          for (const side of ['x', 'y', 'width', 'height'] as const) {
-            expect(
-              Math.abs(box[side] - (real.boxes[part][index] as Box)[side]),
-              `${part} ${index} ${side}`,
-            ).toBeLessThan(1);
-          }
-        });
+        copy.boxes[part].forEach((box, index) =>
+          expectSameBox(box, real.boxes[part][index] as Box, `${part} ${index}`),
+        );
       }
       expect(await differingShare(page, copy.shot, real.shot)).toBeLessThan(0.002);
     });
@@ -151,7 +116,7 @@ test.describe('A start with a stored session', () => {
     server,
   }) => {
     await signInByStore(page, server);
-    await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+    await withoutAppCode(page);
     const asked = page.waitForRequest(isGridRequest);
     const pictures = page.waitForRequest((request) => request.url().includes('/media/categories/'));
     await page.goto('/');

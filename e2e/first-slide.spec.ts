@@ -1,6 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 import { ReferenceServer, expect, signInByStore, test } from './fixtures';
-import { differingShare } from './pixels';
+import { Box, Size, differingShare, expectSameBox, inContext, settled, withoutAppCode } from './start-copies';
 
 /** The parts both copies of the slide show, by their selector in the start page and in the app. */
 const PARTS = {
@@ -19,7 +19,7 @@ const PARTS = {
 
 type Part = keyof typeof PARTS;
 interface Seen {
-  boxes: Record<Part, { x: number; y: number; width: number; height: number }>;
+  boxes: Record<Part, Box>;
   texts: Record<Part, string>;
   shot: Buffer;
 }
@@ -36,38 +36,29 @@ async function look(page: Page, copy: 0 | 1): Promise<Seen> {
 }
 
 /** The start page alone: the app's code never comes, so its copy of the slide stays. */
-async function staticSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
-  const context = await browser.newContext({ locale, viewport: size });
-  await context.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(url);
-  await expect(page.locator('#first-slide')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
-  const seen = await look(page, 0);
-  await context.close();
-  return seen;
+function staticSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
+  return inContext(browser, locale, size, async (page) => {
+    await withoutAppCode(page);
+    await page.goto(url);
+    await expect(page.locator('#first-slide')).toBeVisible();
+    await settled(page);
+    return look(page, 0);
+  });
 }
 
 /** The app's own welcome screen, as it is when it takes the copy's place (before its pager starts). */
-async function realSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
-  const context = await browser.newContext({ locale, viewport: size });
-  const page = await context.newPage();
-  await page.goto(url);
-  await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toBeVisible();
-  await expect(page.locator('#first-slide')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
-  // The dots come with the pager, after the slide was drawn; the copy has none.
-  await page.addStyleTag({ content: 'app-pager swiper-container::part(pagination) { visibility: hidden; }' });
-  const seen = await look(page, 1);
-  await context.close();
-  return seen;
-}
-
-interface Size {
-  width: number;
-  height: number;
+function realSlide(browser: Browser, url: string, locale: string, size: Size): Promise<Seen> {
+  return inContext(browser, locale, size, async (page) => {
+    await page.goto(url);
+    await expect(page.locator('app-welcome swiper-slide.swiper-slide-active')).toBeVisible();
+    await expect(page.locator('#first-slide')).toHaveCount(0);
+    await settled(page);
+    // The dots come with the pager, after the slide was drawn; the copy has none.
+    await page.addStyleTag({
+      content: 'app-pager swiper-container::part(pagination) { visibility: hidden; }',
+    });
+    return look(page, 1);
+  });
 }
 
 test.describe('The start page’s first slide', () => {
@@ -87,13 +78,8 @@ test.describe('The start page’s first slide', () => {
       const real = await realSlide(browser, server.url, locale, size);
       expect(copy.texts.title).toBe(title);
       expect(copy.texts).toEqual(real.texts);
-      for (const part of Object.keys(PARTS) as Part[]) {
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(Math.abs(copy.boxes[part][side] - real.boxes[part][side]), `${part} ${side}`).toBeLessThan(
-            1,
-          );
-        }
-      }
+      for (const part of Object.keys(PARTS) as Part[])
+        expectSameBox(copy.boxes[part], real.boxes[part], part);
       expect(await differingShare(page, copy.shot, real.shot)).toBeLessThan(0.002);
     });
   }
