@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from '../db/tables';
 import { COMPRESSION_THRESHOLD } from '../plugins/compression';
 import { languageOf } from '../i18n/language';
@@ -15,8 +16,8 @@ export const CACHE_BYTES = 32 * 1024 * 1024;
 interface Entry {
   etag: string;
   json: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
   bytes: number;
 }
 
@@ -28,10 +29,27 @@ const ENCODINGS: [Encoding, RegExp][] = [
   ['gzip', accepting('gzip')],
 ];
 
-/** An answer a route has serialised itself (as its schema would), sent as it is. */
+/**
+ * An answer a route has serialised itself (as its schema would), sent as it is. `identity`, when given, is
+ * a short text that differs whenever the body does within one catalogue version (such as the ids it
+ * lists, with the language and origin it is written for): the ETag is made from it instead of the body.
+ */
 export class SerialisedAnswer {
-  constructor(readonly json: Buffer) {}
+  constructor(
+    readonly json: Buffer,
+    readonly identity?: string,
+  ) {}
 }
+
+// In the thread pool, so that no request waits behind another's compression. Quality 5 and level 6:
+// on a 216 kB search answer brotli's 9 took 11.8 ms for a body 4 % smaller than 5's in 1.9 ms, and on
+// the 3 kB categories list 1.3 ms against 0.04.
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+const COMPRESS: Record<Encoding, (json: Buffer) => Promise<Buffer>> = {
+  br: (json) => brotli(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (json) => gzipped(json, { level: 6 }),
+};
 
 /** The client's preferred encoding among the two; q=0 refuses one. */
 function encodingFor(request: FastifyRequest): Encoding | undefined {
@@ -98,16 +116,23 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
     }
   }
 
-  function compressed(entry: Entry, encoding: Encoding): Buffer {
+  /** Requests arriving together for an entry share one compression. */
+  function compressed(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
     let body = entry[encoding];
     if (!body) {
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(entry.json, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-          : gzipSync(entry.json, { level: 9 });
+      body = COMPRESS[encoding](entry.json);
       entry[encoding] = body;
-      entry.bytes += body.length;
-      bytes += body.length;
+      void body.then(
+        (done) => {
+          // Counted only while the entry is still the one kept (it may have been replaced meanwhile).
+          if (entries.get(key) !== entry) return;
+          entry.bytes += done.length;
+          bytes += done.length;
+        },
+        () => {
+          entry[encoding] = undefined;
+        },
+      );
     }
     return body;
   }
@@ -135,7 +160,11 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
           payload instanceof SerialisedAnswer
             ? payload.json
             : Buffer.from(reply.serialize(payload) as string);
-        const digest = createHash('sha256').update(json).digest('base64url').slice(0, 22);
+        const identity = payload instanceof SerialisedAnswer ? payload.identity : undefined;
+        const digest = createHash('sha256')
+          .update(identity ?? json)
+          .digest('base64url')
+          .slice(0, 22);
         entry = { etag: `W/"${current}-${digest}"`, json, bytes: json.length + key.length };
         // The catalogue may have changed while this was built: keep it only if it has not.
         if (version?.value === current) keep(key, entry);
@@ -148,7 +177,7 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
       reply.type('application/json; charset=utf-8');
       const encoding = entry.json.length >= COMPRESSION_THRESHOLD ? encodingFor(request) : undefined;
       if (!encoding) return reply.send(entry.json);
-      return reply.header('content-encoding', encoding).send(compressed(entry, encoding));
+      return reply.header('content-encoding', encoding).send(await compressed(key, entry, encoding));
     },
   };
 }

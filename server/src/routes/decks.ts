@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth/session';
 import type { AppContext } from '../context';
-import { SENT_FROM_CACHE } from '../http/answer-cache';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
-import { SerialisedAnswer } from '../http/answer-cache';
+import { SENT_FROM_CACHE, SerialisedAnswer } from '../http/answer-cache';
 import { createDeckSummaries } from '../views/deck-summaries';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
@@ -27,7 +26,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
-    { schema: { querystring: searchQuery, response: deckListAnswer } },
+    { ...SENT_FROM_CACHE, schema: { querystring: searchQuery, response: deckListAnswer } },
     async (request, reply) => {
       const term = request.query.q ?? '';
       const language = languageOf(request);
@@ -38,7 +37,9 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
         const texts = catalogue.in(language);
         const origin = publicOrigin(request, config.publicUrl);
         const ids = await texts.searchIds(term);
-        return new SerialisedAnswer(await summaries.list(version, language, origin, ids, texts.decks));
+        const json = await summaries.list(version, language, origin, ids, texts.decks);
+        // Within one catalogue version the ids decide the body: hashing them is far cheaper than the body.
+        return new SerialisedAnswer(json, `${origin} ${language} ${ids.join(',')}`);
       });
     },
   );

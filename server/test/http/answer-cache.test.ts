@@ -122,6 +122,17 @@ describe('the catalogue answers kept', () => {
     });
   });
 
+  it('tags a search answer by what it holds: another language, host or set of decks, another tag', async () => {
+    const tag = async (url: string, headers: Record<string, string> = {}) =>
+      String((await get(url, { 'cache-control': 'no-cache', ...headers })).headers['etag']);
+    const first = await tag('decks/search?q=tea');
+    expect(await tag('decks/search?q=tea')).toBe(first);
+    // "the" finds other decks than "tea".
+    expect(await tag('decks/search?q=the')).not.toBe(first);
+    expect(await tag('decks/search?q=tea', { language: 'fr' })).not.toBe(first);
+    expect(await tag('decks/search?q=tea', { host: '192.168.1.20:8100' })).not.toBe(first);
+  });
+
   it('keeps no refusal: a deck that is not there is 404 each time, without a tag', async () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const response = await get('decks/99999');
