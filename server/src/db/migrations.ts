@@ -1,5 +1,5 @@
 import { sql, type ColumnDefinitionBuilder } from 'kysely';
-import { indexDecks, settleSearchIndex } from './search';
+import { countSearchTrigrams, indexDecks, settleSearchIndex } from './search';
 import type { Db, Dialect } from './tables';
 
 /** What the catalogue's answers are made of. */
@@ -396,6 +396,18 @@ export const migrations: Migration[] = [
         .execute();
     },
     reindex: true,
+  },
+  {
+    version: 10,
+    name: 'trigram counts for search',
+    async up(db) {
+      await db.schema
+        .createTable('search_trigrams')
+        .addColumn('trigram', 'text', (column) => column.primaryKey())
+        .addColumn('decks', 'integer', (column) => column.notNull())
+        .execute();
+      await countSearchTrigrams(db);
+    },
   },
 ];
 

@@ -32,6 +32,76 @@ export function containsPattern(folded: string): string {
 }
 
 const CHUNK = 400;
+const COUNTS_AT_ONCE = 1000;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/**
+ * The runs of three characters in a text, each once, as both indexes take text apart (FTS5's trigram
+ * tokenizer by code point; pg_trgm the same within its words); none spans a line break, which no term holds.
+ */
+export function trigramsOf(text: string): Set<string> {
+  const found = new Set<string>();
+  // Nearly every text is of single code units, where slices are the characters.
+  const chars = SURROGATE.test(text) ? [...text] : undefined;
+  const length = chars?.length ?? text.length;
+  for (let at = 0; at + 2 < length; at += 1) {
+    const trigram = chars ? `${chars[at]}${chars[at + 1]}${chars[at + 2]}` : text.slice(at, at + 3);
+    if (!trigram.includes('\n')) found.add(trigram);
+  }
+  return found;
+}
+
+/** Changes to `search_trigrams`, gathered over many texts and written at once. */
+class TrigramCounts {
+  readonly #change = new Map<string, number>();
+
+  tally(texts: readonly string[], by: 1 | -1): void {
+    for (const text of texts) {
+      for (const trigram of trigramsOf(text))
+        this.#change.set(trigram, (this.#change.get(trigram) ?? 0) + by);
+    }
+  }
+
+  async write(db: Db): Promise<void> {
+    const rows = [...this.#change]
+      .filter(([, decks]) => decks !== 0)
+      .map(([trigram, decks]) => ({ trigram, decks }));
+    for (let start = 0; start < rows.length; start += COUNTS_AT_ONCE) {
+      await db
+        .insertInto('search_trigrams')
+        .values(rows.slice(start, start + COUNTS_AT_ONCE))
+        .onConflict((conflict) =>
+          conflict.column('trigram').doUpdateSet({ decks: sql`search_trigrams.decks + excluded.decks` }),
+        )
+        .execute();
+    }
+    // A run no text holds any more counts for nothing.
+    if (rows.some((row) => row.decks < 0))
+      await db.deleteFrom('search_trigrams').where('decks', '<=', 0).execute();
+  }
+}
+
+/** Counts the trigrams of every search text there is (into an empty `search_trigrams`). */
+export async function countSearchTrigrams(db: Db): Promise<void> {
+  const counts = new TrigramCounts();
+  let after = 0;
+  for (;;) {
+    const rows = await db
+      .selectFrom('deck_search')
+      .select(['id', 'text'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(CHUNK)
+      .execute();
+    if (!rows.length) break;
+    counts.tally(
+      rows.map((row) => row.text),
+      1,
+    );
+    after = rows.at(-1)?.id ?? after;
+  }
+  await counts.write(db);
+}
 
 /** English, and every language that holds a deck or card text of its own. */
 async function languagesOf(db: Db): Promise<string[]> {
@@ -52,6 +122,7 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
   const ids =
     deckIds ?? (await db.selectFrom('decks').select('id').orderBy('id').execute()).map((row) => row.id);
   const languages = await languagesOf(db);
+  const counts = new TrigramCounts();
   for (let start = 0; start < ids.length; start += CHUNK) {
     const chunk = ids.slice(start, start + CHUNK);
     const decks = await db
@@ -83,6 +154,15 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
     const cardsOf = new Map<number, typeof cards>();
     for (const card of cards) cardsOf.set(card.deck_id, [...(cardsOf.get(card.deck_id) ?? []), card]);
 
+    const replaced = await db
+      .selectFrom('deck_search')
+      .select('text')
+      .where('deck_id', 'in', chunk)
+      .execute();
+    counts.tally(
+      replaced.map((row) => row.text),
+      -1,
+    );
     await db.deleteFrom('deck_search').where('deck_id', 'in', chunk).execute();
     const rows = decks.flatMap((deck) => {
       const [english, ...others] = languages.map((language) => {
@@ -107,7 +187,12 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
       return english ? [english, ...own] : own;
     });
     if (rows.length) await db.insertInto('deck_search').values(rows).execute();
+    counts.tally(
+      rows.map((row) => row.text),
+      1,
+    );
   }
+  await counts.write(db);
 }
 
 /**
@@ -123,32 +208,55 @@ export async function settleSearchIndex(db: Db, dialect: Dialect): Promise<void>
   } else await sql`insert into deck_search_index (deck_search_index) values ('optimize')`.execute(db);
 }
 
+// pg_trgm takes letters and digits apart as words, and which letters those are depends on the database's
+// locale: only these runs are read from its index as they are.
+const PG_TRIGRAM = /^[a-z0-9]{3}$/;
+
+/**
+ * Of the term's trigrams, the one fewest texts hold (as `search_trigrams` counts them; one it does not
+ * know, none hold): the index reads its entries only, and the texts it finds are then checked for the
+ * whole term. Reading every trigram of a term, as both indexes do for a phrase, took several times longer
+ * where one of them is in most texts ("ter" in "lantern"). `narrowing` writes a trigram as the index is
+ * asked for it.
+ */
+function rarestTrigram(trigrams: string[], narrowing: (trigram: string) => string) {
+  const rows = sql.join(trigrams.map((trigram) => sql`(${trigram}, ${narrowing(trigram)})`));
+  return sql<string>`(select v.column2 from (values ${rows}) as v
+    left join search_trigrams c on c.trigram = v.column1
+    order by coalesce(c.decks, 0), v.column1 limit 1)`;
+}
+
 /**
  * The search rows (`s`) of a reader of `language` whose text holds the (trimmed, non-empty) term: the
  * language's own rows, and English's for the decks it shows as English does. Both indexes take text
  * apart into trigrams, so they cannot narrow a term of one or two letters: those read every text, which
- * the plain search did for every term. SQLite's trigram match is checked against the text itself, so the
- * index only ever narrows; PostgreSQL checks LIKE's own candidates.
+ * the plain search did for every term. Either way the text itself is checked for the whole term.
  */
 export function matchingSearchRows(db: Db, dialect: Dialect, term: string, language: string) {
   const folded = fold(term);
-  const short = [...folded].length < 3;
   const found = db.selectFrom('deck_search as s').where(
     language === 'en'
       ? sql<SqlBool>`s.language = 'en'`
       : sql<SqlBool>`(s.language = ${language} or (s.language = 'en' and not exists
             (select 1 from deck_search o where o.deck_id = s.deck_id and o.language = ${language})))`,
   );
+  const trigrams = [...trigramsOf(folded)];
   if (dialect === 'postgres') {
-    return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
+    const readable = trigrams.filter((trigram) => PG_TRIGRAM.test(trigram));
+    if (!readable.length)
+      return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
+    return found
+      .where(sql<SqlBool>`s.text like ${rarestTrigram(readable, containsPattern)} escape '\\'`)
+      .where(sql<SqlBool>`strpos(s.text, ${folded}) > 0`);
   }
   const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
-  if (short) return found.where(inText);
-  // An FTS5 phrase: the term's trigrams in a row; a double quote inside is written twice.
-  const phrase = `"${folded.replace(/"/g, '""')}"`;
+  if (!trigrams.length) return found.where(inText);
+  // An FTS5 phrase of one trigram; a double quote inside is written twice.
+  const phrase = (trigram: string) => `"${trigram.replace(/"/g, '""')}"`;
   return found
     .where(
-      sql<SqlBool>`s.id in (select rowid from deck_search_index where deck_search_index match ${phrase})`,
+      sql<SqlBool>`s.id in (select rowid from deck_search_index
+        where deck_search_index match ${rarestTrigram(trigrams, phrase)})`,
     )
     .where(inText);
 }

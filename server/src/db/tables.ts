@@ -71,6 +71,14 @@ export interface Tables {
     /** The shown title as answers are ordered by it: ASCII letters folded (`titleOrder` in `search.ts`). */
     title_order: string;
   };
+  /**
+   * How many search texts (`deck_search` rows) hold each run of three characters: what a search narrows
+   * by first. Only ever a guide to speed, never to what a search finds; `indexDecks` keeps it in step.
+   */
+  search_trigrams: {
+    trigram: string;
+    decks: number;
+  };
   ratings: {
     id: Generated<number>;
     deck_id: number;

@@ -1,8 +1,9 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogue, type Catalogue } from '../../src/db/catalogue';
 import { withStartLock } from '../../src/db/database';
 import { migrate } from '../../src/db/migrations';
-import { indexDecks } from '../../src/db/search';
+import { countSearchTrigrams, indexDecks } from '../../src/db/search';
 import type { Db } from '../../src/db/tables';
 import { emptyDatabase, removeDir } from '../helpers';
 
@@ -128,6 +129,46 @@ describe('search on the index', () => {
     expect(found.map((deck) => deck.id)).toEqual(wanted);
     const cardsOf = (id: number) => (FIXTURE[ids.indexOf(id)] as [string, string | null, string[]])[2].length;
     expect(found.map((deck) => deck.number_of_cards)).toEqual(wanted.map(cardsOf));
+  });
+
+  it('keeps each trigram’s count of texts exact as texts change, and finds the same whatever the counts say', async () => {
+    const counted = async () =>
+      Object.fromEntries(
+        (
+          await db.selectFrom('search_trigrams').select(['trigram', 'decks']).where('decks', '>', 0).execute()
+        ).map((row) => [row.trigram, row.decks]),
+      );
+    const recounted = async () => {
+      const counts: Record<string, number> = {};
+      for (const { text } of await db.selectFrom('deck_search').select('text').execute()) {
+        const chars = [...text];
+        const runs = new Set(chars.slice(2).map((_, at) => chars.slice(at, at + 3).join('')));
+        for (const run of runs) if (!run.includes('\n')) counts[run] = (counts[run] ?? 0) + 1;
+      }
+      return counts;
+    };
+    const apple = ids[7] as number;
+    const pick = (description: string) =>
+      db.updateTable('cards').set({ description }).where('deck_id', '=', apple).execute();
+    await pick('Pick a ripe pear');
+    await indexDecks(db, [apple]);
+    expect(await counted()).toEqual(await recounted());
+    expect((await counted())['pea']).toBe(1);
+    await pick('Pick a ripe one');
+    await indexDecks(db, [apple]);
+    expect((await counted())['pea']).toBeUndefined();
+
+    // Counts that mislead (the common ones held by none, the rare by many) cost time, never a deck.
+    await db
+      .updateTable('search_trigrams')
+      .set({ decks: sql`case when decks > 1 then 0 else 1000 end` })
+      .execute();
+    for (const term of ['tea', 'the', 'café', 'ripe', '50%', 'rivers']) {
+      expect((await catalogue.in('en').search(term)).map((deck) => deck.id)).toEqual(expected(ids, term));
+    }
+    await db.deleteFrom('search_trigrams').execute();
+    await countSearchTrigrams(db);
+    expect(await counted()).toEqual(await recounted());
   });
 
   it('follows changed and added cards once they are indexed, and forgets a removed deck', async () => {
