@@ -63,8 +63,8 @@ export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARC
     const searchIds = async (term: string): Promise<number[]> => {
       const trimmed = term.trim();
       if (!trimmed) return [];
-      const rows = await searches(() =>
-        matchingSearchRows(db, dialect, trimmed, language)
+      const rows = await searches(async () =>
+        (await matchingSearchRows(db, dialect, trimmed, language))
           .select('s.deck_id')
           .orderBy('s.title_order')
           .orderBy('s.deck_id')

@@ -232,7 +232,7 @@ function rarestTrigram(trigrams: string[], narrowing: (trigram: string) => strin
  * apart into trigrams, so they cannot narrow a term of one or two letters: those read every text, which
  * the plain search did for every term. Either way the text itself is checked for the whole term.
  */
-export function matchingSearchRows(db: Db, dialect: Dialect, term: string, language: string) {
+export async function matchingSearchRows(db: Db, dialect: Dialect, term: string, language: string) {
   const folded = fold(term);
   const found = db.selectFrom('deck_search as s').where(
     language === 'en'
@@ -245,8 +245,15 @@ export function matchingSearchRows(db: Db, dialect: Dialect, term: string, langu
     const readable = trigrams.filter((trigram) => PG_TRIGRAM.test(trigram));
     if (!readable.length)
       return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
+    // Asked first and given as a value: as a subquery's result, the pattern made PostgreSQL's check of
+    // each text found four times slower (13 ms for 1,000 texts against 3).
+    const rarest = await sql<{
+      pattern: string;
+    }>`select ${rarestTrigram(readable, (trigram) => `%${trigram}%`)} as pattern`.execute(db);
+    const pattern = rarest.rows[0]?.pattern ?? containsPattern(folded);
+    // Letters and digits need no escape.
     return found
-      .where(sql<SqlBool>`s.text like ${rarestTrigram(readable, containsPattern)} escape '\\'`)
+      .where(sql<SqlBool>`s.text like ${pattern}`)
       .where(sql<SqlBool>`strpos(s.text, ${folded}) > 0`);
   }
   const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
