@@ -150,7 +150,7 @@ describe('search on the index', () => {
     const apple = ids[7] as number;
     const pick = (description: string) =>
       db.updateTable('cards').set({ description }).where('deck_id', '=', apple).execute();
-    await pick('Pick a ripe pear');
+    await pick('Pick a ripe pear 🍐 or a ẞig one');
     await indexDecks(db, [apple]);
     expect(await counted()).toEqual(await recounted());
     expect((await counted())['pea']).toBe(1);
