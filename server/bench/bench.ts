@@ -70,12 +70,15 @@ interface Outcome {
   kind: string;
   decks: number;
   common: Timing;
+  /** The common term made anew as a browser asks for it, compressed. */
+  browser: Timing;
   rare: Timing;
   /** The categories list's p99 while 20 clients search the common term, over its idle p99. */
   contention: number;
 }
 
 const NO_CACHE = { 'cache-control': 'no-cache' };
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 const load = () =>
   loadavg()
@@ -118,6 +121,8 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
         ['categories', 'categories', headers],
         [`category ${targets.categoryId} details`, `categories/${targets.categoryId}`, headers],
         [`deck ${targets.deckId}`, `decks/${targets.deckId}`, headers],
+        // What a browser's search costs: it asks for brotli, which a new answer is compressed for.
+        [`${common}, made anew, brotli`, `decks/search?q=${COMMON_TERM}`, { ...uncached, ...BROWSER }],
       ];
       console.log(
         `\n${kind}, ${size} synthetic decks + the demo catalogue (built in ${buildSeconds.toFixed(1)} s), ${SECONDS} s per line, ${cpus().length} CPUs, load average ${load()}, Node ${process.version}${values.root ? `, server of ${values.root}` : ''}`,
@@ -160,6 +165,7 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
         kind,
         decks: size,
         common: single.get(`${common}, made anew`) as Timing,
+        browser: single.get(`${common}, made anew, brotli`) as Timing,
         rare: single.get(`${rare}, made anew`) as Timing,
         contention: ratios[0] ?? NaN,
       };
@@ -203,7 +209,7 @@ function summarise(outcomes: Outcome[]): void {
     const runs = outcomes.filter((outcome) => outcome.kind === kind).sort((a, b) => a.decks - b.decks);
     for (const run of runs) {
       console.log(
-        `  ${kind} ${run.decks} decks: common p50 ${run.common.p50.toFixed(1)} ms (${run.common.kilobytes.toFixed(0)} kB), rare p50 ${run.rare.p50.toFixed(1)} ms, categories p99 while 20 clients search the common term ${run.contention.toFixed(1)}x idle`,
+        `  ${kind} ${run.decks} decks: common p50 ${run.common.p50.toFixed(1)} ms (${run.common.kilobytes.toFixed(0)} kB; brotli ${run.browser.p50.toFixed(1)} ms), rare p50 ${run.rare.p50.toFixed(1)} ms, categories p99 while 20 clients search the common term ${run.contention.toFixed(1)}x idle`,
       );
     }
     const [first, last] = [runs[0], runs.at(-1)];

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Db } from '../db/tables';
 import { COMPRESSION_THRESHOLD } from '../plugins/compression';
 import { languageOf } from '../i18n/language';
@@ -41,14 +41,17 @@ export class SerialisedAnswer {
   ) {}
 }
 
-// In the thread pool, so that no request waits behind another's compression. Quality 5 and level 6:
-// on a 216 kB search answer brotli's 9 took 11.8 ms for a body 4 % smaller than 5's in 1.9 ms, and on
-// the 3 kB categories list 1.3 ms against 0.04.
+// Quality 5 and level 6: on a 216 kB search answer brotli's 9 took 11.8 ms for a body 4 % smaller than
+// 5's in 1.9 ms, and on the 3 kB categories list 1.3 ms against 0.04. A large body is compressed in the
+// thread pool, so that no request waits behind it; a small one at once, which costs less than the hop.
+const IN_POOL_FROM = 16 * 1024;
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP = { level: 6 };
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 const COMPRESS: Record<Encoding, (json: Buffer) => Promise<Buffer>> = {
-  br: (json) => brotli(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (json) => gzipped(json, { level: 6 }),
+  br: async (json) => (json.length < IN_POOL_FROM ? brotliCompressSync(json, BROTLI) : brotli(json, BROTLI)),
+  gzip: async (json) => (json.length < IN_POOL_FROM ? gzipSync(json, GZIP) : gzipped(json, GZIP)),
 };
 
 /** The client's preferred encoding among the two; q=0 refuses one. */
