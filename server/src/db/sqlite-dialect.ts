@@ -60,8 +60,11 @@ export async function writeTransaction<T>(
 
 const STATEMENTS_KEPT = 200;
 
-/** A read made at once where the database allows it, else undefined; see `SharedConnectionDriver.readNow`. */
-export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
+/**
+ * The first row of a read made at once where the database allows it, as its values in the order of the
+ * select (null when there is none), else undefined; see `SharedConnectionDriver.readNow`.
+ */
+export type ReadNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null | undefined;
 
 /**
  * Connections in threads of their own that run the SELECTs made outside a transaction: a search that
@@ -147,6 +150,7 @@ class SharedConnectionDriver implements Driver {
   readonly #db: Database;
   readonly #readers: Readers | undefined;
   readonly #statements = new Map<string, Statement>();
+  readonly #rowStatements = new Map<string, Statement>();
   #owner: DatabaseConnection | undefined;
   #waiting: (() => void)[] = [];
 
@@ -192,12 +196,19 @@ class SharedConnectionDriver implements Driver {
    * A read on the main connection made at once, for the lookup that every request makes: through
    * Kysely and the waits above it cost a seventh of a request. Undefined while a request's transaction
    * holds the connection (the read would see its uncommitted rows) or another program holds a lock;
-   * the caller then goes the usual way.
+   * the caller then goes the usual way. The row comes as an array: naming its members cost a quarter of
+   * the lookup.
    */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.#owner) return undefined;
     try {
-      return this.#statement(sql).all(parameters) as R[];
+      let statement = this.#rowStatements.get(sql);
+      if (!statement) {
+        statement = this.#db.prepare(sql).raw(true);
+        if (this.#rowStatements.size >= STATEMENTS_KEPT) this.#rowStatements.clear();
+        this.#rowStatements.set(sql, statement);
+      }
+      return (statement.get(parameters) as unknown[] | undefined) ?? null;
     } catch (error) {
       if (isBusy(error)) return undefined;
       throw error;
@@ -273,8 +284,8 @@ export class SharedSqliteDialect extends SqliteDialect {
   }
 
   /** See `SharedConnectionDriver.readNow`. */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
-    return this.#driver.readNow<R>(sql, parameters);
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
+    return this.#driver.readNow(sql, parameters);
   }
 
   override createAdapter(): DialectAdapter {
