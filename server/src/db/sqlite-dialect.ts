@@ -153,10 +153,16 @@ class SharedConnectionDriver implements Driver {
   readonly #rowStatements = new Map<string, Statement>();
   #owner: DatabaseConnection | undefined;
   #waiting: (() => void)[] = [];
+  readonly #begin: Statement;
+  readonly #commit: Statement;
+  /** A read transaction of `readNow`'s lookups, open until this turn of the event loop ends. */
+  #snapshot = false;
 
   constructor(db: Database) {
     this.#db = db;
     this.#readers = db.memory ? undefined : new Readers(db.name);
+    this.#begin = db.prepare('begin');
+    this.#commit = db.prepare('commit');
   }
 
   async init(): Promise<void> {}
@@ -183,6 +189,7 @@ class SharedConnectionDriver implements Driver {
         while (this.#owner && this.#owner !== connection) {
           await new Promise<void>((resolve) => this.#waiting.push(resolve));
         }
+        this.#endSnapshot();
         const result = this.#run<R>(query);
         if (opening) this.#owner = connection;
         return result;
@@ -198,6 +205,12 @@ class SharedConnectionDriver implements Driver {
    * holds the connection (the read would see its uncommitted rows) or another program holds a lock;
    * the caller then goes the usual way. The row comes as an array: naming its members cost a quarter of
    * the lookup.
+   *
+   * The lookups of one turn of the event loop (the requests read from the network together) share one
+   * read transaction: taking and leaving SQLite's read lock cost more than the lookup itself. It ends
+   * before any other statement on this connection, so a write of this process (a sign-out) shows to the
+   * very next lookup; a write of another program shows from the next turn, a read in the time of a
+   * request no older than the requests it serves.
    */
   readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.#owner) return undefined;
@@ -208,12 +221,24 @@ class SharedConnectionDriver implements Driver {
         if (this.#rowStatements.size >= STATEMENTS_KEPT) this.#rowStatements.clear();
         this.#rowStatements.set(sql, statement);
       }
+      if (!this.#snapshot) {
+        this.#begin.run();
+        this.#snapshot = true;
+        setImmediate(this.#endSnapshot);
+      }
       return (statement.get(parameters) as unknown[] | undefined) ?? null;
     } catch (error) {
+      this.#endSnapshot();
       if (isBusy(error)) return undefined;
       throw error;
     }
   }
+
+  readonly #endSnapshot = (): void => {
+    if (!this.#snapshot) return;
+    this.#snapshot = false;
+    if (this.#db.inTransaction) this.#commit.run();
+  };
 
   #statement(sql: string): Statement {
     let statement = this.#statements.get(sql);
@@ -260,6 +285,7 @@ class SharedConnectionDriver implements Driver {
 
   async destroy(): Promise<void> {
     await this.#readers?.close();
+    this.#endSnapshot();
     this.#db.close();
   }
 }
