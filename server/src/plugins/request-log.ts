@@ -36,9 +36,6 @@ const SERIALIZERS = {
   current_password: () => REDACTED,
 };
 
-const STANDARD_OUTPUT = () =>
-  pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 1000 });
-
 export interface LogSettings {
   level: string;
   /** Lines for people (`npm start` in a terminal) rather than JSON for a collector. */
@@ -53,10 +50,8 @@ export function loggerOptions({ level, pretty, stream }: LogSettings): FastifySe
     level,
     serializers: SERIALIZERS,
     // Standard output written in batches, not a system call per line: a line per request at full load
-    // cost more than a fifth of the server's throughput. A batch waits for 4 kB or for a second, whichever
-    // comes first (a write through the thread pool per few lines cost another twentieth). A node killed
-    // outright loses its last lines; any other end writes them.
-    ...(stream || !pretty ? { stream: stream ?? STANDARD_OUTPUT() } : {}),
+    // cost more than a fifth of the server's throughput. A node killed outright loses its last lines.
+    ...(stream || !pretty ? { stream: stream ?? pino.destination({ dest: 1, sync: false }) } : {}),
     ...(pretty && !stream
       ? {
           transport: {
