@@ -209,8 +209,8 @@ class SharedConnectionDriver implements Driver {
    * The lookups of one turn of the event loop (the requests read from the network together) share one
    * read transaction: taking and leaving SQLite's read lock cost more than the lookup itself. It ends
    * before any other statement on this connection, so a write of this process (a sign-out) shows to the
-   * very next lookup; a write of another program shows from the next turn, a read in the time of a
-   * request no older than the requests it serves.
+   * very next lookup; a write of another program shows from the next turn (a fraction of a millisecond
+   * later, under load).
    */
   readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.#owner) return undefined;
