@@ -32,6 +32,23 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
     .select(['u.id', 'u.email', 'u.name', 'u.role', 'u.newsletter', 'u.password_hash', 'u.created_at'])
     .where('s.client', '=', '')
     .compile();
+  /** A row of `readNow`, in the order of the select above. */
+  const sessionRow = (values: unknown[]): SessionUserRow => {
+    const [session_id, token_hash, expires_at, id, email, name, role, newsletter, password_hash, created_at] =
+      values as [number, string, number, number, string, string, Role, 0 | 1, string, string];
+    return {
+      session_id,
+      token_hash,
+      expires_at,
+      id,
+      email,
+      name,
+      role,
+      newsletter,
+      password_hash,
+      created_at,
+    };
+  };
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
@@ -109,10 +126,9 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
      * that is quicker than a reader thread's round trip, and than Kysely's way to the same connection.
      */
     async findSession(client: string): Promise<SessionUserRow | undefined> {
-      const rows =
-        readNow?.<SessionUserRow>(sessionSql, [client]) ??
-        (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows;
-      return rows[0];
+      const now = readNow?.(sessionSql, [client]);
+      if (now !== undefined) return now === null ? undefined : sessionRow(now);
+      return (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows[0];
     },
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();

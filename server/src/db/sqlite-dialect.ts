@@ -60,8 +60,11 @@ export async function writeTransaction<T>(
 
 const STATEMENTS_KEPT = 200;
 
-/** A read made at once where the database allows it, else undefined; see `SharedConnectionDriver.readNow`. */
-export type ReadNow = <R>(sql: string, parameters: readonly unknown[]) => R[] | undefined;
+/**
+ * The first row of a read made at once where the database allows it, as its values in the order of the
+ * select (null when there is none), else undefined; see `SharedConnectionDriver.readNow`.
+ */
+export type ReadNow = (sql: string, parameters: readonly unknown[]) => unknown[] | null | undefined;
 
 /**
  * Connections in threads of their own that run the SELECTs made outside a transaction: a search that
@@ -147,12 +150,19 @@ class SharedConnectionDriver implements Driver {
   readonly #db: Database;
   readonly #readers: Readers | undefined;
   readonly #statements = new Map<string, Statement>();
+  readonly #rowStatements = new Map<string, Statement>();
   #owner: DatabaseConnection | undefined;
   #waiting: (() => void)[] = [];
+  readonly #begin: Statement;
+  readonly #commit: Statement;
+  /** A read transaction of `readNow`'s lookups, open until this turn of the event loop ends. */
+  #snapshot = false;
 
   constructor(db: Database) {
     this.#db = db;
     this.#readers = db.memory ? undefined : new Readers(db.name);
+    this.#begin = db.prepare('begin');
+    this.#commit = db.prepare('commit');
   }
 
   async init(): Promise<void> {}
@@ -179,6 +189,7 @@ class SharedConnectionDriver implements Driver {
         while (this.#owner && this.#owner !== connection) {
           await new Promise<void>((resolve) => this.#waiting.push(resolve));
         }
+        this.#endSnapshot();
         const result = this.#run<R>(query);
         if (opening) this.#owner = connection;
         return result;
@@ -192,17 +203,42 @@ class SharedConnectionDriver implements Driver {
    * A read on the main connection made at once, for the lookup that every request makes: through
    * Kysely and the waits above it cost a seventh of a request. Undefined while a request's transaction
    * holds the connection (the read would see its uncommitted rows) or another program holds a lock;
-   * the caller then goes the usual way.
+   * the caller then goes the usual way. The row comes as an array: naming its members cost a quarter of
+   * the lookup.
+   *
+   * The lookups of one turn of the event loop (the requests read from the network together) share one
+   * read transaction: taking and leaving SQLite's read lock cost more than the lookup itself. It ends
+   * before any other statement on this connection, so a write of this process (a sign-out) shows to the
+   * very next lookup; a write of another program shows from the next turn (a fraction of a millisecond
+   * later, under load).
    */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
     if (this.#owner) return undefined;
     try {
-      return this.#statement(sql).all(parameters) as R[];
+      let statement = this.#rowStatements.get(sql);
+      if (!statement) {
+        statement = this.#db.prepare(sql).raw(true);
+        if (this.#rowStatements.size >= STATEMENTS_KEPT) this.#rowStatements.clear();
+        this.#rowStatements.set(sql, statement);
+      }
+      if (!this.#snapshot) {
+        this.#begin.run();
+        this.#snapshot = true;
+        setImmediate(this.#endSnapshot);
+      }
+      return (statement.get(parameters) as unknown[] | undefined) ?? null;
     } catch (error) {
+      this.#endSnapshot();
       if (isBusy(error)) return undefined;
       throw error;
     }
   }
+
+  readonly #endSnapshot = (): void => {
+    if (!this.#snapshot) return;
+    this.#snapshot = false;
+    if (this.#db.inTransaction) this.#commit.run();
+  };
 
   #statement(sql: string): Statement {
     let statement = this.#statements.get(sql);
@@ -249,6 +285,7 @@ class SharedConnectionDriver implements Driver {
 
   async destroy(): Promise<void> {
     await this.#readers?.close();
+    this.#endSnapshot();
     this.#db.close();
   }
 }
@@ -273,8 +310,8 @@ export class SharedSqliteDialect extends SqliteDialect {
   }
 
   /** See `SharedConnectionDriver.readNow`. */
-  readNow<R>(sql: string, parameters: readonly unknown[]): R[] | undefined {
-    return this.#driver.readNow<R>(sql, parameters);
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null | undefined {
+    return this.#driver.readNow(sql, parameters);
   }
 
   override createAdapter(): DialectAdapter {

@@ -18,6 +18,8 @@ interface Entry {
   json: Buffer;
   br?: Promise<Buffer>;
   gzip?: Promise<Buffer>;
+  /** The compressed bodies once made, so that an answer from memory needs no promise. */
+  made: Partial<Record<Encoding, Buffer>>;
   bytes: number;
 }
 
@@ -127,6 +129,7 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
       entry[encoding] = body;
       void body.then(
         (done) => {
+          entry.made[encoding] = done;
           // Counted only while the entry is still the one kept (it may have been replaced meanwhile).
           if (entries.get(key) !== entry) return;
           entry.bytes += done.length;
@@ -140,47 +143,85 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
     return body;
   }
 
+  /** Sends a kept answer with the cache's headers, or 304 when the client has this very one. */
+  function deliver(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    entry: Entry,
+    encoding: Encoding | undefined,
+    body: Buffer,
+  ): void {
+    reply.header('etag', entry.etag);
+    addVary(reply, 'accept-encoding');
+    const known = headerValue(request, 'if-none-match');
+    if (known && known.split(',').some((tag) => tag.trim() === entry.etag))
+      return void reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
+    if (encoding) reply.header('content-encoding', encoding);
+    reply.send(body);
+  }
+
+  const encodingOf = (request: FastifyRequest, entry: Entry): Encoding | undefined =>
+    entry.json.length >= COMPRESSION_THRESHOLD ? encodingFor(request) : undefined;
+
+  function keyOf(request: FastifyRequest): string {
+    // Media addresses in the answer follow the address the client used, its texts the reader's language.
+    return `${publicOrigin(request, publicUrl)} ${languageOf(request)} ${request.url}`;
+  }
+
+  /** A client asking for no-cache gets the answer made anew (and kept in place of the old one). */
+  const wantsFresh = (request: FastifyRequest): boolean =>
+    /(?:^|,)\s*no-cache\s*(?:,|$)/i.test(headerValue(request, 'cache-control'));
+
+  async function sendMade(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    build: (version: number) => Promise<unknown>,
+  ): Promise<FastifyReply> {
+    const current = await currentVersion();
+    const key = keyOf(request);
+    let entry = wantsFresh(request) ? undefined : entries.get(key);
+    if (!entry) {
+      const payload = await build(current);
+      if (payload === undefined) return reply;
+      const json =
+        payload instanceof SerialisedAnswer ? payload.json : Buffer.from(reply.serialize(payload) as string);
+      const identity = payload instanceof SerialisedAnswer ? payload.identity : undefined;
+      const digest = createHash('sha256')
+        .update(identity ?? json)
+        .digest('base64url')
+        .slice(0, 22);
+      entry = { etag: `W/"${current}-${digest}"`, json, made: {}, bytes: json.length + key.length };
+      // The catalogue may have changed while this was built: keep it only if it has not.
+      if (version?.value === current) keep(key, entry);
+    }
+    const encoding = encodingOf(request, entry);
+    deliver(request, reply, entry, encoding, encoding ? await compressed(key, entry, encoding) : entry.json);
+    return reply;
+  }
+
   return {
     /**
      * Answers from the cache, or with what `build` makes (then kept), given the catalogue version it is
      * made for. `build` may send a refusal itself (a 404) and return undefined: refusals are not kept.
+     * An answer kept whole while the version is fresh goes at once and returns undefined (the most
+     * common case, with no promise to wait for); any other is sent by the promise returned.
      */
-    async send(
+    send(
       request: FastifyRequest,
       reply: FastifyReply,
       build: (version: number) => Promise<unknown>,
-    ): Promise<FastifyReply> {
-      const current = await currentVersion();
-      // Media addresses in the answer follow the address the client used, its texts the reader's language.
-      const key = `${publicOrigin(request, publicUrl)} ${languageOf(request)} ${request.url}`;
-      // A client asking for no-cache gets the answer made anew (and kept in place of the old one).
-      const fresh = /(?:^|,)\s*no-cache\s*(?:,|$)/i.test(headerValue(request, 'cache-control'));
-      let entry = fresh ? undefined : entries.get(key);
-      if (!entry) {
-        const payload = await build(current);
-        if (payload === undefined) return reply;
-        const json =
-          payload instanceof SerialisedAnswer
-            ? payload.json
-            : Buffer.from(reply.serialize(payload) as string);
-        const identity = payload instanceof SerialisedAnswer ? payload.identity : undefined;
-        const digest = createHash('sha256')
-          .update(identity ?? json)
-          .digest('base64url')
-          .slice(0, 22);
-        entry = { etag: `W/"${current}-${digest}"`, json, bytes: json.length + key.length };
-        // The catalogue may have changed while this was built: keep it only if it has not.
-        if (version?.value === current) keep(key, entry);
+    ): Promise<FastifyReply> | undefined {
+      if (!version || now().getTime() - version.readAt >= VERSION_CHECK_MS || wantsFresh(request)) {
+        return sendMade(request, reply, build);
       }
-      reply.header('etag', entry.etag);
-      addVary(reply, 'accept-encoding');
-      const known = headerValue(request, 'if-none-match');
-      if (known && known.split(',').some((tag) => tag.trim() === entry.etag)) return reply.code(304).send();
-
-      reply.type('application/json; charset=utf-8');
-      const encoding = entry.json.length >= COMPRESSION_THRESHOLD ? encodingFor(request) : undefined;
-      if (!encoding) return reply.send(entry.json);
-      return reply.header('content-encoding', encoding).send(await compressed(key, entry, encoding));
+      const entry = entries.get(keyOf(request));
+      if (!entry) return sendMade(request, reply, build);
+      const encoding = encodingOf(request, entry);
+      const body = encoding ? entry.made[encoding] : entry.json;
+      if (!body) return sendMade(request, reply, build);
+      deliver(request, reply, entry, encoding, body);
+      return undefined;
     },
   };
 }

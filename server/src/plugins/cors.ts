@@ -21,9 +21,10 @@ export const PREFLIGHT_SECONDS = 86_400;
 export const cors = fp<{ origins: string[] }>(
   async (app, { origins }) => {
     const allowed = new Set([...APP_ORIGINS, ...origins]);
-    // Callbacks, not promises: they run on every request.
+    // A callback, not a promise, and no hook on sending: it runs on every request.
     app.addHook('onRequest', (request, reply, done) => {
       if (!CROSS_ORIGIN_PATHS.test(request.url)) return done();
+      if (request.url.startsWith('/media/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       reply.header('Vary', 'Origin');
       const origin = request.headers.origin;
       if (!origin || !allowed.has(origin)) return done();
@@ -37,10 +38,6 @@ export const cors = fp<{ origins: string[] }>(
       }
       reply.header('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
       done();
-    });
-    app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.url.startsWith('/media/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-      done(null, payload);
     });
   },
   { name: 'cors' },

@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { writeSync } from 'node:fs';
 import pino from 'pino';
 import { loggableUrl } from '../http/requests';
 
@@ -36,6 +37,35 @@ const SERIALIZERS = {
   current_password: () => REDACTED,
 };
 
+/**
+ * Standard output written in batches, not a system call per line: a line per request at full load cost
+ * more than a fifth of the server's throughput. The lines of one turn of the event loop go to the
+ * destination together: handed over one by one, each cost about a microsecond more (the destination
+ * measures and copies what it holds on every line). A node killed outright loses its last lines; one
+ * that exits writes them.
+ */
+function standardOutput(): { write(line: string): void } {
+  const destination = pino.destination({ dest: 1, sync: false });
+  let lines: string[] = [];
+  const handOver = () => {
+    destination.write(lines.join(''));
+    lines = [];
+  };
+  process.once('exit', () => {
+    try {
+      destination.flushSync();
+      writeSync(1, lines.join(''));
+    } catch {
+      // A closed or full output at exit: those lines are lost, as with a node killed outright.
+    }
+  });
+  return {
+    write(line) {
+      if (lines.push(line) === 1) setImmediate(handOver);
+    },
+  };
+}
+
 export interface LogSettings {
   level: string;
   /** Lines for people (`npm start` in a terminal) rather than JSON for a collector. */
@@ -49,9 +79,7 @@ export function loggerOptions({ level, pretty, stream }: LogSettings): FastifySe
   return {
     level,
     serializers: SERIALIZERS,
-    // Standard output written in batches, not a system call per line: a line per request at full load
-    // cost more than a fifth of the server's throughput. A node killed outright loses its last lines.
-    ...(stream || !pretty ? { stream: stream ?? pino.destination({ dest: 1, sync: false }) } : {}),
+    ...(stream || !pretty ? { stream: stream ?? standardOutput() } : {}),
     ...(pretty && !stream
       ? {
           transport: {

@@ -13,21 +13,18 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config },
 ) => {
-  app.get(
-    '/categories',
-    { ...SENT_FROM_CACHE, schema: { response: categoryListAnswer } },
-    async (request, reply) =>
-      answers.send(request, reply, async () => {
-        const origin = publicOrigin(request, config.publicUrl);
-        const texts = catalogue.in(languageOf(request));
-        return (await texts.topCategories()).map((row) => categoryJson(row, origin));
-      }),
+  app.get('/categories', { ...SENT_FROM_CACHE, schema: { response: categoryListAnswer } }, (request, reply) =>
+    answers.send(request, reply, async () => {
+      const origin = publicOrigin(request, config.publicUrl);
+      const texts = catalogue.in(languageOf(request));
+      return (await texts.topCategories()).map((row) => categoryJson(row, origin));
+    }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/categories/:id',
     { ...SENT_FROM_CACHE, schema: { params: idParams, response: categoryDetailsAnswer } },
-    async (request, reply) =>
+    (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);
         const texts = catalogue.in(languageOf(request));

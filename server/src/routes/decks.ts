@@ -47,7 +47,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   app.get<{ Params: { id: string } }>(
     '/decks/:id',
     { ...SENT_FROM_CACHE, schema: { params: idParams, response: deckAnswer } },
-    async (request, reply) =>
+    (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);
         const texts = catalogue.in(languageOf(request));

@@ -1,7 +1,10 @@
 import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { api, countRows, removeDir, signIn, startApp } from '../helpers';
+import { createAccounts } from '../../src/db/accounts';
+import { withStartLock } from '../../src/db/database';
+import { migrate } from '../../src/db/migrations';
+import { api, countRows, emptyDatabase, removeDir, signIn, startApp } from '../helpers';
 
 describe('requests at the same time', () => {
   it("never take part in another request's transaction, so its rollback loses none of their writes", async () => {
@@ -92,6 +95,41 @@ describe('an SQLite file that another program holds locked', () => {
     } finally {
       other.close();
       await app.close();
+      removeDir(dataDir);
+    }
+  });
+});
+
+describe('the session lookups of one turn of the event loop', () => {
+  it('share a read that a write of this server, or the end of the turn, closes', async () => {
+    const { db, dialect, where, readNow, dataDir } = await emptyDatabase();
+    const other = readNow ? new Sqlite(where) : undefined;
+    try {
+      if (!readNow || !other) return;
+      await withStartLock(db, dialect, (trx) => migrate(trx, dialect));
+      const accounts = createAccounts(db, readNow);
+      const user = await accounts.createUser(
+        { email: 'a@example.com', name: 'A', role: 'individual', newsletter: false, passwordHash: 'x' },
+        new Date(),
+      );
+      const expiry = Date.now() / 1000 + 3600;
+      const sessionsSeenByOthers = () => other.prepare('select client from sessions').pluck().all();
+      await accounts.startSession(user.id, 'one', 'h', expiry, new Date());
+      await accounts.startSession(user.id, 'two', 'h', expiry, new Date());
+
+      const one = await accounts.findSession('one');
+      // Signed out within the same turn: stored for every connection at once, and seen by the next lookup.
+      await accounts.endSession(one?.session_id ?? 0);
+      expect(sessionsSeenByOthers()).toEqual(['two']);
+      expect(await accounts.findSession('one')).toBeUndefined();
+
+      // Another program's sign-out shows from the next turn on.
+      other.prepare('delete from sessions').run();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await accounts.findSession('two')).toBeUndefined();
+    } finally {
+      other?.close();
+      await db.destroy();
       removeDir(dataDir);
     }
   });

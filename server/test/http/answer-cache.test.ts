@@ -53,6 +53,9 @@ describe('the catalogue answers kept', () => {
     expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
     expect(br.headers['etag']).toBe(plain.headers['etag']);
     expect(br.headers['vary']).toContain('accept-encoding');
+    const brAgain = await get('decks/1', { 'accept-encoding': 'gzip, br' });
+    expect(brAgain.headers['content-encoding']).toBe('br');
+    expect(brAgain.rawPayload.equals(br.rawPayload)).toBe(true);
     const empty = await get('decks/search?q=nothing-matches-this', { 'accept-encoding': 'br' });
     expect(empty.headers['content-encoding']).toBeUndefined();
     expect(empty.json()).toEqual([]);

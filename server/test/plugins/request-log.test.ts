@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
 import { DEMO_PASSWORD, api, startApp, tempDirs } from '../helpers';
@@ -59,5 +60,23 @@ describe('the request log', () => {
     await api(app, 'GET', 'categories');
     expect(lines).toEqual([]);
     await app.close();
+  });
+
+  it('keeps the lines of standard output that still wait to be written when the process exits', () => {
+    const script = [
+      "import Fastify from 'fastify';",
+      "import { loggerOptions } from './server/src/plugins/request-log.ts';",
+      "const { log } = Fastify({ logger: loggerOptions({ level: 'info' }) });",
+      "for (let n = 1; n <= 3; n += 1) log.info({ n }, 'line');",
+      'process.exit(0);',
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    const lines = run.stdout
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { n: number });
+    expect(lines.map((line) => line.n)).toEqual([1, 2, 3]);
   });
 });
