@@ -1,5 +1,5 @@
 import { CompiledQuery, sql, type Selectable, type SqlBool } from 'kysely';
-import { createGate } from './gate';
+import { createGate, createYield } from './gate';
 import { createSearchAnswers, type SearchAnswer, type SearchTask } from './search-answers';
 import { createSearchThreads, type SearchTarget } from './search-threads';
 import { patiently } from './sqlite-dialect';
@@ -33,12 +33,20 @@ const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 const IDS = '[]';
 
 /**
- * How many searches run at once. A large answer costs the event loop about as much as the database, so
- * with more at once 20 searching clients kept it busy and every other request (a cached categories list,
- * a session check on PostgreSQL's pool of 10) waited behind them: 10-19 times its idle p99 with 4 at
- * once, 2.6-3.8 times with 2, on either database.
+ * How many searches run at once, each in a search thread with a connection of its own. The answers are
+ * made there, yet each still costs the main thread its request and the sending of its body: at 100,000
+ * decks, while 20 clients searched a common term, the categories list's p99 was 1.2, 1.2-1.6 and 2.9
+ * times its idle one with 1, 2 and 4 at once, for 140, 280 and 570 searches a second.
  */
 export const SEARCHES_AT_ONCE = 2;
+/**
+ * A search starts only while the main thread has been busy for at most this share of the last moments
+ * (or after `SEARCH_WAIT_MS`): the requests that are quick go first, and searches take what room is left.
+ * Measured at 100,000 decks, while 20 clients searched a rare term (thousands of answers a second) the
+ * categories list's p99 was 2.5-2.7 times its idle one without this, 1.3-1.4 with it.
+ */
+const SEARCH_SHARE = 0.7;
+const SEARCH_WAIT_MS = 50;
 
 /**
  * The catalogue, read through `db`; searches are made in threads of their own connected to `target`
@@ -50,7 +58,7 @@ export function createCatalogue(
   target?: SearchTarget,
   searchesAtOnce = SEARCHES_AT_ONCE,
 ) {
-  const searches = createGate(searchesAtOnce);
+  const searches = createGate(searchesAtOnce, createYield(SEARCH_SHARE, 20, SEARCH_WAIT_MS));
   const threads = target && createSearchThreads(target, searchesAtOnce);
   const answerHere = createSearchAnswers(async <R>(text: string, parameters: readonly unknown[]) => {
     const result = await db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
