@@ -36,7 +36,8 @@ const IDS = '[]';
  * How many searches run at once, each in a search thread with a connection of its own. The answers are
  * made there, yet each still costs the main thread its request and the sending of its body: at 100,000
  * decks, while 20 clients searched a common term, the categories list's p99 was 1.2, 1.2-1.6 and 2.9
- * times its idle one with 1, 2 and 4 at once, for 140, 280 and 570 searches a second.
+ * times its idle one with 1, 2 and 4 at once, for 140, 280 and 570 searches a second (before searches
+ * gave way, below).
  */
 export const SEARCHES_AT_ONCE = 2;
 /**
