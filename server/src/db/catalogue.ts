@@ -43,10 +43,12 @@ export const SEARCHES_AT_ONCE = 2;
 /**
  * A search starts only while the main thread has been busy for at most this share of the last moments
  * (or after `SEARCH_WAIT_MS`): the requests that are quick go first, and searches take what room is left.
- * Measured at 100,000 decks, while 20 clients searched a rare term (thousands of answers a second) the
- * categories list's p99 was 2.5-2.7 times its idle one without this, 1.3-1.4 with it.
+ * While 20 clients searched a rare term (thousands of answers a second) and one asked for the categories
+ * list without pause, its p99 was 2.5-2.7 times its idle one without this (100,000 decks); with a share
+ * of 0.7, 1.3-1.4 (100,000) and 1.6-1.8 (1,000 decks, 1,100 searches a second); with 0.6, 1.2-1.3 (1,000,
+ * 400-600 searches a second); with 0.5, searches fell to 120-230 a second.
  */
-const SEARCH_SHARE = 0.7;
+const SEARCH_SHARE = 0.6;
 const SEARCH_WAIT_MS = 50;
 
 /**
