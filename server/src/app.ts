@@ -69,7 +69,7 @@ function trustedHops(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const now = options.now ?? (() => new Date());
-  const { db, dialect, where, readNow } = await openDatabase(
+  const { db, dialect, where, readNow, searchTarget } = await openDatabase(
     { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
     config.demoPassword,
     now(),
@@ -108,7 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const context: AppContext = {
       config,
       accounts: createAccounts(db, readNow),
-      catalogue: createCatalogue(db, dialect),
+      catalogue: createCatalogue(db, dialect, searchTarget),
       answers: createAnswerCache(db, now, config.publicUrl),
       events: new Recorder<AnalyticsEvent>(),
       outbox,
@@ -117,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       passwordResets: createPasswordResets(db),
       mailer,
     };
+    app.addHook('onClose', () => context.catalogue.close());
 
     await app.register(requestLog);
     await app.register(errorHandler);

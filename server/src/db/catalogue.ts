@@ -1,5 +1,8 @@
-import { sql, type Selectable } from 'kysely';
-import { createGate } from './gate';
+import { CompiledQuery, sql, type Selectable, type SqlBool } from 'kysely';
+import { createGate, createYield } from './gate';
+import { createSearchAnswers, type SearchAnswer, type SearchTask } from './search-answers';
+import { createSearchThreads, type SearchTarget } from './search-threads';
+import { patiently } from './sqlite-dialect';
 import { matchingSearchRows } from './search';
 import type { Db, Dialect, Tables } from './tables';
 
@@ -26,18 +29,44 @@ const deckDescription = sql<
 >`case when t.deck_id is null then d.description else t.description end`;
 const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
 
-const ID_CHUNK = 1000;
+/** Stands for the ids while the statement is compiled; the search fills them in. */
+const IDS = '[]';
 
 /**
- * How many searches run at once. A large answer costs the event loop about as much as the database, so
- * with more at once 20 searching clients kept it busy and every other request (a cached categories list,
- * a session check on PostgreSQL's pool of 10) waited behind them: 10-19 times its idle p99 with 4 at
- * once, 2.6-3.8 times with 2, on either database.
+ * How many searches run at once, each in a search thread with a connection of its own. The answers are
+ * made there, yet each still costs the main thread its request and the sending of its body: at 100,000
+ * decks, while 20 clients searched a common term, the categories list's p99 was 1.2, 1.2-1.6 and 2.9
+ * times its idle one with 1, 2 and 4 at once, for 140, 280 and 570 searches a second (before searches
+ * gave way, below).
  */
 export const SEARCHES_AT_ONCE = 2;
+/**
+ * A search starts only while the main thread has been busy for at most this share of the last moments
+ * (or after `SEARCH_WAIT_MS`): the requests that are quick go first, and searches take what room is left.
+ * While 20 clients searched a rare term (thousands of answers a second) and one asked for the categories
+ * list without pause, its p99 was 2.5-2.7 times its idle one without this (100,000 decks); with a share
+ * of 0.7, 1.3-1.4 (100,000) and 1.6-1.8 (1,000 decks, 1,100 searches a second); with 0.6, 1.2-1.3 (1,000,
+ * 400-600 searches a second); with 0.5, searches fell to 120-230 a second.
+ */
+const SEARCH_SHARE = 0.6;
+const SEARCH_WAIT_MS = 50;
 
-export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARCHES_AT_ONCE) {
-  const searches = createGate(searchesAtOnce);
+/**
+ * The catalogue, read through `db`; searches are made in threads of their own connected to `target`
+ * (without one, on the main thread, as for a database in memory).
+ */
+export function createCatalogue(
+  db: Db,
+  dialect: Dialect,
+  target?: SearchTarget,
+  searchesAtOnce = SEARCHES_AT_ONCE,
+) {
+  const searches = createGate(searchesAtOnce, createYield(SEARCH_SHARE, 20, SEARCH_WAIT_MS));
+  const threads = target && createSearchThreads(target, searchesAtOnce);
+  const answerHere = createSearchAnswers(async <R>(text: string, parameters: readonly unknown[]) => {
+    const result = await db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
+    return result.rows;
+  });
   /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
   const inLanguage = (language: string) => {
     const decks = () =>
@@ -56,35 +85,39 @@ export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARC
         )
         .select(['c.id', 'c.parent_id', 'c.image', categoryTitle.as('title')]);
     /**
-     * The ids of the decks whose title, description or card texts, as this language shows them, hold the
-     * term in any letter case, in title order; no term finds none. The index holds each language's texts
-     * apart (`search.ts`), with the order beside them, so this reads no other table.
+     * The deck list's JSON body of the decks whose title, description or card texts, as this language
+     * shows them, hold the term in any letter case, in title order; no term finds none. The index holds
+     * each language's texts apart (`search.ts`), with the order beside them, so the search reads no other
+     * table. Made in a search thread where there is one, as catalogue `version` at `origin` shows it.
      */
-    const searchIds = async (term: string): Promise<number[]> => {
+    const searchAnswer = async (version: number, origin: string, term: string): Promise<SearchAnswer> => {
       const trimmed = term.trim();
-      if (!trimmed) return [];
-      const rows = await searches(async () =>
-        (await matchingSearchRows(db, dialect, trimmed, language))
+      if (!trimmed) return { json: Buffer.from('[]'), identity: `${origin} ${language}` };
+      const decks = decksWith(IDS).compile();
+      // Inside the gate: on PostgreSQL, narrowing the term asks the database first.
+      return searches(async () => {
+        const ids = (await matchingSearchRows(db, dialect, trimmed, language))
           .select('s.deck_id')
           .orderBy('s.title_order')
           .orderBy('s.deck_id')
-          .execute(),
+          .compile();
+        const task: SearchTask = {
+          version,
+          language,
+          origin,
+          ids: { sql: ids.sql, parameters: ids.parameters },
+          decks: { sql: decks.sql, parameters: decks.parameters, idsAt: decks.parameters.indexOf(IDS) },
+        };
+        return threads ? patiently(() => threads.answer(task)) : answerHere(task);
+      });
+    };
+    /** The decks whose ids the JSON array `ids` holds, in no particular order. */
+    const decksWith = (ids: string) =>
+      decks().where(
+        dialect === 'postgres'
+          ? sql<SqlBool>`d.id in (select cast(value as integer) from jsonb_array_elements_text(cast(${ids} as jsonb)))`
+          : sql<SqlBool>`d.id in (select value from json_each(${ids}))`,
       );
-      return rows.map((row) => row.deck_id);
-    };
-    /** The decks of these ids, in no particular order; those that are gone are left out. */
-    const decksOf = async (ids: readonly number[]): Promise<DeckRow[]> => {
-      const rows: DeckRow[] = [];
-      // Far below either database's limit on the parameters of one statement.
-      for (let start = 0; start < ids.length; start += ID_CHUNK) {
-        rows.push(
-          ...(await decks()
-            .where('d.id', 'in', ids.slice(start, start + ID_CHUNK))
-            .execute()),
-        );
-      }
-      return rows;
-    };
 
     return {
       topCategories: (): Promise<CategoryRow[]> =>
@@ -128,19 +161,14 @@ export function createCatalogue(db: Db, dialect: Dialect, searchesAtOnce = SEARC
           .orderBy('r.position')
           .orderBy('d.id')
           .execute(),
-      searchIds,
-      decks: decksOf,
-      /** `searchIds`' decks, in its order. */
-      async search(term: string): Promise<DeckRow[]> {
-        const ids = await searchIds(term);
-        const byId = new Map((await decksOf(ids)).map((row) => [row.id, row]));
-        return ids.flatMap((id) => byId.get(id) ?? []);
-      },
+      searchAnswer,
     };
   };
 
   return {
     in: inLanguage,
+    /** Stops the search threads. */
+    close: async (): Promise<void> => threads?.close(),
     async rate(deckId: number, userId: number, rating: number, now: Date): Promise<void> {
       await db
         .insertInto('ratings')

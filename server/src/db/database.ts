@@ -2,11 +2,12 @@ import Sqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import pg from 'pg';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { migrate } from './migrations';
+import { postgresPool } from './postgres-pool';
+import type { SearchTarget } from './search-threads';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
 import { SharedSqliteDialect, writeTransaction, type ReadNow } from './sqlite-dialect';
 import type { Db, Dialect, Tables } from './tables';
@@ -26,6 +27,8 @@ export interface Connection {
   where: string;
   /** SQLite's reads made at once, for the lookups of every request; see `SharedSqliteDialect`. */
   readNow?: ReadNow;
+  /** Where search threads connect to; none for a database in memory. */
+  searchTarget?: SearchTarget;
 }
 
 export interface OpenedDatabase extends Connection {
@@ -61,32 +64,17 @@ export function connectSqlite(file: string): Connection {
     dialect: 'sqlite',
     where: file,
     readNow: (sql, parameters) => shared.readNow(sql, parameters),
+    ...(sqlite.memory ? {} : { searchTarget: { kind: 'sqlite', file } }),
   };
 }
 
-const INT8 = 20;
-
 export function connectPostgres(url: string): Connection {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    // While the database is away, a request fails within seconds (503) rather than waiting on.
-    connectionTimeoutMillis: 3000,
-    // Counts and seconds since 1970 arrive as int8; they stay far below 2^53.
-    types: {
-      getTypeParser: ((oid: number, format?: string) =>
-        oid === INT8
-          ? (value: string) => Number(value)
-          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-    },
-  });
-  // A connection lost while idle (the database restarting) is only dropped from the pool; without a
-  // listener it would end the process. Queries meanwhile fail, and the error handler answers 503.
-  pool.on('error', () => undefined);
+  const pool = postgresPool(url, 10);
   return {
     db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
     where: safeAddress(url),
+    searchTarget: { kind: 'postgres', url },
   };
 }
 

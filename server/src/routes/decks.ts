@@ -6,7 +6,6 @@ import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
 import { SENT_FROM_CACHE, SerialisedAnswer } from '../http/answer-cache';
-import { createDeckSummaries } from '../views/deck-summaries';
 import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
 import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
@@ -22,7 +21,6 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config, now },
 ) => {
-  const summaries = createDeckSummaries();
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } }>(
     '/decks/search',
@@ -34,12 +32,10 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
       if (CONTROL.test(term)) return refuseData(reply, [say('search.control')]);
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       return answers.send(request, reply, async (version) => {
-        const texts = catalogue.in(language);
         const origin = publicOrigin(request, config.publicUrl);
-        const ids = await texts.searchIds(term);
-        const json = await summaries.list(version, language, origin, ids, texts.decks);
+        const { json, identity } = await catalogue.in(language).searchAnswer(version, origin, term);
         // Within one catalogue version the ids decide the body: hashing them is far cheaper than the body.
-        return new SerialisedAnswer(json, `${origin} ${language} ${ids.join(',')}`);
+        return new SerialisedAnswer(json as Buffer, identity);
       });
     },
   );

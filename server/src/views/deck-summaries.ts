@@ -70,6 +70,7 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
         }
       }
       // Copied once into the answer: joining strings and encoding the result took several times longer.
+      // A buffer of its own, never a slice of Node's shared pool, so that it can be handed to another thread.
       const parts: Buffer[] = [];
       let size = 2;
       for (const id of ids) {
@@ -78,7 +79,7 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
         parts.push(json);
         size += json.length + 1;
       }
-      const answer = Buffer.allocUnsafe(Math.max(2, size - 1));
+      const answer = Buffer.allocUnsafeSlow(Math.max(2, size - 1));
       answer[0] = OPEN;
       let at = 1;
       parts.forEach((json, index) => {

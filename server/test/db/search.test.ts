@@ -42,12 +42,26 @@ let db: Db;
 let dataDir: string;
 let catalogue: Catalogue;
 let ids: number[];
+let version = 0;
+
+interface Found {
+  id: number;
+  number_of_cards: number;
+}
+
+/** The search answer's decks; each search reads a catalogue version of its own, as after a write. */
+async function search(language: string, term: string): Promise<Found[]> {
+  version += 1;
+  const { json } = await catalogue.in(language).searchAnswer(version, 'http://here', term);
+  return JSON.parse(Buffer.from(json).toString()) as Found[];
+}
 
 beforeAll(async () => {
   const opened = await emptyDatabase();
   ({ db, dataDir } = opened);
   await withStartLock(db, opened.dialect, (trx) => migrate(trx, opened.dialect));
-  catalogue = createCatalogue(db, opened.dialect);
+  // Searched as the server searches: in a search thread of its own connection.
+  catalogue = createCatalogue(db, opened.dialect, opened.searchTarget);
   ids = [];
   for (const [title, description, cards] of FIXTURE) {
     const { id } = await db
@@ -67,6 +81,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await catalogue.close();
   await db.destroy();
   removeDir(dataDir);
 });
@@ -124,7 +139,7 @@ describe('search on the index', () => {
     'zzz',
     '  tea  ',
   ])('finds %j where the plain search did, in its order', async (term) => {
-    const found = await catalogue.in('en').search(term);
+    const found = await search('en', term);
     const wanted = expected(ids, term);
     expect(found.map((deck) => deck.id)).toEqual(wanted);
     const cardsOf = (id: number) => (FIXTURE[ids.indexOf(id)] as [string, string | null, string[]])[2].length;
@@ -164,7 +179,7 @@ describe('search on the index', () => {
       .set({ decks: sql`case when decks > 1 then 0 else 1000 end` })
       .execute();
     for (const term of ['tea', 'the', 'café', 'ripe', '50%', 'rivers']) {
-      expect((await catalogue.in('en').search(term)).map((deck) => deck.id)).toEqual(expected(ids, term));
+      expect((await search('en', term)).map((deck) => deck.id)).toEqual(expected(ids, term));
     }
     await db.deleteFrom('search_trigrams').execute();
     await countSearchTrigrams(db);
@@ -179,13 +194,11 @@ describe('search on the index', () => {
       .values({ deck_id: tea, position: 9, image: 'cards/none.svg', description: 'Enjoy' })
       .execute();
     await indexDecks(db, [tea]);
-    expect((await catalogue.in('en').search('honey')).map((deck) => [deck.id, deck.number_of_cards])).toEqual(
-      [[tea, 3]],
-    );
-    expect(await catalogue.in('en').search('three minutes')).toEqual([]);
+    expect((await search('en', 'honey')).map((deck) => [deck.id, deck.number_of_cards])).toEqual([[tea, 3]]);
+    expect(await search('en', 'three minutes')).toEqual([]);
 
     await db.deleteFrom('decks').where('id', '=', cafe).execute();
-    expect((await catalogue.in('en').search('back\\slash')).map((deck) => deck.id)).toEqual([]);
+    expect((await search('en', 'back\\slash')).map((deck) => deck.id)).toEqual([]);
     expect(
       await db.selectFrom('deck_search').select('deck_id').where('deck_id', '=', cafe).execute(),
     ).toEqual([]);
@@ -201,7 +214,7 @@ describe('search in a language', () => {
       .execute();
     await indexDecks(db);
     const found = async (language: string, term: string) =>
-      (await catalogue.in(language).search(term)).map((deck) => deck.id);
+      (await search(language, term)).map((deck) => deck.id);
 
     expect(await found('fr', 'THÉ')).toEqual([tea]);
     expect(await found('fr', 'cup of tea')).toEqual([]);
