@@ -35,22 +35,6 @@ const CHUNK = 400;
 const COUNTS_AT_ONCE = 1000;
 const SURROGATE = /[\uD800-\uDFFF]/;
 
-/**
- * The runs of three characters in a text, each once, as both indexes take text apart (FTS5's trigram
- * tokenizer by code point; pg_trgm the same within its words); none spans a line break, which no term holds.
- */
-export function trigramsOf(text: string): Set<string> {
-  const found = new Set<string>();
-  // Nearly every text is of single code units, where slices are the characters.
-  const chars = SURROGATE.test(text) ? [...text] : undefined;
-  const length = chars?.length ?? text.length;
-  for (let at = 0; at + 2 < length; at += 1) {
-    const trigram = chars ? `${chars[at]}${chars[at + 1]}${chars[at + 2]}` : text.slice(at, at + 3);
-    if (!trigram.includes('\n')) found.add(trigram);
-  }
-  return found;
-}
-
 const NEWLINE = 10;
 const SMALL = 1024;
 
@@ -66,6 +50,41 @@ const textOf = (key: number | string): string =>
     ? key
     : String.fromCharCode(key >> 20, (key >> 10) & (SMALL - 1), key & (SMALL - 1));
 
+/**
+ * Hands each run of three characters in a text to `visit` (as `keyOf`'s number where it can, else as its
+ * text), as both indexes take text apart: FTS5's trigram tokenizer by code point, pg_trgm the same within
+ * its words. None spans a line break, which no term holds.
+ */
+function eachTrigram(text: string, visit: (key: number | string) => void): void {
+  if (SURROGATE.test(text)) {
+    const chars = [...text];
+    for (let at = 0; at + 2 < chars.length; at += 1) {
+      const trigram = `${chars[at]}${chars[at + 1]}${chars[at + 2]}`;
+      if (!trigram.includes('\n')) visit(smallKey(trigram));
+    }
+    return;
+  }
+  // Nearly every text is of single code units, where they are the characters: no string for each run.
+  let first = NEWLINE;
+  let second = NEWLINE;
+  for (let at = 0; at < text.length; at += 1) {
+    const third = text.charCodeAt(at);
+    if (at >= 2 && first !== NEWLINE && second !== NEWLINE && third !== NEWLINE) {
+      const small = first < SMALL && second < SMALL && third < SMALL;
+      visit(small ? keyOf(first, second, third) : text.slice(at - 2, at + 1));
+    }
+    first = second;
+    second = third;
+  }
+}
+
+/** The runs of three characters in a text, each once (see `eachTrigram`). */
+export function trigramsOf(text: string): Set<string> {
+  const found = new Set<string>();
+  eachTrigram(text, (key) => found.add(textOf(key)));
+  return found;
+}
+
 /** Changes to `search_trigrams`, gathered over many texts and written at once. */
 class TrigramCounts {
   readonly #change = new Map<number | string, number>();
@@ -76,22 +95,7 @@ class TrigramCounts {
   tally(texts: readonly string[], by: 1 | -1): void {
     for (const text of texts) {
       this.#texts += 1;
-      if (SURROGATE.test(text)) {
-        for (const trigram of trigramsOf(text)) this.#count(smallKey(trigram), by);
-        continue;
-      }
-      // Single code units: the same runs as `trigramsOf`, without a string for each.
-      let first = NEWLINE;
-      let second = NEWLINE;
-      for (let at = 0; at < text.length; at += 1) {
-        const third = text.charCodeAt(at);
-        if (at >= 2 && first !== NEWLINE && second !== NEWLINE && third !== NEWLINE) {
-          const small = first < SMALL && second < SMALL && third < SMALL;
-          this.#count(small ? keyOf(first, second, third) : text.slice(at - 2, at + 1), by);
-        }
-        first = second;
-        second = third;
-      }
+      eachTrigram(text, (key) => this.#count(key, by));
     }
   }
 
