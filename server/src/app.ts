@@ -118,6 +118,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mailer,
     };
     app.addHook('onClose', () => context.catalogue.close());
+    // A search thread takes a few hundred milliseconds to load: a listening server's first search
+    // should not wait for it.
+    app.addHook('onListen', () => context.catalogue.warm());
 
     await app.register(requestLog);
     await app.register(errorHandler);

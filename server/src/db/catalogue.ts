@@ -167,6 +167,8 @@ export function createCatalogue(
 
   return {
     in: inLanguage,
+    /** Starts a search thread now rather than at the first search. */
+    warm: (): void => threads?.warm(),
     /** Stops the search threads. */
     close: async (): Promise<void> => threads?.close(),
     async rate(deckId: number, userId: number, rating: number, now: Date): Promise<void> {

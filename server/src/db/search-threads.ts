@@ -56,6 +56,10 @@ export function createSearchThreads(target: SearchTarget, size: number) {
   }
 
   return {
+    /** Starts the first thread ahead of the first search, which would otherwise wait while it loads. */
+    warm(): void {
+      if (!threads.length) start();
+    },
     answer(task: SearchTask): Promise<SearchAnswer> {
       if (threads.length < size && threads.every((one) => one.busy > 0)) start();
       const slot = threads.reduce((least, one) => (one.busy < least.busy ? one : least));
