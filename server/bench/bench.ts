@@ -11,7 +11,8 @@
  * Search is timed twice: as a repeated address, which the answer cache serves from memory, and with
  * `Cache-Control: no-cache`, which makes every answer anew from the index (the catalogue's real cost,
  * as for terms nobody searched for yet). The categories list while 20 clients search is timed against
- * the second kind.
+ * the second kind, on one client in another process, through 4 rounds of 2.5 s without the searches and
+ * 1.5 s with them: its p99 with them over its p99 without, the two taken in the same 16 s.
  *
  * Then the cost of a request against a bare Fastify sending the same bytes, and sign-ins against bare
  * hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
@@ -26,7 +27,7 @@ import { startTemporaryPostgres, type TemporaryPostgres } from '../scripts/tempo
 import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
 import { benchCost, printTable } from './cost';
 import { benchNodes } from './nodes';
-import { time, timeApart, type Timing } from './timing';
+import { time, timeAlternating, type Timing } from './timing';
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -73,11 +74,13 @@ interface Outcome {
   /** The common term made anew as a browser asks for it, compressed. */
   browser: Timing;
   rare: Timing;
-  /** The categories list's p99 while 20 clients search the common term, over its idle p99. */
-  contention: number;
+  /** The categories list's p99 while 20 clients search the common and the rare term, over its idle p99. */
+  contention: [number, number];
 }
 
 const NO_CACHE = { 'cache-control': 'no-cache' };
+/** The categories list under searches: rounds of this long without, then with them. */
+const CONTENTION = { rounds: 4, idleSeconds: 2.5, loadSeconds: 1.5 };
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 const load = () =>
@@ -138,26 +141,26 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
         }
       }
       // The categories list on one client while 20 others search anew, for each term: a common term's
-      // long answers load the event loop, a rare one's only the database.
-      // The idle figure to compare with, taken the same way just before.
-      const idle = await timeApart(server.url, 'categories', headers, 1, SECONDS);
-      rows.push(row('categories, timed from another process', 1, idle));
+      // long answers load the event loop, a rare one's only the database. Timed from another process
+      // (the searches' answers would keep this one's event loop busy), in slices with and without the
+      // searches in turn, each against the slices without of the same measurement.
       const ratios: number[] = [];
+      const idle: Timing[] = [];
       for (const [name, url, sent] of endpoints.slice(2, 4)) {
-        // Timed from another process: the searches' answers would keep this one's event loop busy.
-        const [during] = await Promise.all([
-          timeApart(server.url, 'categories', headers, 1, SECONDS),
-          time(server.url, url, sent, 20, SECONDS),
-        ]);
-        ratios.push(during.p99 / idle.p99);
-        rows.push(row(`categories while 20 clients ${name}`, 1, during));
+        const measured = await timeAlternating(server.url, 'categories', headers, CONTENTION, (seconds) =>
+          time(server.url, url, sent, 20, seconds),
+        );
+        idle.push(measured.without);
+        ratios.push(measured.with.p99 / measured.without.p99);
+        rows.push(row(`categories, between slices of 20 clients ${name}`, 1, measured.without));
+        rows.push(row(`categories while 20 clients ${name}`, 1, measured.with));
       }
       printTable(['endpoint', 'clients', 'p50 ms', 'p99 ms', 'req/s', 'answer kB', 'failed'], rows);
       endpoints
         .slice(2, 4)
         .forEach(([name], index) =>
           console.log(
-            `categories p99 while 20 clients ${name}: ${((ratios[index] ?? NaN) * idle.p99).toFixed(1)} ms, ${(ratios[index] ?? NaN).toFixed(1)}x its idle ${idle.p99.toFixed(1)} ms (goal: at most 2x)`,
+            `categories p99 while 20 clients ${name}: ${((ratios[index] ?? NaN) * (idle[index]?.p99 ?? NaN)).toFixed(2)} ms, ${(ratios[index] ?? NaN).toFixed(2)}x its idle ${(idle[index]?.p99 ?? NaN).toFixed(2)} ms (goal: at most 2x)`,
           ),
         );
       console.log(`load average after: ${load()}`);
@@ -167,7 +170,7 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
         common: single.get(`${common}, made anew`) as Timing,
         browser: single.get(`${common}, made anew, brotli`) as Timing,
         rare: single.get(`${rare}, made anew`) as Timing,
-        contention: ratios[0] ?? NaN,
+        contention: [ratios[0] ?? NaN, ratios[1] ?? NaN],
       };
     } finally {
       await server.stop();
@@ -209,7 +212,7 @@ function summarise(outcomes: Outcome[]): void {
     const runs = outcomes.filter((outcome) => outcome.kind === kind).sort((a, b) => a.decks - b.decks);
     for (const run of runs) {
       console.log(
-        `  ${kind} ${run.decks} decks: common p50 ${run.common.p50.toFixed(1)} ms (${run.common.kilobytes.toFixed(0)} kB; brotli ${run.browser.p50.toFixed(1)} ms), rare p50 ${run.rare.p50.toFixed(1)} ms, categories p99 while 20 clients search the common term ${run.contention.toFixed(1)}x idle`,
+        `  ${kind} ${run.decks} decks: common p50 ${run.common.p50.toFixed(1)} ms (${run.common.kilobytes.toFixed(0)} kB; brotli ${run.browser.p50.toFixed(1)} ms), rare p50 ${run.rare.p50.toFixed(1)} ms, categories p99 while 20 clients search ${run.contention.map((ratio) => ratio.toFixed(2)).join(' / ')}x idle (common / rare term)`,
       );
     }
     const [first, last] = [runs[0], runs.at(-1)];
