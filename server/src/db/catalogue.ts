@@ -1,36 +1,20 @@
-import { CompiledQuery, sql, type Selectable, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Selectable } from 'kysely';
+import { deckRows, type DeckRow } from './deck-rows';
 import { createGate, createYield } from './gate';
-import { createSearchAnswers, type SearchAnswer, type SearchTask } from './search-answers';
+import { createSearchAnswers, type SearchAnswer } from './search-answers';
 import { createSearchThreads, type SearchTarget } from './search-threads';
 import { patiently } from './sqlite-dialect';
-import { matchingSearchRows } from './search';
 import type { Db, Dialect, Tables } from './tables';
+
+export type { DeckRow } from './deck-rows';
 
 export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
 
-export interface DeckRow extends Selectable<Tables['decks']> {
-  number_of_cards: number;
-}
-
 export type CardRow = Omit<Selectable<Tables['cards']>, 'deck_id' | 'position'>;
 
-const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
-  'number_of_cards',
-);
-
-// A text in the answer's language, or English where that language has none. A translation row stands
-// for the whole record: a translated deck without a description of its own shows none, and a card
-// shows the clip of the language of its text.
-const deckTitle = sql<string>`coalesce(t.title, d.title)`;
-/** A deck's own members, the same in every language. */
-const DECK_FIELDS = ['d.id', 'd.preview_image', 'd.brand_name', 'd.corporate_customer'] as const;
-const deckDescription = sql<
-  string | null
->`case when t.deck_id is null then d.description else t.description end`;
+// A text in the answer's language, or English where that language has none (see `deck-rows.ts`); a
+// card shows the clip of the language of its text.
 const categoryTitle = sql<string>`coalesce(t.title, c.title)`;
-
-/** Stands for the ids while the statement is compiled; the search fills them in. */
-const IDS = '[]';
 
 /**
  * How many searches run at once, each in a search thread with a connection of its own. The answers are
@@ -63,20 +47,17 @@ export function createCatalogue(
 ) {
   const searches = createGate(searchesAtOnce, createYield(SEARCH_SHARE, 20, SEARCH_WAIT_MS));
   const threads = target && createSearchThreads(target, searchesAtOnce);
-  const answerHere = createSearchAnswers(async <R>(text: string, parameters: readonly unknown[]) => {
-    const result = await db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
-    return result.rows;
-  });
+  const answerHere = createSearchAnswers(
+    async <R>(text: string, parameters: readonly unknown[]) => {
+      const result = await db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]));
+      return result.rows;
+    },
+    db,
+    dialect,
+  );
   /** The catalogue as a reader of `language` sees it (a language code; English for any other). */
   const inLanguage = (language: string) => {
-    const decks = () =>
-      db
-        .selectFrom('decks as d')
-        .leftJoin('deck_translations as t', (join) =>
-          join.onRef('t.deck_id', '=', 'd.id').on('t.language', '=', language),
-        )
-        .select(DECK_FIELDS)
-        .select([deckTitle.as('title'), deckDescription.as('description'), numberOfCards]);
+    const decks = () => deckRows(db, language);
     const categories = () =>
       db
         .selectFrom('categories as c')
@@ -93,31 +74,9 @@ export function createCatalogue(
     const searchAnswer = async (version: number, origin: string, term: string): Promise<SearchAnswer> => {
       const trimmed = term.trim();
       if (!trimmed) return { json: Buffer.from('[]'), identity: `${origin} ${language}` };
-      const decks = decksWith(IDS).compile();
-      // Inside the gate: on PostgreSQL, narrowing the term asks the database first.
-      return searches(async () => {
-        const ids = (await matchingSearchRows(db, dialect, trimmed, language))
-          .select('s.deck_id')
-          .orderBy('s.title_order')
-          .orderBy('s.deck_id')
-          .compile();
-        const task: SearchTask = {
-          version,
-          language,
-          origin,
-          ids: { sql: ids.sql, parameters: ids.parameters },
-          decks: { sql: decks.sql, parameters: decks.parameters, idsAt: decks.parameters.indexOf(IDS) },
-        };
-        return threads ? patiently(() => threads.answer(task)) : answerHere(task);
-      });
+      const task = { version, language, origin, term: trimmed };
+      return searches(() => (threads ? patiently(() => threads.answer(task)) : answerHere(task)));
     };
-    /** The decks whose ids the JSON array `ids` holds, in no particular order. */
-    const decksWith = (ids: string) =>
-      decks().where(
-        dialect === 'postgres'
-          ? sql<SqlBool>`d.id in (select cast(value as integer) from jsonb_array_elements_text(cast(${ids} as jsonb)))`
-          : sql<SqlBool>`d.id in (select value from json_each(${ids}))`,
-      );
 
     return {
       topCategories: (): Promise<CategoryRow[]> =>

@@ -1,21 +1,25 @@
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 import { createDeckSummaries } from '../views/deck-summaries';
-import type { DeckRow } from './catalogue';
-
-/** A compiled statement, as it crosses to a search thread. */
-export interface Statement {
-  sql: string;
-  parameters: readonly unknown[];
-}
+import { deckRowsWithIds, type DeckRow } from './deck-rows';
+import { matchingSearchRows } from './search';
+import type { Db, Dialect, Tables } from './tables';
 
 /** One search, made wherever its answer is: on the main thread or in a search thread. */
 export interface SearchTask {
   version: number;
   language: string;
   origin: string;
-  /** Selects the found decks' `deck_id`, in the answer's order. */
-  ids: Statement;
-  /** Selects deck rows; the parameter at `idsAt` takes the wanted ids as a JSON array. */
-  decks: Statement & { idsAt: number };
+  /** Trimmed, and not empty. */
+  term: string;
 }
 
 export interface SearchAnswer {
@@ -27,20 +31,70 @@ export interface SearchAnswer {
 
 export type Query = <R>(sql: string, parameters: readonly unknown[]) => Promise<R[]>;
 
+/** A Kysely that only writes statements of `dialect`, for a search thread to run through its own connection. */
+export function statementWriter(dialect: Dialect): Db {
+  const postgres = dialect === 'postgres';
+  return new Kysely<Tables>({
+    dialect: {
+      createAdapter: () => (postgres ? new PostgresAdapter() : new SqliteAdapter()),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => (postgres ? new PostgresIntrospector(db) : new SqliteIntrospector(db)),
+      createQueryCompiler: () => (postgres ? new PostgresQueryCompiler() : new SqliteQueryCompiler()),
+    },
+  });
+}
+
+/** Stands for the ids while the statement is written; each search fills them in. */
+const IDS = '[]';
+
 /**
- * Makes search answers with `query`, keeping the decks' summaries for the next. The whole answer is made
- * in one place, so that in a search thread the main thread only receives the finished body.
+ * Makes search answers with `query`, statements written by `db` for `dialect`, keeping the decks'
+ * summaries and the trigram counts (`search_trigrams`, read again for each catalogue version) for the
+ * next. The whole answer is made in one place, so that in a search thread the main thread only hands
+ * over the term and receives the finished body.
  */
-export function createSearchAnswers(query: Query) {
+export function createSearchAnswers(query: Query, db: Db, dialect: Dialect) {
   const summaries = createDeckSummaries();
+  const decksOf = new Map<string, { sql: string; parameters: readonly unknown[]; idsAt: number }>();
+  let counts: { version: number; decks: Promise<Map<string, number>> } | undefined;
+
+  function countsFor(version: number): Promise<Map<string, number>> {
+    if (counts?.version !== version) {
+      const read = db.selectFrom('search_trigrams').select(['trigram', 'decks']).compile();
+      const decks = query<{ trigram: string; decks: number }>(read.sql, read.parameters).then(
+        (rows) => new Map(rows.map((row) => [row.trigram, row.decks])),
+      );
+      counts = { version, decks };
+      // A failed read is not kept: the next search reads again.
+      decks.catch(() => {
+        if (counts?.decks === decks) counts = undefined;
+      });
+    }
+    return counts.decks;
+  }
+
+  function decksStatement(language: string) {
+    let statement = decksOf.get(language);
+    if (!statement) {
+      const compiled = deckRowsWithIds(db, dialect, language, IDS).compile();
+      statement = { ...compiled, idsAt: compiled.parameters.indexOf(IDS) };
+      decksOf.set(language, statement);
+    }
+    return statement;
+  }
+
   return async (task: SearchTask): Promise<SearchAnswer> => {
-    const ids = (await query<{ deck_id: number }>(task.ids.sql, task.ids.parameters)).map(
-      (row) => row.deck_id,
-    );
+    const found = matchingSearchRows(db, dialect, task.term, task.language, await countsFor(task.version))
+      .select('s.deck_id')
+      .orderBy('s.title_order')
+      .orderBy('s.deck_id')
+      .compile();
+    const ids = (await query<{ deck_id: number }>(found.sql, found.parameters)).map((row) => row.deck_id);
+    const decks = decksStatement(task.language);
     const load = (wanted: number[]) => {
-      const parameters = [...task.decks.parameters];
-      parameters[task.decks.idsAt] = JSON.stringify(wanted);
-      return query<DeckRow>(task.decks.sql, parameters);
+      const parameters = [...decks.parameters];
+      parameters[decks.idsAt] = JSON.stringify(wanted);
+      return query<DeckRow>(decks.sql, parameters);
     };
     const json = await summaries.list(task.version, task.language, task.origin, ids, load);
     return { json, identity: `${task.origin} ${task.language} ${ids.join(',')}` };

@@ -1,11 +1,11 @@
 /**
  * A search thread: its own connection to the database, and the whole of each search answer made here,
- * so that the main thread only hands over the task and sends the finished body on.
+ * its statements included, so that the main thread only hands over the term and sends the finished body on.
  */
 import Sqlite from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { postgresPool } from './postgres-pool';
-import { createSearchAnswers, type Query, type SearchTask } from './search-answers';
+import { createSearchAnswers, statementWriter, type Query, type SearchTask } from './search-answers';
 import type { SearchTarget } from './search-threads';
 
 function connect(target: SearchTarget): Query {
@@ -30,7 +30,8 @@ function connect(target: SearchTarget): Query {
   };
 }
 
-const answer = createSearchAnswers(connect(workerData as SearchTarget));
+const target = workerData as SearchTarget;
+const answer = createSearchAnswers(connect(target), statementWriter(target.kind), target.kind);
 const port = parentPort;
 
 port?.on('message', ({ id, task }: { id: number; task: SearchTask }) => {

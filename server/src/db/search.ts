@@ -256,17 +256,23 @@ export async function settleSearchIndex(db: Db, dialect: Dialect): Promise<void>
 const PG_TRIGRAM = /^[a-z0-9]{3}$/;
 
 /**
- * Of the term's trigrams, the one fewest texts hold (as `search_trigrams` counts them; one it does not
- * know, none hold): the index reads its entries only, and the texts it finds are then checked for the
+ * Of the term's trigrams, the one fewest texts hold as `counts` (`search_trigrams`) says; one it does not
+ * know, none hold. The index reads its entries only, and the texts it finds are then checked for the
  * whole term. Reading every trigram of a term, as both indexes do for a phrase, took several times longer
- * where one of them is in most texts ("ter" in "lantern"). `narrowing` writes a trigram as the index is
- * asked for it.
+ * where one of them is in most texts ("ter" in "lantern"). The counts choose, and never decide what is
+ * found: counts gone stale cost time, not a deck.
  */
-function rarestTrigram(trigrams: string[], narrowing: (trigram: string) => string) {
-  const rows = sql.join(trigrams.map((trigram) => sql`(${trigram}, ${narrowing(trigram)})`));
-  return sql<string>`(select v.column2 from (values ${rows}) as v
-    left join search_trigrams c on c.trigram = v.column1
-    order by coalesce(c.decks, 0), v.column1 limit 1)`;
+function rarestTrigram(trigrams: readonly string[], counts: ReadonlyMap<string, number>): string | undefined {
+  let rarest: string | undefined;
+  let fewest = Infinity;
+  for (const trigram of trigrams) {
+    const held = counts.get(trigram) ?? 0;
+    if (held < fewest || (held === fewest && rarest !== undefined && trigram < rarest)) {
+      rarest = trigram;
+      fewest = held;
+    }
+  }
+  return rarest;
 }
 
 /**
@@ -275,7 +281,13 @@ function rarestTrigram(trigrams: string[], narrowing: (trigram: string) => strin
  * apart into trigrams, so they cannot narrow a term of one or two letters: those read every text, which
  * the plain search did for every term. Either way the text itself is checked for the whole term.
  */
-export async function matchingSearchRows(db: Db, dialect: Dialect, term: string, language: string) {
+export function matchingSearchRows(
+  db: Db,
+  dialect: Dialect,
+  term: string,
+  language: string,
+  counts: ReadonlyMap<string, number>,
+) {
   const folded = fold(term);
   const found = db.selectFrom('deck_search as s').where(
     language === 'en'
@@ -285,28 +297,26 @@ export async function matchingSearchRows(db: Db, dialect: Dialect, term: string,
   );
   const trigrams = [...trigramsOf(folded)];
   if (dialect === 'postgres') {
-    const readable = trigrams.filter((trigram) => PG_TRIGRAM.test(trigram));
-    if (!readable.length)
+    const rarest = rarestTrigram(
+      trigrams.filter((trigram) => PG_TRIGRAM.test(trigram)),
+      counts,
+    );
+    if (rarest === undefined)
       return found.where(sql<SqlBool>`s.text like ${containsPattern(folded)} escape '\\'`);
-    // Asked first and given as a value: as a subquery's result, the pattern made PostgreSQL's check of
-    // each text found four times slower (13 ms for 1,000 texts against 3).
-    const rarest = await sql<{
-      pattern: string;
-    }>`select ${rarestTrigram(readable, (trigram) => `%${trigram}%`)} as pattern`.execute(db);
-    const pattern = rarest.rows[0]?.pattern ?? containsPattern(folded);
-    // Letters and digits need no escape.
+    // Given as a value: as a subquery's result, the pattern made PostgreSQL's check of each text found
+    // four times slower (13 ms for 1,000 texts against 3). Letters and digits need no escape.
     return found
-      .where(sql<SqlBool>`s.text like ${pattern}`)
+      .where(sql<SqlBool>`s.text like ${`%${rarest}%`}`)
       .where(sql<SqlBool>`strpos(s.text, ${folded}) > 0`);
   }
   const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
-  if (!trigrams.length) return found.where(inText);
+  const rarest = rarestTrigram(trigrams, counts);
+  if (rarest === undefined) return found.where(inText);
   // An FTS5 phrase of one trigram; a double quote inside is written twice.
-  const phrase = (trigram: string) => `"${trigram.replace(/"/g, '""')}"`;
+  const phrase = `"${rarest.replace(/"/g, '""')}"`;
   return found
     .where(
-      sql<SqlBool>`s.id in (select rowid from deck_search_index
-        where deck_search_index match ${rarestTrigram(trigrams, phrase)})`,
+      sql<SqlBool>`s.id in (select rowid from deck_search_index where deck_search_index match ${phrase})`,
     )
     .where(inText);
 }
