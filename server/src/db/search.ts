@@ -312,11 +312,12 @@ export function matchingSearchRows(
   const inText: Expression<SqlBool> = sql<SqlBool>`instr(s.text, ${folded}) > 0`;
   const rarest = rarestTrigram(trigrams, counts);
   if (rarest === undefined) return found.where(inText);
-  // An FTS5 phrase of one trigram; a double quote inside is written twice.
+  // An FTS5 phrase of one trigram; a double quote inside is written twice. Joined rather than asked with
+  // `in`, which gathered the index's rows into a list of its own first: 10-30 % of the statement at
+  // 100,000 decks.
   const phrase = `"${rarest.replace(/"/g, '""')}"`;
-  return found
-    .where(
-      sql<SqlBool>`s.id in (select rowid from deck_search_index where deck_search_index match ${phrase})`,
-    )
-    .where(inText);
+  const indexed = sql<{
+    id: number;
+  }>`(select rowid as id from deck_search_index where deck_search_index match ${phrase})`;
+  return found.innerJoin(indexed.as('f'), (join) => join.onRef('f.id', '=', 's.id')).where(inText);
 }
