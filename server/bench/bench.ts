@@ -13,8 +13,8 @@
  * as for terms nobody searched for yet). The categories list while 20 clients search is timed against
  * the second kind.
  *
- * Then the cost of a request against a bare Fastify sending the same bytes, and sign-ins against bare
- * hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
+ * Then the cost of a request against a bare Fastify sending the same bytes (in pairs of one-second slices,
+ * `--rounds` times `--seconds` of them), and sign-ins against bare hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
  */
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
