@@ -169,6 +169,7 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
         });
         return [load(bareUrl), load(server.url)];
       };
+      const loadBefore = loadavg()[0] ?? NaN;
       try {
         for (const [, url] of endpoints) for (const load of both(url, 1)) await measure(load);
         for (let pair = 0; pair < pairs; pair += 1) {
@@ -226,9 +227,9 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       });
 
       console.log(
-        `\nThe cost of a request: ${CONNECTIONS} connections, ${pairs} pairs of ${SLICE_SECONDS} s slices (bare and server in turn), ${threads} CPUs, load average ${loadavg()
+        `\nThe cost of a request: ${CONNECTIONS} connections, ${pairs} pairs of ${SLICE_SECONDS} s slices (bare and server in turn), ${threads} CPUs, load average ${loadBefore.toFixed(1)} before the pairs, ${loadavg()
           .map((load) => load.toFixed(1))
-          .join(' ')} (machine shared)`,
+          .join(' ')} after the sign-ins (machine shared)`,
       );
       const verdict = (share: number, goal: number) => (share >= goal ? 'met' : 'NOT MET');
       const rows = endpoints.map(([name], index) => {
