@@ -1,7 +1,13 @@
 /**
  * What a request costs: the reference server against a bare Fastify that sends the very same bytes (the
- * same compressed answer and its headers), in interleaved rounds of autocannon; and sign-ins per second
- * against bare scrypt hashes per second, on thread pools of the same size.
+ * same compressed answer and its headers), with the same load; and sign-ins per second against bare scrypt
+ * hashes per second, on thread pools of the same size.
+ *
+ * The speed of a shared machine drifts from one second to the next, so bare and server are measured in
+ * pairs of short slices (`SLICE_SECONDS`), one right after the other, which of them goes first changing
+ * from pair to pair; an endpoint's ratio is the median of its pairs' ratios, printed with their lowest and
+ * highest. As many pairs as `--rounds` times `--seconds` (made odd), so the part takes about as long as
+ * rounds of `--seconds` did.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -13,7 +19,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { startReferenceServer } from '../../scripts/reference-server';
 import type { BareAnswer } from './bare';
-import { GENERATOR_THREADS, measure, median, type Load } from './load';
+import { GENERATOR_THREADS, measure, median, pairedRatio, type Load } from './load';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEMO_PASSWORD = 'demo1234';
@@ -25,6 +31,8 @@ const ACCEPT = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, 
 const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
 /** The least share of the bare server's rate, for the endpoints in the order below. */
 const GOALS = [0.5, undefined, 0.35, 0.25];
+/** A slice of the cost table; autocannon counts whole seconds. */
+const SLICE_SECONDS = 1;
 
 function get(url: string, headers: Record<string, string>) {
   return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((resolve, reject) => {
@@ -150,6 +158,8 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       const bareUrl = bareServer.match[1] as string;
 
       const measured = endpoints.map(() => ({ bare: [] as number[], server: [] as number[], failed: 0 }));
+      const slices = Math.max(1, Math.round((rounds * seconds) / SLICE_SECONDS));
+      const pairs = slices % 2 === 1 ? slices : slices + 1;
       const both = (url: string, duration: number): [Load, Load] => {
         const load = (origin: string) => ({
           url: `${origin}${url}`,
@@ -159,17 +169,19 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
         });
         return [load(bareUrl), load(server.url)];
       };
+      const loadBefore = loadavg()[0] ?? NaN;
       try {
         for (const [, url] of endpoints) for (const load of both(url, 1)) await measure(load);
-        for (let round = 0; round < rounds; round += 1) {
+        for (let pair = 0; pair < pairs; pair += 1) {
           for (const [index, [, url]] of endpoints.entries()) {
             const into = measured[index] as (typeof measured)[number];
-            const [one, two] = both(url, seconds);
-            const bareRate = await measure(one);
-            const serverRate = await measure(two);
-            into.bare.push(bareRate.perSecond);
-            into.server.push(serverRate.perSecond);
-            into.failed += bareRate.failed + serverRate.failed;
+            const [bareLoad, serverLoad] = both(url, SLICE_SECONDS);
+            const bareFirst = pair % 2 === 0;
+            const first = await measure(bareFirst ? bareLoad : serverLoad);
+            const second = await measure(bareFirst ? serverLoad : bareLoad);
+            into.bare.push((bareFirst ? first : second).perSecond);
+            into.server.push((bareFirst ? second : first).perSecond);
+            into.failed += first.failed + second.failed;
           }
         }
       } finally {
@@ -215,28 +227,34 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       });
 
       console.log(
-        `\nThe cost of a request: ${CONNECTIONS} connections, ${seconds} s each, ${rounds} interleaved rounds (medians), ${threads} CPUs, load average ${loadavg()
+        `\nThe cost of a request: ${CONNECTIONS} connections, ${pairs} pairs of ${SLICE_SECONDS} s slices (bare and server in turn), ${threads} CPUs, load average ${loadBefore.toFixed(1)} before the pairs, ${loadavg()
           .map((load) => load.toFixed(1))
-          .join(' ')} (machine shared)`,
+          .join(' ')} after the sign-ins (machine shared)`,
       );
       const verdict = (share: number, goal: number) => (share >= goal ? 'met' : 'NOT MET');
       const rows = endpoints.map(([name], index) => {
         const { bare: b, server: s, failed } = measured[index] as (typeof measured)[number];
-        const share = median(s) / median(b);
+        const { ratio, lowest, highest } = pairedRatio(
+          b.map((reference, pair) => ({ reference, measured: s[pair] as number })),
+        );
         const goal = GOALS[index];
         return [
           name,
           String(sizes[index]),
           median(b).toFixed(0),
           median(s).toFixed(0),
-          share.toFixed(2),
-          goal === undefined ? '' : `>= ${goal}: ${verdict(share, goal)}`,
+          ratio.toFixed(2),
+          `${lowest.toFixed(2)}-${highest.toFixed(2)}`,
+          goal === undefined ? '' : `>= ${goal}: ${verdict(ratio, goal)}`,
           String(failed),
         ];
       });
-      printTable(['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'goal', 'failed'], rows);
+      printTable(
+        ['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'pairs', 'goal', 'failed'],
+        rows,
+      );
       console.log(
-        `(the load: ${GENERATOR_THREADS} threads of autocannon for each, bare and server alike; each round measures bare, then the server)`,
+        `(the load: ${GENERATOR_THREADS} threads of autocannon for each, bare and server alike; req/s are medians of the slices, the ratio the median of the pairs' ratios, "pairs" their lowest and highest)`,
       );
       const signInShare = median(signInRates) / median(hashRates);
       console.log(

@@ -41,7 +41,25 @@ export async function measureTogether(loads: Load[]): Promise<{ perSecond: numbe
   };
 }
 
+/** The middle value; of an even count, the mean of the two middle ones. */
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const middle = sorted.length / 2;
+  if (sorted.length % 2 === 1) return sorted[Math.floor(middle)] as number;
+  return sorted.length ? ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2 : NaN;
 };
+
+/**
+ * What one rate reaches of another, measured in pairs taken one right after the other: the median of the
+ * pairs' ratios, and their lowest and highest. A machine whose speed drifts moves both halves of a pair
+ * alike, so the drift cancels within each pair instead of landing on whichever was measured in a fast
+ * minute, as a ratio of two medians lets it.
+ */
+export function pairedRatio(pairs: { reference: number; measured: number }[]): {
+  ratio: number;
+  lowest: number;
+  highest: number;
+} {
+  const ratios = pairs.map(({ reference, measured }) => measured / reference);
+  return { ratio: median(ratios), lowest: Math.min(...ratios), highest: Math.max(...ratios) };
+}

@@ -139,9 +139,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(authRoutes, context);
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
+          // Before the session check, so that its refusals carry them too.
+          catalogueScope.addHook('onRequest', privateAnswers);
+          catalogueScope.addHook('onRequest', variesByLanguage);
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
-          catalogueScope.addHook('onSend', privateAnswers);
-          catalogueScope.addHook('onSend', variesByLanguage);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });

@@ -124,11 +124,14 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
      * Asked on every request: the query is built once, and only its value changes. On SQLite it runs on
      * the main connection, at once (`readNow`) unless a transaction holds it: for one row by a unique key
      * that is quicker than a reader thread's round trip, and than Kysely's way to the same connection.
+     * A row read at once comes as it is, not in a promise, so that the session check can go on at once.
      */
-    async findSession(client: string): Promise<SessionUserRow | undefined> {
+    findSession(client: string): SessionUserRow | undefined | Promise<SessionUserRow | undefined> {
       const now = readNow?.(sessionSql, [client]);
       if (now !== undefined) return now === null ? undefined : sessionRow(now);
-      return (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows[0];
+      return db
+        .executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))
+        .then((result) => result.rows[0]);
     },
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();

@@ -17,15 +17,10 @@ export function languageOf(request: Pick<FastifyRequest, 'headers'>): string {
 }
 
 /**
- * An `onSend` hook for answers written in the request's language: a cache keeps one copy per language.
- * A callback, not a promise: it runs on every catalogue answer.
+ * An `onRequest` hook for answers written in the request's language: a cache keeps one copy per language.
+ * A callback, not a promise, set on arrival rather than on sending: it runs on every catalogue answer.
  */
-export function variesByLanguage(
-  _request: FastifyRequest,
-  reply: FastifyReply,
-  payload: unknown,
-  done: (error: null, payload: unknown) => void,
-): void {
+export function variesByLanguage(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {
   addVary(reply, 'language');
-  done(null, payload);
+  done();
 }

@@ -295,14 +295,20 @@ describe('search', () => {
 });
 
 describe('answers for one user', () => {
-  it.each(['categories', 'categories/1', 'decks/1', 'decks/search?q=tea'])(
-    'keeps %s out of shared caches',
-    async (url) => {
-      const response = await api(app, 'GET', url, session);
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['cache-control']).toBe('private, no-cache');
-    },
-  );
+  // Refusals too: the headers are set on arrival, before the session check and the route.
+  it.each([
+    ['categories', true, 200],
+    ['categories/1', true, 200],
+    ['decks/1', true, 200],
+    ['decks/search?q=tea', true, 200],
+    ['decks/999999', true, 404],
+    ['categories', false, 401],
+  ])('keeps %s (signed in: %s, %d) out of shared caches', async (url, signedIn, status) => {
+    const response = await api(app, 'GET', url, signedIn ? session : undefined);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['cache-control']).toBe('private, no-cache');
+    expect(String(response.headers['vary'])).toMatch(/(^|,\s*)language(\s*,|$)/i);
+  });
 
   it('builds media addresses from PUBLIC_URL when it is set, whatever Host the request names', async () => {
     const configured = await startApp({ PUBLIC_URL: 'https://cards.example.org/zafrel/' });
