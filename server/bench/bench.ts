@@ -15,7 +15,8 @@
  * 1.5 s with them: its p99 with them over its p99 without, the two taken in the same 16 s.
  *
  * Then the cost of a request against a bare Fastify sending the same bytes (in pairs of one-second slices,
- * `--rounds` times `--seconds` of them), and sign-ins against bare hashes (`--rounds R`, 3). `--nodes N` instead runs N nodes on one PostgreSQL behind a loopback balancer.
+ * `--rounds` times `--seconds` of them), and sign-ins against bare hashes (`--rounds R`, 3). `--nodes N`
+ * instead runs N nodes on one PostgreSQL behind a loopback balancer.
  */
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
