@@ -13,7 +13,7 @@ import {
 import type { Tables } from './tables';
 import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Worker } from 'node:worker_threads';
+import { createThreadPool, type ThreadReply } from './thread-pool';
 
 /** How long a statement keeps trying for a lock another program holds before it gives up (503). */
 export const LOCK_WAIT_MS = 2000;
@@ -72,71 +72,14 @@ export type ReadNow = (sql: string, parameters: readonly unknown[]) => unknown[]
  * up every other request on the main thread. WAL lets them read while the main connection writes; each
  * sees what was committed when its query began, as a read on the main connection would.
  */
-class Readers {
-  readonly #file: string;
-  readonly #size: number;
-  readonly #workers: { worker: Worker; busy: number }[] = [];
-  readonly #pending = new Map<
-    number,
-    { worker: Worker; resolve: (rows: unknown[]) => void; reject: (error: Error) => void }
-  >();
-  #next = 0;
-
-  constructor(file: string, size = Math.max(1, Math.min(4, availableParallelism() - 1))) {
-    this.#file = file;
-    this.#size = size;
-  }
-
-  read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
-    if (this.#workers.length < this.#size && this.#workers.every((one) => one.busy > 0)) this.#start();
-    const slot = this.#workers.reduce((least, one) => (one.busy < least.busy ? one : least));
-    const id = (this.#next += 1);
-    slot.busy += 1;
-    return new Promise<unknown[]>((resolve, reject) => {
-      this.#pending.set(id, { worker: slot.worker, resolve, reject });
-      slot.worker.postMessage({ id, sql, parameters });
-    }).finally(() => {
-      slot.busy -= 1;
-    });
-  }
-
-  #start(): void {
-    const worker = new Worker(new URL('./sqlite-reader.mjs', import.meta.url), {
-      workerData: { file: this.#file },
-    });
-    worker.unref();
-    worker.on(
-      'message',
-      (message: { id: number; rows?: unknown[]; error?: { message: string; code?: string } }) => {
-        const waiting = this.#pending.get(message.id);
-        this.#pending.delete(message.id);
-        if (!waiting) return;
-        if (message.error)
-          waiting.reject(Object.assign(new Error(message.error.message), { code: message.error.code }));
-        else waiting.resolve(message.rows ?? []);
-      },
-    );
-    // A reader that fails to start or dies takes its queries with it; the next read starts another.
-    worker.on('error', (error) => this.#fail(worker, error));
-    worker.on('exit', () => this.#fail(worker, new Error('The SQLite reader stopped')));
-    this.#workers.push({ worker, busy: 0 });
-  }
-
-  #fail(worker: Worker, error: Error): void {
-    const index = this.#workers.findIndex((one) => one.worker === worker);
-    if (index < 0) return;
-    this.#workers.splice(index, 1);
-    for (const [id, waiting] of this.#pending) {
-      if (waiting.worker !== worker) continue;
-      this.#pending.delete(id);
-      waiting.reject(error);
-    }
-  }
-
-  async close(): Promise<void> {
-    const workers = this.#workers.splice(0);
-    await Promise.all(workers.map(({ worker }) => worker.terminate()));
-  }
+function createReaders(file: string, size = Math.max(1, Math.min(4, availableParallelism() - 1))) {
+  return createThreadPool<ThreadReply & { rows?: unknown[] }, unknown[]>(
+    new URL('./sqlite-reader.mjs', import.meta.url),
+    { file },
+    size,
+    'The SQLite reader stopped',
+    (reply) => reply.rows ?? [],
+  );
 }
 
 /**
@@ -148,7 +91,7 @@ class Readers {
  */
 class SharedConnectionDriver implements Driver {
   readonly #db: Database;
-  readonly #readers: Readers | undefined;
+  readonly #readers: ReturnType<typeof createReaders> | undefined;
   readonly #statements = new Map<string, Statement>();
   readonly #rowStatements = new Map<string, Statement>();
   #owner: DatabaseConnection | undefined;
@@ -160,7 +103,7 @@ class SharedConnectionDriver implements Driver {
 
   constructor(db: Database) {
     this.#db = db;
-    this.#readers = db.memory ? undefined : new Readers(db.name);
+    this.#readers = db.memory ? undefined : createReaders(db.name);
     this.#begin = db.prepare('begin');
     this.#commit = db.prepare('commit');
   }
@@ -180,7 +123,9 @@ class SharedConnectionDriver implements Driver {
   async #execute<R>(connection: DatabaseConnection, query: CompiledQuery): Promise<QueryResult<R>> {
     if (this.#readers && query.query?.kind === 'SelectQueryNode' && this.#owner !== connection) {
       const readers = this.#readers;
-      return { rows: (await patiently(() => readers.read(query.sql, query.parameters))) as R[] };
+      return {
+        rows: (await patiently(() => readers.run({ sql: query.sql, parameters: query.parameters }))) as R[],
+      };
     }
     const opening = /^\s*begin\b/i.test(query.sql);
     const closing = /^\s*(commit|rollback|end)\b/i.test(query.sql);

@@ -1,0 +1,1 @@
+export function openReading(file: string): (sql: string, parameters: readonly unknown[]) => unknown[];
