@@ -37,19 +37,29 @@ const SERIALIZERS = {
   current_password: () => REDACTED,
 };
 
+/** A batch of log lines goes out once it holds this many characters, or this long after its first line. */
+const BATCH_CHARS = 16 * 1024;
+const BATCH_MS = 100;
+
 /**
  * Standard output written in batches, not a system call per line: a line per request at full load cost
- * more than a fifth of the server's throughput. The lines of one turn of the event loop go to the
- * destination together: handed over one by one, each cost about a microsecond more (the destination
- * measures and copies what it holds on every line). A node killed outright loses its last lines; one
- * that exits writes them.
+ * more than a fifth of the server's throughput. A batch per turn of the event loop still woke a thread of
+ * the pool for every twenty or so requests; one per 16 kB takes a fraction of that. Lines are gathered and
+ * joined, not handed over one by one: the destination measures and copies what it holds on every line. A
+ * quiet server's line waits at most `BATCH_MS`; a node killed outright loses its last lines, one that exits
+ * writes them.
  */
 function standardOutput(): { write(line: string): void } {
   const destination = pino.destination({ dest: 1, sync: false });
   let lines: string[] = [];
+  let chars = 0;
+  let timer: NodeJS.Timeout | undefined;
   const handOver = () => {
+    clearTimeout(timer);
+    timer = undefined;
     destination.write(lines.join(''));
     lines = [];
+    chars = 0;
   };
   process.once('exit', () => {
     try {
@@ -61,7 +71,10 @@ function standardOutput(): { write(line: string): void } {
   });
   return {
     write(line) {
-      if (lines.push(line) === 1) setImmediate(handOver);
+      lines.push(line);
+      chars += line.length;
+      if (chars >= BATCH_CHARS) handOver();
+      else timer ??= setTimeout(handOver, BATCH_MS).unref();
     },
   };
 }

@@ -62,6 +62,27 @@ describe('the request log', () => {
     await app.close();
   });
 
+  it('writes a quiet server’s line soon, not only once a batch is full or the process exits', () => {
+    const script = [
+      "import Fastify from 'fastify';",
+      "import { loggerOptions } from './server/src/plugins/request-log.ts';",
+      "const { log } = Fastify({ logger: loggerOptions({ level: 'info' }) });",
+      "log.info({ n: 1 }, 'line');",
+      // Killed outright, the process writes nothing at exit: the line must be out by then.
+      "setTimeout(() => process.kill(process.pid, 'SIGKILL'), 1000);",
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    expect(run.signal).toBe('SIGKILL');
+    expect(
+      run.stdout
+        .trim()
+        .split('\n')
+        .map((line) => (JSON.parse(line) as { n: number }).n),
+    ).toEqual([1]);
+  });
+
   it('keeps the lines of standard output that still wait to be written when the process exits', () => {
     const script = [
       "import Fastify from 'fastify';",
