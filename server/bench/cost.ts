@@ -27,8 +27,11 @@ const ACCOUNTS = 50;
 const CONNECTIONS = 20;
 /** What the app's web view sends. */
 const ACCEPT = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
-/** The headers a bare answer repeats; the rest are the server's own work. */
-const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
+/**
+ * Headers that Node's HTTP server writes itself, for bare and server alike. The bare answer repeats every
+ * other header of the server's answer (its security headers too), so that both send the same bytes.
+ */
+const NODE_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 /** The least share of the bare server's rate, for the endpoints in the order below. */
 const GOALS = [0.5, undefined, 0.35, 0.25];
 /** A slice of the cost table; autocannon counts whole seconds. */
@@ -145,10 +148,7 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
         const answer = await get(`${server.url}${url}`, headers);
         if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
         const kept = Object.fromEntries(
-          KEPT_HEADERS.filter((name) => answer.headers[name]).map((name) => [
-            name,
-            answer.headers[name] as string,
-          ]),
+          Object.entries(answer.headers).filter(([name]) => !NODE_HEADERS.has(name)),
         );
         bare.push({ path: url, headers: kept, body: answer.body.toString('base64') });
         sizes.push(answer.body.length);
