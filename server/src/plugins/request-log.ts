@@ -38,19 +38,20 @@ const SERIALIZERS = {
 };
 
 /** A batch of log lines goes out once it holds this many characters, or this long after its first line. */
-const BATCH_CHARS = 16 * 1024;
+const BATCH_CHARS = 64 * 1024;
 const BATCH_MS = 100;
 
 /**
  * Standard output written in batches, not a system call per line: a line per request at full load cost
  * more than a fifth of the server's throughput. A batch per turn of the event loop still woke a thread of
- * the pool for every twenty or so requests; one per 16 kB takes a fraction of that. Lines are gathered and
- * joined, not handed over one by one: the destination measures and copies what it holds on every line. A
- * quiet server's line waits at most `BATCH_MS`; a node killed outright loses its last lines, one that exits
- * writes them.
+ * the pool for every twenty or so requests; one per 64 kB (a pipe's whole buffer) wakes it for every 250
+ * or so. Lines are gathered and joined, not handed over one by one: the destination measures and copies
+ * what it holds on every line. A quiet server's line waits at most `BATCH_MS`; a node killed outright
+ * loses its last lines, one that exits writes them.
  */
 function standardOutput(): { write(line: string): void } {
-  const destination = pino.destination({ dest: 1, sync: false });
+  // Each batch in one write: by default the destination cuts writes at 16 kB.
+  const destination = pino.destination({ dest: 1, sync: false, maxWrite: 4 * BATCH_CHARS });
   let lines: string[] = [];
   let chars = 0;
   let timer: NodeJS.Timeout | undefined;
