@@ -4,9 +4,13 @@ import { NOT_SIGNED_IN, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
 import { hashToken, sameHash } from './tokens';
 
+/**
+ * A checked session and its user's id and address; a route that needs more of the user (the details it
+ * answers with, the password hash) reads them itself, so that every other request reads less.
+ */
 export interface Session {
   id: number;
-  user: UserRow;
+  user: Pick<UserRow, 'id' | 'email'>;
 }
 
 declare module 'fastify' {
@@ -51,11 +55,7 @@ function admit(
     found.email === normaliseEmail(headerValue(request, 'uid')) &&
     found.expires_at > now().getTime() / 1000;
   if (!valid) return void refuse(reply, 401, NOT_SIGNED_IN);
-  const { id, email, name, role, newsletter, password_hash, created_at } = found;
-  request.session = {
-    id: found.session_id,
-    user: { id, email, name, role, newsletter, password_hash, created_at },
-  };
+  request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
   done();
 }
 

@@ -6,10 +6,13 @@ export type Role = 'individual' | 'caregiver';
 
 export type UserRow = Selectable<Tables['users']>;
 
-export interface SessionUserRow extends UserRow {
+/** What the session check reads on every request: the session, and who it belongs to. */
+export interface SessionUserRow {
   session_id: number;
   token_hash: string;
   expires_at: number;
+  user_id: number;
+  email: string;
 }
 
 export interface NewUser {
@@ -28,31 +31,27 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
   const { sql: sessionSql } = db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['s.id as session_id', 's.token_hash', 's.expires_at'])
-    .select(['u.id', 'u.email', 'u.name', 'u.role', 'u.newsletter', 'u.password_hash', 'u.created_at'])
+    .select(['s.id as session_id', 's.token_hash', 's.expires_at', 's.user_id', 'u.email'])
     .where('s.client', '=', '')
     .compile();
   /** A row of `readNow`, in the order of the select above. */
   const sessionRow = (values: unknown[]): SessionUserRow => {
-    const [session_id, token_hash, expires_at, id, email, name, role, newsletter, password_hash, created_at] =
-      values as [number, string, number, number, string, string, Role, 0 | 1, string, string];
-    return {
-      session_id,
-      token_hash,
-      expires_at,
-      id,
-      email,
-      name,
-      role,
-      newsletter,
-      password_hash,
-      created_at,
-    };
+    const [session_id, token_hash, expires_at, user_id, email] = values as [
+      number,
+      string,
+      number,
+      number,
+      string,
+    ];
+    return { session_id, token_hash, expires_at, user_id, email };
   };
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+    },
+    findUser(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     },
     createUser(user: NewUser, now: Date): Promise<UserRow> {
       return db

@@ -16,7 +16,7 @@ import { messagesIn } from '../i18n/messages';
 import type { UserRow } from '../db/accounts';
 import { isUniqueViolation } from '../db/tables';
 import type { AppContext } from '../context';
-import { refuse, refuseData } from '../http/replies';
+import { NOT_SIGNED_IN, refuse, refuseData } from '../http/replies';
 import { linkOrigin, startPasswordReset } from '../password-reset/reset';
 import { supportedLanguage } from '../password-reset/texts';
 import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
@@ -112,7 +112,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     { onRequest: signedIn, schema: { body: objectBody, response: userAnswer } },
     async (request, reply) => {
       const session = sessionOf(request);
-      const { user } = session;
+      const user = await accounts.findUser(session.user.id);
+      if (!user) return refuse(reply, 401, NOT_SIGNED_IN);
       const body = request.body;
       const say = messagesIn(languageOf(request));
 
