@@ -7,9 +7,12 @@ import type { FastifyReply } from 'fastify';
 export function addVary(reply: FastifyReply, name: string): void {
   const vary = reply.getHeader('vary');
   if (vary === undefined || vary === '') return void reply.header('vary', name);
-  const names = String(vary).split(',');
-  if (names.some((each) => each.trim().toLowerCase() === name)) return;
-  reply.header('vary', `${vary}, ${name}`);
+  const named = String(vary);
+  // Most often the name is nowhere in the text, which settles it without taking the list apart (this
+  // runs twice on every catalogue answer); `name` is in lower case.
+  const listed =
+    named.toLowerCase().includes(name) && named.split(',').some((each) => each.trim().toLowerCase() === name);
+  if (!listed) reply.header('vary', `${named}, ${name}`);
 }
 
 export const NOT_SIGNED_IN = 'Please sign in to continue.';
