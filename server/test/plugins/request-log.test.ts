@@ -62,42 +62,36 @@ describe('the request log', () => {
     await app.close();
   });
 
-  it('writes a quiet server’s line soon, not only once a batch is full or the process exits', () => {
+  /** Runs `lines` in a process of its own, after a logger writing to standard output as a server does. */
+  function inProcess(...lines: string[]) {
     const script = [
       "import Fastify from 'fastify';",
       "import { loggerOptions } from './server/src/plugins/request-log.ts';",
       "const { log } = Fastify({ logger: loggerOptions({ level: 'info' }) });",
+      ...lines,
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    const numbers = run.stdout
+      .trim()
+      .split('\n')
+      .map((line) => (JSON.parse(line) as { n: number }).n);
+    return { signal: run.signal, numbers };
+  }
+
+  it('writes a quiet server’s line soon, not only once a batch is full or the process exits', () => {
+    const run = inProcess(
       "log.info({ n: 1 }, 'line');",
       // Killed outright, the process writes nothing at exit: the line must be out by then.
       "setTimeout(() => process.kill(process.pid, 'SIGKILL'), 1000);",
-    ].join('\n');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      encoding: 'utf8',
-    });
+    );
     expect(run.signal).toBe('SIGKILL');
-    expect(
-      run.stdout
-        .trim()
-        .split('\n')
-        .map((line) => (JSON.parse(line) as { n: number }).n),
-    ).toEqual([1]);
+    expect(run.numbers).toEqual([1]);
   });
 
   it('keeps the lines of standard output that still wait to be written when the process exits', () => {
-    const script = [
-      "import Fastify from 'fastify';",
-      "import { loggerOptions } from './server/src/plugins/request-log.ts';",
-      "const { log } = Fastify({ logger: loggerOptions({ level: 'info' }) });",
-      "for (let n = 1; n <= 3; n += 1) log.info({ n }, 'line');",
-      'process.exit(0);',
-    ].join('\n');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      encoding: 'utf8',
-    });
-    const lines = run.stdout
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as { n: number });
-    expect(lines.map((line) => line.n)).toEqual([1, 2, 3]);
+    const run = inProcess("for (let n = 1; n <= 3; n += 1) log.info({ n }, 'line');", 'process.exit(0);');
+    expect(run.numbers).toEqual([1, 2, 3]);
   });
 });
