@@ -1,6 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, expectNoSeriousA11yViolations, signInByStore, test, transitionsDone } from './fixtures';
+import { packageVersion, versionOf } from '../scripts/app-version.mjs';
+
+/** The version code of the build under test: that of package.json's version. */
+const BUILD = versionOf(packageVersion(path.join(__dirname, '..'))).code;
 
 const policy = (allowed: number, cutOff: string) => ({
   upgrade_cut_off_date: cutOff,
@@ -118,7 +122,7 @@ test.describe('First start', () => {
 
 test.describe('Outdated installation', () => {
   test.describe('before the cut-off', () => {
-    test.use({ versionPolicy: policy(2, '2999-01-01') });
+    test.use({ versionPolicy: policy(BUILD + 1, '2999-01-01') });
     test('asks to update and lets the user go on', async ({ page }) => {
       await page.goto('/');
       const prompt = page.locator('ion-alert');
@@ -132,7 +136,7 @@ test.describe('Outdated installation', () => {
   });
 
   test.describe('after the cut-off', () => {
-    test.use({ versionPolicy: policy(2, '2020-01-01') });
+    test.use({ versionPolicy: policy(BUILD + 1, '2020-01-01') });
     test('forces the update: the prompt opens the store and comes back', async ({ page, context }) => {
       await page.goto('/');
       const prompt = page.locator('ion-alert.must__update');
@@ -153,7 +157,7 @@ test.describe('Outdated installation', () => {
   });
 
   test.describe('with a policy that lets this build run', () => {
-    test.use({ versionPolicy: policy(1, '2020-01-01') });
+    test.use({ versionPolicy: policy(BUILD, '2020-01-01') });
     test('asks nothing', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();

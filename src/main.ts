@@ -2,6 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
 import { hideBrokenPictures } from './app/broken-pictures';
+import { StartGuard } from './app/start-failure';
+import { splashScreenAdapter } from './platform/providers';
 import { registerServiceWorker } from './platform/service-worker';
 
 hideBrokenPictures();
@@ -9,7 +11,9 @@ hideBrokenPictures();
 // The bundle's evaluation and the app's start are two tasks, not one long one: in between, the
 // browser can paint and answer input.
 setTimeout(() => {
-  bootstrapApplication(AppRoot, appConfig).catch((error) => console.error(error));
+  bootstrapApplication(AppRoot, appConfig).catch((error) =>
+    new StartGuard(document, splashScreenAdapter()).fail(error),
+  );
 });
 
 registerServiceWorker();

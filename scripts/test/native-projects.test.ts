@@ -1,19 +1,21 @@
 // Checks of the Android and iOS projects that need no SDK: the CLI's sync and doctor, and the generated
 // manifest, Info.plist and build files read with the XML and plist readers the Capacitor CLI brings.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import plist from 'plist';
 import { parseStringPromise } from 'xml2js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { shellConfig } from '../../capacitor.config';
+import { versionOf } from '../app-version.mjs';
 import { applyIdentity, identityOf } from '../native-identity.mjs';
+import { DEFAULT_SETTINGS } from './native-setup';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
-/** The committed projects hold the defaults: a setting in this shell must not leak into the check. */
-const env = { ...process.env, APP_ID: '', APP_NAME: '', APP_LINK_HOST: '' };
+const env = { ...process.env, ...DEFAULT_SETTINGS };
 const cap = (...args: string[]) =>
   spawnSync(process.execPath, [path.join(root, 'scripts', 'cap.mjs'), ...args], {
     cwd: root,
@@ -22,10 +24,7 @@ const cap = (...args: string[]) =>
   });
 
 /** The config as the CLI resolves it, with the defaults of capacitor.config.ts. */
-async function defaultConfig() {
-  for (const name of ['APP_ID', 'APP_NAME', 'APP_LINK_HOST']) delete process.env[name];
-  return (await import('../../capacitor.config')).default;
-}
+const defaultConfig = () => shellConfig({});
 
 type Xml = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -48,13 +47,21 @@ async function projectIdentity(dir: string) {
   const info = plist.parse(read(dir, 'ios/App/App/Info.plist')) as Xml;
   const entitlements = plist.parse(read(dir, 'ios/App/App/App.entitlements')) as Xml;
   const pbxproj = read(dir, 'ios/App/App.xcodeproj/project.pbxproj');
+  const gradle = read(dir, 'android/app/build.gradle');
+  const settings = (name: string) => [
+    ...new Set([...pbxproj.matchAll(new RegExp(`${name} = ([^;]*);`, 'g'))].map((m) => m[1])),
+  ];
   return {
     manifest,
     activity,
     filters,
     info,
     android: {
-      applicationId: /applicationId "([^"]*)"/.exec(read(dir, 'android/app/build.gradle'))?.[1],
+      applicationId: /applicationId "([^"]*)"/.exec(gradle)?.[1],
+      version: [/versionName "([^"]*)"/.exec(gradle)?.[1], Number(/versionCode (\d+)/.exec(gradle)?.[1])],
+      schemes: filters
+        .flatMap((f) => f.data.map((d: Xml) => d['android:scheme']))
+        .filter((s) => s !== 'https'),
       label: string('app_name'),
       activityLabel: string('title_activity_main'),
       linkHosts: filters
@@ -62,9 +69,10 @@ async function projectIdentity(dir: string) {
         .flatMap((f) => f.data.map((d: Xml) => d['android:host'])),
     },
     ios: {
-      bundleIds: [
-        ...new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map((m) => m[1])),
-      ],
+      bundleIds: settings('PRODUCT_BUNDLE_IDENTIFIER'),
+      // The build number is what the App plugin reads as the installed version code.
+      versions: [settings('MARKETING_VERSION'), settings('CURRENT_PROJECT_VERSION').map(Number)],
+      schemes: (info['CFBundleURLTypes'] as Xml[] | undefined)?.flatMap((type) => type.CFBundleURLSchemes),
       entitlementFiles: [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]*);/g)].map((m) => m[1]),
       displayName: info['CFBundleDisplayName'],
       urlName: info['CFBundleURLTypes']?.[0]?.CFBundleURLName,
@@ -74,7 +82,7 @@ async function projectIdentity(dir: string) {
 }
 
 describe('The native projects', () => {
-  let config: Awaited<ReturnType<typeof defaultConfig>>;
+  let config: ReturnType<typeof defaultConfig>;
   let project: Awaited<ReturnType<typeof projectIdentity>>;
   const packageJson = JSON.parse(read(root, 'package.json'));
   const dependencies = Object.keys({ ...packageJson.dependencies, ...packageJson.devDependencies });
@@ -84,27 +92,14 @@ describe('The native projects', () => {
     .filter(({ pkg }) => pkg.capacitor?.android || pkg.capacitor?.ios);
 
   beforeAll(async () => {
-    config = await defaultConfig();
+    config = defaultConfig();
     project = await projectIdentity(root);
   });
 
   it('are what `cap sync` of the build writes: syncing changes no committed file', () => {
-    const webDir = path.join(root, config.webDir ?? '');
-    expect(
-      existsSync(path.join(webDir, 'index.html')),
-      `no web build in ${config.webDir}: npm run build`,
-    ).toBe(true);
-    const committed = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean);
-    const before = new Map(committed.map((file) => [file, readFileSync(path.join(root, file))]));
-
-    const sync = cap('sync');
-    expect(sync.status, sync.stdout + sync.stderr).toBe(0);
-    const changed = committed.filter(
-      (file) => !readFileSync(path.join(root, file)).equals(before.get(file)!),
-    );
-    expect(changed).toEqual([]);
+    const sync = inject('sync');
+    expect(sync.status, sync.output).toBe(0);
+    expect(sync.changed).toEqual([]);
     expect(existsSync(path.join(root, 'android/app/src/main/assets/public/index.html'))).toBe(true);
     expect(existsSync(path.join(root, 'ios/App/App/public/index.html'))).toBe(true);
   });
@@ -123,15 +118,20 @@ describe('The native projects', () => {
     expect(dependencies).toEqual(expect.arrayContaining(['@capacitor/android', '@capacitor/ios']));
   });
 
-  it('carry the app id, name and link host of the config', () => {
+  it('carry the app id, name, link host and scheme of the config, and the version of package.json', () => {
+    const version = versionOf(packageJson.version);
     expect(project.android).toEqual({
       applicationId: config.appId,
+      version: [version.name, version.code],
+      schemes: [config.appUrlScheme],
       label: config.appName,
       activityLabel: config.appName,
       linkHosts: [config.appLinkHost],
     });
     expect(project.ios).toEqual({
       bundleIds: [config.appId],
+      versions: [[version.name], [version.code]],
+      schemes: [config.appUrlScheme],
       entitlementFiles: ['App/App.entitlements', 'App/App.entitlements'],
       displayName: config.appName,
       urlName: config.appId,
@@ -139,7 +139,7 @@ describe('The native projects', () => {
     });
   });
 
-  it('open zafrelcards://search/… and verified https links under /search/ in the one running activity', () => {
+  it('open <scheme>://search/… and verified https links under /search/ in the one running activity', () => {
     expect(project.activity.$['android:launchMode']).toBe('singleTask');
     expect(project.activity.$['android:exported']).toBe('true');
     const view = { actions: ['android.intent.action.VIEW'] };
@@ -155,7 +155,7 @@ describe('The native projects', () => {
         ...view,
         autoVerify: false,
         categories: browsable,
-        data: [{ 'android:scheme': 'zafrelcards', 'android:host': 'search' }],
+        data: [{ 'android:scheme': config.appUrlScheme, 'android:host': 'search' }],
       },
       {
         ...view,
@@ -167,7 +167,7 @@ describe('The native projects', () => {
       },
     ]);
     expect(project.info['CFBundleURLTypes']).toEqual([
-      { CFBundleURLName: config.appId, CFBundleURLSchemes: ['zafrelcards'] },
+      { CFBundleURLName: config.appId, CFBundleURLSchemes: [config.appUrlScheme] },
     ]);
   });
 
@@ -238,25 +238,31 @@ describe('The native identity written after a sync', () => {
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
   it('reaches every place a store, a launcher or the link handling reads, and a second run changes nothing', async () => {
-    const identity = {
-      appId: 'org.example.staging',
-      appName: 'Zafrel "Staging" & Co',
-      appLinkHost: 'staging.example.org',
-    };
+    const config = shellConfig({
+      APP_ID: 'org.example.Staging',
+      APP_NAME: 'Zafrel "Staging" & Co',
+      APP_LINK_HOST: 'staging.example.org',
+    });
+    const identity = identityOf(config, '2.13.4');
     applyIdentity(copy, 'android', identity);
     applyIdentity(copy, 'ios', identity);
     const written = await projectIdentity(copy);
 
+    // Another app id claims a scheme of its own, never the production app's.
     expect(written.android).toEqual({
-      applicationId: identity.appId,
+      applicationId: 'org.example.Staging',
+      version: ['2.13.4', 21304],
+      schemes: ['org.example.staging'],
       label: 'Zafrel \\"Staging\\" & Co',
       activityLabel: 'Zafrel \\"Staging\\" & Co',
-      linkHosts: [identity.appLinkHost],
+      linkHosts: ['staging.example.org'],
     });
     expect(written.ios).toMatchObject({
-      bundleIds: [identity.appId],
-      displayName: identity.appName,
-      urlName: identity.appId,
+      bundleIds: ['org.example.Staging'],
+      versions: [['2.13.4'], [21304]],
+      schemes: ['org.example.staging'],
+      displayName: 'Zafrel "Staging" & Co',
+      urlName: 'org.example.Staging',
       domains: ['applinks:staging.example.org'],
     });
     expect([...applyIdentity(copy, 'android', identity), ...applyIdentity(copy, 'ios', identity)]).toEqual(
@@ -271,8 +277,16 @@ describe('The native identity written after a sync', () => {
     [{ appName: '  ' }, /name is empty/],
     [{ appLinkHost: 'https://cards.example.org' }, /link host/],
     [{ appLinkHost: 'cards.example.org/search' }, /link host/],
+    [{ appUrlScheme: 'Zafrel' }, /URL scheme/],
+    [{ appUrlScheme: 'zafrel_cards' }, /URL scheme/],
+    [{ appId: 'org.example.staging' }, /belongs to com\.zafrelcards\.app/],
   ])('refuses %j', (override, message) => {
-    const valid = { appId: 'com.zafrelcards.app', appName: 'ZafrelCards', appLinkHost: 'cards.example.org' };
-    expect(() => identityOf({ ...valid, ...override })).toThrow(message);
+    const valid = {
+      appId: 'com.zafrelcards.app',
+      appName: 'ZafrelCards',
+      appLinkHost: 'cards.example.org',
+      appUrlScheme: 'zafrelcards',
+    };
+    expect(() => identityOf({ ...valid, ...override }, '1.0.0')).toThrow(message);
   });
 });

@@ -133,6 +133,26 @@ describe('Start-up', () => {
     expect(roots).toEqual(['WelcomePage']);
   });
 
+  it('ends on the failure screen, the splash gone, when the first screen’s code cannot be fetched', async () => {
+    const failing = createFakePlatform(new FakeKeyValueStore());
+    setUpTestBed(
+      [
+        {
+          provide: NavigationService,
+          useValue: { registerRoot: () => undefined, setRoot: async () => false },
+        },
+        { provide: CheckAppVersion, useValue: { checkVersion: () => undefined } },
+      ],
+      failing,
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.createComponent(AppRoot);
+    await vi.waitFor(() => expect(document.querySelector('.start-failure')).not.toBeNull(), { interval: 5 });
+    expect(failing.splash.hidden).toBeGreaterThan(0);
+    expect(document.querySelector('.start-failure h1')?.textContent).toBe('The app could not start');
+    document.querySelector('.start-failure')?.remove();
+  });
+
   it('shows one lasting offline notice per offline event, each with its own close button', async () => {
     await start(new FakeKeyValueStore());
     fakes.network.offline.emit();

@@ -22,6 +22,7 @@ import { NavigationService } from './navigation/navigation.service';
 import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
 import { removeStartCopy } from './start-copy';
+import { START_GUARD } from './start-failure';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
 @Component({
@@ -41,9 +42,12 @@ export class AppRoot {
   private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
   /** The offline notices shown since the connection was last back (closed by hand or not). */
   private readonly offlineNotices = new Set<Promise<HTMLIonToastElement | void>>();
+  /** A start that fails or never shows a screen ends on the app's failure screen, not on the splash. */
+  private readonly guard = inject(START_GUARD);
 
   constructor() {
-    this.start().catch((error) => console.error('app', 'the start failed', error));
+    this.guard.arm();
+    this.start().catch((error) => this.guard.fail(error));
   }
 
   private get session(): SessionService {
@@ -112,7 +116,10 @@ export class AppRoot {
     let tabs = false;
     try {
       tabs = await this.showFirstScreen();
+      this.guard.succeed();
       await picturesDrawn(this.rootNav().nativeElement);
+    } catch (error) {
+      this.guard.fail(error);
     } finally {
       removeStartCopy('first-slide', this.document);
       // The grid's copy stays over the tabs until All Cards has drawn its own grid.
@@ -123,7 +130,7 @@ export class AppRoot {
 
   /**
    * Chooses the first screen: the tabs with a stored session whose values load, else the welcome
-   * screen. Resolves to whether it is the tabs.
+   * screen. Resolves to whether it is the tabs; rejects when that screen's code cannot be fetched.
    */
   private async showFirstScreen(): Promise<boolean> {
     const stored = await this.session.isLoggedIn().catch(() => false);
@@ -133,19 +140,24 @@ export class AppRoot {
       .catch(() => undefined);
     // The first screen is made in a task of its own, not in the start-up's.
     await nextTask();
-    if (stored) {
-      try {
-        // Loaded again so that every request of the first tab screen carries the session.
-        await this.session.setHeaders();
-        await this.navigation.setRoot('TabsPage');
-        return true;
-      } catch {
-        // After a failed read the stored keys stay and the next start tries again; a session that
-        // does not read as one has been cleared.
-      }
+    // Loaded again so that every request of the first tab screen carries the session. After a failed
+    // read the stored keys stay and the next start tries again; a session that does not read as one
+    // has been cleared.
+    const session =
+      stored &&
+      (await this.session.setHeaders().then(
+        () => true,
+        () => false,
+      ));
+    await this.showRoot(session ? 'TabsPage' : 'WelcomePage');
+    return session;
+  }
+
+  /** A first screen whose code cannot be fetched is a failed start. */
+  private async showRoot(page: 'TabsPage' | 'WelcomePage'): Promise<void> {
+    if ((await this.navigation.setRoot(page)) === false) {
+      throw new Error(`${page} could not be fetched`);
     }
-    await this.navigation.setRoot('WelcomePage');
-    return false;
   }
 
   /** Each loss of the connection shows a notice of its own, kept until it is closed or the connection is back. */

@@ -3,6 +3,7 @@ import { environment } from '../environments/environment';
 import { primaryLanguage } from './device-language';
 import { parseStored } from './json-preferences';
 import {
+  AppWindow,
   AudioPlayer,
   ConnectionType,
   DeviceInfo,
@@ -205,14 +206,25 @@ export class BrowserStatusBar extends StatusBar {
   }
 }
 
-/** The start page shows its own splash until the first screen is chosen. */
+/** Fades out the start page's own splash, which stands until the first screen is chosen. */
+export function removeBootSplash(doc: Document): void {
+  const splash = doc.getElementById('boot-splash');
+  if (!splash) {
+    return;
+  }
+  splash.classList.add('boot-splash--gone');
+  setTimeout(() => splash.remove(), 400);
+}
+
 export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    const splash = document.getElementById('boot-splash');
-    if (!splash) {
-      return;
-    }
-    splash.classList.add('boot-splash--gone');
-    setTimeout(() => splash.remove(), 400);
+    removeBootSplash(document);
+  }
+}
+
+/** A browser's back is the browser's own: the app never leaves by itself. */
+export class BrowserAppWindow extends AppWindow {
+  async toBackground(): Promise<void> {
+    // nothing to do
   }
 }

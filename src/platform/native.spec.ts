@@ -2,8 +2,10 @@ import type { URLOpenListenerEvent } from '@capacitor/app';
 import { FakeFlagStore } from '../testing/fakes';
 import { TRANSFER_IDLE_MS } from './ports';
 import {
+  CapacitorAppWindow,
   CapacitorMediaFiles,
   CapacitorNativeShell,
+  CapacitorSplashScreen,
   MediaPlugins,
   SESSION_INFO_KEY,
   ShellPlugins,
@@ -193,5 +195,28 @@ describe('CapacitorMediaFiles', () => {
     const removal = new CapacitorMediaFiles(plugins).removeFile('file:///d/images/1.png');
     if (outcome === 'resolves') await expect(removal).resolves.toBeUndefined();
     else await expect(removal).rejects.toThrow('cannot delete');
+  });
+});
+
+describe('CapacitorAppWindow', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s moves the app to the background %i time(s)', async (platform, calls) => {
+    const app = { minimizeApp: vi.fn(async () => undefined) };
+    await new CapacitorAppWindow(app, platform).toBackground();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('CapacitorSplashScreen', () => {
+  it('takes the start page’s own splash away with the platform’s', async () => {
+    const splash = document.createElement('div');
+    splash.id = 'boot-splash';
+    document.body.append(splash);
+    await new CapacitorSplashScreen().hide();
+    // Left standing, it would cover every screen of the app: nothing else removes it on a device.
+    expect(splash.classList).toContain('boot-splash--gone');
+    splash.remove();
   });
 });

@@ -8,11 +8,12 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { deepLinkFlagValue } from './browser';
+import { deepLinkFlagValue, removeBootSplash } from './browser';
 import { deviceLanguage } from './device-language';
 import { TransferSlots } from './transfer-slots';
 import { jsonPreferences, parseStored } from './json-preferences';
 import {
+  AppWindow,
   DeviceInfo,
   FlagStore,
   KeyValueStore,
@@ -160,9 +161,29 @@ export class CapacitorStatusBar extends StatusBar {
   }
 }
 
+/** The launch splash of the platform, and the start page's own one that stands behind it. */
 export class CapacitorSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
+    removeBootSplash(document);
     await CapSplashScreen.hide();
+  }
+}
+
+/**
+ * Android: the task goes to the background, as Android 12 and later do by themselves for the back
+ * press at an app's first screen; the app keeps its screens and a download under way (docs/decisions.md).
+ */
+export class CapacitorAppWindow extends AppWindow {
+  constructor(
+    private readonly app: Pick<AppPlugin, 'minimizeApp'> = App,
+    private readonly platform = Capacitor.getPlatform(),
+  ) {
+    super();
+  }
+
+  async toBackground(): Promise<void> {
+    // iOS has no back button and no such call.
+    if (this.platform === 'android') await this.app.minimizeApp();
   }
 }
 

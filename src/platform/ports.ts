@@ -76,6 +76,15 @@ export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
+/** The app as the platform runs it. */
+export abstract class AppWindow {
+  /**
+   * Leaves the app as the platform's own back does at the first screen of an app: to the background,
+   * where it keeps its place. Does nothing where the platform has no such step (a browser, iOS).
+   */
+  abstract toBackground(): Promise<void>;
+}
+
 export interface SavedFile {
   /** The saved file's local URL, as the device names it. */
   url: string;

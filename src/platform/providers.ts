@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
+  BrowserAppWindow,
   BrowserDeviceInfo,
   BrowserKeyValueStore,
   BrowserNativeShell,
@@ -14,6 +15,7 @@ import {
 import { BrowserMediaFiles } from './browser-media';
 import { MixpanelSdk } from './mixpanel';
 import {
+  CapacitorAppWindow,
   CapacitorDeviceInfo,
   CapacitorMediaFiles,
   CapacitorNativeShell,
@@ -24,6 +26,7 @@ import {
 } from './native';
 import {
   AnalyticsSdk,
+  AppWindow,
   AudioPlayer,
   DeviceInfo,
   FlagStore,
@@ -35,6 +38,11 @@ import {
   SplashScreen,
   StatusBar,
 } from './ports';
+
+/** The splash screen's adapter, also for a start that fails before the app's providers exist. */
+export function splashScreenAdapter(): SplashScreen {
+  return Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen();
+}
 
 /** One adapter per port: the official plugins inside the native shell, web forms in a browser. */
 export function providePlatform(): EnvironmentProviders {
@@ -58,10 +66,8 @@ export function providePlatform(): EnvironmentProviders {
     },
     { provide: AudioPlayer, useFactory: () => new HtmlAudioPlayer() },
     { provide: StatusBar, useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()) },
-    {
-      provide: SplashScreen,
-      useFactory: () => (native ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
-    },
+    { provide: SplashScreen, useFactory: splashScreenAdapter },
+    { provide: AppWindow, useFactory: () => (native ? new CapacitorAppWindow() : new BrowserAppWindow()) },
     { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
     { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
   ]);

@@ -68,7 +68,8 @@ export class AnalyticsService {
     console.info(TAG, sessionId);
     this.sdk.identify(sessionId);
     const record: SessionStartRecord = { ...this.deckRecord(deck), sp_ui_session_id: sessionId };
-    console.warn(TAG, JSON.stringify(record));
+    // A development build's diagnostic; a store build keeps what a user views out of the device log.
+    if (typeof ngDevMode === 'undefined' || ngDevMode) console.warn(TAG, JSON.stringify(record));
     this.shell.setStartSessionInfo(record).catch(() => undefined);
     this.trackEvent(AnalyticsEvents.sessionStart, { ...record });
   }

@@ -73,7 +73,8 @@ export class DeckDownloadService {
 
   getReportData(deck: Deck, location: string): DownloadReport {
     const report = downloadReport(deck, location);
-    console.warn('report data', JSON.stringify(report));
+    // A development build's diagnostic; a store build keeps what a user downloads out of the device log.
+    if (typeof ngDevMode === 'undefined' || ngDevMode) console.warn('report data', JSON.stringify(report));
     return report;
   }
 

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import {
   AnalyticsSdk,
+  AppWindow,
   AudioPlayer,
   ConnectionType,
   DeviceInfo,
@@ -214,6 +215,15 @@ export class FakeSplashScreen extends SplashScreen {
   }
 }
 
+export class FakeAppWindow extends AppWindow {
+  backgrounded = 0;
+  behaviour: Behaviour = 'ok';
+  toBackground(): Promise<void> {
+    this.backgrounded++;
+    return outcome(this.behaviour, () => undefined);
+  }
+}
+
 export class FakeMediaFiles extends MediaFiles {
   readonly downloads: { url: string; path: string }[] = [];
   /** Per remote URL, how its transfer behaves. */
@@ -284,6 +294,7 @@ export interface FakePlatform {
   audio: FakeAudioPlayer;
   statusBar: FakeStatusBar;
   splash: FakeSplashScreen;
+  appWindow: FakeAppWindow;
   media: FakeMediaFiles;
   analytics: FakeAnalyticsSdk;
 }
@@ -300,6 +311,7 @@ export function createFakePlatform(store = new FakeKeyValueStore()): FakePlatfor
     audio: new FakeAudioPlayer(),
     statusBar: new FakeStatusBar(),
     splash: new FakeSplashScreen(),
+    appWindow: new FakeAppWindow(),
     media: new FakeMediaFiles(),
     analytics: new FakeAnalyticsSdk(),
   };
@@ -316,6 +328,7 @@ export function provideFakePlatform(fakes: FakePlatform): EnvironmentProviders {
     { provide: AudioPlayer, useValue: fakes.audio },
     { provide: StatusBar, useValue: fakes.statusBar },
     { provide: SplashScreen, useValue: fakes.splash },
+    { provide: AppWindow, useValue: fakes.appWindow },
     { provide: MediaFiles, useValue: fakes.media },
     { provide: AnalyticsSdk, useValue: fakes.analytics },
   ]);

@@ -15,6 +15,12 @@ describe('NavigationService', () => {
     h = await startNavigation();
   });
 
+  /**
+   * Whether the app went to the background. Each test's set-up adds Ionic's document listener once
+   * more, so in this file one press reaches the handler as many times as tests have run.
+   */
+  const left = () => h.fakes.appWindow.backgrounded > 0;
+
   async function openTabs(): Promise<void> {
     await h.navigation.setRoot('TabsPage');
     await h.until(() => expect(h.of('AllCards')).toContain('didEnter'));
@@ -38,9 +44,9 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['above a tab’s root, pops that tab’s stack', 1, 1],
-    ['at a tab’s root, leaves everything as it is', 0, 1],
-  ])('the hardware back %s', async (_case, pushes, expectedLength) => {
+    ['above a tab’s root, pops that tab’s stack', 1, 1, false],
+    ['at a tab’s root, moves the app to the background and leaves the stacks as they are', 0, 1, true],
+  ])('the hardware back %s', async (_case, pushes, expectedLength, backgrounded) => {
     await openTabs();
     for (let i = 0; i < pushes; i++) {
       await h.navigation.push('LoginPage');
@@ -55,6 +61,7 @@ describe('NavigationService', () => {
     expect(await h.stack('all-cards').getLength()).toBe(expectedLength);
     expect(await h.root.getLength()).toBe(1);
     expect(document.querySelector('app-tabs')).not.toBeNull();
+    await h.until(() => expect(left()).toBe(backgrounded));
   });
 
   it('outside the tabs, pushes and pops the root stack, and the hardware back pops it down to its root', async () => {
@@ -64,11 +71,25 @@ describe('NavigationService', () => {
     pressHardwareBack();
     await h.until(() => expect(h.of('Pushed')).toContain('didLeave'));
     expect(await h.root.getLength()).toBe(1);
+    expect(left()).toBe(false);
     h.clear();
     pressHardwareBack();
     await settle(50);
     expect(await h.root.getLength()).toBe(1);
     expect(h.log).toEqual([]);
+    expect(left()).toBe(true);
+  });
+
+  it('a shell that cannot leave the app leaves the screen as it is', async () => {
+    await h.navigation.setRoot('WelcomePage');
+    h.fakes.appWindow.behaviour = 'fail';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pressHardwareBack();
+    await h.until(() =>
+      expect(warn).toHaveBeenCalledWith('navigation', 'could not leave the app', expect.any(Error)),
+    );
+    expect(await h.root.getLength()).toBe(1);
+    warn.mockRestore();
   });
 
   it('a second back during the pop’s transition stops at the root', async () => {

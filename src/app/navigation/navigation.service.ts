@@ -11,6 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { NavOptions } from '@ionic/core/components';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
 import { prefersReducedMotion } from '../../platform/device-traits';
+import { AppWindow } from '../../platform/ports';
 import { nextTask } from '../../platform/idle';
 import { transitionAnimation } from './transition';
 
@@ -37,6 +38,7 @@ export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private modalController?: Promise<ModalController | undefined>;
   private readonly platform = inject(Platform);
+  private readonly appWindow = inject(AppWindow);
   private readonly pages = inject(PAGE_REGISTRY);
   private resolveRoot!: (nav: HTMLIonNavElement) => void;
   private readonly rootReady = new Promise<HTMLIonNavElement>((resolve) => (this.resolveRoot = resolve));
@@ -47,8 +49,25 @@ export class NavigationService {
   /** Called once by the root component with its stack. Also installs the hardware back button. */
   registerRoot(nav: HTMLIonNavElement): void {
     this.resolveRoot(nav);
-    const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.pop());
+    const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.hardwareBack());
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /**
+   * Pops the active stack; at its root the app goes to the background, where Android users expect the
+   * back press to take them. Dialogs take the press before this (Ionic's overlays answer above it), and
+   * screens that redirect it answer above it too. A press during a pop's transition still counts the
+   * screen that is leaving, so it never leaves the app.
+   */
+  private async hardwareBack(): Promise<void> {
+    const nav = await this.activeStack();
+    if ((await nav.getLength()) <= 1) {
+      await this.appWindow
+        .toBackground()
+        .catch((error: unknown) => console.warn('navigation', 'could not leave the app', error));
+      return;
+    }
+    await this.pop();
   }
 
   registerTabs(host: TabsHost): void {
@@ -93,12 +112,14 @@ export class NavigationService {
     await nav.popToRoot(navOptions(animation, 'back'));
   }
 
-  /** Makes `page` the only screen of the root stack. */
-  async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<void> {
+  /** Makes `page` the only screen of the root stack. Resolves to false when its code cannot be fetched. */
+  async setRoot(page: Target, params?: object, animation: NavAnimation = 'none'): Promise<boolean> {
     const [component, nav] = await Promise.all([this.load(page), this.rootReady]);
-    if (component) {
-      await nav.setRoot(component, params, navOptions(animation, 'forward'));
+    if (!component) {
+      return false;
     }
+    await nav.setRoot(component, params, navOptions(animation, 'forward'));
+    return true;
   }
 
   /** Removes every screen below the top of the root stack, which then is its root. */
