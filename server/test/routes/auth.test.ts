@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
@@ -11,6 +11,9 @@ import {
   startApp,
   type SessionHeaders,
 } from '../helpers';
+
+// Characters that do not repeat: PostgreSQL would compress a long run of one letter to a few bytes.
+const LONG_EMAIL = `${randomBytes(2250).toString('base64url')}@example.com`;
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -118,6 +121,8 @@ describe('sign-in', () => {
     ['no password', { email: DEMO_EMAIL }],
     ['a password that is no text', { email: DEMO_EMAIL, password: 1234 }],
     ['an address that is no text', { email: ['demo@example.com'], password: DEMO_PASSWORD }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com', password: DEMO_PASSWORD }],
+    ['an address of 3,000 characters', { email: LONG_EMAIL, password: DEMO_PASSWORD }],
   ])('refuses %s with 401, the same JSON answer, and no session headers', async (_case, body) => {
     const response = await api(app, 'POST', 'auth/sign_in', undefined, body);
     expect(response.statusCode).toBe(401);
@@ -329,6 +334,8 @@ describe('password reset', () => {
     ['an unknown address', { email: 'nobody@example.com' }],
     ['no address', {}],
     ['an address that is no text', { email: 42 }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com' }],
+    ['an address of 3,000 characters', { email: LONG_EMAIL }],
   ])('answers 404 with a JSON body for %s and sends nothing', async (_case, body) => {
     await app.inject({ method: 'DELETE', url: '/dev/outbox' });
     const response = await api(app, 'POST', 'auth/password', undefined, body);
