@@ -135,12 +135,24 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
     },
-    async endOtherSessions(userId: number, keptSessionId: number): Promise<void> {
-      await db
-        .deleteFrom('sessions')
-        .where('user_id', '=', userId)
-        .where('id', '<>', keptSessionId)
-        .execute();
+    /**
+     * A new password ends what the old one opened, all in one step: every other session of the user, and
+     * every reset link still out (a link asked for before the change must not undo it).
+     */
+    async changePassword(userId: number, passwordHash: string, keptSessionId: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('id', '<>', keptSessionId)
+          .execute();
+        await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+      });
     },
   };
 }

@@ -131,9 +131,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         if (!currentValid) messages.push(say('password.current'));
         messages.push(...newPasswordMessages(password, password_confirmation, say));
         if (messages.length) return refuseData(reply, messages);
-        await accounts.setPasswordHash(user.id, await hashPassword(password as string));
-        // Whoever knew the old password loses their sessions; this device keeps its own.
-        await accounts.endOtherSessions(user.id, session.id);
+        // Whoever knew the old password loses their sessions and reset links; this device keeps its session.
+        await accounts.changePassword(user.id, await hashPassword(password as string), session.id);
         return { status: 'success', data: userJson(user) };
       }
 

@@ -204,6 +204,29 @@ describe('password reset without SMTP', () => {
     expect((await app.inject({ url: `/reset-password?token=${token}` })).statusCode).toBe(200);
   });
 
+  it('ends a link when the password is changed in the app before it is used', async () => {
+    // An account of its own: the demo account has had its reset mails for the hour.
+    const email = 'changes-in-the-app@example.com';
+    const account = { name: 'Ada Lane', role: 'individual', newsletter: false };
+    const registered = await api(app, 'POST', 'auth', undefined, {
+      ...account,
+      email,
+      password: 'before-1',
+      password_confirmation: 'before-1',
+    });
+    expect(registered.statusCode).toBe(200);
+    const session = await signIn(app, email, 'before-1');
+    await app.inject({ method: 'DELETE', url: '/dev/outbox' });
+    await requestReset(app, email);
+    const token = tokenOf(linkIn((await outbox())[0]!));
+    const change = { current_password: 'before-1', password: 'after-1', password_confirmation: 'after-1' };
+    expect((await api(app, 'PUT', 'auth', session, change)).statusCode).toBe(200);
+
+    expect((await app.inject({ url: `/reset-password?token=${token}` })).statusCode).toBe(404);
+    expect((await submit(app, token, 'from-the-link-1')).statusCode).toBe(404);
+    await expect(signIn(app, email, 'after-1')).resolves.toBeDefined();
+  });
+
   it.each([
     ['a phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile', true],
     ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64)', false],
