@@ -1,6 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken, newToken } from '../../src/auth/tokens';
 import { DEMO_EMAIL } from '../../src/config';
+import { createAccounts } from '../../src/db/accounts';
+import { createPasswordResets } from '../../src/db/password-resets';
 import type { OutgoingMail } from '../../src/recorder';
 import { api, DEMO_PASSWORD, removeDir, signIn, startApp } from '../helpers';
 import { linkIn, startSmtp, type TestSmtp } from '../smtp';
@@ -249,6 +252,57 @@ describe('password reset without SMTP', () => {
       expect([response.statusCode, response.headers['content-type']]).toEqual([200, type]);
     }
     expect((await app.inject({ url: '/reset-password/assets/..%2fpage.ts' })).statusCode).toBe(404);
+  });
+});
+
+describe('the new-password form', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    ({ app, dataDir } = await startApp({}, { now }));
+  });
+
+  afterAll(async () => {
+    await app.close();
+    removeDir(dataDir);
+  });
+
+  /** A live link of the demo account, made without a mail. */
+  async function linkToken(): Promise<string> {
+    const token = newToken();
+    const user = await createAccounts(app.db).findUserByEmail(DEMO_EMAIL);
+    const expiresAt = Math.floor(clock / 1000) + 3600;
+    await createPasswordResets(app.db).issue(user!.id, hashToken(token), 'en', expiresAt, now());
+    return token;
+  }
+
+  it.each<[string, Record<string, string>, number]>([
+    ['another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a sibling site', { 'sec-fetch-site': 'same-site', origin: 'http://localhost' }, 403],
+    ['another origin, by an older browser', { origin: 'https://evil.example' }, 403],
+    ['a page of no origin', { origin: 'null' }, 403],
+    ['its own page', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' }, 303],
+    ['its own page, by an older browser', { origin: 'http://localhost' }, 303],
+    ['a client that names no origin', {}, 303],
+    ['a form sent as text/plain', { 'content-type': 'text/plain' }, 415],
+    ['a JSON body', { 'content-type': 'application/json' }, 415],
+  ])('a new password sent from %s (%j) is answered %i', async (_case, headers, status) => {
+    const token = await linkToken();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({
+        token,
+        password: 'form-pass-1',
+        password_confirmation: 'form-pass-1',
+      }).toString(),
+    });
+    expect(response.statusCode).toBe(status);
+    // A refused form changes nothing: the link still opens its page.
+    const page = await app.inject({ url: `/reset-password?token=${token}` });
+    expect(page.statusCode).toBe(status === 303 ? 404 : 200);
   });
 });
 
