@@ -36,6 +36,6 @@ describe.runIf(postgresAdmin && process.getuid?.() === 0)(
       expect(version.stdout).toMatch(/^postgres \(PostgreSQL\) \d+/);
       // A second run finds the copy made by the first.
       expect(reachableBinaries(binaries, user, shared)).toEqual(reachable);
-      });
+    });
   },
 );

@@ -13,7 +13,8 @@ export function createPasswordResets(db: Db) {
   return {
     /**
      * Makes the account's one live link, in place of its earlier one: one statement, so that two requests
-     * at once cannot both insert. Links past their hour go in the same step.
+     * at once cannot both insert. Links past their hour go in the same step, and `alongside` writes in the
+     * same transaction what must exist exactly when the link does (its mail).
      */
     async issue(
       userId: number,
@@ -21,6 +22,7 @@ export function createPasswordResets(db: Db) {
       language: string,
       expiresAt: number,
       now: Date,
+      alongside?: (trx: Db) => Promise<void>,
     ): Promise<void> {
       const link = { token_hash: tokenHash, language, expires_at: expiresAt, created_at: now.toISOString() };
       await db.transaction().execute(async (trx) => {
@@ -30,6 +32,7 @@ export function createPasswordResets(db: Db) {
           .onConflict((conflict) => conflict.column('user_id').doUpdateSet(link))
           .execute();
         await trx.deleteFrom('password_resets').where('expires_at', '<=', seconds(now)).execute();
+        await alongside?.(trx);
       });
     },
     /** The account of a link that still works. */

@@ -72,6 +72,9 @@ describe.runIf(postgresAdmin)('a PostgreSQL that fails under load', () => {
         at: performance.now(),
       };
       answers.push(answer);
+      // A client asked to come back later pauses, if not as long as it was told: the refusals still
+      // come by the thousand, without flooding the machine the other tests share.
+      if (answer.status === 503) await sleep(50);
       return answer;
     };
     const account = (email: string) => ({

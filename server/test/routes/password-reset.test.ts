@@ -4,7 +4,7 @@ import { hashToken, newToken } from '../../src/auth/tokens';
 import { DEMO_EMAIL } from '../../src/config';
 import { createAccounts } from '../../src/db/accounts';
 import { createPasswordResets } from '../../src/db/password-resets';
-import type { OutgoingMail } from '../../src/recorder';
+import type { OutboxEntry } from '../../src/mail/outbox';
 import { api, DEMO_PASSWORD, removeDir, signIn, startApp } from '../helpers';
 import { linkIn, startSmtp, type TestSmtp } from '../smtp';
 
@@ -140,7 +140,7 @@ describe('password reset over SMTP', () => {
 describe('password reset without SMTP', () => {
   let app: FastifyInstance;
   let dataDir: string;
-  const outbox = async (): Promise<OutgoingMail[]> => (await app.inject({ url: '/dev/outbox' })).json();
+  const outbox = async (): Promise<OutboxEntry[]> => (await app.inject({ url: '/dev/outbox' })).json();
 
   beforeAll(async () => {
     ({ app, dataDir } = await startApp({}, { now }));
@@ -311,7 +311,7 @@ describe('password reset links', () => {
     const { app, dataDir } = await startApp({ PUBLIC_URL: 'https://cards.example.org/zafrel/' }, { now });
     try {
       await requestReset(app, DEMO_EMAIL, { host: 'evil.example' });
-      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutgoingMail[]>();
+      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutboxEntry[]>();
       const link = linkIn(mail!);
       expect(link).toMatch(/^https:\/\/cards\.example\.org\/zafrel\/reset-password\?token=/);
       const form = await app.inject({ url: local(link).replace('/zafrel', '') });
@@ -323,7 +323,7 @@ describe('password reset links', () => {
     }
   });
 
-  it('answer the request the same, and at once, when delivery fails', async () => {
+  it('answer the request the same, and at once, when delivery fails, and keep the mail to try again', async () => {
     const lines: string[] = [];
     const { app, dataDir } = await startApp(
       { SMTP_URL: 'smtp://127.0.0.1:9' },
@@ -342,8 +342,18 @@ describe('password reset links', () => {
         success: true,
         message: `An e-mail with instructions to reset your password has been sent to ${DEMO_EMAIL}.`,
       });
-      await app.mailer.settled();
-      expect(lines.filter((line) => line.includes('Mail delivery failed'))).toHaveLength(2);
+      // The clock stands still here: the mail waits for its next attempt, its link still in it.
+      await app.outbox.settled();
+      expect(lines.filter((line) => line.includes('Mail delivery failed (attempt 1), next in'))).toHaveLength(
+        1,
+      );
+      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutboxEntry[]>();
+      expect(mail).toMatchObject({
+        state: 'queued',
+        attempts: 1,
+        last_error: expect.stringContaining('ECONNREFUSED'),
+      });
+      expect(linkIn(mail!)).toMatch(/reset-password\?token=/);
     } finally {
       await app.close();
       removeDir(dataDir);
