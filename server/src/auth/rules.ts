@@ -1,3 +1,4 @@
+import { domainToASCII } from 'node:url';
 import type { Role } from '../db/accounts';
 import { english, type Say } from '../i18n/messages';
 
@@ -38,7 +39,11 @@ export function emailMessages(email: unknown, say: Say = english): string[] {
   if (UNSAFE_IN_EMAIL.test(email.trim())) {
     return [say('email.unsafe')];
   }
-  return EMAIL.test(email.trim()) && email.trim().length <= MAX_EMAIL ? [] : [say('email.invalid')];
+  const trimmed = email.trim();
+  const domain = trimmed.slice(trimmed.lastIndexOf('@') + 1);
+  // A domain beyond ASCII must have the ASCII form that mail is delivered to.
+  const deliverable = !/\P{ASCII}/u.test(domain) || domainToASCII(domain.toLowerCase()) !== '';
+  return EMAIL.test(trimmed) && trimmed.length <= MAX_EMAIL && deliverable ? [] : [say('email.invalid')];
 }
 
 export function newPasswordMessages(password: unknown, confirmation: unknown, say: Say = english): string[] {

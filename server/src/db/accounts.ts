@@ -1,4 +1,5 @@
 import { CompiledQuery, type Selectable } from 'kysely';
+import { domainToASCII } from 'node:url';
 import type { ReadNow } from './sqlite-dialect';
 import type { Db, Tables } from './tables';
 
@@ -46,9 +47,18 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
     return { session_id, token_hash, expires_at, user_id, email };
   };
   return {
-    /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
+    /**
+     * Addresses are stored as `normaliseEmail` writes them, so every lookup normalises the same way; an
+     * address beyond ASCII stored before that form is found as it was stored.
+     */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+      const forms = [...new Set([normaliseEmail(email), email.trim().toLowerCase()])];
+      return db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', 'in', forms)
+        .orderBy('id')
+        .executeTakeFirst();
     },
     findUser(id: number): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -159,6 +169,19 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
+const BEYOND_ASCII = /\P{ASCII}/u;
+
+/**
+ * The one form of an address: trimmed and in lower case, as ASCII addresses always were. One beyond ASCII
+ * is also composed (NFC), and its domain written as the DNS knows it, in ASCII (`café.fr` →
+ * `xn--caf-dma.fr`): a browser's e-mail field sends that form of an ASCII name at such a domain.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const folded = email.trim().toLowerCase();
+  if (!BEYOND_ASCII.test(folded)) return folded;
+  const composed = folded.normalize('NFC');
+  const at = composed.lastIndexOf('@');
+  const domain = composed.slice(at + 1);
+  if (at < 0 || !BEYOND_ASCII.test(domain)) return composed;
+  return `${composed.slice(0, at)}@${domainToASCII(domain) || domain}`;
 }

@@ -9,7 +9,7 @@ import {
   newsletterMessages,
   roleMessages,
 } from '../auth/rules';
-import { requireSession, sessionOf } from '../auth/session';
+import { requireSession, sessionOf, uidOf } from '../auth/session';
 import { throttledCheck, tooMany } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import { languageOf } from '../i18n/language';
@@ -61,7 +61,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       reply.headers({
         'access-token': token,
         client,
-        uid: user.email,
+        uid: uidOf(user.email),
         expiry: String(expiry),
         'token-type': 'Bearer',
       });

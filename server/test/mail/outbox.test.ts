@@ -86,6 +86,19 @@ describe('the mail outbox', () => {
     ]);
   });
 
+  it('sends to an address beyond ASCII', async () => {
+    const base = await database();
+    const smtp = await smtpServer();
+    const box = outbox(base, smtp);
+    await send(box, base.db, { ...MAIL, to: 'josé@xn--caf-dma.fr' });
+    box.wake();
+    const mail = await smtp.nextMessage();
+    // The parser shows the domain as people write it.
+    expect(mail.to && 'value' in mail.to ? mail.to.value : []).toEqual([
+      { address: 'josé@café.fr', name: '' },
+    ]);
+  });
+
   it('keeps mails, with their links, for /dev/outbox without SMTP_URL', async () => {
     const base = await database();
     const box = outbox(base, undefined);

@@ -131,6 +131,67 @@ describe('sign-in', () => {
   });
 });
 
+describe('addresses beyond ASCII', () => {
+  // As registered, and as typed at sign-in: in capitals, decomposed (é as e and its accent), and with
+  // the domain as a browser's e-mail field sends it.
+  it.each([
+    ['an accented letter', 'josé@example.com', 'JOSE\u0301@Example.com', 'jos%C3%A9@example.com'],
+    ['a sign beyond Latin-1', 'a€@example.com', ' a€@EXAMPLE.com', 'a%E2%82%AC@example.com'],
+    [
+      'Cyrillic letters',
+      'иван@пример.рф',
+      'Иван@xn--e1afmkfd.xn--p1ai',
+      '%D0%B8%D0%B2%D0%B0%D0%BD@xn--e1afmkfd.xn--p1ai',
+    ],
+    ['a domain beyond ASCII', 'jean@peñalara.es', 'jean@xn--pealara-5za.es', 'jean@xn--pealara-5za.es'],
+    ['a per cent sign, kept as it was', 'a%25b@example.com', 'A%25b@example.com', 'a%25b@example.com'],
+  ])('register, sign in and stay signed in with %s', async (_case, email, typed, uid) => {
+    registered += 1;
+    const registration = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth',
+      remoteAddress: `192.0.2.${registered}`,
+      payload: newAccount({ email }),
+    });
+    expect(registration.statusCode).toBe(200);
+    const response = await api(app, 'POST', 'auth/sign_in', undefined, {
+      email: typed,
+      password: 'secret12',
+    });
+    expect(response.statusCode).toBe(200);
+    // A header holds ASCII only; the app sends back what it was given.
+    expect(response.headers['uid']).toBe(uid);
+    const session = {
+      uid: String(response.headers['uid']),
+      'access-token': String(response.headers['access-token']),
+      client: String(response.headers['client']),
+    };
+    expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+    expect((await api(app, 'GET', 'categories', { ...session, uid: 'someone@example.com' })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it('keeps an account stored in the earlier form of its address', async () => {
+    const before = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth',
+      remoteAddress: '192.0.2.250',
+      payload: newAccount({ email: 'zoe@lumière.fr' }),
+    });
+    expect(before.statusCode).toBe(200);
+    // Stored as a server before this form wrote it: the domain as typed.
+    await app.db
+      .updateTable('users')
+      .set({ email: 'zoe@lumière.fr' })
+      .where('email', '=', 'zoe@xn--lumire-6ua.fr')
+      .execute();
+    const session = await signIn(app, 'zoe@lumière.fr', 'secret12');
+    expect(session.uid).toBe('zoe@lumi%C3%A8re.fr');
+    expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+  });
+});
+
 describe('registration', () => {
   it('creates an account that can sign in at once', async () => {
     const response = await api(app, 'POST', 'auth', undefined, newAccount());
