@@ -53,12 +53,7 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
      */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
       const forms = [...new Set([normaliseEmail(email), email.trim().toLowerCase()])];
-      return db
-        .selectFrom('users')
-        .selectAll()
-        .where('email', 'in', forms)
-        .orderBy('id')
-        .executeTakeFirst();
+      return db.selectFrom('users').selectAll().where('email', 'in', forms).orderBy('id').executeTakeFirst();
     },
     findUser(id: number): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
