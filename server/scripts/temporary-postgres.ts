@@ -129,7 +129,8 @@ export function reachableBinaries(binaries: Binaries, user: RunAs | undefined, s
   return copied;
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nobody listens on at this moment. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -1,27 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, repoRoot } from '../../src/config';
 import type { OutboxEntry } from '../../src/mail/outbox';
 import { RESET_LIMITS } from '../../src/auth/throttle';
+import { freePort } from '../../scripts/temporary-postgres';
 import { databaseUrlFor, removeDir, tempDir } from '../helpers';
 import { linkIn, startSmtp, type TestSmtp } from '../smtp';
 
 const KILLS = 3;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A server process on `env`'s database; resolves with its address once it listens. */
 function startNode(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
