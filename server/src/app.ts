@@ -11,7 +11,8 @@ import { variesByLanguage } from './i18n/language';
 import { createAnswerCache } from './http/answer-cache';
 import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
-import { createMailer, type Mailer } from './mail/mailer';
+import { smtpRelay } from './mail/mailer';
+import { createOutbox, type Outbox } from './mail/outbox';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -20,7 +21,7 @@ import { loggerOptions, requestLog, type LogSettings } from './plugins/request-l
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
-import { Recorder, type AnalyticsEvent, type OutgoingMail } from './recorder';
+import { Recorder, type AnalyticsEvent } from './recorder';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes } from './routes/app-versions';
 import { authRoutes } from './routes/auth';
@@ -43,6 +44,8 @@ export interface AppOptions {
   mediaRoot?: string;
   /** The pauses between delivery attempts of a mail; short ones let tests see the retries. */
   mailRetryDelaysMs?: readonly number[];
+  /** How long a node has a mail it took to itself; a short one lets tests see a dead node's mail taken over. */
+  mailLeaseMs?: number;
 }
 
 declare module 'fastify' {
@@ -51,7 +54,7 @@ declare module 'fastify' {
     dialect: Dialect;
     /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
     databaseWhere: string;
-    mailer: Mailer;
+    outbox: Outbox;
   }
 }
 
@@ -94,17 +97,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await db.destroy();
     });
 
-    const outbox = new Recorder<OutgoingMail>();
-    const mailer = createMailer({
-      smtpUrl: config.smtpUrl,
+    const outbox = createOutbox({
+      db,
+      dialect,
+      relay: config.smtpUrl ? smtpRelay(config.smtpUrl, config.mailFrom) : undefined,
       from: config.mailFrom,
-      outbox,
       log: (line) => app.log.warn(line),
       now,
       retryDelaysMs: options.mailRetryDelaysMs,
+      leaseMs: options.mailLeaseMs,
     });
-    app.decorate('mailer', mailer);
-    app.addHook('onClose', () => mailer.close());
+    app.decorate('outbox', outbox);
+    // Before the database closes (hooks run last first): the mails in hand are finished and written.
+    app.addHook('onClose', () => outbox.close());
     const context: AppContext = {
       config,
       accounts: createAccounts(db, readNow),
@@ -115,7 +120,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       throttle: createThrottle(createThrottleStore(db, dialect), now),
       now,
       passwordResets: createPasswordResets(db),
-      mailer,
     };
     app.addHook('onClose', () => context.catalogue.close());
     // A search thread takes a few hundred milliseconds to load: a listening server's first search
@@ -129,7 +133,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The apps' pages come from their own bundle: every call they make is a cross-origin one.
     await app.register(cors, { origins: config.native.corsOrigins });
     await app.register(wellKnownRoutes, context);
-    await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now });
+    await app.register(sessionPruning, {
+      accounts: context.accounts,
+      throttle: context.throttle,
+      outbox,
+      now,
+    });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
