@@ -1,5 +1,4 @@
 import { CompiledQuery, type Selectable } from 'kysely';
-import type { ReadNow } from './sqlite-dialect';
 import type { Db, Tables } from './tables';
 
 export type Role = 'individual' | 'caregiver';
@@ -26,25 +25,13 @@ export interface NewUser {
 /** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
 export const SESSIONS_PER_USER = 10;
 
-/** `readNow` makes the session lookup of every request at once where the database allows it. */
-export function createAccounts(db: Db, readNow?: ReadNow) {
+export function createAccounts(db: Db) {
   const { sql: sessionSql } = db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['s.id as session_id', 's.token_hash', 's.expires_at', 's.user_id', 'u.email'])
     .where('s.client', '=', '')
     .compile();
-  /** A row of `readNow`, in the order of the select above. */
-  const sessionRow = (values: unknown[]): SessionUserRow => {
-    const [session_id, token_hash, expires_at, user_id, email] = values as [
-      number,
-      string,
-      number,
-      number,
-      string,
-    ];
-    return { session_id, token_hash, expires_at, user_id, email };
-  };
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
@@ -119,18 +106,9 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
         .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
-    /**
-     * Asked on every request: the query is built once, and only its value changes. On SQLite it runs on
-     * the main connection, at once (`readNow`) unless a transaction holds it: for one row by a unique key
-     * that is quicker than a reader thread's round trip, and than Kysely's way to the same connection.
-     * A row read at once comes as it is, not in a promise, so that the session check can go on at once.
-     */
-    findSession(client: string): SessionUserRow | undefined | Promise<SessionUserRow | undefined> {
-      const now = readNow?.(sessionSql, [client]);
-      if (now !== undefined) return now === null ? undefined : sessionRow(now);
-      return db
-        .executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))
-        .then((result) => result.rows[0]);
+    /** Asked on every request: the query is built once, and only its value changes. */
+    async findSession(client: string): Promise<SessionUserRow | undefined> {
+      return (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows[0];
     },
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();

@@ -1,5 +1,5 @@
-import type { DeckRow } from '../db/catalogue';
-import { deckSummaryJson } from './catalogue';
+import type { DeckRow } from '../db/deck-rows';
+import { deckSummaryJson } from '../views/catalogue';
 
 /** The most the kept summaries may weigh (their text); the oldest make room. */
 export const SUMMARY_BYTES = 16 * 1024 * 1024;
