@@ -9,7 +9,8 @@
  * with the same session lookup (cost.ts), and the length of `server/src`.
  *
  *   npm run bench:server                     every goal: both databases, 1000 and 100000 decks (about 25 min)
- *   --decks N[,N…]  --db sqlite|postgres|both  --seconds S per line (3)  --rounds R (3)  --skip-cost
+ *   --decks N[,N…]  --db sqlite|postgres|both  --seconds S per line (3)  --rounds R (3)
+ *   --skip-cost     without the cost of kept answers     --cost-only   that alone
  *   --base DIR      another checkout's server measured beside this one, line by line, on its own copy
  *   --nodes N       N nodes on one PostgreSQL behind HAProxy instead (nodes.ts)
  *
@@ -48,6 +49,7 @@ const { values } = parseArgs({
     rounds: { type: 'string', default: '3' },
     nodes: { type: 'string' },
     'skip-cost': { type: 'boolean', default: false },
+    'cost-only': { type: 'boolean', default: false },
   },
 });
 const SIZES = String(values.decks).split(',').map(Number);
@@ -349,9 +351,11 @@ async function main(): Promise<void> {
   }
   const outcomes: Outcome[] = [];
   const largest = Math.max(...SIZES);
-  for (const kind of KINDS)
-    for (const decks of SIZES) outcomes.push(await benchOne(kind, decks, decks === largest));
-  summarise(outcomes);
+  if (!values['cost-only']) {
+    for (const kind of KINDS)
+      for (const decks of SIZES) outcomes.push(await benchOne(kind, decks, decks === largest));
+    summarise(outcomes);
+  }
   if (!values['skip-cost'])
     for (const kind of KINDS) await benchCost(kind, SECONDS, Number(values.rounds), BASE);
   summariseLines();

@@ -70,7 +70,7 @@ function trustedHops(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const now = options.now ?? (() => new Date());
-  const { db, dialect, where, searchTarget } = await openDatabase(
+  const { db, dialect, where, searchTarget, firstRow } = await openDatabase(
     { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
     config.demoPassword,
     now(),
@@ -108,7 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => mailer.close());
     const context: AppContext = {
       config,
-      accounts: createAccounts(db),
+      accounts: createAccounts(db, firstRow),
       catalogue: createCatalogue(db),
       search: createSearchThreads(searchTarget),
       answers: createAnswerCache(db, now, config.publicUrl),

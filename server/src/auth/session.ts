@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { normaliseEmail, type Accounts, type UserRow } from '../db/accounts';
+import { normaliseEmail, type Accounts, type SessionUserRow, type UserRow } from '../db/accounts';
 import { NOT_SIGNED_IN, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
 import { hashToken, sameHash } from './tokens';
@@ -21,20 +21,36 @@ declare module 'fastify' {
 
 /**
  * An `onRequest` hook: it runs before the body is read, so a caller without a session learns nothing
- * from the route, and every refusal is the same answer whichever of the three values was wrong.
+ * from the route, and every refusal is the same answer whichever of the three values was wrong. A
+ * callback, not a promise: where the lookup is read at once (SQLite), the request goes on in the same turn.
  */
 export function requireSession(accounts: Accounts, now: () => Date) {
-  return async function checkSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const [uid, token, client] = ['uid', 'access-token', 'client'].map((name) => headerValue(request, name));
-    const found = uid && token && client ? await accounts.findSession(client) : undefined;
-    const valid =
-      found !== undefined &&
-      sameHash(hashToken(token as string), found.token_hash) &&
-      found.email === normaliseEmail(uid as string) &&
-      found.expires_at > now().getTime() / 1000;
-    if (!valid) return void (await refuse(reply, 401, NOT_SIGNED_IN));
-    request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
+  return function checkSession(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
+    const client = headerValue(request, 'client');
+    const found =
+      headerValue(request, 'uid') && headerValue(request, 'access-token') && client
+        ? accounts.findSession(client)
+        : undefined;
+    if (found instanceof Promise) found.then((row) => admit(request, reply, done, row, now), done);
+    else admit(request, reply, done, found, now);
   };
+}
+
+function admit(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: () => void,
+  found: SessionUserRow | undefined,
+  now: () => Date,
+): void {
+  const valid =
+    found !== undefined &&
+    sameHash(hashToken(headerValue(request, 'access-token')), found.token_hash) &&
+    found.email === normaliseEmail(headerValue(request, 'uid')) &&
+    found.expires_at > now().getTime() / 1000;
+  if (!valid) return void refuse(reply, 401, NOT_SIGNED_IN);
+  request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
+  done();
 }
 
 /** For handlers behind `requireSession`, which has always set the session by then. */

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Selectable } from 'kysely';
+import type { FirstRow } from './database';
 import type { Db, Tables } from './tables';
 
 export type Role = 'individual' | 'caregiver';
@@ -25,13 +26,15 @@ export interface NewUser {
 /** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
 export const SESSIONS_PER_USER = 10;
 
-export function createAccounts(db: Db) {
+/** `firstRow` makes the session lookup of every request past the query builder, where it is given. */
+export function createAccounts(db: Db, firstRow?: (sql: string) => FirstRow) {
   const { sql: sessionSql } = db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['s.id as session_id', 's.token_hash', 's.expires_at', 's.user_id', 'u.email'])
     .where('s.client', '=', '')
     .compile();
+  const sessionRow = firstRow?.(sessionSql);
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
@@ -106,9 +109,17 @@ export function createAccounts(db: Db) {
         .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
-    /** Asked on every request: the query is built once, and only its value changes. */
-    async findSession(client: string): Promise<SessionUserRow | undefined> {
-      return (await db.executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))).rows[0];
+    /**
+     * Asked on every request: the query is built once, and only its value changes. A row read at once
+     * comes as it is, not in a promise, so that the session check can go on in the same turn.
+     */
+    findSession(client: string): SessionUserRow | undefined | Promise<SessionUserRow | undefined> {
+      const found = sessionRow?.([client]);
+      if (found instanceof Promise) return found.then(({ row }) => row as SessionUserRow | undefined);
+      if (found) return found.row as SessionUserRow | undefined;
+      return db
+        .executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))
+        .then((result) => result.rows[0]);
     },
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();

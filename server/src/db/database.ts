@@ -26,7 +26,16 @@ export interface Connection {
   where: string;
   /** Where search threads connect to. */
   searchTarget: SearchTarget;
+  /** The lookup every request makes, past the query builder; see `FirstRow`. */
+  firstRow: (sql: string) => FirstRow;
 }
+
+/**
+ * The first row of a statement made once, for the lookup of every request: on SQLite read at once
+ * (undefined while a transaction holds the one connection, whose uncommitted rows it must not see: the
+ * caller then goes through Kysely, which waits for it), on PostgreSQL as a prepared statement of the pool.
+ */
+export type FirstRow = (parameters: unknown[]) => { row: unknown } | undefined | Promise<{ row: unknown }>;
 
 /** Where a search thread connects to. */
 export type SearchTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
@@ -63,6 +72,10 @@ export function connectSqlite(file: string): Connection {
     dialect: 'sqlite',
     where: file,
     searchTarget: { kind: 'sqlite', file },
+    firstRow: (text) => {
+      const statement = sqlite.prepare(text);
+      return (parameters) => (sqlite.inTransaction ? undefined : { row: statement.get(parameters) });
+    },
   };
 }
 
@@ -85,11 +98,17 @@ export function keptStatements(sqlite: Sqlite.Database): SqliteDatabase {
 
 export function connectPostgres(url: string): Connection {
   const pool = postgresPool(url, 10);
+  let statements = 0;
   return {
     db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
     where: safeAddress(url),
     searchTarget: { kind: 'postgres', url },
+    firstRow: (text) => {
+      // Named, so that each connection parses and plans it once.
+      const name = `first-row-${(statements += 1)}`;
+      return async (values) => ({ row: (await pool.query({ name, text, values })).rows[0] });
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import pino, { type DestinationStream } from 'pino';
+import { writeSync } from 'node:fs';
+import pino from 'pino';
 import { loggableUrl } from '../http/requests';
 
 /** What a log line must never hold: the session's headers, the answers' tokens, passwords in any body. */
@@ -36,16 +37,47 @@ const SERIALIZERS = {
   current_password: () => REDACTED,
 };
 
+/** A batch of log lines goes out once it holds this many characters, or this long after its first line. */
+const BATCH_CHARS = 64 * 1024;
+const BATCH_MS = 100;
+
 /**
- * Standard output written in batches of 64 kB (a pipe's whole buffer), not a system call per line: a
- * line per request at full load cost more than a fifth of the server's throughput. A quiet server's
- * lines wait at most 100 ms; pino writes what still waits when the process exits, and a node killed
- * outright loses it.
+ * Standard output written in batches, not a system call per line: a line per request at full load cost
+ * more than a fifth of the server's throughput. A batch per turn of the event loop still woke a thread of
+ * the pool for every twenty or so requests; one per 64 kB (a pipe's whole buffer) wakes it for every 250
+ * or so. Lines are gathered and joined, not handed over one by one: the destination measures and copies
+ * what it holds on every line. A quiet server's line waits at most `BATCH_MS`; a node killed outright
+ * loses its last lines, one that exits writes them.
  */
-function standardOutput(): DestinationStream {
-  const destination = pino.destination({ dest: 1, sync: false, minLength: 64 * 1024, maxWrite: 256 * 1024 });
-  setInterval(() => destination.flush(), 100).unref();
-  return destination;
+function standardOutput(): { write(line: string): void } {
+  // Each batch in one write: by default the destination cuts writes at 16 kB.
+  const destination = pino.destination({ dest: 1, sync: false, maxWrite: 4 * BATCH_CHARS });
+  let lines: string[] = [];
+  let chars = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const handOver = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    destination.write(lines.join(''));
+    lines = [];
+    chars = 0;
+  };
+  process.once('exit', () => {
+    try {
+      destination.flushSync();
+      writeSync(1, lines.join(''));
+    } catch {
+      // A closed or full output at exit: those lines are lost, as with a node killed outright.
+    }
+  });
+  return {
+    write(line) {
+      lines.push(line);
+      chars += line.length;
+      if (chars >= BATCH_CHARS) handOver();
+      else timer ??= setTimeout(handOver, BATCH_MS).unref();
+    },
+  };
 }
 
 export interface LogSettings {

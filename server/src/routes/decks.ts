@@ -5,7 +5,7 @@ import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
-import { SENT_FROM_CACHE, SerialisedAnswer } from '../http/answer-cache';
+import { SENT_FROM_CACHE, SerialisedAnswer, encodingFor } from '../http/answer-cache';
 import {
   deckAnswer,
   deckListAnswer,
@@ -40,10 +40,15 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       return answers.send(request, reply, async (version) => {
         const origin = publicOrigin(request, config.publicUrl);
-        const task = { version, language, origin, term, ...pageOf(request.query) };
-        const { json, identity } = await search.answer(task);
+        const encoding = encodingFor(request);
+        const task = { version, language, origin, term, encoding, ...pageOf(request.query) };
+        const { json, identity, compressed } = await search.answer(task);
         // Within one catalogue version the ids decide the body: hashing them is far cheaper than the body.
-        return new SerialisedAnswer(json as Buffer, identity);
+        return new SerialisedAnswer(
+          json as Buffer,
+          identity,
+          compressed && encoding ? { encoding, body: compressed as Buffer } : undefined,
+        );
       });
     },
   );

@@ -1,6 +1,7 @@
 import { deckRowsWithIds, paged, type Page } from '../db/deck-rows';
 import { matchingSearchRows } from '../db/search';
 import type { Db, Dialect } from '../db/tables';
+import { COMPRESSION_THRESHOLD, compressSync, type Encoding } from '../http/encodings';
 import { createDeckSummaries } from './summaries';
 
 /** One search, as a search thread is handed it. */
@@ -10,6 +11,8 @@ export interface SearchTask extends Page {
   origin: string;
   /** Trimmed, and not empty. */
   term: string;
+  /** The encoding the request takes, in which the thread compresses the body too. */
+  encoding?: Encoding | undefined;
 }
 
 export interface SearchAnswer {
@@ -17,6 +20,7 @@ export interface SearchAnswer {
   json: Uint8Array;
   /** Differs whenever the body does within one catalogue version (see `SerialisedAnswer`). */
   identity: string;
+  compressed?: Uint8Array | undefined;
 }
 
 /**
@@ -61,6 +65,10 @@ export function createSearchAnswers(db: Db, dialect: Dialect) {
     const load = (wanted: number[]) =>
       deckRowsWithIds(db, dialect, task.language, JSON.stringify(wanted)).execute();
     const json = await summaries.list(task.version, task.language, task.origin, ids, load);
-    return { json, identity: `${task.origin} ${task.language} ${ids.join(',')}` };
+    // Here rather than on the main thread, and within the searches' limit: a long answer's compression
+    // is the largest part of its making, and the memory of many at once.
+    const compressed =
+      task.encoding && json.length >= COMPRESSION_THRESHOLD ? compressSync(json, task.encoding) : undefined;
+    return { json, identity: `${task.origin} ${task.language} ${ids.join(',')}`, compressed };
   };
 }

@@ -25,10 +25,18 @@ const port = parentPort;
 
 port?.on('message', ({ id, task }: { id: number; task: SearchTask }) => {
   answer(task).then(
-    ({ json, identity }) => {
-      // Handed over, not copied: the body is made for this answer alone.
-      const body = json.buffer as ArrayBuffer;
-      port.postMessage({ id, body, offset: json.byteOffset, length: json.length, identity }, [body]);
+    ({ json, identity, compressed }) => {
+      // Handed over, not copied: the bodies are made for this answer alone (zlib's may lie in Node's
+      // shared pool, so it goes as a copy of its own).
+      const bodies = [json, ...(compressed ? [new Uint8Array(compressed)] : [])].map((body) => ({
+        buffer: body.buffer as ArrayBuffer,
+        offset: body.byteOffset,
+        length: body.length,
+      }));
+      port.postMessage(
+        { id, bodies, identity },
+        bodies.map((body) => body.buffer),
+      );
     },
     (error: { message?: string; code?: string }) =>
       port.postMessage({ id, error: { message: error.message, code: error.code } }),

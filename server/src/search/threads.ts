@@ -9,6 +9,8 @@ import type { SearchAnswer, SearchTask } from './answers';
  * once would take the event loop from the requests that are quick. The others wait their turn.
  */
 export const SEARCH_THREADS = 2;
+/** A thread ends after this long without a search, and gives back what its searches made it hold. */
+export const IDLE_THREAD_MS = 30_000;
 
 // Under the TypeScript loader the thread needs it too; the build runs a JavaScript file of its own.
 const ENTRY = import.meta.url.endsWith('.ts')
@@ -17,9 +19,8 @@ const ENTRY = import.meta.url.endsWith('.ts')
 
 interface Reply {
   id: number;
-  body?: ArrayBuffer;
-  offset?: number;
-  length?: number;
+  /** The JSON body, and its compressed copy when one was asked for. */
+  bodies?: { buffer: ArrayBuffer; offset: number; length: number }[];
   identity?: string;
   error?: { message?: string; code?: string };
 }
@@ -34,15 +35,14 @@ interface Waiting {
  * Search threads connected to `target`, started as searches need them; a thread that fails takes its
  * searches with it, and the next search starts another.
  */
-export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS) {
+export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS, idleMs = IDLE_THREAD_MS) {
   const limit = pLimit(size);
-  const threads: { worker: Worker; busy: number }[] = [];
+  const threads: { worker: Worker; busy: number; idle?: NodeJS.Timeout }[] = [];
   const pending = new Map<number, Waiting>();
   let next = 0;
 
   function fail(worker: Worker, error: Error): void {
-    const index = threads.findIndex((one) => one.worker === worker);
-    if (index >= 0) threads.splice(index, 1);
+    retire(worker);
     for (const [id, waiting] of pending) {
       if (waiting.worker !== worker) continue;
       pending.delete(id);
@@ -50,16 +50,25 @@ export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS)
     }
   }
 
+  /** Out of the pool first, so that no search is handed to it while it stops. */
+  function retire(worker: Worker): void {
+    const index = threads.findIndex((one) => one.worker === worker);
+    if (index >= 0) threads.splice(index, 1);
+    void worker.terminate();
+  }
+
   function settle(reply: Reply): void {
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     if (!waiting) return;
-    if (reply.error || !reply.body) {
+    const [json, compressed] = (reply.bodies ?? []).map(({ buffer, offset, length }) =>
+      Buffer.from(buffer, offset, length),
+    );
+    if (reply.error || !json) {
       const { message = 'The search thread sent no answer', code } = reply.error ?? {};
       return waiting.reject(Object.assign(new Error(message), { code }));
     }
-    const json = Buffer.from(reply.body, reply.offset, reply.length);
-    waiting.resolve({ json, identity: reply.identity ?? '' });
+    waiting.resolve({ json, identity: reply.identity ?? '', compressed });
   }
 
   function start(): void {
@@ -76,11 +85,13 @@ export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS)
     const slot = threads.reduce((least, one) => (one.busy < least.busy ? one : least));
     const id = (next += 1);
     slot.busy += 1;
+    clearTimeout(slot.idle);
     return new Promise<SearchAnswer>((resolve, reject) => {
       pending.set(id, { worker: slot.worker, resolve, reject });
       slot.worker.postMessage({ id, task });
     }).finally(() => {
       slot.busy -= 1;
+      if (slot.busy === 0) slot.idle = setTimeout(() => retire(slot.worker), idleMs).unref();
     });
   }
 
