@@ -41,7 +41,15 @@ export function startReferenceServer(
     : ['--import', 'tsx', path.join('server', 'src', 'server.ts')];
   const child = spawn(process.execPath, [...preload, ...entry], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      // As `npm run serve` starts it (see there).
+      ...(compiled ? { MALLOC_MMAP_THRESHOLD_: '131072' } : {}),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
