@@ -44,7 +44,7 @@ export function startReferenceServer(
     env: {
       ...process.env,
       // As `npm run serve` starts it (see there).
-      ...(compiled ? { MALLOC_MMAP_THRESHOLD_: '131072' } : {}),
+      ...(compiled ? { MALLOC_MMAP_THRESHOLD_: '8388608', MALLOC_TRIM_THRESHOLD_: '33554432' } : {}),
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
