@@ -62,7 +62,7 @@ test.describe('Search', () => {
     await field(page).fill('a&b#c+d é');
     const url = new URL((await sent).url());
     expect(url.searchParams.get('q')).toBe('a&b#c+d é');
-    expect([...url.searchParams.keys()]).toEqual(['q']);
+    expect([...url.searchParams.keys()]).toEqual(['q', 'limit', 'offset']);
     await expect(search(page).locator('.search__hint')).toBeVisible();
   });
 
@@ -101,6 +101,22 @@ test.describe('Search', () => {
     await page.locator('ion-tab-button', { hasText: 'Search' }).click();
     await expect(bar).not.toContainText('Downloaded');
     await expect(bar).toContainText('Download');
+  });
+
+  test('shows a page of decks and the next one as the list is scrolled to its end', async ({ page }) => {
+    await openSearch(page);
+    const offsets: string[] = [];
+    page.on('request', (request) => {
+      if (isSearch(request)) offsets.push(new URL(request.url()).searchParams.get('offset') ?? '');
+    });
+    await field(page).fill('e');
+    await expect(tileTitles(page)).toHaveCount(20);
+    await tileTitles(page).last().scrollIntoViewIfNeeded();
+    await search(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+    await expect.poll(async () => tileTitles(page).count()).toBeGreaterThan(20);
+    expect(offsets).toEqual(['0', '20']);
   });
 
   test('opened from the grid’s search row, takes the focus and goes back to the grid', async ({ page }) => {

@@ -24,22 +24,34 @@ export interface RunningServer {
 
 /**
  * Resolves once the server listens; rejects with its output when it stops or stays silent. `root` is the
- * checkout whose server runs (another one, to compare it with this one).
+ * checkout whose server runs (another one, to compare it with this one); `compiled` runs its build in
+ * `server/dist` (`npm run build:server`) with plain node, as `npm start` does, rather than its TypeScript.
  */
-export function startReferenceServer(env: Record<string, string> = {}, root = ROOT): Promise<RunningServer> {
+export function startReferenceServer(
+  env: Record<string, string> = {},
+  root = ROOT,
+  compiled = false,
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-server-'));
   // The thread pool is sized by a file loaded first; an older checkout to compare with may lack it.
   const threads = path.join(root, 'server', 'src', 'threads.cjs');
   const preload = existsSync(threads) ? ['--require', threads] : [];
-  const child = spawn(
-    process.execPath,
-    [...preload, '--import', 'tsx', path.join('server', 'src', 'server.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const entry = compiled
+    ? [path.join('server', 'dist', 'server.mjs')]
+    : ['--import', 'tsx', path.join('server', 'src', 'server.ts')];
+  const child = spawn(process.execPath, [...preload, ...entry], {
+    cwd: root,
+    env: {
+      ...process.env,
+      // As `npm run serve` starts it (see there).
+      ...(compiled ? { MALLOC_MMAP_THRESHOLD_: '8388608', MALLOC_TRIM_THRESHOLD_: '33554432' } : {}),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let stopping: Promise<void> | undefined;
   const stop = () =>

@@ -1,12 +1,12 @@
 /**
- * Several nodes on one PostgreSQL behind the loopback balancer: what a second node adds to catalogue reads,
- * and the checks that the nodes act as one (a session and the throttle span them; a node killed under
- * load loses no acknowledged write while the others answer).
+ * Several nodes on one PostgreSQL behind HAProxy with `docs/haproxy.cfg`: what a second node adds to
+ * catalogue reads, and the checks that the nodes act as one (a session and the throttle span them; a node
+ * killed under load loses no acknowledged write while the others answer).
  */
 import { availableParallelism, loadavg } from 'node:os';
 import pg from 'pg';
 import { startReferenceServer, type RunningServer } from '../../scripts/reference-server';
-import { spawnBalancer } from '../scripts/balancer';
+import { HAPROXY, haproxyInstalled, startHaproxy } from '../scripts/haproxy';
 import { startTemporaryPostgres } from '../scripts/temporary-postgres';
 import { printTable } from './cost';
 import { GENERATOR_THREADS, measureTogether, median, type Load } from './load';
@@ -17,8 +17,6 @@ const DEMO_PASSWORD = 'demo1234';
  * be busy, and one node is given the same total as all of them (else fewer clients would measure it).
  */
 const CONNECTIONS_PER_NODE = 40;
-/** Piping costs a balancer process a fraction of what a node spends on a request; two keep well ahead. */
-const BALANCER_WORKERS = 2;
 
 const call = (
   origin: string,
@@ -34,6 +32,7 @@ const call = (
   });
 
 export async function benchNodes(count: number, seconds: number, rounds: number): Promise<void> {
+  if (!haproxyInstalled()) throw new Error(`--nodes runs HAProxy, which is not at ${HAPROXY} (set HAPROXY)`);
   const CONNECTIONS = CONNECTIONS_PER_NODE * count;
   const postgres = await startTemporaryPostgres();
   const nodes: RunningServer[] = [];
@@ -43,7 +42,8 @@ export async function benchNodes(count: number, seconds: number, rounds: number)
       DEMO_PASSWORD,
       TRUST_PROXY: 'loopback',
     };
-    for (let index = 0; index < count; index += 1) nodes.push(await startReferenceServer(env));
+    for (let index = 0; index < count; index += 1)
+      nodes.push(await startReferenceServer(env, undefined, true));
     const [a, b] = nodes as [RunningServer, RunningServer];
     const made = await call(a.url, 'auth/sign_in', 'POST', {
       email: 'demo@example.com',
@@ -78,7 +78,7 @@ export async function benchNodes(count: number, seconds: number, rounds: number)
       ['through the balancer, 1 node', [a.url]],
       [`through the balancer, ${count} nodes`, nodes.map((node) => node.url)],
     ];
-    const balancers = await Promise.all(ways.map(([, targets]) => spawnBalancer(targets, BALANCER_WORKERS)));
+    const balancers = await Promise.all(ways.map(([, targets]) => startHaproxy(targets)));
     const rows: string[][] = [];
     let failed = 0;
     try {
@@ -124,7 +124,7 @@ export async function benchNodes(count: number, seconds: number, rounds: number)
     }
 
     // Registrations under load through the balancer; node 1 is killed half-way.
-    const balancer = await spawnBalancer(nodes.map((node) => node.url));
+    const balancer = await startHaproxy(nodes.map((node) => node.url));
     const acknowledged: string[] = [];
     const after: number[] = [];
     let unanswered = 0;
@@ -172,7 +172,6 @@ export async function benchNodes(count: number, seconds: number, rounds: number)
       'node 1 killed under load: acknowledged writes lost',
       `${acknowledged.filter((email) => !kept.has(email)).length} of ${acknowledged.length}`,
     ]);
-    // The balancer pipes connections: what the dead node had under way ends with its connections.
     checks.push([
       'requests under way at the kill that got no answer (connection closed)',
       String(unanswered),
@@ -203,7 +202,7 @@ export async function benchNodes(count: number, seconds: number, rounds: number)
     );
     const through = rows.map((cells) => Number(cells[3]));
     console.log(
-      `req/s, medians of ${rounds} rounds; the balancer is ${BALANCER_WORKERS} processes piping TCP, the load ${GENERATOR_THREADS} threads of autocannon; failed ${failed}`,
+      `req/s, medians of ${rounds} rounds; the balancer is HAProxy (docs/haproxy.cfg), the load ${GENERATOR_THREADS} threads of autocannon; failed ${failed}`,
     );
     console.log(
       `Goal: ${count} nodes >= 1.6x one node on catalogue reads, through the balancer: ${through.map((ratio) => ratio.toFixed(2)).join(' and ')}, ${through.every((ratio) => ratio >= 1.6) ? 'met' : 'not met'} (${availableParallelism()} CPUs${count > availableParallelism() / 3 ? ', too few for the nodes, the balancer and the load' : ''})`,

@@ -15,7 +15,7 @@ import { smtpRelay } from './mail/mailer';
 import { createOutbox, type Outbox } from './mail/outbox';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
-import { cors } from './plugins/cors';
+import { corsFor } from './plugins/cors';
 import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { loggerOptions, requestLog, type LogSettings } from './plugins/request-log';
 import { securityHeaders } from './plugins/security-headers';
@@ -33,6 +33,7 @@ import { mediaRoutes } from './routes/media';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
 import { categoryWithParentSchema } from './schemas/catalogue';
+import { createSearchThreads } from './search/threads';
 
 export interface AppOptions {
   config: Config;
@@ -72,7 +73,7 @@ function trustedHops(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const now = options.now ?? (() => new Date());
-  const { db, dialect, where, readNow, searchTarget } = await openDatabase(
+  const { db, dialect, where, searchTarget, firstRow } = await openDatabase(
     { dataDir: config.dataDir, databaseUrl: config.databaseUrl },
     config.demoPassword,
     now(),
@@ -112,8 +113,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', () => outbox.close());
     const context: AppContext = {
       config,
-      accounts: createAccounts(db, readNow),
-      catalogue: createCatalogue(db, dialect, searchTarget),
+      accounts: createAccounts(db, firstRow),
+      catalogue: createCatalogue(db),
+      search: createSearchThreads(searchTarget),
       answers: createAnswerCache(db, now, config.publicUrl),
       events: new Recorder<AnalyticsEvent>(),
       outbox,
@@ -121,17 +123,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       passwordResets: createPasswordResets(db),
     };
-    app.addHook('onClose', () => context.catalogue.close());
-    // A search thread takes a few hundred milliseconds to load: a listening server's first search
-    // should not wait for it.
-    app.addHook('onListen', () => context.catalogue.warm());
+    app.addHook('onClose', () => context.search.close());
+    // A search thread takes a moment to load: a listening server's first search should not wait for it.
+    app.addHook('onListen', () => context.search.warm());
 
     await app.register(requestLog);
     await app.register(errorHandler);
     await app.register(bodyParsers);
     await app.register(securityHeaders, { publicUrl: config.publicUrl });
-    // The apps' pages come from their own bundle: every call they make is a cross-origin one.
-    await app.register(cors, { origins: config.native.corsOrigins });
+    // The apps' pages come from their own bundle: every call they make to these is a cross-origin one.
+    const cors = corsFor(config.native.corsOrigins);
     await app.register(wellKnownRoutes, context);
     await app.register(sessionPruning, {
       accounts: context.accounts,
@@ -145,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(
       async (api) => {
+        await api.register(...cors);
         await api.register(authRoutes, context);
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
@@ -159,11 +161,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/api/v1' },
     );
     await app.register(healthRoutes);
-    await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
+    await app.register(
+      async (media) => {
+        await media.register(...cors);
+        await media.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
+      },
+      { prefix: '/media' },
+    );
     await app.register(passwordResetRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
     if (config.devEndpoints) await app.register(devRoutes, context);
-    await app.register(analyticsRoutes, context);
+    await app.register(
+      async (sink) => {
+        await sink.register(...cors);
+        await sink.register(analyticsRoutes, context);
+      },
+      { prefix: '/mp' },
+    );
     return app;
   } catch (error) {
     await db.destroy();

@@ -6,12 +6,14 @@ import type { PasswordResets } from './db/password-resets';
 import type { Outbox } from './mail/outbox';
 import type { AnswerCache } from './http/answer-cache';
 import type { AnalyticsEvent, Recorder } from './recorder';
+import type { SearchThreads } from './search/threads';
 
 /** What the route plugins share; handed to each as its plugin options. */
 export interface AppContext {
   config: Config;
   accounts: Accounts;
   catalogue: Catalogue;
+  search: SearchThreads;
   /** The catalogue's serialised answers, kept until it changes. */
   answers: AnswerCache;
   events: Recorder<AnalyticsEvent>;

@@ -2,24 +2,27 @@ import { request } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startReferenceServer, type RunningServer } from '../../scripts/reference-server';
-import { spawnBalancer } from '../scripts/balancer';
+import { haproxyInstalled, startHaproxy } from '../scripts/haproxy';
 import { PASSWORD_LIMITS } from '../src/auth/throttle';
 import { DEMO_EMAIL } from '../src/config';
 import { DEMO_PASSWORD, databaseUrlFor, postgresAdmin, removeDir, tempDir } from './helpers';
+import { roundRobin } from './round-robin';
 
-// Two server processes on one PostgreSQL behind a balancer, as a deployment of several nodes runs.
+// Two server processes on one PostgreSQL behind a balancer, as a deployment of several nodes runs: HAProxy
+// with docs/haproxy.cfg where it is installed, which tests that configuration too.
 describe.runIf(postgresAdmin)('two nodes on one database', () => {
   const dataDir = tempDir();
   let databaseUrl: string;
   let nodes: RunningServer[];
-  let balancer: Awaited<ReturnType<typeof spawnBalancer>>;
+  let balancer: Awaited<ReturnType<typeof startHaproxy>>;
 
   beforeAll(async () => {
     databaseUrl = (await databaseUrlFor(dataDir)) as string;
     const env = { DATABASE_URL: databaseUrl, DEMO_PASSWORD, TRUST_PROXY: 'loopback', LOG_LEVEL: 'warn' };
     // One after the other: the first seeds, the second finds the catalogue there.
     nodes = [await startReferenceServer(env), await startReferenceServer(env)];
-    balancer = await spawnBalancer(nodes.map((node) => node.url));
+    const urls = nodes.map((node) => node.url);
+    balancer = await (haproxyInstalled() ? startHaproxy(urls) : roundRobin(urls));
   }, 60_000);
 
   afterAll(async () => {
@@ -110,7 +113,7 @@ describe.runIf(postgresAdmin)('two nodes on one database', () => {
         if (response?.status === 200) acknowledged.push(email);
       }
     };
-    // Registrations are limited per address: each one names a client of its own (the balancer names none).
+    // Registrations are limited per address: each one names a client of its own.
     const load = Promise.all(Array.from({ length: 8 }, (_, loop) => writer(loop)));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const [killed, survivor] = nodes as [RunningServer, RunningServer];
@@ -120,7 +123,7 @@ describe.runIf(postgresAdmin)('two nodes on one database', () => {
     stop = true;
     await load;
 
-    // What the killed node had under way gets no answer (its connections close); after that, all lands.
+    // What the killed node had under way may fail; after that, all lands.
     const afterKill = answers.filter((answer) => answer.at > killedAt + 500).map((answer) => answer.status);
     expect(afterKill.length).toBeGreaterThan(0);
     expect(afterKill.filter((status) => status !== 200)).toEqual([]);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from './http.service';
+import { pageQuery } from './paging';
 import { ServerResponse } from './server-response';
 
 @Injectable({ providedIn: 'root' })
@@ -10,7 +11,8 @@ export class CategoryService {
     return this.http.get('categories');
   }
 
-  getCategoryDetails(id: number): Promise<ServerResponse> {
-    return this.http.get('categories/' + id);
+  /** The category with its subcategories and a page of its decks, from the `offset`th on. */
+  getCategoryDetails(id: number, offset = 0): Promise<ServerResponse> {
+    return this.http.get('categories/' + id + '?' + pageQuery(offset));
   }
 }

@@ -55,7 +55,7 @@ describe('HttpService', () => {
     // The session ending right after the call (a sign-out) does not take it from the request.
     TestBed.inject(SessionService).clear();
     await settle();
-    const request = backend.expectOne('/api/v1/categories/12');
+    const request = backend.expectOne('/api/v1/categories/12?limit=20&offset=0');
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('uid')).toBe('sam@example.com');
     expect(request.request.headers.get('access-token')).toBe('tok');
@@ -176,10 +176,10 @@ describe('HttpService', () => {
     });
   });
 
-  it('puts the encoded search term after q=', async () => {
-    TestBed.inject(SearchService).search('bus & train #2');
+  it('puts the encoded search term after q=, and asks for a page', async () => {
+    TestBed.inject(SearchService).search('bus & train #2', 40);
     await settle();
-    backend.expectOne('/api/v1/decks/search?q=bus%20%26%20train%20%232').flush('[]');
+    backend.expectOne('/api/v1/decks/search?q=bus%20%26%20train%20%232&limit=20&offset=40').flush('[]');
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from './http.service';
+import { pageQuery } from './paging';
 import { ServerResponse } from './server-response';
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
@@ -32,7 +33,8 @@ export function encodeSearchTerm(term: string): string {
 export class SearchService {
   private readonly http = inject(HttpService);
 
-  search(term: string): Promise<ServerResponse> {
-    return this.http.get('decks/search?q=' + encodeSearchTerm(term));
+  /** A page of the decks found, from the `offset`th on. */
+  search(term: string, offset = 0): Promise<ServerResponse> {
+    return this.http.get('decks/search?q=' + encodeSearchTerm(term) + '&' + pageQuery(offset));
   }
 }

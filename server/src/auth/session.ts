@@ -21,27 +21,21 @@ declare module 'fastify' {
 
 /**
  * An `onRequest` hook: it runs before the body is read, so a caller without a session learns nothing
- * from the route, and every refusal is the same answer whichever of the three values was wrong.
- * A callback, not a promise: where the lookup is read at once (SQLite), the request goes on in the same
- * turn, without a promise and its microtask on every request.
+ * from the route, and every refusal is the same answer whichever of the three values was wrong. A
+ * callback, not a promise: where the lookup is read at once (SQLite), the request goes on in the same turn.
  */
 export function requireSession(accounts: Accounts, now: () => Date) {
-  return function checkSession(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    done: (error?: Error) => void,
-  ): void {
+  return function checkSession(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
     const client = headerValue(request, 'client');
     const found =
       headerValue(request, 'uid') && headerValue(request, 'access-token') && client
         ? accounts.findSession(client)
         : undefined;
-    if (found instanceof Promise) found.then((row) => admit(request, reply, done, row, now)).catch(done);
+    if (found instanceof Promise) found.then((row) => admit(request, reply, done, row, now), done);
     else admit(request, reply, done, found, now);
   };
 }
 
-// Not a closure made per request: the loader names every named closure as it is made, at some cost.
 function admit(
   request: FastifyRequest,
   reply: FastifyReply,

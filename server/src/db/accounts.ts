@@ -1,6 +1,6 @@
 import { CompiledQuery, type Selectable } from 'kysely';
 import { domainToASCII } from 'node:url';
-import type { ReadNow } from './sqlite-dialect';
+import type { FirstRow } from './database';
 import type { Db, Tables } from './tables';
 
 export type Role = 'individual' | 'caregiver';
@@ -27,25 +27,15 @@ export interface NewUser {
 /** The most recent sessions a user keeps: a phone, a tablet and a few browsers, with room to spare. */
 export const SESSIONS_PER_USER = 10;
 
-/** `readNow` makes the session lookup of every request at once where the database allows it. */
-export function createAccounts(db: Db, readNow?: ReadNow) {
+/** `firstRow` makes the session lookup of every request past the query builder, where it is given. */
+export function createAccounts(db: Db, firstRow?: (sql: string) => FirstRow) {
   const { sql: sessionSql } = db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['s.id as session_id', 's.token_hash', 's.expires_at', 's.user_id', 'u.email'])
     .where('s.client', '=', '')
     .compile();
-  /** A row of `readNow`, in the order of the select above. */
-  const sessionRow = (values: unknown[]): SessionUserRow => {
-    const [session_id, token_hash, expires_at, user_id, email] = values as [
-      number,
-      string,
-      number,
-      number,
-      string,
-    ];
-    return { session_id, token_hash, expires_at, user_id, email };
-  };
+  const sessionRow = firstRow?.(sessionSql);
   return {
     /**
      * Addresses are stored as `normaliseEmail` writes them, so every lookup normalises the same way; an
@@ -125,14 +115,13 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
       return Number(result.numDeletedRows);
     },
     /**
-     * Asked on every request: the query is built once, and only its value changes. On SQLite it runs on
-     * the main connection, at once (`readNow`) unless a transaction holds it: for one row by a unique key
-     * that is quicker than a reader thread's round trip, and than Kysely's way to the same connection.
-     * A row read at once comes as it is, not in a promise, so that the session check can go on at once.
+     * Asked on every request: the query is built once, and only its value changes. A row read at once
+     * comes as it is, not in a promise, so that the session check can go on in the same turn.
      */
     findSession(client: string): SessionUserRow | undefined | Promise<SessionUserRow | undefined> {
-      const now = readNow?.(sessionSql, [client]);
-      if (now !== undefined) return now === null ? undefined : sessionRow(now);
+      const found = sessionRow?.([client]);
+      if (found instanceof Promise) return found.then(({ row }) => row as SessionUserRow | undefined);
+      if (found) return found.row as SessionUserRow | undefined;
       return db
         .executeQuery<SessionUserRow>(CompiledQuery.raw(sessionSql, [client]))
         .then((result) => result.rows[0]);

@@ -1,15 +1,14 @@
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
 import { createAccounts } from './accounts';
 import { migrate } from './migrations';
 import { postgresPool } from './postgres-pool';
-import type { SearchTarget } from './search-threads';
 import { catalogueIsEmpty, seedCatalogue } from './seed';
-import { SharedSqliteDialect, writeTransaction, type ReadNow } from './sqlite-dialect';
 import type { Db, Dialect, Tables } from './tables';
 
 export const DATABASE_FILE = 'zafrelcards.sqlite';
@@ -25,11 +24,21 @@ export interface Connection {
   dialect: Dialect;
   /** The file, or the address without its password, for messages. */
   where: string;
-  /** SQLite's reads made at once, for the lookups of every request; see `SharedSqliteDialect`. */
-  readNow?: ReadNow;
-  /** Where search threads connect to; none for a database in memory. */
-  searchTarget?: SearchTarget;
+  /** Where search threads connect to. */
+  searchTarget: SearchTarget;
+  /** The lookup every request makes, past the query builder; see `FirstRow`. */
+  firstRow: (sql: string) => FirstRow;
 }
+
+/**
+ * The first row of a statement made once, for the lookup of every request: on SQLite read at once
+ * (undefined while a transaction holds the one connection, whose uncommitted rows it must not see: the
+ * caller then goes through Kysely, which waits for it), on PostgreSQL as a prepared statement of the pool.
+ */
+export type FirstRow = (parameters: unknown[]) => { row: unknown } | undefined | Promise<{ row: unknown }>;
+
+/** Where a search thread connects to. */
+export type SearchTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface OpenedDatabase extends Connection {
   /** True when this start created the catalogue, i.e. the database was fresh. */
@@ -67,30 +76,55 @@ export function connectSqlite(file: string): Connection {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
-    // From now on a statement that meets another program's lock fails at once and is tried again
-    // after a pause (see SharedSqliteDialect): SQLite's own wait would hold up every other request.
+    // From now on a statement that meets another program's lock fails at once (503, see tables.ts):
+    // SQLite's own wait would hold up the event loop, and every other request with it.
     sqlite.pragma('busy_timeout = 0');
   } catch (error) {
     sqlite.close();
     throw error;
   }
-  const shared = new SharedSqliteDialect(sqlite);
   return {
-    db: new Kysely<Tables>({ dialect: shared }),
+    db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: keptStatements(sqlite) }) }),
     dialect: 'sqlite',
     where: file,
-    readNow: (sql, parameters) => shared.readNow(sql, parameters),
-    ...(sqlite.memory ? {} : { searchTarget: { kind: 'sqlite', file } }),
+    searchTarget: { kind: 'sqlite', file },
+    firstRow: (text) => {
+      const statement = sqlite.prepare(text);
+      return (parameters) => (sqlite.inTransaction ? undefined : { row: statement.get(parameters) });
+    },
+  };
+}
+
+/** The connection as Kysely's driver uses it, each statement prepared once rather than per query. */
+export function keptStatements(sqlite: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= 200) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
   };
 }
 
 export function connectPostgres(url: string): Connection {
   const pool = postgresPool(url, 10);
+  let statements = 0;
   return {
     db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
     where: safeAddress(url),
     searchTarget: { kind: 'postgres', url },
+    firstRow: (text) => {
+      // Named, so that each connection parses and plans it once.
+      const name = `first-row-${(statements += 1)}`;
+      return async (values) => ({ row: (await pool.query({ name, text, values })).rows[0] });
+    },
   };
 }
 
@@ -121,6 +155,34 @@ export async function withStartLock<T>(db: Db, dialect: Dialect, work: (db: Db) 
 }
 
 const START_WAIT_MS = 60_000;
+
+/**
+ * Runs `work` on SQLite's one connection in a transaction that takes the write lock up front, so that what
+ * it reads stays true until it commits. A lock another program holds is waited for up to `waitMs`, in
+ * pauses that leave the event loop free.
+ */
+export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>, waitMs = 0): Promise<T> {
+  return db.connection().execute(async (connection) => {
+    const until = Date.now() + waitMs;
+    for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+      try {
+        await sql`begin immediate`.execute(connection);
+        break;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() + pause > until) throw error;
+        await sleep(pause);
+      }
+    }
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection);
+      throw error;
+    }
+  });
+}
 
 /** An arbitrary number of our own, so that no other program's advisory locks are taken for ours. */
 const START_LOCK = 7_301_2026;

@@ -1,9 +1,28 @@
-import { sql, type Selectable, type SqlBool } from 'kysely';
+import { sql, type SelectQueryBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Db, Dialect, Tables } from './tables';
 
+/** The catalogue's rows as the answers are made of them. */
 export interface DeckRow extends Selectable<Tables['decks']> {
   number_of_cards: number;
 }
+
+export type CategoryRow = Omit<Selectable<Tables['categories']>, 'position'>;
+
+export type CardRow = Omit<Selectable<Tables['cards']>, 'deck_id' | 'position'>;
+
+/** A part of a list: `offset` items left out, then at most `limit` (all the rest without one). */
+export interface Page {
+  limit?: number | undefined;
+  offset?: number | undefined;
+}
+
+/** The statement's rows of `page` (SQLite takes an offset only with a limit). */
+export const paged =
+  ({ limit, offset }: Page) =>
+  <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> =>
+    limit === undefined && !offset ? query : query.limit(limit ?? ALL).offset(offset ?? 0);
+
+const ALL = 2 ** 31 - 1;
 
 const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
   'number_of_cards',

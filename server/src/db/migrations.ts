@@ -442,6 +442,18 @@ export const migrations: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 12,
+    name: 'search rows in title order',
+    async up(db) {
+      // A page of a common term's decks is read in this order until it is full, not sorted from all.
+      await db.schema
+        .createIndex('deck_search_in_order')
+        .on('deck_search')
+        .columns(['language', 'title_order', 'deck_id'])
+        .execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { writeTransaction } from './sqlite-dialect';
+import { writeTransaction } from './database';
 import type { Db, Dialect } from './tables';
 
 /** A counter: what it counts (`bucket`), how many it allows, and over how long a sliding window. */

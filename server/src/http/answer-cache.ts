@@ -1,17 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Db } from '../db/tables';
-import { COMPRESSION_THRESHOLD } from '../plugins/compression';
 import { languageOf } from '../i18n/language';
+import { COMPRESSION_THRESHOLD, compress, type Encoding } from './encodings';
 import { addVary } from './replies';
 import { headerValue, publicOrigin } from './requests';
 
 /** How long a node trusts the catalogue version it read last: a change shows within this time. */
 export const VERSION_CHECK_MS = 1000;
-/** The most the kept answers may weigh, compressed copies included; the oldest make room. */
-export const CACHE_BYTES = 32 * 1024 * 1024;
+/**
+ * The most the kept answers may weigh, compressed copies included; the oldest make room, and an answer
+ * larger than all of it (a term found in most of a large catalogue, asked without a page) is not kept.
+ */
+export const CACHE_BYTES = 16 * 1024 * 1024;
 
 interface Entry {
   etag: string;
@@ -23,8 +24,6 @@ interface Entry {
   bytes: number;
 }
 
-type Encoding = 'br' | 'gzip';
-
 const accepting = (name: Encoding) => new RegExp(`(?:^|,)\\s*${name}\\s*(?:;\\s*q=([0-9.]+))?\\s*(?:,|$)`);
 const ENCODINGS: [Encoding, RegExp][] = [
   ['br', accepting('br')],
@@ -35,29 +34,18 @@ const ENCODINGS: [Encoding, RegExp][] = [
  * An answer a route has serialised itself (as its schema would), sent as it is. `identity`, when given, is
  * a short text that differs whenever the body does within one catalogue version (such as the ids it
  * lists, with the language and origin it is written for): the ETag is made from it instead of the body.
+ * `compressed` is the body already compressed in the encoding the request asks for (`encodingFor`).
  */
 export class SerialisedAnswer {
   constructor(
     readonly json: Buffer,
     readonly identity?: string,
+    readonly compressed?: { encoding: Encoding; body: Buffer },
   ) {}
 }
 
-// Quality 5 and level 6: on a 216 kB search answer brotli's 9 took 11.8 ms for a body 4 % smaller than
-// 5's in 1.9 ms, and on the 3 kB categories list 1.3 ms against 0.04. A large body is compressed in the
-// thread pool, so that no request waits behind it; a small one at once, which costs less than the hop.
-const IN_POOL_FROM = 16 * 1024;
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
-const GZIP = { level: 6 };
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-const COMPRESS: Record<Encoding, (json: Buffer) => Promise<Buffer>> = {
-  br: async (json) => (json.length < IN_POOL_FROM ? brotliCompressSync(json, BROTLI) : brotli(json, BROTLI)),
-  gzip: async (json) => (json.length < IN_POOL_FROM ? gzipSync(json, GZIP) : gzipped(json, GZIP)),
-};
-
 /** The client's preferred encoding among the two; q=0 refuses one. */
-function encodingFor(request: FastifyRequest): Encoding | undefined {
+export function encodingFor(request: FastifyRequest): Encoding | undefined {
   const accepted = headerValue(request, 'accept-encoding').toLowerCase();
   for (const [name, pattern] of ENCODINGS) {
     const match = pattern.exec(accepted);
@@ -125,7 +113,7 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
   function compressed(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
     let body = entry[encoding];
     if (!body) {
-      body = COMPRESS[encoding](entry.json);
+      body = compress(entry.json, encoding);
       entry[encoding] = body;
       void body.then(
         (done) => {
@@ -192,6 +180,12 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
         .digest('base64url')
         .slice(0, 22);
       entry = { etag: `W/"${current}-${digest}"`, json, made: {}, bytes: json.length + key.length };
+      const done = payload instanceof SerialisedAnswer ? payload.compressed : undefined;
+      if (done) {
+        entry.made[done.encoding] = done.body;
+        entry[done.encoding] = Promise.resolve(done.body);
+        entry.bytes += done.body.length;
+      }
       // The catalogue may have changed while this was built: keep it only if it has not.
       if (version?.value === current) keep(key, entry);
     }

@@ -1,8 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import fp from 'fastify-plugin';
+import { COMPRESSION_THRESHOLD } from '../http/encodings';
 
-/** Answers smaller than this go as they are: compressing them saves less than it costs. */
-export const COMPRESSION_THRESHOLD = 1024;
+export { COMPRESSION_THRESHOLD };
 
 /**
  * Compresses answers built per request (the API's JSON, the development lists) with brotli or gzip,

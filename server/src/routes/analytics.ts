@@ -36,7 +36,7 @@ function answer(reply: FastifyReply, verbose: boolean, status: 0 | 1, error: str
 export const analyticsRoutes: FastifyPluginAsync<AppContext> = async (app, { events, now }) => {
   app.route<{ Params: { '*': string }; Querystring: Record<string, unknown> }>({
     method: ['GET', 'POST'],
-    url: '/mp/*',
+    url: '/*',
     handler: async (request, reply) => {
       const endpoint = request.params['*'].split('/')[0];
       const verbose = request.query['verbose'] === '1';

@@ -4,7 +4,13 @@ import { SENT_FROM_CACHE } from '../http/answer-cache';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { publicOrigin } from '../http/requests';
 import { languageOf } from '../i18n/language';
-import { categoryDetailsAnswer, categoryListAnswer } from '../schemas/catalogue';
+import {
+  categoryDetailsAnswer,
+  categoryListAnswer,
+  pageOf,
+  pageQuery,
+  type PageQuery,
+} from '../schemas/catalogue';
 import { idParams } from '../schemas/common';
 import { categoryJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
@@ -21,9 +27,13 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
     }),
   );
 
-  app.get<{ Params: { id: string } }>(
+  // A page asks for part of the decks; the category, its parents and its subcategories come whole.
+  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
     '/categories/:id',
-    { ...SENT_FROM_CACHE, schema: { params: idParams, response: categoryDetailsAnswer } },
+    {
+      ...SENT_FROM_CACHE,
+      schema: { params: idParams, querystring: pageQuery, response: categoryDetailsAnswer },
+    },
     (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);
@@ -34,7 +44,7 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
         const [withParents, children, decks] = await Promise.all([
           categoryWithParents(row, texts, origin),
           texts.children(id),
-          texts.categoryDecks(id),
+          texts.categoryDecks(id, pageOf(request.query)),
         ]);
         return {
           ...withParents,

@@ -5,8 +5,15 @@ import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn } from '../i18n/messages';
 import { publicOrigin } from '../http/requests';
-import { SENT_FROM_CACHE, SerialisedAnswer } from '../http/answer-cache';
-import { deckAnswer, deckListAnswer, ratingAnswer, searchQuery } from '../schemas/catalogue';
+import { SENT_FROM_CACHE, SerialisedAnswer, encodingFor } from '../http/answer-cache';
+import {
+  deckAnswer,
+  deckListAnswer,
+  pageOf,
+  ratingAnswer,
+  searchQuery,
+  type PageQuery,
+} from '../schemas/catalogue';
 import { idParams, objectBody } from '../schemas/common';
 import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
@@ -19,10 +26,10 @@ export const MAX_SEARCH = 200;
 /** Expects to be registered behind the session check. */
 export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   app,
-  { answers, catalogue, config, now },
+  { answers, catalogue, config, now, search },
 ) => {
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
-  app.get<{ Querystring: { q?: string } }>(
+  app.get<{ Querystring: { q?: string } & PageQuery }>(
     '/decks/search',
     { ...SENT_FROM_CACHE, schema: { querystring: searchQuery, response: deckListAnswer } },
     async (request, reply) => {
@@ -33,9 +40,15 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
       if ([...term].length > MAX_SEARCH) return refuseData(reply, [say('search.long', { max: MAX_SEARCH })]);
       return answers.send(request, reply, async (version) => {
         const origin = publicOrigin(request, config.publicUrl);
-        const { json, identity } = await catalogue.in(language).searchAnswer(version, origin, term);
+        const encoding = encodingFor(request);
+        const task = { version, language, origin, term, encoding, ...pageOf(request.query) };
+        const { json, identity, compressed } = await search.answer(task);
         // Within one catalogue version the ids decide the body: hashing them is far cheaper than the body.
-        return new SerialisedAnswer(json as Buffer, identity);
+        return new SerialisedAnswer(
+          json as Buffer,
+          identity,
+          compressed && encoding ? { encoding, body: compressed as Buffer } : undefined,
+        );
       });
     },
   );

@@ -10,7 +10,7 @@ import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 export const mediaRoutes: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   await app.register(fastifyStatic, {
     root,
-    prefix: '/media/',
+    prefix: '/',
     decorateReply: false,
     index: false,
     cacheControl: false,

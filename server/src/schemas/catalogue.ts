@@ -51,7 +51,31 @@ export const categoryDetailsAnswer = {
   },
 } as const;
 
-export const searchQuery = { type: 'object', properties: { q: { type: 'string' } } } as const;
+/**
+ * A page of a list, when asked for one (no parameters: the whole list, as the API has always answered).
+ * Whole numbers in the query's text: types are not coerced. `pageOf` reads them.
+ */
+const pageProperties = {
+  limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+  offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
+} as const;
+
+export interface PageQuery {
+  limit?: string;
+  offset?: string;
+}
+
+export const pageOf = ({ limit, offset }: PageQuery) => ({
+  limit: limit === undefined ? undefined : Number(limit),
+  offset: offset === undefined ? undefined : Number(offset),
+});
+
+export const pageQuery = { type: 'object', properties: pageProperties } as const;
+
+export const searchQuery = {
+  type: 'object',
+  properties: { q: { type: 'string' }, ...pageProperties },
+} as const;
 
 export const deckListAnswer = { 200: { type: 'array', items: deckSummarySchema } } as const;
 

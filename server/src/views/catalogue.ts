@@ -1,4 +1,5 @@
-import type { CardRow, CatalogueReader, CategoryRow, DeckRow } from '../db/catalogue';
+import type { CatalogueReader } from '../db/catalogue';
+import type { CardRow, CategoryRow, DeckRow } from '../db/deck-rows';
 
 /** Catalogue rows as the app reads them; `origin` is where the media addresses point. */
 export interface CategoryJson {

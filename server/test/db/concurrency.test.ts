@@ -1,12 +1,9 @@
 import Sqlite from 'better-sqlite3';
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
 import { createAccounts } from '../../src/db/accounts';
 import { createPasswordResets } from '../../src/db/password-resets';
-import { withStartLock } from '../../src/db/database';
-import { migrate } from '../../src/db/migrations';
-import { api, countRows, emptyDatabase, removeDir, signIn, startApp } from '../helpers';
+import { api, countRows, removeDir, signIn, startApp } from '../helpers';
 
 describe('requests at the same time', () => {
   it('ask for reset links of one account all at once, and leave it one link', async () => {
@@ -86,7 +83,7 @@ describe('requests at the same time', () => {
 });
 
 describe('an SQLite file that another program holds locked', () => {
-  it('answers a write with 503 and Retry-After after a bounded wait, and reads meanwhile at once', async () => {
+  it('answers a write with 503 and Retry-After at once, and reads meanwhile', async () => {
     const { app, dataDir } = await startApp();
     if (app.dialect !== 'sqlite') {
       await app.close();
@@ -98,86 +95,18 @@ describe('an SQLite file that another program holds locked', () => {
       const session = await signIn(app);
       other.exec('BEGIN IMMEDIATE');
       const started = Date.now();
-      const write = api(app, 'POST', 'decks/1/ratings', session, { rating: 5 });
-      // By now the write waits for the lock; a frozen event loop would not even end this pause on time.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const asked = Date.now();
-      const read = await api(app, 'GET', 'categories', session);
-      expect(read.statusCode).toBe(200);
-      expect(Date.now() - asked).toBeLessThan(500);
-
-      const refused = await write;
+      const refused = await api(app, 'POST', 'decks/1/ratings', session, { rating: 5 });
       expect(refused.statusCode).toBe(503);
       expect(refused.headers['retry-after']).toMatch(/^\d+$/);
-      expect(Date.now() - started).toBeLessThan(5000);
+      expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+      // SQLite's own wait would have held the event loop, and every request with it.
+      expect(Date.now() - started).toBeLessThan(1000);
 
       other.exec('ROLLBACK');
       expect((await api(app, 'POST', 'decks/1/ratings', session, { rating: 3 })).statusCode).toBe(201);
       expect(await countRows(app.db, 'ratings')).toBe(1);
     } finally {
       other.close();
-      await app.close();
-      removeDir(dataDir);
-    }
-  });
-});
-
-describe('the session lookups of one turn of the event loop', () => {
-  it('share a read that a write of this server, or the end of the turn, closes', async () => {
-    const { db, dialect, where, readNow, dataDir } = await emptyDatabase();
-    const other = readNow ? new Sqlite(where) : undefined;
-    try {
-      if (!readNow || !other) return;
-      await withStartLock(db, dialect, (trx) => migrate(trx, dialect));
-      const accounts = createAccounts(db, readNow);
-      const user = await accounts.createUser(
-        { email: 'a@example.com', name: 'A', role: 'individual', newsletter: false, passwordHash: 'x' },
-        new Date(),
-      );
-      const expiry = Date.now() / 1000 + 3600;
-      const sessionsSeenByOthers = () => other.prepare('select client from sessions').pluck().all();
-      await accounts.startSession(user.id, 'one', 'h', expiry, new Date());
-      await accounts.startSession(user.id, 'two', 'h', expiry, new Date());
-
-      const one = await accounts.findSession('one');
-      // Signed out within the same turn: stored for every connection at once, and seen by the next lookup.
-      await accounts.endSession(one?.session_id ?? 0);
-      expect(sessionsSeenByOthers()).toEqual(['two']);
-      expect(await accounts.findSession('one')).toBeUndefined();
-
-      // Another program's sign-out shows from the next turn on.
-      other.prepare('delete from sessions').run();
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(await accounts.findSession('two')).toBeUndefined();
-    } finally {
-      other?.close();
-      await db.destroy();
-      removeDir(dataDir);
-    }
-  });
-});
-
-describe('a long read', () => {
-  it('holds up no other request while it runs', async () => {
-    const { app, dataDir } = await startApp();
-    try {
-      const session = await signIn(app);
-      // Counting to three million takes SQLite about half a second, as long as a search through every
-      // text of a very large catalogue.
-      const long = app.db
-        .selectNoFrom(
-          sql<number>`(with recursive c(x) as (select 1 union all select x + 1 from c where x < 3000000) select count(*) from c)`.as(
-            'n',
-          ),
-        )
-        .executeTakeFirstOrThrow();
-      const started = Date.now();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
-      const answered = Date.now() - started;
-      expect(await long).toEqual({ n: 3000000 });
-      expect(answered).toBeLessThan((Date.now() - started) / 2);
-    } finally {
       await app.close();
       removeDir(dataDir);
     }

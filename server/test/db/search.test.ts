@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCatalogue, type Catalogue } from '../../src/db/catalogue';
 import { withStartLock } from '../../src/db/database';
 import { migrate } from '../../src/db/migrations';
 import { countSearchTrigrams, indexDecks } from '../../src/db/search';
 import type { Db } from '../../src/db/tables';
+import { createSearchThreads, type SearchThreads } from '../../src/search/threads';
 import { emptyDatabase, removeDir } from '../helpers';
 
 // Titles, descriptions and card texts that tell foldings and wildcards apart.
@@ -40,7 +40,7 @@ function expected(ids: number[], term: string): number[] {
 
 let db: Db;
 let dataDir: string;
-let catalogue: Catalogue;
+let threads: SearchThreads;
 let ids: number[];
 let version = 0;
 
@@ -52,7 +52,7 @@ interface Found {
 /** The search answer's decks; each search reads a catalogue version of its own, as after a write. */
 async function search(language: string, term: string): Promise<Found[]> {
   version += 1;
-  const { json } = await catalogue.in(language).searchAnswer(version, 'http://here', term);
+  const { json } = await threads.answer({ version, language, origin: 'http://here', term });
   return JSON.parse(Buffer.from(json).toString()) as Found[];
 }
 
@@ -61,7 +61,7 @@ beforeAll(async () => {
   ({ db, dataDir } = opened);
   await withStartLock(db, opened.dialect, (trx) => migrate(trx, opened.dialect));
   // Searched as the server searches: in a search thread of its own connection.
-  catalogue = createCatalogue(db, opened.dialect, opened.searchTarget);
+  threads = createSearchThreads(opened.searchTarget);
   ids = [];
   for (const [title, description, cards] of FIXTURE) {
     const { id } = await db
@@ -81,7 +81,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await catalogue.close();
+  await threads.close();
   await db.destroy();
   removeDir(dataDir);
 });

@@ -104,6 +104,25 @@ describe('the catalogue answers kept', () => {
     expect(there[0]?.image_url).toMatch(/^http:\/\/192\.168\.1\.20:8100\//);
   });
 
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'sends a search made anew compressed in %s where its thread made it',
+    async (encoding, decode) => {
+      const plain = await get('decks/search?q=e', { 'cache-control': 'no-cache' });
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      const made = await get('decks/search?q=e', {
+        'cache-control': 'no-cache',
+        'accept-encoding': encoding,
+      });
+      expect(made.headers['content-encoding']).toBe(encoding);
+      expect(decode(made.rawPayload).toString()).toBe(plain.body);
+      const kept = await get('decks/search?q=e', { 'accept-encoding': encoding });
+      expect(kept.rawPayload.equals(made.rawPayload)).toBe(true);
+    },
+  );
+
   it('makes search answers of deck summaries as the catalogue is now, for the address asked', async () => {
     type Summary = { id: number; description: string | null; preview_image_url: string };
     const search = async (headers: Record<string, string>) =>

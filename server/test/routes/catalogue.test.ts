@@ -104,6 +104,16 @@ describe('categories', () => {
     });
   });
 
+  it("answers a page of a category's decks when asked for one, with its children whole", async () => {
+    const [top] = await getJson<CategoryJson[]>('categories');
+    const child = (await getJson<CategoryJson>(`categories/${top?.id}`)).children?.[0];
+    const whole = await getJson<CategoryJson>(`categories/${child?.id}`);
+    expect(whole.decks?.length).toBeGreaterThan(1);
+    const page = await getJson<CategoryJson>(`categories/${child?.id}?limit=1&offset=1`);
+    expect(page).toEqual({ ...whole, decks: whole.decks?.slice(1, 2) });
+    expect((await api(app, 'GET', `categories/${child?.id}?limit=0`, session)).statusCode).toBe(422);
+  });
+
   it('has at least ten subcategories, two or more of them with a brand picture', async () => {
     const tops = await getJson<CategoryJson[]>('categories');
     const children = (

@@ -282,6 +282,29 @@ describe('search', () => {
     expect((await search(term)).map((deck) => deck.id)).toEqual(expected());
   });
 
+  it('answers a page when asked for one, the pages together being the whole list', async () => {
+    const whole = await titles('a');
+    expect(whole.length).toBeGreaterThan(5);
+    const pages: string[] = [];
+    for (let offset = 0; offset < whole.length + 3; offset += 3) {
+      const page = await getJson<DeckJson[]>(`decks/search?q=a&limit=3&offset=${offset}`);
+      expect(page.length).toBeLessThanOrEqual(3);
+      pages.push(...page.map((deck) => deck.title));
+    }
+    expect(pages).toEqual(whole);
+    expect((await getJson<DeckJson[]>('decks/search?q=a&offset=2')).map((deck) => deck.title)).toEqual(
+      whole.slice(2),
+    );
+  });
+
+  it.each(['limit=0', 'limit=1001', 'limit=-1', 'limit=2.5', 'offset=-1', 'offset=x', 'limit='])(
+    'refuses the page %s with 422',
+    async (page) => {
+      const response = await api(app, 'GET', `decks/search?q=a&${page}`, session);
+      expect(response.statusCode).toBe(422);
+    },
+  );
+
   it('takes a term with "&", "#" and "+" whole from its percent-encoded query value', async () => {
     await app.db
       .updateTable('decks')

@@ -59,7 +59,12 @@ describe('CategoryDetailsPage', () => {
       { provide: DeckDownloadService, useValue: downloader },
       {
         provide: CategoryService,
-        useValue: { getCategoryDetails: (id: number) => (calls.push(`load ${id}`), next()) },
+        useValue: {
+          getCategoryDetails: (id: number, offset = 0) => (
+            calls.push(offset ? `load ${id} from ${offset}` : `load ${id}`),
+            next()
+          ),
+        },
       },
       {
         provide: DeckCardsService,
@@ -108,6 +113,30 @@ describe('CategoryDetailsPage', () => {
     expect(bars(fixture)).toEqual(['Download, Washing Your Hands', 'Download, Brushing Your Teeth']);
     expect(element(fixture).querySelector('.empty')).toBeNull();
     expect(element(fixture).querySelector('.loading')).toBeNull();
+  });
+
+  it('loads the decks a page at a time as the list ends, until a page comes short', async () => {
+    const decks = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => ({ id: from + index, title: `Deck ${from + index}` }));
+    next = async () => answer(200, { ...DETAILS, decks: decks(1, 20) });
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    expect(page.more()).toBe(true);
+    // Deck 20 again (the catalogue changed between the pages) is listed once.
+    next = async () => answer(200, { ...DETAILS, decks: decks(20, 3) });
+    const complete = vi.fn(async () => undefined);
+    await page.loadMore({ complete });
+    await fixture.whenStable();
+    expect(calls).toEqual(['load 4', 'load 4 from 20']);
+    expect(texts(fixture, '.deck-tile__title')).toEqual(decks(1, 22).map((deck) => deck.title));
+    expect(texts(fixture, '.subcategory__title')).toEqual(['Hair']);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(page.more()).toBe(false);
+
+    next = async () => answer(500, {});
+    await page.loadMore({ complete });
+    expect(texts(fixture, '.deck-tile__title')).toHaveLength(22);
+    expect(notify.alerts).toHaveLength(1);
   });
 
   it('keeps the handed-in title and id when the answer lacks them', async () => {

@@ -12,6 +12,8 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -37,6 +39,7 @@ import { AnalyticsEvents } from '../../services/analytics-events';
 import { CategoryService } from '../../services/category.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
 import { I18nService } from '../../services/i18n.service';
+import { morePossible } from '../../services/paging';
 import type { Refresher } from '../category/category.page';
 
 const TAG = 'category-details';
@@ -67,6 +70,8 @@ export function scrollHintShown(scrollHeight: number, visibleHeight: number, off
     IonContent,
     IonRefresher,
     IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
     BackButton,
     DownloadDeckList,
@@ -101,6 +106,10 @@ export class CategoryDetailsPage implements OnInit {
   );
   readonly subcategoriesList = signal<Category[]>([]);
   readonly decksList = signal<Deck[]>([]);
+  /** The decks come a page at a time and the last page was full: more may follow as the list is scrolled. */
+  readonly more = signal(false);
+  /** Counts the loads of the first page, so that a later page of an older load is not appended. */
+  private loads = 0;
   readonly loading = signal(false);
   readonly refresherActive = signal(false);
   /** Whether a category answer has arrived; "No Card Decks" is never said before one. */
@@ -149,12 +158,14 @@ export class CategoryDetailsPage implements OnInit {
   async getCategoryDetails(refresher?: Refresher): Promise<void> {
     this.refresherActive.set(refresher !== undefined);
     this.loading.set(true);
+    this.loads += 1;
     const response = await this.categoryService.getCategoryDetails(this.id());
     const json = response.ok ? response.json<unknown>() : null;
     if (response.ok && typeof json === 'object' && json !== null && !Array.isArray(json)) {
       const category = new Category().fromJSON(json as JsonObject);
       this.loaded.set(category);
       this.decksList.set(category.decks);
+      this.more.set(morePossible(category.decks));
       this.subcategoriesList.set(category.children);
       this.answered.set(true);
       this.loading.set(false);
@@ -165,12 +176,34 @@ export class CategoryDetailsPage implements OnInit {
     }
     await this.endRefresh(refresher);
     this.loading.set(false);
+    await this.loadFailed(response.status);
+  }
+
+  /** A failed load keeps the lists as they are; the next pull, or scroll to the end, tries again. */
+  private async loadFailed(status: number): Promise<void> {
     const [title, hint, button] = await this.i18n.texts([
       'CATEGORY_DETAILS_PAGE.ERROR',
       'CATEGORY_DETAILS_PAGE.CANT_CONTINUE',
       'CATEGORY_DETAILS_PAGE.ALERT_BUTTON',
     ]);
-    await this.notify.alert({ title, subtitle: response.status === 401 ? hint : '', buttons: [button] });
+    await this.notify.alert({ title, subtitle: status === 401 ? hint : '', buttons: [button] });
+  }
+
+  /** The next page of the category's decks, as the list is scrolled near its end. */
+  async loadMore(scroll: { complete(): Promise<void> }): Promise<void> {
+    const load = this.loads;
+    const response = await this.categoryService.getCategoryDetails(this.id(), this.decksList().length);
+    const json = response.ok ? response.json<unknown>() : null;
+    const isObject = typeof json === 'object' && json !== null && !Array.isArray(json);
+    if (load === this.loads && isObject) {
+      const page = new Category().fromJSON(json as JsonObject).decks;
+      // A deck that the catalogue's changes moved into this page from the last is not listed twice.
+      const shown = new Set(this.decksList().map((deck) => deck.id));
+      this.decksList.update((list) => [...list, ...page.filter((deck) => !shown.has(deck.id))]);
+      this.more.set(morePossible(page));
+    }
+    await scroll.complete();
+    if (load === this.loads && !isObject) await this.loadFailed(response.status);
   }
 
   subcategoryClicked(subcategory: Category): void {

@@ -21,9 +21,11 @@ const found = (...ids: number[]) =>
 /** The search endpoint, answering each request when the test says so. */
 class FakeSearch {
   readonly terms: string[] = [];
+  readonly offsets: number[] = [];
   private readonly pending: ((response: ServerResponse) => void)[] = [];
-  search(term: string): Promise<ServerResponse> {
+  search(term: string, offset = 0): Promise<ServerResponse> {
     this.terms.push(term);
+    this.offsets.push(offset);
     return new Promise((resolve) => this.pending.push(resolve));
   }
   /** Answers the request made n-th (from 0). */
@@ -232,6 +234,59 @@ describe('SearchPage', () => {
     expect(field.querySelector('.searchbar-clear-button')?.getAttribute('aria-label')).toBe(
       'Clear the search',
     );
+  });
+
+  describe('a page at a time', () => {
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+    const scroll = () => {
+      const done = { completed: 0, complete: async () => void (done.completed += 1) };
+      return done;
+    };
+
+    it('asks for the next page as the list ends, until a page comes short', async () => {
+      await typeAndPause('tea');
+      searchService.answer(0, found(...ids(1, 20)));
+      await flush();
+      expect(page.more()).toBe(true);
+      expect(announced()).toBe('Card decks found: 20+');
+
+      const first = scroll();
+      const loading = page.loadMore(first);
+      // Deck 20 again (the catalogue changed between the pages) is listed once.
+      searchService.answer(1, found(...ids(20, 6)));
+      await loading;
+      await flush();
+      expect(searchService.terms).toEqual(['tea', 'tea']);
+      expect(searchService.offsets).toEqual([0, 20]);
+      expect(titles()).toEqual(ids(1, 25).map((id) => `Deck ${id}`));
+      expect(first.completed).toBe(1);
+      expect(page.more()).toBe(false);
+      expect(announced()).toBe('Card decks found: 25');
+    });
+
+    it('drops a page of a search that a new one has replaced, and keeps the list on a failed page', async () => {
+      await typeAndPause('tea');
+      searchService.answer(0, found(...ids(1, 20)));
+      await flush();
+      const late = page.loadMore(scroll());
+      await typeAndPause('bus');
+      searchService.answer(1, found(...ids(21, 20)));
+      await late;
+      searchService.answer(2, found(50));
+      await flush();
+      expect(titles()).toEqual(['Deck 50']);
+
+      await typeAndPause('cup');
+      searchService.answer(3, found(...ids(1, 20)));
+      await flush();
+      const failing = page.loadMore(scroll());
+      searchService.answer(4, new ServerResponse(500, new HttpHeaders(), '{}'));
+      await failing;
+      await flush();
+      expect(titles()).toHaveLength(20);
+      expect(toasts.map(([text]) => text)).toEqual(["Can't show results"]);
+      expect(page.more()).toBe(true);
+    });
   });
 
   describe('entering', () => {

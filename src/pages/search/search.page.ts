@@ -12,6 +12,8 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,6 +33,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { DeckDownloadService } from '../../services/deck-download.service';
 import { I18nService } from '../../services/i18n.service';
+import { morePossible } from '../../services/paging';
 import { SearchService } from '../../services/search.service';
 import { linkSearchTerm } from './deep-link';
 
@@ -60,6 +63,8 @@ const DOWNLOAD_TEXTS: ListDownloadTexts = {
     IonContent,
     IonSearchbar,
     IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
     BackButton,
     DownloadDeckList,
@@ -88,6 +93,8 @@ export class SearchPage {
   readonly offlineDetails = signal(false);
   /** How many decks the latest search found, for screen readers; null before a search and after clearing. */
   readonly found = signal<number | null>(null);
+  /** The answer came a page at a time and its last page was full: more may follow as the list is scrolled. */
+  readonly more = signal(false);
   /** The text that the shown answer was for. */
   private readonly answeredTerm = signal('');
   /** The text of a search that found nothing, while its answer is shown and no other search runs. */
@@ -167,6 +174,7 @@ export class SearchPage {
     if (term === '') {
       this.decksList.set([]);
       this.found.set(null);
+      this.more.set(false);
       this.searching.set(false);
       this.keyboard.hide();
       return;
@@ -189,8 +197,31 @@ export class SearchPage {
   searchSuccess(found: unknown[]): void {
     this.decksList.set(objectsIn(found).map((json) => new Deck().fromJSON(json)));
     this.found.set(this.decksList().length);
+    this.more.set(morePossible(found));
     this.searching.set(false);
     this.keyboard.hide();
+  }
+
+  /** The next page of the shown answer, as the list is scrolled near its end. */
+  async loadMore(scroll: { complete(): Promise<void> }): Promise<void> {
+    const request = this.latest;
+    const term = this.answeredTerm();
+    const response = await this.searchService.search(term, this.decksList().length);
+    const page = response.ok ? response.json() : null;
+    // A new search meanwhile has replaced the list this page was for.
+    if (request === this.latest && term === this.searchTerm()) {
+      if (Array.isArray(page)) {
+        // A deck that the catalogue's changes moved into this page from the last is not listed twice.
+        const shown = new Set(this.decksList().map((deck) => deck.id));
+        const decks = objectsIn(page).map((json) => new Deck().fromJSON(json));
+        this.decksList.update((list) => [...list, ...decks.filter((deck) => !shown.has(deck.id))]);
+        this.found.set(this.decksList().length);
+        this.more.set(morePossible(page));
+      } else {
+        await this.searchError();
+      }
+    }
+    await scroll.complete();
   }
 
   /** Whatever the failure, the results and the text stay, so the next edit searches again. */

@@ -1,8 +1,13 @@
-import type { DeckRow } from '../db/catalogue';
-import { deckSummaryJson } from './catalogue';
+import type { DeckRow } from '../db/deck-rows';
+import { deckSummaryJson } from '../views/catalogue';
 
-/** The most the kept summaries may weigh (their text); the oldest make room. */
-export const SUMMARY_BYTES = 16 * 1024 * 1024;
+/**
+ * The most the kept summaries may weigh (their text), in each search thread; the oldest make room. Enough
+ * for the decks of many common terms; a term found in most of a large catalogue reads its decks anew.
+ */
+export const SUMMARY_BYTES = 4 * 1024 * 1024;
+/** Decks read at once for a list: the rows of a whole large catalogue would weigh on the thread's heap. */
+const ROWS_AT_ONCE = 1000;
 
 /**
  * Deck summaries serialised once per deck, language and origin, and reused until the catalogue version
@@ -54,8 +59,10 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
       let loaded: Map<number, Buffer> | undefined;
       if (missing.length) {
         loaded = new Map();
-        for (const row of await load(missing)) {
-          loaded.set(row.id, Buffer.from(JSON.stringify(deckSummaryJson(row, origin))));
+        for (let start = 0; start < missing.length; start += ROWS_AT_ONCE) {
+          for (const row of await load(missing.slice(start, start + ROWS_AT_ONCE))) {
+            loaded.set(row.id, Buffer.from(JSON.stringify(deckSummaryJson(row, origin))));
+          }
         }
         // Made for a version that has passed while it was read: answer with it, keep it not.
         if (version === current && loaded.size) {

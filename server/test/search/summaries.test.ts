@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeckRow } from '../../src/db/catalogue';
-import { createDeckSummaries } from '../../src/views/deck-summaries';
+import type { DeckRow } from '../../src/db/deck-rows';
+import { createDeckSummaries } from '../../src/search/summaries';
 import { deckSummaryJson } from '../../src/views/catalogue';
 
 const row = (id: number, title = `Deck ${id}`): DeckRow => ({

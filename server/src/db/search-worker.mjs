@@ -1,8 +1,0 @@
-// A search thread's entry: it runs the server's TypeScript, whatever the process was started with
-// (the server under tsx, the tests under their own loader).
-import { createRequire } from 'node:module';
-import { register } from 'tsx/esm/api';
-
-createRequire(import.meta.url)('tsx/cjs/api').register();
-register();
-await import('./search-thread.ts');

@@ -1,1 +1,0 @@
-export function openReading(file: string): (sql: string, parameters: readonly unknown[]) => unknown[];
