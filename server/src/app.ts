@@ -17,6 +17,7 @@ import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { loggerOptions, requestLog, type LogSettings } from './plugins/request-log';
+import { describeSessionRoute, openapi } from './plugins/openapi';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
@@ -31,7 +32,11 @@ import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
-import { categoryWithParentSchema } from './schemas/catalogue';
+import { docsRoutes } from './routes/docs';
+import { validatorFactory } from './schemas/validator';
+
+/** The version of the API that the document names. */
+export const API_VERSION = '1.0.0';
 
 export interface AppOptions {
   config: Config;
@@ -85,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      // Where a schema leaves its rules to the handler, the handler's sentences speak for them.
+      schemaController: { compilersFactory: { buildValidator: validatorFactory() } },
       ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
@@ -122,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // should not wait for it.
     app.addHook('onListen', () => context.catalogue.warm());
 
+    // First: it describes every route registered after it.
+    await app.register(openapi, { version: API_VERSION });
     await app.register(requestLog);
     await app.register(errorHandler);
     await app.register(bodyParsers);
@@ -130,7 +139,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(cors, { origins: config.native.corsOrigins });
     await app.register(wellKnownRoutes, context);
     await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now });
-    app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
 
@@ -143,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           catalogueScope.addHook('onRequest', privateAnswers);
           catalogueScope.addHook('onRequest', variesByLanguage);
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
+          catalogueScope.addHook('onRoute', describeSessionRoute);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
@@ -155,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
     if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(analyticsRoutes, context);
+    await app.register(docsRoutes);
     return app;
   } catch (error) {
     await db.destroy();

@@ -13,7 +13,12 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config },
 ) => {
-  app.get('/categories', { ...SENT_FROM_CACHE, schema: { response: categoryListAnswer } }, (request, reply) =>
+  const listSchema = {
+    tags: ['Catalogue'],
+    summary: 'The top-level categories',
+    response: categoryListAnswer,
+  };
+  app.get('/categories', { ...SENT_FROM_CACHE, schema: listSchema }, (request, reply) =>
     answers.send(request, reply, async () => {
       const origin = publicOrigin(request, config.publicUrl);
       const texts = catalogue.in(languageOf(request));
@@ -23,7 +28,15 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.get<{ Params: { id: string } }>(
     '/categories/:id',
-    { ...SENT_FROM_CACHE, schema: { params: idParams, response: categoryDetailsAnswer } },
+    {
+      ...SENT_FROM_CACHE,
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'One category with its subcategories and decks',
+        params: idParams,
+        response: categoryDetailsAnswer,
+      },
+    },
     (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);

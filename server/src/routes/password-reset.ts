@@ -17,6 +17,7 @@ import {
   passwordProblems,
 } from '../password-reset/page';
 import { supportedLanguage, preferredLanguage, textsFor } from '../password-reset/texts';
+import { resetAssetSchema, resetDoneSchema, resetPageSchema, resetSubmitSchema } from '../schemas/site';
 
 const ASSET_FILES: Record<string, { file: string; type: string }> = {
   'page.css': { file: 'server/src/password-reset/page.css', type: 'text/css; charset=utf-8' },
@@ -35,9 +36,6 @@ const ASSET_FILES: Record<string, { file: string; type: string }> = {
 
 // Far longer than any token we make; a longer one is no token of ours and is not even hashed.
 const MAX_TOKEN = 128;
-
-const tokenQuery = { type: 'object', properties: { token: { type: 'string' } } } as const;
-const langQuery = { type: 'object', properties: { lang: { type: 'string' } } } as const;
 
 /** The page a reset mail's link opens, where the new password is chosen; plain HTML, no script. */
 export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
@@ -75,7 +73,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Querystring: { token?: string } }>(
     PAGE_PATH,
-    { schema: { querystring: tokenQuery }, attachValidation: true },
+    { schema: resetPageSchema, attachValidation: true },
     async (request, reply) => {
       const token = request.validationError ? '' : (request.query.token ?? '');
       const ticket = await ticketOf(token);
@@ -88,32 +86,36 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     },
   );
 
-  app.post<{ Body: unknown }>(PAGE_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-    // The form posts `application/x-www-form-urlencoded`, which reaches the handler as its raw text.
-    const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
-    const token = fields.get('token') ?? '';
-    const ticket = await ticketOf(token);
-    if (!ticket) return gone(request, reply);
+  app.post<{ Body: unknown }>(
+    PAGE_PATH,
+    { bodyLimit: 16 * 1024, schema: resetSubmitSchema },
+    async (request, reply) => {
+      // The form posts `application/x-www-form-urlencoded`, which reaches the handler as its raw text.
+      const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+      const token = fields.get('token') ?? '';
+      const ticket = await ticketOf(token);
+      if (!ticket) return gone(request, reply);
 
-    const language = supportedLanguage(ticket.language);
-    const password = fields.get('password') ?? '';
-    const problems = passwordProblems(
-      password,
-      fields.get('password_confirmation') ?? '',
-      textsFor(language),
-    );
-    if (problems.password || problems.confirmation) {
-      return page(reply, 422, formPage({ language, basePath, email: ticket.email, token, problems }));
-    }
-    const spent = await passwordResets.redeem(hashToken(token), await hashPassword(password), now());
-    if (!spent) return gone(request, reply);
-    // A reload of the answer must not post the form again.
-    return reply.redirect(`${basePath}${PAGE_PATH}/done?lang=${language}`, 303);
-  });
+      const language = supportedLanguage(ticket.language);
+      const password = fields.get('password') ?? '';
+      const problems = passwordProblems(
+        password,
+        fields.get('password_confirmation') ?? '',
+        textsFor(language),
+      );
+      if (problems.password || problems.confirmation) {
+        return page(reply, 422, formPage({ language, basePath, email: ticket.email, token, problems }));
+      }
+      const spent = await passwordResets.redeem(hashToken(token), await hashPassword(password), now());
+      if (!spent) return gone(request, reply);
+      // A reload of the answer must not post the form again.
+      return reply.redirect(`${basePath}${PAGE_PATH}/done?lang=${language}`, 303);
+    },
+  );
 
   app.get<{ Querystring: { lang?: string } }>(
     `${PAGE_PATH}/done`,
-    { schema: { querystring: langQuery }, attachValidation: true },
+    { schema: resetDoneSchema, attachValidation: true },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
       return page(
@@ -126,7 +128,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Params: { name: string } }>(
     `${ASSETS_PATH}/:name`,
-    { schema: { params: { type: 'object', properties: { name: { type: 'string' } } } } },
+    { schema: resetAssetSchema },
     async (request, reply) => {
       const asset = assets.get(request.params.name);
       if (!asset) return refuse(reply, 404, NOT_FOUND);

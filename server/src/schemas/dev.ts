@@ -1,29 +1,75 @@
-export const eventListAnswer = {
-  200: {
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: {
-        event: { type: 'string' },
-        properties: { type: 'object', additionalProperties: true },
-        time: { type: 'string' },
+const deleted = { type: 'null', description: 'Forgotten.' } as const;
+
+export const eventListSchema = {
+  tags: ['Development'],
+  summary: 'The analytics events received so far, oldest first',
+  response: {
+    200: {
+      description: 'Each event with its properties and when the server received it.',
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['event', 'properties', 'time'],
+        properties: {
+          event: { type: 'string' },
+          properties: { type: 'object', additionalProperties: true },
+          time: { type: 'string', format: 'date-time' },
+        },
       },
+      examples: [
+        [
+          {
+            event: 'welcome_page_total_views',
+            properties: { token: 'zafrelcards-reference', mp_lib: 'web', time: 1775118600000 },
+            time: '2026-04-02T08:30:00.000Z',
+          },
+        ],
+      ],
     },
   },
 } as const;
 
-export const mailListAnswer = {
-  200: {
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: {
-        to: { type: 'string' },
-        subject: { type: 'string' },
-        text: { type: 'string' },
-        html: { type: 'string' },
-        time: { type: 'string' },
+export const eventsClearSchema = {
+  tags: ['Development'],
+  summary: 'Forget the analytics events received so far',
+  response: { 204: deleted },
+} as const;
+
+export const mailListSchema = {
+  tags: ['Development'],
+  summary: 'The mails kept instead of sent while `SMTP_URL` is unset',
+  response: {
+    200: {
+      description: 'Each mail as it would have gone out, oldest first.',
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['to', 'subject', 'text', 'html', 'time'],
+        properties: {
+          to: { type: 'string' },
+          subject: { type: 'string' },
+          text: { type: 'string' },
+          html: { type: 'string' },
+          time: { type: 'string', format: 'date-time' },
+        },
       },
+      examples: [
+        [
+          {
+            to: 'demo@example.com',
+            subject: 'Reset your ZafrelCards password',
+            text: 'Open this link to choose a new password: http://localhost:8100/reset-password?token=…',
+            html: '<p>…</p>',
+            time: '2026-04-02T08:30:00.000Z',
+          },
+        ],
+      ],
     },
   },
+} as const;
+
+export const outboxClearSchema = {
+  tags: ['Development'],
+  summary: 'Forget the kept mails',
+  response: { 204: deleted },
 } as const;
