@@ -798,6 +798,7 @@ export interface paths {
           language?: string;
         };
         path: {
+          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1004,6 +1005,7 @@ export interface paths {
           language?: string;
         };
         path: {
+          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1101,6 +1103,7 @@ export interface paths {
           language?: string;
         };
         path: {
+          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { normaliseEmail } from '../db/accounts';
+import { couldBeEmail, normaliseEmail } from '../db/accounts';
 import type { Bucket, ThrottleStore } from '../db/throttle';
 import { refuse } from '../http/replies';
 import { english, messagesIn } from '../i18n/messages';
@@ -54,7 +54,7 @@ export function createThrottle(store: ThrottleStore, now: () => Date) {
      * refused while failures fill a bucket it is in.
      */
     async beforePasswordCheck(email: string, address: string): Promise<Admission> {
-      const account = normaliseEmail(email);
+      const account = accountKey(email);
       const buckets: Bucket[] = [
         { bucket: `password:pair:${account}|${address}`, ...PASSWORD_LIMITS.pair },
         { bucket: `password:address:${address}`, ...PASSWORD_LIMITS.address },
@@ -101,7 +101,7 @@ export function createThrottle(store: ThrottleStore, now: () => Date) {
     /** Every reset request counts, per typed address and per client address. */
     async reset(email: string, address: string): Promise<number> {
       const buckets = [
-        { bucket: `reset:account:${normaliseEmail(email)}`, ...RESET_LIMITS.account },
+        { bucket: `reset:account:${accountKey(email)}`, ...RESET_LIMITS.account },
         { bucket: `reset:address:${address}`, ...RESET_LIMITS.address },
       ];
       return seconds(await store.take(buckets, clock()));
@@ -113,6 +113,9 @@ export function createThrottle(store: ThrottleStore, now: () => Date) {
 export type Throttle = ReturnType<typeof createThrottle>;
 
 const seconds = (ms: number): number => Math.ceil(ms / 1000);
+
+/** An address that no account can have counts as one account of its own: it is only ever a wrong one. */
+const accountKey = (email: string): string => (couldBeEmail(email) ? normaliseEmail(email) : '(no account)');
 
 /** The answer to a refused request: 429 and when to come back, in the request's language. */
 export function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {

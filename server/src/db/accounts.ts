@@ -48,6 +48,7 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
   return {
     /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
+      if (!couldBeEmail(email)) return Promise.resolve(undefined);
       return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
     },
     findUser(id: number): Promise<UserRow | undefined> {
@@ -149,4 +150,14 @@ export type Accounts = ReturnType<typeof createAccounts>;
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+const CONTROL = /\p{Cc}/u;
+
+/**
+ * Whether an account could have this address: registration takes none with a control character once
+ * trimmed. The database is not asked about others: PostgreSQL refuses text with a NUL.
+ */
+export function couldBeEmail(email: string): boolean {
+  return !CONTROL.test(normaliseEmail(email));
 }

@@ -115,7 +115,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Querystring: { lang?: string } }>(
     `${PAGE_PATH}/done`,
-    { schema: resetDoneSchema, attachValidation: true },
+    { schema: resetDoneSchema },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
       return page(

@@ -1,8 +1,22 @@
+/**
+ * A row's id: 0 to 2147483647, the range of the tables' integer keys on PostgreSQL (beyond it the database
+ * would refuse the query rather than find nothing).
+ */
+const ID_PATTERN =
+  '^(?:[0-9]{1,9}|1[0-9]{9}|20[0-9]{8}|21[0-3][0-9]{7}|214[0-6][0-9]{6}|2147[0-3][0-9]{5}|21474[0-7][0-9]{4}|214748[0-2][0-9]{3}|2147483[0-5][0-9]{2}|21474836[0-3][0-9]|214748364[0-7])$';
+
 /** An id in a path: digits only, so that anything else names nothing (404, not 422). */
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$', examples: ['1'] } },
+  properties: {
+    id: {
+      type: 'string',
+      pattern: ID_PATTERN,
+      description: 'The id, in decimal: a whole number from 0 to 2147483647.',
+      examples: ['1', '11', '12'],
+    },
+  },
 } as const;
 
 /**
@@ -140,7 +154,7 @@ export const languageHeaders = {
       type: 'string',
       description:
         'The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English.',
-      examples: ['fr'],
+      examples: ['fr', 'es', 'en-US', 'fr-CA'],
     },
   },
 } as const;

@@ -60,13 +60,14 @@ export const readinessSchema = {
   },
 } as const;
 
-const WILDCARD = { type: 'object', properties: { '*': { type: 'string' } } } as const;
+const wildcard = (example: string) =>
+  ({ type: 'object', properties: { '*': { type: 'string', examples: [example] } } }) as const;
 
 export const mediaFileSchema = {
   tags: ['Files'],
   summary: 'A picture or a spoken clip of the catalogue',
   description: 'Cached for a day; byte ranges are answered, as audio players ask for them.',
-  params: WILDCARD,
+  params: wildcard('cards/making-tea-1.svg'),
   response: {
     200: file('The file.', ['image/svg+xml', 'image/png', 'image/jpeg', 'image/webp', 'audio/mpeg']),
     ...rangeAnswers,
@@ -81,7 +82,7 @@ export const webAppFileSchema = {
   summary: 'The web app: its files, and its start page for any page address',
   description:
     'A GET of an address without a file extension outside `/api`, `/media`, `/dev` and `/mp` answers the start page, which opens the screen of that address. Without a build, a page that says how to make one.',
-  params: WILDCARD,
+  params: wildcard('search/tea'),
   response: {
     200: file('A file of the build, or the start page.', ['*/*']),
     ...rangeAnswers,
@@ -238,7 +239,13 @@ export const resetDoneSchema = {
   summary: 'The page that says the new password is saved',
   querystring: {
     type: 'object',
-    properties: { lang: { type: 'string', enum: ['en', 'fr', 'es'], description: 'The page’s language.' } },
+    properties: {
+      lang: {
+        type: 'string',
+        description: 'The page’s language: en, fr or es; any other, or none, reads English.',
+        examples: ['fr'],
+      },
+    },
   },
   response: {
     200: html('Done: the app signs in with the new password.', '<!doctype html><html lang="fr">…</html>'),
@@ -275,6 +282,11 @@ const SDK_DATA = {
   },
   examples: [{ data: '{"event":"welcome_page_total_views","properties":{"token":"zafrelcards-reference"}}' }],
 } as const;
+/** A sink takes whatever it is sent; only `track` looks into `data`, and answers 400 without an event. */
+const SDK_JSON = {
+  ...SDK_DATA,
+  properties: { data: { description: SDK_DATA.properties.data.description } },
+} as const;
 
 export const analyticsSchema = {
   tags: ['Analytics sink'],
@@ -290,7 +302,7 @@ export const analyticsSchema = {
   querystring: {
     type: 'object',
     properties: {
-      verbose: { type: 'string', enum: ['1'], description: 'Answer in JSON.' },
+      verbose: { type: 'string', description: '1 asks for the answer in JSON.', examples: ['1'] },
       data: { type: 'string', description: 'The events, when the SDK sends a GET.' },
     },
   },
@@ -352,7 +364,7 @@ export const analyticsPostSchema = {
           examples: ['data=eyJldmVudCI6InNlc3Npb25fZW5kIn0%3D'],
         },
       },
-      'application/json': { schema: checkedByHandler(SDK_DATA) },
+      'application/json': { schema: checkedByHandler(SDK_JSON) },
     },
   },
 } as const;
@@ -414,7 +426,7 @@ export const docsPageSchemas: Record<string, object> = {
   },
   '/static/*': {
     summary: 'The page’s scripts, style sheets and pictures',
-    params: WILDCARD,
+    params: wildcard('swagger-ui.css'),
     response: {
       200: file('The file.', ['*/*']),
       ...rangeAnswers,

@@ -118,6 +118,7 @@ describe('sign-in', () => {
     ['no password', { email: DEMO_EMAIL }],
     ['a password that is no text', { email: DEMO_EMAIL, password: 1234 }],
     ['an address that is no text', { email: ['demo@example.com'], password: DEMO_PASSWORD }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com', password: DEMO_PASSWORD }],
   ])('refuses %s with 401, the same JSON answer, and no session headers', async (_case, body) => {
     const response = await api(app, 'POST', 'auth/sign_in', undefined, body);
     expect(response.statusCode).toBe(401);
@@ -329,6 +330,7 @@ describe('password reset', () => {
     ['an unknown address', { email: 'nobody@example.com' }],
     ['no address', {}],
     ['an address that is no text', { email: 42 }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com' }],
   ])('answers 404 with a JSON body for %s and sends nothing', async (_case, body) => {
     await app.inject({ method: 'DELETE', url: '/dev/outbox' });
     const response = await api(app, 'POST', 'auth/password', undefined, body);
