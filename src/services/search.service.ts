@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from './http.service';
-import { ServerResponse } from './server-response';
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
@@ -32,7 +31,7 @@ export function encodeSearchTerm(term: string): string {
 export class SearchService {
   private readonly http = inject(HttpService);
 
-  search(term: string): Promise<ServerResponse> {
-    return this.http.get('decks/search?q=' + encodeSearchTerm(term));
+  search(term: string) {
+    return this.http.get(`decks/search?q=${encodeSearchTerm(term)}`);
   }
 }
