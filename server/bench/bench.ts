@@ -7,6 +7,7 @@
  *   npm run bench:server -- --decks 1000,100000 --db both --seconds 3
  *   --decks N[,N…] one catalogue after the other   --db sqlite|postgres|both (sqlite)
  *   --seconds S per measurement (3)   --root DIR: another checkout's server   --skip-cost
+ *   --versus DIR: the cost table pairs the server with DIR's server instead of a bare Fastify (before/after)
  *
  * Search is timed twice: as a repeated address, which the answer cache serves from memory, and with
  * `Cache-Control: no-cache`, which makes every answer anew from the index (the catalogue's real cost,
@@ -38,6 +39,7 @@ const { values } = parseArgs({
     db: { type: 'string', default: 'sqlite' },
     seconds: { type: 'string', default: '3' },
     root: { type: 'string' },
+    versus: { type: 'string' },
     rounds: { type: 'string', default: '3' },
     nodes: { type: 'string' },
     'skip-cost': { type: 'boolean', default: false },
@@ -203,7 +205,12 @@ async function main(): Promise<void> {
   for (const kind of KINDS) for (const decks of SIZES) outcomes.push(await benchOne(kind, decks));
   summarise(outcomes);
   if (!values['skip-cost'])
-    await benchCost(SECONDS, Number(values.rounds), values.root ? path.resolve(values.root) : undefined);
+    await benchCost(
+      SECONDS,
+      Number(values.rounds),
+      values.root ? path.resolve(values.root) : undefined,
+      values.versus ? path.resolve(values.versus) : undefined,
+    );
 }
 
 /** The search goals in a few lines: p50 made anew at one client, its growth, and the contention. */

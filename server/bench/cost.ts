@@ -7,7 +7,8 @@
  * pairs of short slices (`SLICE_SECONDS`), one right after the other, which of them goes first changing
  * from pair to pair; an endpoint's ratio is the median of its pairs' ratios, printed with their lowest and
  * highest. As many pairs as `--rounds` times `--seconds` (made odd), so the part takes about as long as
- * rounds of `--seconds` did.
+ * rounds of `--seconds` did. With `--versus DIR` the other half of each pair is that checkout's server, on a
+ * database of its own, instead of the bare one: a change's cost, measured before and after in one run.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -89,8 +90,45 @@ async function rate(
   };
 }
 
-export async function benchCost(seconds: number, rounds: number, root?: string): Promise<void> {
+/** The session headers of the demo account on the server at `origin`. */
+async function demoSession(origin: string): Promise<Record<string, string>> {
+  const signedIn = await fetch(`${origin}/api/v1/auth/sign_in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@example.com', password: DEMO_PASSWORD }),
+  });
+  return Object.fromEntries(
+    ['uid', 'access-token', 'client'].map((name) => [name, signedIn.headers.get(name) ?? '']),
+  );
+}
+
+/** The other half of each pair: the bare server sending the given answers, or another checkout's server. */
+async function referenceServer(
+  versus: string | undefined,
+  answers: BareAnswer[],
+  answersFile: string,
+  otherDir: string,
+): Promise<{ url: string; headers?: Record<string, string>; stop: () => Promise<void> }> {
+  if (!versus) {
+    writeFileSync(answersFile, JSON.stringify(answers));
+    const bare = await child('bare.ts', [answersFile], {}, /^bare on (http:\S+)/);
+    return { url: bare.match[1] as string, stop: bare.stop };
+  }
+  const other = await startReferenceServer(
+    { DEMO_PASSWORD, DATA_DIR: otherDir, TRUST_PROXY: 'loopback' },
+    versus,
+  );
+  return { url: other.url, headers: { ...(await demoSession(other.url)), ...ACCEPT }, stop: other.stop };
+}
+
+export async function benchCost(
+  seconds: number,
+  rounds: number,
+  root?: string,
+  versus?: string,
+): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-cost-'));
+  const otherDir = mkdtempSync(path.join(tmpdir(), 'zafrel-cost-versus-'));
   const answersFile = path.join(dataDir, 'answers.json');
   const threads = availableParallelism();
   try {
@@ -101,14 +139,7 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       root,
     );
     try {
-      const signedIn = await fetch(`${server.url}/api/v1/auth/sign_in`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'demo@example.com', password: DEMO_PASSWORD }),
-      });
-      const session = Object.fromEntries(
-        ['uid', 'access-token', 'client'].map((name) => [name, signedIn.headers.get(name) ?? '']),
-      );
+      const session = await demoSession(server.url);
       const headers = { ...session, ...ACCEPT };
       // Accounts of their own for the sign-in load, each registered as if from a client of its own.
       for (const [index, email] of emails.entries()) {
@@ -153,21 +184,20 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
         bare.push({ path: url, headers: kept, body: answer.body.toString('base64') });
         sizes.push(answer.body.length);
       }
-      writeFileSync(answersFile, JSON.stringify(bare));
-      const bareServer = await child('bare.ts', [answersFile], {}, /^bare on (http:\S+)/);
-      const bareUrl = bareServer.match[1] as string;
+      const bareServer = await referenceServer(versus, bare, answersFile, otherDir);
+      const bareUrl = bareServer.url;
 
       const measured = endpoints.map(() => ({ bare: [] as number[], server: [] as number[], failed: 0 }));
       const slices = Math.max(1, Math.round((rounds * seconds) / SLICE_SECONDS));
       const pairs = slices % 2 === 1 ? slices : slices + 1;
       const both = (url: string, duration: number): [Load, Load] => {
-        const load = (origin: string) => ({
+        const load = (origin: string, sent: Record<string, string> = headers) => ({
           url: `${origin}${url}`,
           connections: CONNECTIONS,
           seconds: duration,
-          headers,
+          headers: sent,
         });
-        return [load(bareUrl), load(server.url)];
+        return [load(bareUrl, bareServer.headers), load(server.url)];
       };
       const loadBefore = loadavg()[0] ?? NaN;
       try {
@@ -227,7 +257,7 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
       });
 
       console.log(
-        `\nThe cost of a request: ${CONNECTIONS} connections, ${pairs} pairs of ${SLICE_SECONDS} s slices (bare and server in turn), ${threads} CPUs, load average ${loadBefore.toFixed(1)} before the pairs, ${loadavg()
+        `\nThe cost of a request: ${CONNECTIONS} connections, ${pairs} pairs of ${SLICE_SECONDS} s slices (${versus ? `the server of ${versus}` : 'bare'} and server in turn), ${threads} CPUs, load average ${loadBefore.toFixed(1)} before the pairs, ${loadavg()
           .map((load) => load.toFixed(1))
           .join(' ')} after the sign-ins (machine shared)`,
       );
@@ -245,12 +275,21 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
           median(s).toFixed(0),
           ratio.toFixed(2),
           `${lowest.toFixed(2)}-${highest.toFixed(2)}`,
-          goal === undefined ? '' : `>= ${goal}: ${verdict(ratio, goal)}`,
+          goal === undefined || versus ? '' : `>= ${goal}: ${verdict(ratio, goal)}`,
           String(failed),
         ];
       });
       printTable(
-        ['endpoint', 'bytes sent', 'bare req/s', 'server req/s', 'ratio', 'pairs', 'goal', 'failed'],
+        [
+          'endpoint',
+          'bytes sent',
+          versus ? `${path.basename(versus)} req/s` : 'bare req/s',
+          'server req/s',
+          'ratio',
+          'pairs',
+          'goal',
+          'failed',
+        ],
         rows,
       );
       console.log(
@@ -268,6 +307,7 @@ export async function benchCost(seconds: number, rounds: number, root?: string):
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(otherDir, { recursive: true, force: true });
   }
 }
 
