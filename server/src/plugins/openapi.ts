@@ -38,8 +38,8 @@ type Schema = NonNullable<RouteOptions['schema']> & {
 /**
  * What every route's schema says without writing it: the answers any route may give (a request it cannot
  * read, a fault, the database away), those of a route that takes a body or checks what it is sent, the
- * 404 of an address with an id, the 401 of a route behind the session check, and the language header of
- * the API. A route's own answers come last and win. Runs as each route is added, so routes added later
+ * 404 of an address with an id, and the 401 of a route behind the session check (the language header of
+ * the API is added to the document, below). A route's own answers come last and win. Runs as each route is added, so routes added later
  * (by any plugin) are described the same way.
  */
 export function describeRoute(route: RouteOptions): void {
@@ -50,11 +50,8 @@ export function describeRoute(route: RouteOptions): void {
   // The language header is text whatever it holds: only a body or a query can break a rule, and a route
   // that looks at its own validation answers for itself.
   const checks = !route.attachValidation && (schema.body !== undefined || schema.querystring !== undefined);
-  const inApi = route.url.startsWith(API);
-  const headers = inApi ? mergedObjects(languageHeaders, schema.headers) : schema.headers;
   route.schema = {
     ...schema,
-    ...(headers ? { headers } : {}),
     response: {
       ...commonAnswers,
       ...(takesBody ? bodyAnswers : {}),
@@ -135,6 +132,14 @@ export const openapi = fp<{ version: string }>(
       refResolver: {
         buildLocalReference: (json, _base, _fragment, index) => String(json['$id'] ?? `def-${index}`),
       },
+      // The language header goes into the document here, not into the routes' schemas: its value is text
+      // whatever it holds, so checking it on every request would only cost time.
+      transform: ({ schema, url }) => ({
+        url,
+        schema: url.startsWith(API)
+          ? { ...schema, headers: mergedObjects(languageHeaders, schema?.headers) }
+          : schema,
+      }),
       transformObject: (made) =>
         'openapiObject' in made
           ? (headersRequired(made.openapiObject as Document) as typeof made.openapiObject)
