@@ -66,6 +66,9 @@ export async function startApp(
   });
   const app = await buildApp({ config, ...options });
   checkAnswers(app);
+  // The document and its check are made now, so that no test's own timing pays for them.
+  await app.ready();
+  checkOf(app);
   return { app, dataDir };
 }
 
