@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { api, postgresAdmin, removeDir, signIn, startApp, type SessionHeaders } from './helpers';
-import { requestsOf } from './openapi-requests';
+import { multipart, requestsOf } from './openapi-requests';
 
 const FINGERPRINT =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -81,4 +81,13 @@ describe('requests made from the OpenAPI document', () => {
       }
     },
   );
+
+  it('writes multipart bodies that a multipart reader takes, files and fields alike', async () => {
+    const bytes = Buffer.from([0, 255, 13, 10, 45, 45, 7]);
+    const { type, payload } = multipart({ image: bytes, description: 'Fill the kettle', position: 2 });
+    const form = await new Response(payload, { headers: { 'content-type': type } }).formData();
+    const image = form.get('image') as File;
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(bytes);
+    expect([form.get('description'), form.get('position')]).toEqual(['Fill the kettle', '2']);
+  });
 });

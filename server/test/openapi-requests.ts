@@ -60,7 +60,7 @@ export interface FuzzRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  payload?: string;
+  payload?: string | Buffer;
   /** The operation it was made for, as the document names it: "GET /api/v1/decks/{id}". */
   operation: string;
   /** Whether it sends the session headers of a signed-in account. */
@@ -166,7 +166,10 @@ export function requestsOf(
     }
   }
 
-  function stringOf(schema: Schema): fc.Arbitrary<string> {
+  function stringOf(schema: Schema): fc.Arbitrary<string | Buffer> {
+    // A file's bytes, sent as a part of a multipart body.
+    if (schema.format === 'binary' || schema['contentMediaType'] !== undefined)
+      return fc.uint8Array({ maxLength: 4096 }).map((bytes) => Buffer.from(bytes));
     const minLength = schema.minLength ?? 0;
     const maxLength = Math.min(schema.maxLength ?? 60, 300);
     const fits = (text: string) => [...text].length >= minLength && [...text].length <= maxLength;
@@ -274,7 +277,7 @@ export function requestsOf(
       : fc.constant('none');
 
     /** The body as sent, with its content type, and whether it is inside its schema. */
-    const body: fc.Arbitrary<{ type?: string; payload?: string; inside: boolean }> = bodies.length
+    const body: fc.Arbitrary<{ type?: string; payload?: string | Buffer; inside: boolean }> = bodies.length
       ? fc.oneof(
           ...bodies.map(([type, media]) =>
             fc
@@ -282,8 +285,15 @@ export function requestsOf(
                 { weight: 3, arbitrary: valueBeside(media.schema, media) },
                 { weight: 2, arbitrary: brokenObject(media.schema ?? {}, 0) },
               )
-              .map((value) => serialised(type, value))
-              .map((payload) => ({ type, payload, inside: sentInside(type, payload) })),
+              .map((value) =>
+                type === MULTIPART
+                  ? { ...multipart(value), inside: valid(media.schema, withoutFiles(value)) }
+                  : {
+                      type,
+                      payload: serialised(type, value),
+                      inside: sentInside(type, serialised(type, value)),
+                    },
+              ),
           ),
           fc
             .record({
@@ -399,6 +409,46 @@ function serialised(type: string, value: unknown): string {
       ]),
     ).toString();
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
+const MULTIPART = 'multipart/form-data';
+
+/**
+ * A multipart body of an object's members: bytes as files, anything else as text (JSON unless it is text).
+ * A value that is no object goes as one text field, which its schema refuses.
+ */
+export function multipart(value: unknown): { type: string; payload: Buffer } {
+  const boundary = `----fuzz${Math.random().toString(36).slice(2)}`;
+  const members =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.entries(value)
+      : [['value', value]];
+  const parts = members.map(([name, member]) => {
+    const file = member instanceof Uint8Array;
+    const head = [
+      `--${boundary}`,
+      `Content-Disposition: form-data; name="${encodeURIComponent(String(name))}"${file ? `; filename="${encodeURIComponent(String(name))}"` : ''}`,
+      ...(file ? ['Content-Type: application/octet-stream'] : []),
+      '',
+      '',
+    ].join('\r\n');
+    const content = file
+      ? member
+      : Buffer.from(typeof member === 'string' ? member : (JSON.stringify(member) ?? ''));
+    return Buffer.concat([Buffer.from(head), content, Buffer.from('\r\n')]);
+  });
+  return {
+    type: `${MULTIPART}; boundary=${boundary}`,
+    payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+  };
+}
+
+/** A value with its files in place of text, as a schema of a multipart body names files (`format: binary`). */
+function withoutFiles(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [name, member instanceof Uint8Array ? 'file' : member]),
+  );
 }
 
 /** `#/components/…` references of a schema taken out of the document, pointed at the document again. */
