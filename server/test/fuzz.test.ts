@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { api, postgresAdmin, removeDir, signIn, startApp, type SessionHeaders } from './helpers';
+import {
+  answerProblems,
+  api,
+  postgresAdmin,
+  removeDir,
+  signIn,
+  startApp,
+  type SessionHeaders,
+} from './helpers';
 import { multipart, requestsOf } from './openapi-requests';
 
 const FINGERPRINT =
@@ -38,14 +46,16 @@ describe('requests made from the OpenAPI document', () => {
         let outside = 0;
         await fc.assert(
           fc.asyncProperty(all, fc.integer({ min: 1, max: 254 }), async (request, host) => {
-            // Every answer is also checked against the document by the test helpers' `inject`.
-            const response = await app.inject({
+            const sent = {
               method: request.method as 'GET',
               url: request.url,
               headers: request.headers,
               ...(request.payload === undefined ? {} : { payload: request.payload }),
               remoteAddress: `203.0.113.${host}`,
-            });
+            };
+            const response = await app.inject(sent);
+            // At once, so that the property fails on the request that caused it, and shrinks it.
+            expect(answerProblems(app, sent, response)).toEqual([]);
             const status = response.statusCode;
             statuses.set(status, (statuses.get(status) ?? 0) + 1);
             if (status < 400) reached.add(request.operation);

@@ -66,9 +66,6 @@ export async function startApp(
   });
   const app = await buildApp({ config, ...options });
   checkAnswers(app);
-  // The document and its check are made now, so that no test's own timing pays for them.
-  await app.ready();
-  checkOf(app);
   return { app, dataDir };
 }
 
@@ -88,25 +85,51 @@ export function checkOf(app: FastifyInstance): AnswerCheck {
   return check;
 }
 
+/** What is wrong with an answer of `app.inject` by the OpenAPI document of `app`'s routes. */
+export function answerProblems(
+  app: FastifyInstance,
+  options: InjectOptions | string,
+  response: LightMyRequestResponse,
+): string[] {
+  const request = typeof options === 'string' ? { url: options } : options;
+  const query = request.query ? `?${new URLSearchParams(request.query as Record<string, string>)}` : '';
+  const url = typeof request.url === 'string' ? request.url : String(request.url ?? request.path ?? '/');
+  return checkOf(app)({
+    method: request.method ?? 'GET',
+    url: url + query,
+    status: response.statusCode,
+    headers: response.headers as Record<string, string | string[] | number | undefined>,
+    body: response.rawPayload,
+  });
+}
+
+/** Checks under way, each made after its test's own code has gone on, so that no test's timing includes it. */
+const pendingChecks: Promise<string[]>[] = [];
+
+afterEach(async () => {
+  const problems = (await Promise.all(pendingChecks.splice(0))).flat();
+  if (problems.length) throw new Error(`Answers outside the OpenAPI document:\n${problems.join('\n')}`);
+});
+
 /**
  * Every answer of `app.inject` checked against the OpenAPI document: an answer outside its schema, or of a
- * status its route does not declare, fails the test that asked for it.
+ * status its route does not declare, fails the test that asked for it (when it ends).
  */
 function checkAnswers(app: FastifyInstance): void {
   const inject = app.inject.bind(app) as (options: InjectOptions | string) => Promise<LightMyRequestResponse>;
   const checked = async (options: InjectOptions | string): Promise<LightMyRequestResponse> => {
     const response = await inject(options);
-    const request = typeof options === 'string' ? { url: options } : options;
-    const query = request.query ? `?${new URLSearchParams(request.query as Record<string, string>)}` : '';
-    const url = typeof request.url === 'string' ? request.url : String(request.url ?? request.path ?? '/');
-    const problems = checkOf(app)({
-      method: request.method ?? 'GET',
-      url: url + query,
-      status: response.statusCode,
-      headers: response.headers as Record<string, string | string[] | number | undefined>,
-      body: response.rawPayload,
-    });
-    if (problems.length) throw new Error(`An answer outside the OpenAPI document:\n${problems.join('\n')}`);
+    pendingChecks.push(
+      new Promise((resolve) =>
+        setImmediate(() => {
+          try {
+            resolve(answerProblems(app, options, response));
+          } catch (error) {
+            resolve([`the answer could not be checked: ${String(error)}`]);
+          }
+        }),
+      ),
+    );
     return response;
   };
   // A chained or callback-style inject goes unchecked; the tests use the promise form.
