@@ -36,22 +36,23 @@ type Schema = NonNullable<RouteOptions['schema']> & {
 };
 
 /**
- * What every route's schema says without writing it: the answers any route may give (a request it cannot
- * read, a fault, the database away), those of a route that takes a body or checks what it is sent, the
- * 404 of an address with an id, and the 401 of a route behind the session check (the language header of
- * the API is added to the document, below). A route's own answers come last and win. Runs as each route is added, so routes added later
- * (by any plugin) are described the same way.
+ * What every route's description says without its schema writing it: the answers any route may give (a
+ * request it cannot read, a fault, the database away), those of a route that takes a body or checks what
+ * it is sent, the 404 of an address with a parameter, the 401 and security scheme of a route behind the
+ * session check, and the language header of the API. A route's own answers come last and win. Added to the
+ * document only: their bodies are the error handler's, and a serializer for each of them on every route
+ * would only make the start slower.
  */
-export function describeRoute(route: RouteOptions): void {
-  const schema = (route.schema ?? {}) as Schema;
-  if (schema.hide) return;
+function documented(route: RouteOptions, given: Schema | undefined, url: string): Schema {
+  const schema = given ?? ({} as Schema);
   const methods = [route.method].flat();
   const takesBody = methods.some((method) => !WITHOUT_BODY.has(method));
-  // The language header is text whatever it holds: only a body or a query can break a rule, and a route
+  // Only a body or a query can break a rule (the language header is text whatever it holds), and a route
   // that looks at its own validation answers for itself.
   const checks = !route.attachValidation && (schema.body !== undefined || schema.querystring !== undefined);
-  route.schema = {
+  return {
     ...schema,
+    ...(url.startsWith(API) ? { headers: mergedObjects(languageHeaders, schema.headers) } : {}),
     response: {
       ...commonAnswers,
       ...(takesBody ? bodyAnswers : {}),
@@ -65,12 +66,7 @@ export function describeRoute(route: RouteOptions): void {
 
 /** For a scope behind the session check: its routes need the three session headers, or answer 401. */
 export function describeSessionRoute(route: RouteOptions): void {
-  const schema = (route.schema ?? {}) as Schema;
-  route.schema = {
-    ...schema,
-    security: SESSION_SECURITY,
-    response: { 401: notSignedInAnswer, ...schema.response },
-  };
+  route.schema = { ...(route.schema ?? {}), security: SESSION_SECURITY } as Schema;
 }
 
 function mergedObjects(base: { properties: object }, more: unknown): object {
@@ -134,11 +130,9 @@ export const openapi = fp<{ version: string }>(
       },
       // The language header goes into the document here, not into the routes' schemas: its value is text
       // whatever it holds, so checking it on every request would only cost time.
-      transform: ({ schema, url }) => ({
+      transform: ({ schema, url, route }) => ({
         url,
-        schema: url.startsWith(API)
-          ? { ...schema, headers: mergedObjects(languageHeaders, schema?.headers) }
-          : schema,
+        schema: (schema as Schema | undefined)?.hide ? schema : documented(route, schema as Schema, url),
       }),
       transformObject: (made) =>
         'openapiObject' in made
@@ -146,10 +140,7 @@ export const openapi = fp<{ version: string }>(
           : made.swaggerObject,
     });
     const routes: RouteOptions[] = [];
-    app.addHook('onRoute', (route) => {
-      routes.push(route);
-      describeRoute(route);
-    });
+    app.addHook('onRoute', (route) => void routes.push(route));
     // Every route the server serves is in its document: one that a plugin hides must be described where it
     // is registered (as the web app's, the media's and the documentation page's are).
     app.addHook('onReady', async () => {

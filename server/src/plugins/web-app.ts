@@ -6,7 +6,6 @@ import path from 'node:path';
 import { insideRealFolder } from '../http/folders';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { webAppFileSchema } from '../schemas/site';
-import { describeRoute } from './openapi';
 
 // The build writes its bundles at the top of the build folder, each named with 8 characters of a
 // content hash: main-S7VA54BS.js, chunk-5RfLofHZ.js, chunk-B-MuN_R6.js. A new build means new names.
@@ -57,7 +56,6 @@ export const webApp = fp<{ appDir: string }>(
     app.addHook('onRoute', (route) => {
       if (route.url !== '/*') return;
       route.schema = { ...route.schema, hide: false, ...webAppFileSchema };
-      describeRoute(route);
     });
     if (built) {
       await app.register(fastifyStatic, {

@@ -3,7 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot } from '../config';
-import { describeRoute } from '../plugins/openapi';
 import { docsPageSchemas, openapiDocumentSchema } from '../schemas/site';
 
 export const DOCUMENT_PATH = '/api/v1/openapi.json';
@@ -28,7 +27,6 @@ export const docsRoutes: FastifyPluginAsync = async (app) => {
       const own = docsPageSchemas[route.url.slice(DOCS_PATH.length) || '/'];
       if (!own) return;
       route.schema = { ...route.schema, hide: false, tags: ['Documentation'], ...own };
-      describeRoute(route);
     });
     await page.register(fastifySwaggerUi, {
       routePrefix: DOCS_PATH,

@@ -1,7 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { insideRealFolder } from '../http/folders';
-import { describeRoute } from '../plugins/openapi';
 import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 import { mediaFileSchema } from '../schemas/site';
 
@@ -13,7 +12,6 @@ export const mediaRoutes: FastifyPluginAsync<{ root: string }> = async (app, { r
   // The plugin hides its routes from the document; they are the catalogue's media, described as such.
   app.addHook('onRoute', (route) => {
     route.schema = { ...route.schema, hide: false, ...mediaFileSchema };
-    describeRoute(route);
   });
   await app.register(fastifyStatic, {
     root,
