@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, Page } from '@playwright/test';
+import { answerCheck, type AnswerCheck } from '../scripts/api-check';
 import { startReferenceServer, storedSession } from '../scripts/reference-server';
 
 export interface RecordedEvent {
@@ -36,6 +37,56 @@ interface Fixtures {
   server: ReferenceServer;
   /** Uncaught errors of the page and breaches of its Content-Security-Policy; each test ends with none. */
   pageErrors: string[];
+  /** Answers of the server that the app received outside the server's OpenAPI document; each test ends with none. */
+  apiAnswers: string[];
+}
+
+const checks = new Map<string, Promise<AnswerCheck>>();
+const JSON_OR_TEXT = /^(?:application\/(?:[\w.+-]+\+)?json|text\/plain)\b/;
+
+/**
+ * Checks every answer of the server at `origin` that the browser receives (the page's and the service
+ * worker's) against the server's own OpenAPI document. An answer that a test made itself (`route.fulfill`)
+ * or that the service worker gave from its cache came from no server, and is left alone. Returns what
+ * stops the watch and gives what is wrong.
+ */
+export function watchApiAnswers(context: BrowserContext, origin: string): () => Promise<string[]> {
+  let check = checks.get(origin);
+  if (!check) {
+    check = fetch(`${origin}/api/v1/openapi.json`).then(async (answer) => answerCheck(await answer.json()));
+    checks.set(origin, check);
+  }
+  const problems: string[] = [];
+  const pending: Promise<void>[] = [];
+  const watch = (response: Awaited<ReturnType<Page['waitForResponse']>>) => {
+    if (!response.url().startsWith(origin)) return;
+    pending.push(
+      (async () => {
+        if ((await response.serverAddr()) === null) return;
+        const headers = await response.allHeaders();
+        // The browser hands the body over decoded.
+        delete headers['content-encoding'];
+        // Only JSON and text are looked into; a redirect has no body to give.
+        const body = JSON_OR_TEXT.test(headers['content-type'] ?? '')
+          ? await response.body().catch(() => Buffer.alloc(0))
+          : Buffer.alloc(0);
+        const found = (await check)({
+          method: response.request().method(),
+          url: response.url(),
+          status: response.status(),
+          headers,
+          body,
+        });
+        problems.push(...found);
+      })(),
+    );
+  };
+  context.on('response', watch);
+  return async () => {
+    context.off('response', watch);
+    await Promise.all(pending);
+    return problems;
+  };
 }
 
 export const test = base.extend<Fixtures>({
@@ -80,6 +131,18 @@ export const test = base.extend<Fixtures>({
       });
       await use(errors);
       expect(errors, 'uncaught errors and policy breaches in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  apiAnswers: [
+    // On the page, so that its answers' bodies are read before it closes.
+    async ({ page, server }, use) => {
+      const stop = watchApiAnswers(page.context(), server.url);
+      const problems: string[] = [];
+      await use(problems);
+      problems.push(...(await stop()));
+      expect(problems, 'answers of the server outside its OpenAPI document').toEqual([]);
     },
     { auto: true },
   ],

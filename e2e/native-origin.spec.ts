@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startReferenceServer, type RunningServer } from '../scripts/reference-server';
+import { watchApiAnswers } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..');
 const TYPES: Record<string, string> = {
@@ -93,6 +94,7 @@ test.describe('The app on an origin of its own', () => {
     page,
   }) => {
     test.slow();
+    const answersChecked = watchApiAnswers(page.context(), api.url);
     const crossOrigin: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(api.url)) crossOrigin.push(new URL(request.url()).pathname);
@@ -130,6 +132,7 @@ test.describe('The app on an origin of its own', () => {
         expect.stringMatching(/^\/media\//),
       ]),
     );
+    expect(await answersChecked(), 'answers of the server outside its OpenAPI document').toEqual([]);
   });
 });
 

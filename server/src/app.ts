@@ -18,6 +18,7 @@ import { compression } from './plugins/compression';
 import { corsFor } from './plugins/cors';
 import { errorHandler, frameworkErrorAnswers } from './plugins/error-handler';
 import { loggerOptions, requestLog, type LogSettings } from './plugins/request-log';
+import { describeSessionRoute, openapi } from './plugins/openapi';
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
@@ -32,8 +33,12 @@ import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
-import { categoryWithParentSchema } from './schemas/catalogue';
+import { docsRoutes } from './routes/docs';
+import { validatorFactory } from './schemas/validator';
 import { createSearchThreads } from './search/threads';
+
+/** The version of the API that the document names. */
+export const API_VERSION = '1.0.0';
 
 export interface AppOptions {
   config: Config;
@@ -89,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
       ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      // Where a schema leaves its rules to the handler, the handler's sentences speak for them.
+      schemaController: { compilersFactory: { buildValidator: validatorFactory() } },
       ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
@@ -127,6 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A search thread takes a moment to load: a listening server's first search should not wait for it.
     app.addHook('onListen', () => context.search.warm());
 
+    // First: it describes every route registered after it.
+    await app.register(openapi, { version: API_VERSION });
     await app.register(requestLog);
     await app.register(errorHandler);
     await app.register(bodyParsers);
@@ -140,13 +149,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       outbox,
       now,
     });
-    app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });
 
     await app.register(
       async (api) => {
-        await api.register(...cors);
+        await api.register(cors);
         await api.register(authRoutes, context);
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
@@ -154,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           catalogueScope.addHook('onRequest', privateAnswers);
           catalogueScope.addHook('onRequest', variesByLanguage);
           catalogueScope.addHook('onRequest', requireSession(context.accounts, now));
+          catalogueScope.addHook('onRoute', describeSessionRoute);
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
@@ -163,7 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(healthRoutes);
     await app.register(
       async (media) => {
-        await media.register(...cors);
+        await media.register(cors);
         await media.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
       },
       { prefix: '/media' },
@@ -173,11 +182,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(
       async (sink) => {
-        await sink.register(...cors);
+        await sink.register(cors);
         await sink.register(analyticsRoutes, context);
       },
       { prefix: '/mp' },
     );
+    await app.register(docsRoutes);
     return app;
   } catch (error) {
     await db.destroy();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { createDatabase } from '../scripts/postgres-database';
 import { afterEach, inject } from 'vitest';
+import { answerCheck, type AnswerCheck } from '../../scripts/api-check';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_EMAIL, loadConfig } from '../src/config';
 import { connect, type Connection } from '../src/db/database';
@@ -64,7 +65,78 @@ export async function startApp(
     DATA_DIR: dataDir,
   });
   const app = await buildApp({ config, ...options });
+  checkAnswers(app);
   return { app, dataDir };
+}
+
+const checks = new Map<string, AnswerCheck>();
+const checkOfApp = new WeakMap<FastifyInstance, AnswerCheck>();
+
+/** The check of answers against the document of `app`'s own routes, made once per document. */
+export function checkOf(app: FastifyInstance): AnswerCheck {
+  let check = checkOfApp.get(app);
+  if (!check) {
+    const document = app.swagger();
+    const key = JSON.stringify(document);
+    check = checks.get(key) ?? answerCheck(document);
+    checks.set(key, check);
+    checkOfApp.set(app, check);
+  }
+  return check;
+}
+
+/** What is wrong with an answer of `app.inject` by the OpenAPI document of `app`'s routes. */
+export function answerProblems(
+  app: FastifyInstance,
+  options: InjectOptions | string,
+  response: LightMyRequestResponse,
+): string[] {
+  const request = typeof options === 'string' ? { url: options } : options;
+  const query = request.query ? `?${new URLSearchParams(request.query as Record<string, string>)}` : '';
+  const url = typeof request.url === 'string' ? request.url : String(request.url ?? request.path ?? '/');
+  return checkOf(app)({
+    method: request.method ?? 'GET',
+    url: url + query,
+    status: response.statusCode,
+    headers: response.headers as Record<string, string | string[] | number | undefined>,
+    body: response.rawPayload,
+  });
+}
+
+/** Checks under way, each made after its test's own code has gone on, so that no test's timing includes it. */
+const pendingChecks: Promise<string[]>[] = [];
+
+afterEach(async () => {
+  const problems = (await Promise.all(pendingChecks.splice(0))).flat();
+  if (problems.length) throw new Error(`Answers outside the OpenAPI document:\n${problems.join('\n')}`);
+});
+
+/**
+ * Every answer of `app.inject` checked against the OpenAPI document: an answer outside its schema, or of a
+ * status its route does not declare, fails the test that asked for it (when it ends).
+ */
+function checkAnswers(app: FastifyInstance): void {
+  const inject = app.inject.bind(app) as (options: InjectOptions | string) => Promise<LightMyRequestResponse>;
+  const checked = async (options: InjectOptions | string): Promise<LightMyRequestResponse> => {
+    const response = await inject(options);
+    pendingChecks.push(
+      new Promise((resolve) =>
+        setImmediate(() => {
+          try {
+            resolve(answerProblems(app, options, response));
+          } catch (error) {
+            resolve([`the answer could not be checked: ${String(error)}`]);
+          }
+        }),
+      ),
+    );
+    return response;
+  };
+  // A chained or callback-style inject goes unchecked; the tests use the promise form.
+  app.inject = ((options?: InjectOptions | string, callback?: unknown) =>
+    options === undefined || callback !== undefined
+      ? (inject as (...args: unknown[]) => unknown)(options, callback)
+      : checked(options)) as typeof app.inject;
 }
 
 /** A connection to a new, empty database with no schema yet, of the kind the tests run on. */

@@ -2,20 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { PlatformId, platformOf } from '../platform/device-traits';
 import { DeviceInfo } from '../platform/ports';
+import type { VersionPolicyJson } from '../services/api-types';
 import { HttpService } from '../services/http.service';
 import { I18nService } from '../services/i18n.service';
 import { NotifyService } from './notify.service';
 
-interface PerPlatform<T> {
-  ios: T;
-  android: T;
-}
-
-export interface VersionPolicy {
-  upgrade_cut_off_date: string;
-  custom_pop_up_messaging: { title: PerPlatform<string>; message: PerPlatform<string> };
-  allowed_released_app_versions: PerPlatform<number>;
-}
+/** The answer of `app_versions/`, as the API's document describes it. */
+export type VersionPolicy = VersionPolicyJson;
 
 export function storeUrl(platform: PlatformId, language: string): string {
   const store = environment.appStore;
@@ -99,7 +92,7 @@ export class CheckAppVersion {
 
   async getVersion(): Promise<VersionPolicy | null> {
     const response = await this.http.get(this.path);
-    return response.ok ? response.json<VersionPolicy>() : null;
+    return response.ok ? response.json() : null;
   }
 
   async checkCurrentStatus(policy: VersionPolicy): Promise<void> {

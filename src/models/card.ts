@@ -1,10 +1,12 @@
+import type { CardJson } from '../services/api-types';
 import { Model } from './model';
 
+/** A card of a deck; its fields as the API names them. */
 export class Card extends Model {
-  declare id: number;
-  declare image_url: string;
-  declare audio_file_url?: string | null;
-  declare description?: string;
+  declare id: CardJson['id'];
+  declare image_url: CardJson['image_url'];
+  declare audio_file_url?: CardJson['audio_file_url'];
+  declare description?: CardJson['description'];
 
   /** Whether the card has a spoken clip to play or download. */
   hasAudio(): boolean {

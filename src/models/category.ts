@@ -1,15 +1,18 @@
+import type { CategoryDetailsJson, CategoryJson } from '../services/api-types';
 import { Deck } from './deck';
 import { JsonObject, Model, recordsIn } from './model';
 
+/** A category with its subcategories and decks; its fields as the API names them. */
 export class Category extends Model {
-  declare id: number;
-  declare title: string;
-  declare image_url?: string;
+  declare id: CategoryJson['id'];
+  declare title: CategoryJson['title'];
+  declare image_url?: CategoryJson['image_url'];
   declare parent?: Category;
   decks: Deck[] = [];
   children: Category[] = [];
 
-  override fromJSON(json?: JsonObject | null): this {
+  /** Parses what it is given: an answer (which may break its schema) or a stored copy. */
+  override fromJSON(json?: Partial<CategoryDetailsJson> | JsonObject | null): this {
     super.fromJSON(json, ['children', 'decks', 'parent']);
     if (!json) {
       return this;

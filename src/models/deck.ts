@@ -1,3 +1,4 @@
+import type { Checked, DeckJson } from '../services/api-types';
 import { Card } from './card';
 import { Category } from './category';
 import { JsonObject, Model, recordsIn } from './model';
@@ -50,21 +51,23 @@ export function titleSeparator(title: string): [headingEnd: number, restStart: n
   return null;
 }
 
+/** A deck with its cards; its fields as the API names them, the title's heading and description added. */
 export class Deck extends Model {
-  declare id: number;
-  declare title?: string;
-  description?: string | null = null;
-  declare preview_image_url?: string;
-  declare brand_name?: string | null;
-  declare corporate_customer?: unknown;
-  declare number_of_cards?: number;
+  declare id: DeckJson['id'];
+  declare title?: DeckJson['title'];
+  description?: DeckJson['description'] = null;
+  declare preview_image_url?: DeckJson['preview_image_url'];
+  declare brand_name?: DeckJson['brand_name'];
+  declare corporate_customer?: Checked<DeckJson, 'corporate_customer'>;
+  declare number_of_cards?: DeckJson['number_of_cards'];
   title_heading = '';
   title_description: string | null = null;
   cards: Card[] = [];
   categories: Category[] = [];
   references: Deck[] = [];
 
-  override fromJSON(json?: JsonObject | null): this {
+  /** Parses what it is given: an answer (which may break its schema) or a stored copy. */
+  override fromJSON(json?: Partial<DeckJson> | JsonObject | null): this {
     super.fromJSON(json, ['cards', 'categories', 'references']);
     if (!json) {
       return this;

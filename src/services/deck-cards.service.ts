@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
+import type { RequestBody } from './api-types';
 import { HttpService } from './http.service';
-import { ServerResponse } from './server-response';
 
-export type Rating = 1 | 3 | 5;
+export type Rating = RequestBody<'decks/1/ratings', 'post'>['rating'];
 
 @Injectable({ providedIn: 'root' })
 export class DeckCardsService {
   private readonly http = inject(HttpService);
 
-  getDeck(id: number): Promise<ServerResponse> {
-    return this.http.get('decks/' + id);
+  getDeck(id: number) {
+    return this.http.get(`decks/${id}`);
   }
 
-  rateDeck(id: number, rating: Rating): Promise<ServerResponse> {
-    return this.http.post('decks/' + id + '/ratings', { rating });
+  rateDeck(id: number, rating: Rating) {
+    return this.http.post(`decks/${id}/ratings`, { rating });
   }
 }

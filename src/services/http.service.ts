@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { DeviceInfo } from '../platform/ports';
+import type { Address, Answer, RequestBody } from './api-types';
 import { ServerResponse } from './server-response';
 import { SessionService } from './session.service';
 import { takeStartRequest } from './start-request';
@@ -21,19 +22,27 @@ export class HttpService {
   private readonly device = inject(DeviceInfo);
   readonly url = environment.apiUrl;
 
-  get(path: string): Promise<ServerResponse> {
+  // Paths, bodies and answers are those of the server's OpenAPI document (api-types.ts).
+
+  get<A extends Address<'get'>>(path: A): Promise<ServerResponse<Answer<A, 'get'>>> {
     return this.send('GET', path);
   }
 
-  post(path: string, body: unknown): Promise<ServerResponse> {
+  post<A extends Address<'post'>>(
+    path: A,
+    body: RequestBody<A, 'post'>,
+  ): Promise<ServerResponse<Answer<A, 'post'>>> {
     return this.send('POST', path, body);
   }
 
-  put(path: string, body: unknown): Promise<ServerResponse> {
+  put<A extends Address<'put'>>(
+    path: A,
+    body: RequestBody<A, 'put'>,
+  ): Promise<ServerResponse<Answer<A, 'put'>>> {
     return this.send('PUT', path, body);
   }
 
-  delete(path: string): Promise<ServerResponse> {
+  delete<A extends Address<'delete'>>(path: A): Promise<ServerResponse<Answer<A, 'delete'>>> {
     return this.send('DELETE', path);
   }
 
@@ -57,12 +66,12 @@ export class HttpService {
       .set('language', language);
   }
 
-  private async send(method: Method, path: string, body?: unknown): Promise<ServerResponse> {
+  private async send<T>(method: Method, path: string, body?: unknown): Promise<ServerResponse<T>> {
     const headers = await this.requestOptionsHeader();
     // The start page may have sent this very request already (the grid's, with a stored session).
     const early = method === 'GET' ? await takeStartRequest(this.url + path, headers) : null;
     if (early) {
-      return early;
+      return early as ServerResponse<T>;
     }
     try {
       const response = await firstValueFrom(
@@ -73,20 +82,20 @@ export class HttpService {
           responseType: 'text',
         }),
       );
-      return toServerResponse(response);
+      return toServerResponse<T>(response);
     } catch (error) {
-      return toServerResponse(error);
+      return toServerResponse<T>(error);
     }
   }
 }
 
-function toServerResponse(answer: unknown): ServerResponse {
+function toServerResponse<T>(answer: unknown): ServerResponse<T> {
   if (answer instanceof HttpResponse) {
-    return new ServerResponse(answer.status, answer.headers, (answer.body as string | null) ?? '');
+    return new ServerResponse<T>(answer.status, answer.headers, (answer.body as string | null) ?? '');
   }
   if (answer instanceof HttpErrorResponse) {
     const body = typeof answer.error === 'string' ? answer.error : '';
-    return new ServerResponse(answer.status, answer.headers, body);
+    return new ServerResponse<T>(answer.status, answer.headers, body);
   }
-  return new ServerResponse(0);
+  return new ServerResponse<T>(0);
 }

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from './http.service';
 import { pageQuery } from './paging';
-import { ServerResponse } from './server-response';
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
@@ -34,7 +33,7 @@ export class SearchService {
   private readonly http = inject(HttpService);
 
   /** A page of the decks found, from the `offset`th on. */
-  search(term: string, offset = 0): Promise<ServerResponse> {
-    return this.http.get('decks/search?q=' + encodeSearchTerm(term) + '&' + pageQuery(offset));
+  search(term: string, offset = 0) {
+    return this.http.get(`decks/search?q=${encodeSearchTerm(term)}&${pageQuery(offset)}`);
   }
 }

@@ -2,9 +2,10 @@ import { HttpHeaders } from '@angular/common/http';
 
 /**
  * A server's answer, or the lack of one (status 0). Success is a status from 200 to 299; callers
- * tell failures apart by status.
+ * tell failures apart by status. `T` is the body of a success as the API's document describes it:
+ * what a server sends may still differ, so callers check what they read.
  */
-export class ServerResponse {
+export class ServerResponse<T = unknown> {
   constructor(
     readonly status: number,
     private readonly headers: HttpHeaders = new HttpHeaders(),
@@ -25,12 +26,12 @@ export class ServerResponse {
   }
 
   /** The body parsed as JSON, or null when it is not JSON. */
-  json<T = unknown>(): T | null {
+  json<U = T>(): U | null {
     if (this.body === '') {
       return null;
     }
     try {
-      return JSON.parse(this.body) as T;
+      return JSON.parse(this.body) as U;
     } catch {
       return null;
     }

@@ -26,6 +26,18 @@ const en = {
   'search.control': 'The search term must not contain control characters',
   'search.long': 'The search term is too long (maximum is {max} characters)',
   'rating.invalid': 'Rating must be 1, 3 or 5',
+  'request.json': 'The request body is not valid JSON.',
+  'request.size': 'The request body is larger than {max} MB.',
+  'request.type': 'This content type is not accepted here; send JSON.',
+  'request.object': 'The request body must be a JSON object.',
+  'request.invalid': 'The request is not valid.',
+  'body.missing': 'The request body lacks the member "{name}".',
+  'body.invalid': 'The member "{name}" of the request body is not valid.',
+  'querystring.missing': 'The query parameter "{name}" is missing.',
+  'querystring.invalid': 'The query parameter "{name}" is not valid.',
+  'headers.missing': 'The header "{name}" is missing.',
+  'headers.invalid': 'The header "{name}" is not valid.',
+  'server.closing': 'The server is shutting down. Please try again in a moment.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -56,6 +68,18 @@ const fr: Table = {
   'search.control': 'Le texte recherché ne doit pas contenir de caractères de contrôle',
   'search.long': 'Le texte recherché est trop long ({max} caractères au maximum)',
   'rating.invalid': 'La note doit être 1, 3 ou 5',
+  'request.json': 'Le corps de la requête n’est pas du JSON valide.',
+  'request.size': 'Le corps de la requête dépasse {max} Mo.',
+  'request.type': 'Ce type de contenu n’est pas accepté ici ; envoyez du JSON.',
+  'request.object': 'Le corps de la requête doit être un objet JSON.',
+  'request.invalid': 'La requête n’est pas valide.',
+  'body.missing': 'Il manque le membre « {name} » au corps de la requête.',
+  'body.invalid': 'Le membre « {name} » du corps de la requête n’est pas valide.',
+  'querystring.missing': 'Il manque le paramètre « {name} » de la requête.',
+  'querystring.invalid': 'Le paramètre « {name} » de la requête n’est pas valide.',
+  'headers.missing': 'Il manque l’en-tête « {name} ».',
+  'headers.invalid': 'L’en-tête « {name} » n’est pas valide.',
+  'server.closing': 'Le serveur s’arrête. Merci de réessayer dans un instant.',
 };
 
 const es: Table = {
@@ -83,6 +107,18 @@ const es: Table = {
   'search.control': 'El texto de búsqueda no puede contener caracteres de control',
   'search.long': 'El texto de búsqueda es demasiado largo (máximo {max} caracteres)',
   'rating.invalid': 'La valoración debe ser 1, 3 o 5',
+  'request.json': 'El cuerpo de la solicitud no es JSON válido.',
+  'request.size': 'El cuerpo de la solicitud supera {max} MB.',
+  'request.type': 'Aquí no se acepta este tipo de contenido; envía JSON.',
+  'request.object': 'El cuerpo de la solicitud debe ser un objeto JSON.',
+  'request.invalid': 'La solicitud no es válida.',
+  'body.missing': 'Al cuerpo de la solicitud le falta el miembro «{name}».',
+  'body.invalid': 'El miembro «{name}» del cuerpo de la solicitud no es válido.',
+  'querystring.missing': 'Falta el parámetro «{name}» de la solicitud.',
+  'querystring.invalid': 'El parámetro «{name}» de la solicitud no es válido.',
+  'headers.missing': 'Falta la cabecera «{name}».',
+  'headers.invalid': 'La cabecera «{name}» no es válida.',
+  'server.closing': 'El servidor se está deteniendo. Inténtalo de nuevo en un momento.',
 };
 
 export const messageTables: Readonly<Record<string, Partial<Table>>> = { en, fr, es };

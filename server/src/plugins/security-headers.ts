@@ -46,14 +46,23 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
   };
 }
 
+/**
+ * The page that shows the API's document (Swagger UI, from its own files): the app's policy, and pictures
+ * written into its style sheet and its logo as `data:` addresses.
+ */
+export function docsPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
+  const policy = appPolicy(mediaOrigin);
+  return { ...policy, 'img-src': [...(policy['img-src'] ?? []), 'data:'] };
+}
+
 /** For a picture opened on its own: an SVG may style itself, nothing more. */
 export const STANDALONE_FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
-function helmetOptions(publicUrl: string | undefined) {
+function helmetOptions(publicUrl: string | undefined, policy = appPolicy) {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: appPolicy(publicUrl ? new URL(publicUrl).origin : undefined),
+      directives: policy(publicUrl ? new URL(publicUrl).origin : undefined),
     },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
     frameguard: { action: 'deny' as const },
@@ -68,13 +77,16 @@ function helmetOptions(publicUrl: string | undefined) {
  * address it cannot decode, a request that is no valid HTTP). Written by the same code as the
  * plugin's, so the two cannot drift apart.
  */
-export function securityHeaderList(publicUrl: string | undefined): [string, string][] {
+export function securityHeaderList(
+  publicUrl: string | undefined,
+  policy: typeof appPolicy = appPolicy,
+): [string, string][] {
   const headers: [string, string][] = [];
   const recorder = {
     setHeader: (name: string, value: unknown) => void headers.push([name.toLowerCase(), String(value)]),
     removeHeader: () => undefined,
   };
-  helmet(helmetOptions(publicUrl))(
+  helmet(helmetOptions(publicUrl, policy))(
     {} as IncomingMessage,
     recorder as unknown as ServerResponse,
     () => undefined,
@@ -82,6 +94,8 @@ export function securityHeaderList(publicUrl: string | undefined): [string, stri
   return headers;
 }
 
+/** The page of the API's document, which is no data answer. */
+const DOCS_PATHS = /^\/api\/docs(?:[/?]|$)/;
 /** Answers that are data, never shown as a page: the API, the health checks, the analytics sink, dev lists. */
 const DATA_PATHS = /^\/(?:api|mp|dev|livez|readyz)(?:[/?]|$)/;
 /** What a JSON answer needs: no sniffing it into a script, no framing, no reading it from another origin, no address leaking on. */
@@ -103,8 +117,10 @@ export const securityHeaders = fp<{ publicUrl: string | undefined }>(
     const data = Object.fromEntries(
       Object.entries(documents).filter(([name]) => DATA_HEADERS.includes(name)),
     );
+    const docsPage = Object.fromEntries(securityHeaderList(publicUrl, docsPolicy));
     app.addHook('onRequest', (request, reply, done) => {
-      reply.headers(DATA_PATHS.test(request.url) ? data : documents);
+      const { url } = request;
+      reply.headers(DATA_PATHS.test(url) ? (DOCS_PATHS.test(url) ? docsPage : data) : documents);
       done();
     });
   },

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { insideRealFolder } from '../http/folders';
 import { NOT_FOUND, refuse } from '../http/replies';
+import { webAppFileSchema } from '../schemas/site';
 
 // The build writes its bundles at the top of the build folder, each named with 8 characters of a
 // content hash: main-S7VA54BS.js, chunk-5RfLofHZ.js, chunk-B-MuN_R6.js. A new build means new names.
@@ -51,6 +52,11 @@ export const webApp = fp<{ appDir: string }>(
   async (app, { appDir }) => {
     const startPage = path.join(appDir, 'index.html');
     const built = existsSync(startPage);
+    // The build's routes are hidden by their plugin: they are the web app's, described as such.
+    app.addHook('onRoute', (route) => {
+      if (route.url !== '/*') return;
+      route.schema = { ...route.schema, hide: false, ...webAppFileSchema };
+    });
     if (built) {
       await app.register(fastifyStatic, {
         root: appDir,
@@ -75,6 +81,11 @@ export const webApp = fp<{ appDir: string }>(
         !FILE_LIKE.test(address);
       return isPage ? sendStartPage(reply) : refuse(reply, 404, NOT_FOUND);
     });
+    // Without a build the same route answers (every address then being one the build does not have), so
+    // that the routes, and the document made of them, are the same with a build and without.
+    if (!built) {
+      app.route({ method: ['GET', 'HEAD'], url: '/*', handler: (_request, reply) => reply.callNotFound() });
+    }
   },
   { name: 'web-app' },
 );

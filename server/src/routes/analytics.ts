@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
+import { analyticsPostSchema, analyticsSchema } from '../schemas/site';
 
 /**
  * The analytics SDK's requests: `POST <host>/track/?verbose=1&ip=1&_=…` with a form body
@@ -34,36 +35,43 @@ function answer(reply: FastifyReply, verbose: boolean, status: 0 | 1, error: str
 }
 
 export const analyticsRoutes: FastifyPluginAsync<AppContext> = async (app, { events, now }) => {
-  app.route<{ Params: { '*': string }; Querystring: Record<string, unknown> }>({
-    method: ['GET', 'POST'],
-    url: '/*',
-    handler: async (request, reply) => {
-      const endpoint = request.params['*'].split('/')[0];
-      const verbose = request.query['verbose'] === '1';
-      if (endpoint === 'flags') return reply.send({ flags: {} });
-      if (endpoint !== 'track') return answer(reply, verbose, 1);
+  // Without XHR the SDK sends GETs: one handler for both, a body only with POST.
+  for (const [method, schema] of [
+    ['GET', analyticsSchema],
+    ['POST', analyticsPostSchema],
+  ] as const) {
+    app.route<{ Params: { '*': string }; Querystring: Record<string, unknown> }>({
+      method,
+      url: '/*',
+      schema,
+      handler: async (request, reply) => {
+        const endpoint = request.params['*'].split('/')[0];
+        const verbose = request.query['verbose'] === '1';
+        if (endpoint === 'flags') return reply.send({ flags: {} });
+        if (endpoint !== 'track') return answer(reply, verbose, 1);
 
-      const data = readData(request.body, request.query);
-      let payload: unknown;
-      try {
-        payload = data === undefined ? undefined : decodePayload(data);
-      } catch {
-        payload = undefined;
-      }
-      const items = Array.isArray(payload) ? payload : [payload];
-      const time = now().toISOString();
-      const received = items.filter(
-        (item): item is Record<string, unknown> => isObject(item) && typeof item['event'] === 'string',
-      );
-      if (!received.length) return answer(reply.code(400), verbose, 0, 'no events found in "data"');
-      events.add(
-        ...received.map((item) => ({
-          event: item['event'] as string,
-          properties: isObject(item['properties']) ? item['properties'] : {},
-          time,
-        })),
-      );
-      return answer(reply, verbose, 1);
-    },
-  });
+        const data = readData(request.body, request.query);
+        let payload: unknown;
+        try {
+          payload = data === undefined ? undefined : decodePayload(data);
+        } catch {
+          payload = undefined;
+        }
+        const items = Array.isArray(payload) ? payload : [payload];
+        const time = now().toISOString();
+        const received = items.filter(
+          (item): item is Record<string, unknown> => isObject(item) && typeof item['event'] === 'string',
+        );
+        if (!received.length) return answer(reply.code(400), verbose, 0, 'no events found in "data"');
+        events.add(
+          ...received.map((item) => ({
+            event: item['event'] as string,
+            properties: isObject(item['properties']) ? item['properties'] : {},
+            time,
+          })),
+        );
+        return answer(reply, verbose, 1);
+      },
+    });
+  }
 };

@@ -20,8 +20,18 @@ import type { AppContext } from '../context';
 import { NOT_SIGNED_IN, refuse, refuseData } from '../http/replies';
 import { linkOrigin, startPasswordReset } from '../password-reset/reset';
 import { supportedLanguage } from '../password-reset/texts';
-import { signInAnswer, successAnswer, userAnswer } from '../schemas/accounts';
-import { objectBody } from '../schemas/common';
+import {
+  accountChangeAnswer,
+  accountChangeBody,
+  passwordResetAnswer,
+  passwordResetBody,
+  registrationAnswer,
+  registrationBody,
+  signInAnswer,
+  signInBody,
+  signOutAnswer,
+} from '../schemas/accounts';
+import { SESSION_SECURITY } from '../schemas/common';
 import { userJson } from '../views/user';
 
 type Body = Record<string, unknown>;
@@ -37,7 +47,14 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
   app.post<{ Body: Body }>(
     '/auth/sign_in',
     {
-      schema: { body: objectBody, response: signInAnswer },
+      schema: {
+        tags: ['Accounts'],
+        summary: 'Sign in',
+        description:
+          'Starts a session: its `uid`, `access-token` and `client` headers go with every later request. Wrong passwords are limited per account and address.',
+        body: signInBody,
+        response: signInAnswer,
+      },
     },
     async (request, reply) => {
       const { email, password } = request.body;
@@ -71,7 +88,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
   app.post<{ Body: Body }>(
     '/auth',
-    { schema: { body: objectBody, response: userAnswer } },
+    {
+      schema: {
+        tags: ['Accounts'],
+        summary: 'Register a new account',
+        description: 'The app signs in next. Registrations are limited per address.',
+        body: registrationBody,
+        response: registrationAnswer,
+      },
+    },
     async (request, reply) => {
       // Every registration counts: each one may make an account or tell whether an address has one.
       const wait = await throttle.registration(request.ip);
@@ -112,7 +137,18 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
   app.put<{ Body: Body }>(
     '/auth',
-    { onRequest: signedIn, schema: { body: objectBody, response: userAnswer } },
+    {
+      onRequest: signedIn,
+      schema: {
+        tags: ['Accounts'],
+        summary: 'Change the account’s details or its password',
+        description:
+          'With `current_password`, a new password (every other session of the account ends); without it, new details.',
+        security: SESSION_SECURITY,
+        body: accountChangeBody,
+        response: accountChangeAnswer,
+      },
+    },
     async (request, reply) => {
       const session = sessionOf(request);
       const user = await accounts.findUser(session.user.id);
@@ -158,7 +194,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
   app.post<{ Body: Body }>(
     '/auth/password',
-    { schema: { body: objectBody, response: successAnswer } },
+    {
+      schema: {
+        tags: ['Accounts'],
+        summary: 'Ask for a mail with a link to set a new password',
+        description: 'The mail is in the language of the request. Limited per account and per address.',
+        body: passwordResetBody,
+        response: passwordResetAnswer,
+      },
+    },
     async (request, reply) => {
       const { email } = request.body;
       const say = messagesIn(languageOf(request));
@@ -180,7 +224,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
 
   app.delete(
     '/auth/sign_out',
-    { onRequest: signedIn, schema: { response: successAnswer } },
+    {
+      onRequest: signedIn,
+      schema: {
+        tags: ['Accounts'],
+        summary: 'Sign out',
+        security: SESSION_SECURITY,
+        response: signOutAnswer,
+      },
+    },
     async (request) => {
       await accounts.endSession(sessionOf(request).id);
       return { success: true };

@@ -19,7 +19,12 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
   app,
   { answers, catalogue, config },
 ) => {
-  app.get('/categories', { ...SENT_FROM_CACHE, schema: { response: categoryListAnswer } }, (request, reply) =>
+  const listSchema = {
+    tags: ['Catalogue'],
+    summary: 'The top-level categories',
+    response: categoryListAnswer,
+  };
+  app.get('/categories', { ...SENT_FROM_CACHE, schema: listSchema }, (request, reply) =>
     answers.send(request, reply, async () => {
       const origin = publicOrigin(request, config.publicUrl);
       const texts = catalogue.in(languageOf(request));
@@ -32,7 +37,13 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (
     '/categories/:id',
     {
       ...SENT_FROM_CACHE,
-      schema: { params: idParams, querystring: pageQuery, response: categoryDetailsAnswer },
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'One category with its subcategories and decks',
+        params: idParams,
+        querystring: pageQuery,
+        response: categoryDetailsAnswer,
+      },
     },
     (request, reply) =>
       answers.send(request, reply, async () => {

@@ -11,10 +11,11 @@ import {
   deckListAnswer,
   pageOf,
   ratingAnswer,
+  ratingBody,
   searchQuery,
   type PageQuery,
 } from '../schemas/catalogue';
-import { idParams, objectBody } from '../schemas/common';
+import { idParams } from '../schemas/common';
 import { cardJson, categoryWithParents, deckSummaryJson } from '../views/catalogue';
 
 const RATINGS = [1, 3, 5];
@@ -31,7 +32,17 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
   // A static path: the router tries it before `decks/:id`, so "search" is never taken for an id.
   app.get<{ Querystring: { q?: string } & PageQuery }>(
     '/decks/search',
-    { ...SENT_FROM_CACHE, schema: { querystring: searchQuery, response: deckListAnswer } },
+    {
+      ...SENT_FROM_CACHE,
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'Search decks by their texts',
+        description:
+          'Titles, descriptions and the cards’ texts, in the language of the request, whatever the case and accents.',
+        querystring: searchQuery,
+        response: deckListAnswer,
+      },
+    },
     async (request, reply) => {
       const term = request.query.q ?? '';
       const language = languageOf(request);
@@ -55,7 +66,15 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id',
-    { ...SENT_FROM_CACHE, schema: { params: idParams, response: deckAnswer } },
+    {
+      ...SENT_FROM_CACHE,
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'One deck with its cards',
+        params: idParams,
+        response: deckAnswer,
+      },
+    },
     (request, reply) =>
       answers.send(request, reply, async () => {
         const id = Number(request.params.id);
@@ -79,7 +98,15 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
     '/decks/:id/ratings',
-    { schema: { params: idParams, body: objectBody, response: ratingAnswer } },
+    {
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'Rate a deck',
+        params: idParams,
+        body: ratingBody,
+        response: ratingAnswer,
+      },
+    },
     async (request, reply) => {
       const id = Number(request.params.id);
       const language = languageOf(request);

@@ -1,12 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
-
-const answer = {
-  response: {
-    '2xx': { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-    '5xx': { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-  },
-};
+import { livenessSchema, readinessSchema } from '../schemas/site';
 
 /**
  * For an orchestrator or a balancer, outside the API: `/livez` says the process answers at all;
@@ -19,11 +13,11 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     closing = true;
   });
 
-  app.get('/livez', { schema: answer }, async (_request, reply) =>
+  app.get('/livez', { schema: livenessSchema }, async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ status: 'live' }),
   );
 
-  app.get('/readyz', { schema: answer }, async (request, reply) => {
+  app.get('/readyz', { schema: readinessSchema }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     if (closing) return reply.code(503).send({ status: 'closing' });
     try {

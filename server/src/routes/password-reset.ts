@@ -17,6 +17,7 @@ import {
   passwordProblems,
 } from '../password-reset/page';
 import { supportedLanguage, preferredLanguage, textsFor } from '../password-reset/texts';
+import { resetAssetSchema, resetDoneSchema, resetPageSchema, resetSubmitSchema } from '../schemas/site';
 
 const ASSET_FILES: Record<string, { file: string; type: string }> = {
   'page.css': { file: 'server/src/password-reset/page.css', type: 'text/css; charset=utf-8' },
@@ -44,9 +45,6 @@ function originOf(address: string): string {
     return '';
   }
 }
-
-const tokenQuery = { type: 'object', properties: { token: { type: 'string' } } } as const;
-const langQuery = { type: 'object', properties: { lang: { type: 'string' } } } as const;
 
 /** The page a reset mail's link opens, where the new password is chosen; plain HTML, no script. */
 export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
@@ -84,7 +82,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Querystring: { token?: string } }>(
     PAGE_PATH,
-    { schema: { querystring: tokenQuery }, attachValidation: true },
+    { schema: resetPageSchema, attachValidation: true },
     async (request, reply) => {
       const token = request.validationError ? '' : (request.query.token ?? '');
       const ticket = await ticketOf(token);
@@ -123,7 +121,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.post<{ Body: unknown }>(
     PAGE_PATH,
-    { bodyLimit: 16 * 1024, onRequest: fromOwnForm },
+    { bodyLimit: 16 * 1024, onRequest: fromOwnForm, schema: resetSubmitSchema },
     async (request, reply) => {
       // The form posts `application/x-www-form-urlencoded`, which reaches the handler as its raw text.
       const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
@@ -150,7 +148,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Querystring: { lang?: string } }>(
     `${PAGE_PATH}/done`,
-    { schema: { querystring: langQuery }, attachValidation: true },
+    { schema: resetDoneSchema },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
       return page(
@@ -163,7 +161,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
 
   app.get<{ Params: { name: string } }>(
     `${ASSETS_PATH}/:name`,
-    { schema: { params: { type: 'object', properties: { name: { type: 'string' } } } } },
+    { schema: resetAssetSchema },
     async (request, reply) => {
       const asset = assets.get(request.params.name);
       if (!asset) return refuse(reply, 404, NOT_FOUND);

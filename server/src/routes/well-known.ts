@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { NOT_FOUND, refuse } from '../http/replies';
+import { appleAssociationSchema, assetLinksSchema } from '../schemas/site';
 
 /** The links the apps open: Search with the last segment as its term. */
 const LINK_PATHS = '/search/*';
@@ -12,7 +13,7 @@ const LINK_PATHS = '/search/*';
 export const wellKnownRoutes: FastifyPluginAsync<AppContext> = async (app, { config }) => {
   const { appId, androidCertFingerprints, appleTeamId } = config.native;
 
-  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+  app.get('/.well-known/assetlinks.json', { schema: assetLinksSchema }, async (_request, reply) => {
     if (!androidCertFingerprints.length) return refuse(reply, 404, NOT_FOUND);
     return reply.type('application/json').send([
       {
@@ -26,12 +27,16 @@ export const wellKnownRoutes: FastifyPluginAsync<AppContext> = async (app, { con
     ]);
   });
 
-  app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
-    if (!appleTeamId) return refuse(reply, 404, NOT_FOUND);
-    return reply.type('application/json').send({
-      applinks: {
-        details: [{ appIDs: [`${appleTeamId}.${appId}`], components: [{ '/': LINK_PATHS }] }],
-      },
-    });
-  });
+  app.get(
+    '/.well-known/apple-app-site-association',
+    { schema: appleAssociationSchema },
+    async (_request, reply) => {
+      if (!appleTeamId) return refuse(reply, 404, NOT_FOUND);
+      return reply.type('application/json').send({
+        applinks: {
+          details: [{ appIDs: [`${appleTeamId}.${appId}`], components: [{ '/': LINK_PATHS }] }],
+        },
+      });
+    },
+  );
 };

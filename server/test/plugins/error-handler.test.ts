@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startApp, tempDirs } from '../helpers';
+import { signIn, startApp, tempDirs } from '../helpers';
 
 const track = tempDirs();
 
@@ -51,6 +51,71 @@ describe('bad input', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.json().errors).toBeDefined();
     await app.close();
+  });
+});
+
+describe('requests outside the document', () => {
+  it.each<
+    [string, string, { method: 'POST' | 'GET'; url: string; type?: string; body?: string }, number, unknown]
+  >([
+    [
+      'fr',
+      'malformed JSON',
+      { method: 'POST', url: '/api/v1/auth/sign_in', body: '{"email": ' },
+      400,
+      {
+        errors: ['Le corps de la requête n’est pas du JSON valide.'],
+      },
+    ],
+    [
+      'es',
+      'a JSON array as body',
+      { method: 'POST', url: '/api/v1/auth', body: '[1]' },
+      422,
+      {
+        errors: { full_messages: ['El cuerpo de la solicitud debe ser un objeto JSON.'] },
+      },
+    ],
+    [
+      'fr',
+      'a repeated search term',
+      { method: 'GET', url: '/api/v1/decks/search?q=a&q=b' },
+      422,
+      {
+        errors: { full_messages: ['Le paramètre « q » de la requête n’est pas valide.'] },
+      },
+    ],
+    [
+      'es',
+      'an unknown content type',
+      { method: 'POST', url: '/api/v1/auth', type: 'application/xml', body: '<a/>' },
+      415,
+      {
+        errors: ['Aquí no se acepta este tipo de contenido; envía JSON.'],
+      },
+    ],
+    [
+      'de',
+      'a body that is no object',
+      { method: 'POST', url: '/api/v1/auth/password', body: '7' },
+      422,
+      {
+        errors: { full_messages: ['The request body must be a JSON object.'] },
+      },
+    ],
+  ])('answers in %s %s with the API’s own sentence', async (language, _case, request, status, body) => {
+    const { app, dataDir } = await startApp();
+    track(dataDir);
+    const signedIn = request.url.includes('search') ? await signIn(app) : {};
+    const response = await app.inject({
+      method: request.method,
+      url: request.url,
+      headers: { 'content-type': request.type ?? 'application/json', language, ...signedIn },
+      ...(request.body === undefined ? {} : { payload: request.body }),
+    });
+    await app.close();
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
   });
 });
 

@@ -35,6 +35,7 @@ describe('security headers', () => {
     ['/api/v1/categories', false],
     ['/api/v1/nothing-here', false],
     ['/readyz', false],
+    ['/api/docs', true],
   ])('go with %s (the whole set: %s)', async (url, whole) => {
     const headers = await headersOf(url);
     expect(headers).toMatchObject({
@@ -52,6 +53,13 @@ describe('security headers', () => {
     }
     // Plain http on localhost: a pinned https would break every other local server.
     expect(headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('let the page of the API’s document show the pictures of its style sheet, and only there', async () => {
+    const images = async (url: string) =>
+      directives((await headersOf(url))['content-security-policy'])['img-src'];
+    expect(await images('/api/docs')).toEqual(["'self'", 'data:']);
+    expect(await images('/')).toEqual(["'self'"]);
   });
 
   it('pin https on data answers too when the public address is https', async () => {

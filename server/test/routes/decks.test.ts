@@ -109,7 +109,7 @@ describe('decks', () => {
     expect(spoken).toBeLessThan(0.65);
   });
 
-  it.each(['99999', '0', 'abc', '1.5', '-1', '1e3', '99999999999999999999'])(
+  it.each(['99999', '0', 'abc', '1.5', '-1', '1e3', '2147483648', '99999999999999999999'])(
     'answers 404 with a JSON body for the deck and the category "%s"',
     async (id) => {
       for (const url of [`decks/${id}`, `categories/${id}`]) {

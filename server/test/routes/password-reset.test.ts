@@ -334,6 +334,8 @@ describe('password reset links', () => {
       },
     );
     try {
+      // The server's own start is not the request's time.
+      await app.ready();
       const started = Date.now();
       const answer = await requestReset(app, DEMO_EMAIL);
       expect(Date.now() - started).toBeLessThan(1000);

@@ -30,7 +30,7 @@ import { editedName, splitName } from '../../models/user-name';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
-import { PasswordChange, RegistrationService } from '../../services/registration.service';
+import { AccountChange, PasswordChange, RegistrationService } from '../../services/registration.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
 
@@ -185,7 +185,7 @@ export class ProfileEditPage {
   }
 
   async updateProfile(): Promise<void> {
-    let body: object;
+    let body: AccountChange;
     if (this.editingDetails()) {
       const { firstName, lastName } = this.detailsForm.getRawValue();
       Object.assign(this.currentUser, this.boxEdits, {
@@ -209,7 +209,7 @@ export class ProfileEditPage {
     return { current_password: currentPassword, password, password_confirmation: confirmPassword };
   }
 
-  async updateProfileSuccess(sent: object): Promise<void> {
+  async updateProfileSuccess(sent: AccountChange): Promise<void> {
     if (this.editingDetails()) {
       // The record shows what this request sent, even if another save failed in between.
       this.committed = pick(sent as User);
