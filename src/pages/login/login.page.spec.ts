@@ -13,13 +13,15 @@ describe('LoginPage', () => {
   let calls: string[];
   let alerts: AlertRequest[];
   let answer: ServerResponse;
+  let signIns: number;
   let page: LoginPage;
 
   beforeEach(async () => {
     calls = [];
     alerts = [];
+    signIns = 0;
     setUpTestBed([
-      { provide: LoginService, useValue: { logIn: async () => answer } },
+      { provide: LoginService, useValue: { logIn: async () => (signIns++, answer) } },
       {
         provide: NavigationService,
         useValue: {
@@ -99,6 +101,15 @@ describe('LoginPage', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it('sends one sign-in for a double tap, and again for a tap once the answer is shown', async () => {
+    answer = new ServerResponse(401);
+    await Promise.all([page.logIn(), page.logIn()]);
+    expect(signIns).toBe(1);
+    expect(alerts).toHaveLength(1);
+    await page.logIn();
+    expect(signIns).toBe(2);
+  });
 
   it('sends empty fields as they are; a refusal then names two blanks', async () => {
     answer = new ServerResponse(401);

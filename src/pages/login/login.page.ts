@@ -13,6 +13,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -56,6 +57,7 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true }),
   });
   readonly footerClass = keyboardLift();
+  private readonly submitting = oneAtATime();
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.loginView);
@@ -70,14 +72,17 @@ export class LoginPage {
     this.navigation.push('PasswordResetPage');
   }
 
-  async logIn(): Promise<void> {
-    const credentials = this.credentials.getRawValue();
-    const response = await this.loginService.logIn(credentials);
-    if (response.ok) {
-      await this.loginSuccess(response);
-    } else {
-      await this.loginError(response, credentials.email);
-    }
+  /** One tap, one request: a tap while one runs is dropped. */
+  logIn(): Promise<void> {
+    return this.submitting(async () => {
+      const credentials = this.credentials.getRawValue();
+      const response = await this.loginService.logIn(credentials);
+      if (response.ok) {
+        await this.loginSuccess(response);
+      } else {
+        await this.loginError(response, credentials.email);
+      }
+    });
   }
 
   async loginSuccess(response: ServerResponse): Promise<void> {

@@ -66,12 +66,14 @@ describe('PasswordResetPage', () => {
     expect(page.email.value).toBe('nobody@example.com');
   });
 
-  it('each tap sends its own request and each success pushes its own confirmation', async () => {
+  it('a double tap sends one request and pushes one confirmation; a tap after the answer sends again', async () => {
     answer = new ServerResponse(200);
     page.email.setValue('sam@example.com');
     await Promise.all([page.resetPassword(), page.resetPassword()]);
+    expect(sent).toHaveLength(1);
+    expect(pushes.map(([name]) => name)).toEqual(['PasswordResetSuccessPage']);
+    await page.resetPassword();
     expect(sent).toHaveLength(2);
-    expect(pushes.map(([name]) => name)).toEqual(['PasswordResetSuccessPage', 'PasswordResetSuccessPage']);
   });
 
   it('"Sign in" pushes a new sign-in screen', () => {

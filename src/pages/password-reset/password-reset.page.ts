@@ -13,6 +13,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -59,6 +60,7 @@ export class PasswordResetPage {
   /** Sent exactly as typed, empty or not: the server decides. */
   readonly email = new FormControl('', { nonNullable: true });
   readonly footerClass = keyboardLift();
+  private readonly submitting = oneAtATime();
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.passwordResetView);
@@ -74,14 +76,17 @@ export class PasswordResetPage {
     this.navigation.push('LoginPage');
   }
 
-  async resetPassword(): Promise<void> {
-    const email = this.email.value;
-    const response = await this.passwordResetService.resetPassword(email);
-    if (response.ok) {
-      await this.requestSuccess(email);
-    } else {
-      await this.requestError(response);
-    }
+  /** One tap, one mail: a tap while the request runs is dropped. */
+  resetPassword(): Promise<void> {
+    return this.submitting(async () => {
+      const email = this.email.value;
+      const response = await this.passwordResetService.resetPassword(email);
+      if (response.ok) {
+        await this.requestSuccess(email);
+      } else {
+        await this.requestError(response);
+      }
+    });
   }
 
   async requestSuccess(email: string): Promise<void> {

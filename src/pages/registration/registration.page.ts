@@ -16,6 +16,7 @@ import { BackButton } from '../../components/back-button/back-button';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { TextField } from '../../components/forms/text-field';
 import { joinName } from '../../models/user-name';
@@ -113,6 +114,7 @@ export class RegistrationPage {
   private readonly _currentStep = signal<1 | 2>(1);
   readonly currentStep = this._currentStep.asReadonly();
   readonly footerClass = keyboardLift();
+  private readonly submitting = oneAtATime();
 
   private readonly formEvents = formChanges(this.slideFormOne, this.slideFormTwo);
   readonly messages = fieldMessages(
@@ -153,7 +155,7 @@ export class RegistrationPage {
     }
   }
 
-  /** Runs on a tap of "Next" and whenever it takes the focus. */
+  /** Runs on a press of "Next" (or the keyboard's Go key) only: taking the focus changes nothing. */
   goNextStep(): void {
     if (!this.slideFormOne.valid) {
       return;
@@ -171,21 +173,24 @@ export class RegistrationPage {
     await this.navigation.presentModal('TermsAndConditionsPage', undefined, title);
   }
 
-  async register(): Promise<void> {
-    const { email, password, confirmPassword } = this.slideFormOne.getRawValue();
-    const { firstName, lastName } = this.slideFormTwo.getRawValue();
-    Object.assign(this.userInfo, {
-      name: joinName(firstName, lastName),
-      email,
-      password,
-      password_confirmation: confirmPassword,
+  /** One tap, one account: a tap while the request and its sign-in run is dropped. */
+  register(): Promise<void> {
+    return this.submitting(async () => {
+      const { email, password, confirmPassword } = this.slideFormOne.getRawValue();
+      const { firstName, lastName } = this.slideFormTwo.getRawValue();
+      Object.assign(this.userInfo, {
+        name: joinName(firstName, lastName),
+        email,
+        password,
+        password_confirmation: confirmPassword,
+      });
+      const response = await this.registrationService.register(this.userInfo);
+      if (response.ok) {
+        await this.registrationSuccess();
+      } else {
+        await this.registrationError(response);
+      }
     });
-    const response = await this.registrationService.register(this.userInfo);
-    if (response.ok) {
-      await this.registrationSuccess();
-    } else {
-      await this.registrationError(response);
-    }
   }
 
   /** The account exists; what the server said about it is not needed. */
