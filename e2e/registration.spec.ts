@@ -84,6 +84,13 @@ test.describe('Registration', () => {
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     const terms = page.locator('ion-modal');
     await expect(terms.getByRole('heading', { name: 'ZafrelCards Terms of Use' })).toBeVisible();
+    // Ragged right and whole words: justified lines leave uneven gaps, and split words are harder to read.
+    expect(
+      await terms.locator('article').evaluate((article) => {
+        const style = getComputedStyle(article);
+        return [style.textAlign, style.hyphens];
+      }),
+    ).toEqual(['start', 'manual']);
     await expect.poll(() => server.eventNames()).toContain('terms_and_conditions_total_views');
     await expectNoSeriousA11yViolations(page);
     await terms.getByRole('button', { name: 'Close' }).click();
