@@ -5,6 +5,8 @@ export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http:
 /** The session travels in these headers: the apps send them and read them from the sign-in answer. */
 export const SESSION_HEADERS = ['access-token', 'client', 'uid', 'expiry', 'token-type'];
 const REQUEST_HEADERS = ['content-type', 'accept', 'language', ...SESSION_HEADERS];
+/** The app also reads how long to wait after too many attempts. */
+const EXPOSED_HEADERS = [...SESSION_HEADERS, 'retry-after'].join(', ');
 /**
  * What the apps call across origins. The web app's own files are left out: a `Vary: Origin` on them would
  * keep the service worker's cache from matching the module scripts, which the page asks for with an Origin.
@@ -36,7 +38,7 @@ export const cors = fp<{ origins: string[] }>(
         reply.header('Access-Control-Max-Age', String(PREFLIGHT_SECONDS));
         return void reply.code(204).send();
       }
-      reply.header('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
+      reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
       done();
     });
   },

@@ -19,12 +19,12 @@ import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
 import { PasswordResetService } from '../../services/password-reset.service';
 import { ServerResponse } from '../../services/server-response';
+import { waitText } from '../../services/wait-text';
 
 /** Toast text of a failed request, by status; any other status gets the general message. */
 const FAILURE_TEXTS: Readonly<Record<number, string>> = {
   0: 'PASSWORD_RESET_PAGE.CANT_CONNECT_SERVER',
   404: 'PASSWORD_RESET_PAGE.EMAIL_NOT_FOUND',
-  429: 'PASSWORD_RESET_PAGE.TOO_MANY_ATTEMPTS',
 };
 const GENERAL_FAILURE = 'PASSWORD_RESET_PAGE.GENERAL_ERROR';
 
@@ -94,7 +94,16 @@ export class PasswordResetPage {
   }
 
   async requestError(response: ServerResponse): Promise<void> {
-    const text = await this.i18n.text(FAILURE_TEXTS[response.status] ?? GENERAL_FAILURE);
+    // Too many requests: the limits run for an hour, so the text says how long is left.
+    const text =
+      response.status === 429
+        ? await waitText(this.i18n, response, {
+            oneMinute: 'PASSWORD_RESET_PAGE.TOO_MANY_ATTEMPTS',
+            minutesBefore: 'PASSWORD_RESET_PAGE.WAIT_MINUTES_BEFORE',
+            minutesAfter: 'PASSWORD_RESET_PAGE.WAIT_MINUTES_AFTER',
+            unknown: 'PASSWORD_RESET_PAGE.WAIT_A_WHILE',
+          })
+        : await this.i18n.text(FAILURE_TEXTS[response.status] ?? GENERAL_FAILURE);
     await this.notify.toast(text, { duration: 3000 });
   }
 }
