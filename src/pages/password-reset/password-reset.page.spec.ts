@@ -76,6 +76,16 @@ describe('PasswordResetPage', () => {
     expect(toasts).toEqual([[text, { duration: 3000 }]]);
   });
 
+  it('a tap once a refusal is known sends again, while its toast is still coming in', async () => {
+    answer = new ServerResponse(404);
+    const notify = TestBed.inject(NotifyService);
+    notify.toast = () => new Promise(() => undefined);
+    void page.resetPassword();
+    await settle();
+    await Promise.race([page.resetPassword(), settle(50)]);
+    expect(sent).toHaveLength(2);
+  });
+
   it('a double tap sends one request and pushes one confirmation; a tap after the answer sends again', async () => {
     answer = new ServerResponse(200);
     page.email.setValue('sam@example.com');

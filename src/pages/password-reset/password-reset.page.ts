@@ -76,17 +76,24 @@ export class PasswordResetPage {
     this.navigation.push('LoginPage');
   }
 
-  /** One tap, one mail: a tap while the request runs is dropped. */
-  resetPassword(): Promise<void> {
-    return this.submitting(async () => {
+  /**
+   * One tap, one mail: a tap while the request runs, or while its success opens the next screen, is
+   * dropped. A refusal's toast leaves the form in use, so a tap once the answer is known sends again.
+   */
+  async resetPassword(): Promise<void> {
+    let refused: ServerResponse | undefined;
+    await this.submitting(async () => {
       const email = this.email.value;
       const response = await this.passwordResetService.resetPassword(email);
       if (response.ok) {
         await this.requestSuccess(email);
       } else {
-        await this.requestError(response);
+        refused = response;
       }
     });
+    if (refused) {
+      await this.requestError(refused);
+    }
   }
 
   async requestSuccess(email: string): Promise<void> {
