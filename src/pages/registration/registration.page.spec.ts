@@ -18,6 +18,16 @@ const signedIn = () =>
     JSON.stringify({ data: { id: 7, name: 'Sam Rivera' } }),
   );
 
+/** What a successful registration does, in order: the account, the sign-in, the session, the tabs. */
+const SIGNED_UP = [
+  'register',
+  'logIn sam@example.com secret',
+  'storeHeaders sam@example.com',
+  'storeUser Sam Rivera',
+  'push TabsPage default',
+  'removeAllBelowTop',
+];
+
 describe('RegistrationPage', () => {
   let calls: string[];
   let alerts: AlertRequest[];
@@ -328,14 +338,7 @@ describe('RegistrationPage', () => {
         'newsletter',
       ]);
       // No identity is handed to the analytics service here, unlike a sign-in by hand.
-      expect(calls).toEqual([
-        'register',
-        'logIn sam@example.com secret',
-        'storeHeaders sam@example.com',
-        'storeUser Sam Rivera',
-        'push TabsPage default',
-        'removeAllBelowTop',
-      ]);
+      expect(calls).toEqual(SIGNED_UP);
       expect(alerts).toEqual([]);
     });
 
@@ -396,14 +399,7 @@ describe('RegistrationPage', () => {
       footerButton().click();
       form().dispatchEvent(new Event('submit'));
       await settle();
-      expect(calls).toEqual([
-        'register',
-        'logIn sam@example.com secret',
-        'storeHeaders sam@example.com',
-        'storeUser Sam Rivera',
-        'push TabsPage default',
-        'removeAllBelowTop',
-      ]);
+      expect(calls).toEqual(SIGNED_UP);
       expect(alerts).toEqual([]);
       calls.length = 0;
       registered = new ServerResponse(0);
