@@ -241,6 +241,25 @@ describe('CategoryPage', () => {
       }
     });
 
+    it('takes it away when the grid goes before its pictures, and leaves a later copy alone', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const fixture = TestBed.createComponent(CategoryPage);
+        await vi.advanceTimersByTimeAsync(0);
+        await fixture.whenStable();
+        fixture.destroy();
+        expect(copy.isConnected).toBe(false);
+        const later = document.createElement('div');
+        later.id = 'first-grid';
+        document.body.appendChild(later);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(later.isConnected).toBe(true);
+        later.remove();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it.each([
       ['a failed load, before its alert', () => answers.push(answer(500))],
       ['a refused session', () => answers.push(answer(401))],
