@@ -267,6 +267,32 @@ test.describe('Motion and announcements', () => {
     expect(Math.max(...durations)).toBeLessThanOrEqual(150);
   });
 
+  // Under load a dialog's entry may last long; measured while it fades in, its text fails contrast.
+  test('axe measures a dialog once it has finished opening, however long that takes', async ({ page }) => {
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const inDialog = (this.getRootNode() as ShadowRoot).host?.tagName === 'ION-MODAL';
+        const slow = inDialog && typeof options === 'object' && typeof options.duration === 'number';
+        return animate.call(
+          this,
+          keyframes,
+          slow ? { ...options, duration: Number(options.duration) * 10 } : options,
+        );
+      };
+    });
+    await page.goto('/');
+    await footerButton(page, 'app-welcome', 0).click();
+    const fields = page.locator('app-registration input');
+    await fields.nth(0).fill('robin@example.com');
+    await fields.nth(1).fill('secret1');
+    await fields.nth(2).fill('secret1');
+    await footerButton(page, 'app-registration', 0).click();
+    await page.locator('app-registration .terms__link').click();
+    await expect(page.locator('ion-modal app-terms-and-conditions article')).not.toBeEmpty();
+    await expectNoSeriousA11yViolations(page, 'terms and conditions');
+  });
+
   test('alerts and toasts are announced', async ({ page }) => {
     await page.goto('/');
     await footerButton(page, 'app-welcome', 1).click();

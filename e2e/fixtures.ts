@@ -180,21 +180,38 @@ export async function signInByStore(page: Page, server: ReferenceServer): Promis
   }, stored);
 }
 
-/** Waits until every alert and toast on screen has faded in: half-faded text would fail any contrast check. */
-async function overlaysPresented(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const wrappers = [
-      ...document.querySelectorAll('ion-alert .alert-wrapper'),
-      ...[...document.querySelectorAll('ion-toast')].map((toast) =>
-        toast.shadowRoot?.querySelector('.toast-wrapper'),
-      ),
-    ];
-    return wrappers.every((wrapper) => !wrapper || getComputedStyle(wrapper).opacity === '1');
-  });
+/**
+ * Waits until every animation that ends has ended: a dialog, an alert or a toast still fading in has
+ * half-faded text, which fails any contrast check (and Playwright counts an element at opacity 0.01 as
+ * visible). Ionic animates them through the Web Animations API inside their shadow roots, whose
+ * animations the document's list leaves out, so each shadow root is asked too; spinners and other
+ * endless animations are left out.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /**
- * Runs axe on the screen as it is now (once its transition and any alert's or toast's entry have ended) and fails
+ * Runs axe on the screen as it is now (once its transition and any dialog's, alert's or toast's entry have ended) and fails
  * on any serious or critical violation, each listed with the elements concerned and what axe says is
  * wrong with them.
  */
@@ -203,7 +220,7 @@ export async function expectNoSeriousA11yViolations(
   screen = 'the current screen',
 ): Promise<void> {
   await transitionsDone(page);
-  await overlaysPresented(page);
+  await animationsDone(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((found) => found.impact === 'serious' || found.impact === 'critical');
   const listing = serious.map((found) =>

@@ -32,6 +32,9 @@ const LANGUAGES = [
     firstName: 'Prénom',
     lastName: 'Nom',
     terms: /J’ai lu les/,
+    termsLink: 'conditions d’utilisation',
+    termsTitle: 'Conditions d’utilisation',
+    termsHeading: 'Conditions d’utilisation de ZafrelCards',
     create: 'Créer mon compte',
     failed: 'Impossible de créer le compte',
     taken: 'Cette adresse e-mail est déjà utilisée',
@@ -57,6 +60,9 @@ const LANGUAGES = [
     firstName: 'Nombre',
     lastName: 'Apellidos',
     terms: /He leído los/,
+    termsLink: 'términos y condiciones',
+    termsTitle: 'Términos y condiciones',
+    termsHeading: 'Condiciones de uso de ZafrelCards',
     create: 'Crear mi cuenta',
     failed: 'No se pudo crear la cuenta',
     taken: 'Este correo electrónico ya está en uso',
@@ -99,7 +105,7 @@ for (const words of LANGUAGES) {
       await expect(top(page, 'app-search').locator('.deck-tile__title')).toHaveText([words.found]);
     });
 
-    test('a refused registration is explained in the language', async ({ page }) => {
+    test('the terms and a refused registration are in the language', async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: words.register }).click();
       await page.getByLabel(words.email).fill(DEMO.email);
@@ -108,6 +114,12 @@ for (const words of LANGUAGES) {
       await page.getByRole('button', { name: words.next, exact: true }).click();
       await page.getByLabel(words.firstName, { exact: true }).fill('Robin');
       await page.getByLabel(words.lastName, { exact: true }).fill('Lee');
+      await page.getByRole('button', { name: words.termsLink }).click();
+      const terms = page.locator('ion-modal');
+      await expect(terms.locator('ion-title')).toHaveText(words.termsTitle);
+      await expect(terms.getByRole('heading', { name: words.termsHeading })).toBeVisible();
+      await terms.locator('ion-button.close').click();
+      await expect(terms).toHaveCount(0);
       await page.getByRole('checkbox', { name: words.terms }).click();
       await page.getByRole('button', { name: words.create }).click();
       const alert = page.locator('ion-alert');

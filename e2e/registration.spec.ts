@@ -52,6 +52,14 @@ test.describe('Registration', () => {
     await page.getByLabel('Password', { exact: true }).fill('abcdeX');
     await expect(page.getByText("Confirm Password and Password don't match")).toHaveCount(0);
     await expect(next).toBeEnabled();
+    // Tabbing onto "Next" only focuses it; the press moves on.
+    await page.getByLabel('Confirm Password').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('app-registration ion-footer ion-button.ion-focused')).toHaveCount(1);
+    await expect(page.getByLabel('Email Address')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('First Name')).toBeVisible();
+    await page.locator('app-registration ion-header').getByRole('button', { name: 'Back' }).click();
 
     await next.click();
     await expect(createButton(page)).toBeDisabled();
@@ -76,6 +84,13 @@ test.describe('Registration', () => {
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     const terms = page.locator('ion-modal');
     await expect(terms.getByRole('heading', { name: 'ZafrelCards Terms of Use' })).toBeVisible();
+    // Ragged right and whole words: justified lines leave uneven gaps, and split words are harder to read.
+    expect(
+      await terms.locator('article').evaluate((article) => {
+        const style = getComputedStyle(article);
+        return [style.textAlign, style.hyphens];
+      }),
+    ).toEqual(['start', 'manual']);
     await expect.poll(() => server.eventNames()).toContain('terms_and_conditions_total_views');
     await expectNoSeriousA11yViolations(page);
     await terms.getByRole('button', { name: 'Close' }).click();
@@ -96,13 +111,22 @@ test.describe('Registration', () => {
     await expect(page.getByLabel('First Name')).toHaveValue(' Robin ');
   });
 
-  test('a new account signs in at once and the tabs become the only screen', async ({ page, server }) => {
+  test('a new account, even tapped twice, signs in at once and the tabs become the only screen', async ({
+    page,
+    server,
+  }) => {
     await openRegistration(page);
     await fillStepOne(page, 'robin@example.com');
     await fillStepTwo(page);
     await page.getByRole('checkbox', { name: 'I am a caregiver' }).click();
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/v1/auth')) {
+        posts.push(new URL(request.url()).pathname);
+      }
+    });
     const created = page.waitForRequest('**/api/v1/auth');
-    await createButton(page).click();
+    await createButton(page).dblclick();
     expect((await created).postDataJSON()).toEqual({
       name: 'Robin Lee',
       email: 'robin@example.com',
@@ -112,6 +136,8 @@ test.describe('Registration', () => {
       newsletter: true,
     });
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(posts).toEqual(['/api/v1/auth', '/api/v1/auth/sign_in']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await hardwareBack(page);
     await page.waitForTimeout(400);
     await expect(page.locator('app-registration, app-welcome')).toHaveCount(0);

@@ -56,6 +56,22 @@ test.describe('Search', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test('typing on after an answer keeps every letter in the field', async ({ page }) => {
+    await openSearch(page);
+    await field(page).click();
+    const first = page.waitForResponse((response) => isSearch(response.request()));
+    await page.keyboard.type('wa');
+    expect(new URL((await first).url()).searchParams.get('q')).toBe('wa');
+    await expect(tileTitles(page).first()).toBeVisible();
+    await expect(field(page)).toBeFocused();
+    const second = page.waitForRequest(isSearch);
+    await page.keyboard.type('sh');
+    await expect(field(page)).toHaveValue('wash');
+    expect(new URL((await second).url()).searchParams.get('q')).toBe('wash');
+    await expect(tileTitles(page)).toContainText(['Washing Your Hands']);
+    await expect(field(page)).toBeFocused();
+  });
+
   test('sends a text with &, #, + and an accent as one query value', async ({ page }) => {
     await openSearch(page);
     const sent = page.waitForRequest(isSearch);
@@ -165,6 +181,15 @@ test.describe('Deep links', () => {
     await page.reload();
     await expect(page.locator('ion-tab-button', { hasText: 'All Cards' })).toHaveClass(/tab-selected/);
     await expect(page.locator('app-search')).toHaveCount(0);
+  });
+
+  test('a link of the apps with an escaped term shows the term itself', async ({ page, server }) => {
+    await signInByStore(page, server);
+    const sent = page.waitForRequest(isSearch);
+    await page.goto('/search/your%20teeth');
+    await expect(field(page)).toHaveValue('your teeth');
+    expect(new URL((await sent).url()).searchParams.get('q')).toBe('your teeth');
+    await expect(tileTitles(page)).toContainText(['Brushing Your Teeth']);
   });
 
   test('a link that arrives signed out waits for the sign-in', async ({ page }) => {

@@ -156,6 +156,34 @@ test.describe('Deck viewer and rating', () => {
     ).toBeVisible();
   });
 
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 820, height: 1180 },
+  ]) {
+    test(`at ${size.width}×${size.height} the card fills the room down to the card count`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openDeck(page, ['Personal Care', 'Keeping Clean'], /^Washing Your Hands/);
+      await expect(currentPicture(page)).toHaveJSProperty('complete', true);
+      await expect(currentPicture(page)).not.toHaveAttribute('style', /^$/);
+      const gaps = await currentSlide(page).evaluate((slide) => {
+        const box = (selector: string) => slide.querySelector(selector)?.getBoundingClientRect() as DOMRect;
+        const lowest = Math.max(box('.card__bubble').bottom, box('.card__icons').bottom);
+        const count = document
+          .querySelector('app-deck-cards:not(.ion-page-hidden) .viewer__count')
+          ?.getBoundingClientRect() as DOMRect;
+        return {
+          belowText: count.top - lowest,
+          pictureToText: box('.card__bubble').top - box('.card__picture img').bottom,
+        };
+      });
+      // No hole above the footer: what is left over goes to the picture, or around it.
+      expect(gaps.belowText).toBeLessThan(48);
+      expect(gaps.pictureToText).toBeGreaterThan(0);
+    });
+  }
+
   test('a failed deck fetch shows the toast and no cards', async ({ page }) => {
     await page.route('**/api/v1/decks/*', (route) => route.fulfill({ status: 500, body: '{}' }));
     await openDeck(page, ['Personal Care', 'Keeping Clean'], /^Washing Your Hands/);

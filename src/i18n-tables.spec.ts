@@ -7,9 +7,6 @@ import fr from '../public/assets/i18n/fr.json';
 
 type Table = Record<string, Record<string, string> | string>;
 
-/** The terms are legal text: French shows the English original on purpose. */
-const ENGLISH_ONLY_IN_FRENCH = 'TERMS_AND_CONDITIONS_PAGE.';
-
 /** A string key written out in code or a template: 'NAMESPACE.KEY' in quotes of any kind. */
 const KEY_LITERAL = /['"`]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*\.[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*)['"`]/g;
 
@@ -50,21 +47,30 @@ describe('String tables', () => {
   });
 
   it.each([
-    ['en', en as Table, ''],
-    ['es', es as Table, ''],
-    ['fr', fr as Table, ENGLISH_ONLY_IN_FRENCH],
-  ])('%s holds every key the app names', (_language, table, allowedMissing) => {
+    ['en', en as Table],
+    ['es', es as Table],
+    ['fr', fr as Table],
+  ])('%s holds every key the app names', (_language, table) => {
     const held = new Set(keysOf(table));
-    const missing = used.filter(
-      (key) => !held.has(key) && !(allowedMissing && key.startsWith(allowedMissing)),
-    );
-    expect(missing).toEqual([]);
+    expect(used.filter((key) => !held.has(key))).toEqual([]);
   });
 
-  it('French and Spanish translate every English key, and hold no other', () => {
+  it('French and Spanish translate every English key, the terms included, and hold no other', () => {
     const english = keysOf(en as Table);
     expect(keysOf(es as Table)).toEqual(english);
-    expect(keysOf(fr as Table)).toEqual(english.filter((key) => !key.startsWith(ENGLISH_ONLY_IN_FRENCH)));
+    expect(keysOf(fr as Table)).toEqual(english);
+  });
+
+  // A translation of the terms keeps the original's outline: the same headings, paragraphs and marks.
+  it.each([
+    ['fr', fr as Table],
+    ['es', es as Table],
+  ])('%s terms have the outline of the English ones', (_language, table) => {
+    const outline = (t: Table) => {
+      const terms = t['TERMS_AND_CONDITIONS_PAGE'] as Record<string, string>;
+      return [terms['CONTENT_ONE'], terms['CONTENT_TWO']].map((text) => text.match(/<\/?[a-z0-9]+\/?>/g));
+    };
+    expect(outline(table)).toEqual(outline(en as Table));
   });
 
   it('keeps one level of namespaces, texts only, and no placeholders', () => {

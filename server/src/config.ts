@@ -10,14 +10,31 @@ export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_NAME = 'Sam Rivera';
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-/** Lets every build run: the cut-off lies far ahead and version 1 is the oldest build there is. */
+const UPDATE_AVAILABLE = {
+  en: 'Update available',
+  fr: 'Mise à jour disponible',
+  es: 'Actualización disponible',
+};
+
+/**
+ * Lets every build run: the cut-off lies far ahead and version 1 is the oldest build there is. The
+ * prompt's texts are given by language; the answer carries those of the request's language.
+ */
 export const DEFAULT_VERSION_POLICY = {
   upgrade_cut_off_date: '2099-12-31',
   custom_pop_up_messaging: {
-    title: { ios: 'Update available', android: 'Update available' },
+    title: { ios: UPDATE_AVAILABLE, android: UPDATE_AVAILABLE },
     message: {
-      ios: 'A new version of ZafrelCards is ready in the App Store.',
-      android: 'A new version of ZafrelCards is ready in Google Play.',
+      ios: {
+        en: 'A new version of ZafrelCards is ready in the App Store.',
+        fr: 'Une nouvelle version de ZafrelCards est prête dans l’App Store.',
+        es: 'Hay una nueva versión de ZafrelCards lista en la App Store.',
+      },
+      android: {
+        en: 'A new version of ZafrelCards is ready in Google Play.',
+        fr: 'Une nouvelle version de ZafrelCards est prête sur Google Play.',
+        es: 'Hay una nueva versión de ZafrelCards lista en Google Play.',
+      },
     },
   },
   allowed_released_app_versions: { ios: 1, android: 1 },

@@ -139,6 +139,19 @@ function checkAnswers(app: FastifyInstance): void {
       : checked(options)) as typeof app.inject;
 }
 
+/**
+ * An answer that a test means to be outside the document, such as a setting the operator got wrong and
+ * the server serves as written: it goes past the check (through the callback form of `inject`).
+ */
+export function injectUnchecked(
+  app: FastifyInstance,
+  options: InjectOptions,
+): Promise<LightMyRequestResponse> {
+  return new Promise((resolve, reject) =>
+    app.inject(options, (error, response) => (error || !response ? reject(error) : resolve(response))),
+  );
+}
+
 /** A connection to a new, empty database with no schema yet, of the kind the tests run on. */
 export async function emptyDatabase(dataDir = tempDir()): Promise<Connection & { dataDir: string }> {
   return { ...connect({ dataDir, databaseUrl: await databaseUrlFor(dataDir) }), dataDir };

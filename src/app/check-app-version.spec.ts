@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
-import { CheckAppVersion, cutOffDay, decide, storeUrl, VersionPolicy } from './check-app-version';
+import { CheckAppVersion, cutOffInstant, decide, storeUrl, VersionPolicy } from './check-app-version';
 import { I18nService } from '../services/i18n.service';
 import { NotifyService } from './notify.service';
 import type { MockInstance } from 'vitest';
@@ -16,28 +16,32 @@ describe('Version policy rules', () => {
     expect(storeUrl('ios', 'fr')).toBe('https://apps.apple.com/fr/app/zafrelcards/id1000000001?l=fr');
   });
 
-  // The unit tests run with TZ set west of UTC (see the test set-up), where the rules differ from UTC.
-  it('reads a bare date as midnight UTC and a date-time without zone as local time', () => {
+  // The unit tests run with TZ set west of UTC (see the test set-up), where midnight UTC is the evening before.
+  it('ends a bare-date cut-off with that day on the device; a date and time is that moment', () => {
     expect(new Date('2026-06-15T12:00:00Z').getTimezoneOffset()).toBeGreaterThan(0);
-    expect(cutOffDay('2026-06-15')).toBe('2026-06-14');
-    expect(cutOffDay('2026-06-15T00:30:00')).toBe('2026-06-15');
-    expect(cutOffDay('2026-06-15T02:00:00Z')).toBe('2026-06-14');
-    expect(cutOffDay('someday')).toBeNull();
-    expect(cutOffDay(undefined)).toBeNull();
+    expect(cutOffInstant('2026-06-15')).toEqual(new Date(2026, 5, 16));
+    expect(cutOffInstant(' 2026-12-31 ')).toEqual(new Date(2027, 0, 1));
+    expect(cutOffInstant('2026-06-15T00:30:00')).toEqual(new Date(2026, 5, 15, 0, 30));
+    expect(cutOffInstant('2026-06-15T02:00:00Z')).toEqual(new Date(Date.UTC(2026, 5, 15, 2)));
+    for (const text of ['2026-02-30', '2026-13-01', 'someday', '', undefined, 20260615]) {
+      expect(cutOffInstant(text)).toBeNull();
+    }
   });
 
+  const at = (text: string) => new Date(text);
   it.each([
-    [10, 12, '2026-06-14', '2026-06-15', 'optional'],
-    [10, 12, '2026-06-15', '2026-06-15', 'mandatory'],
-    [10, 12, '2026-06-16', '2026-06-15', 'mandatory'],
-    [12, 12, '2026-06-16', '2026-06-15', 'none'],
-    [13, 12, '2026-06-16', '2026-06-15', 'none'],
-    ['10', 12, '2026-06-16', '2026-06-15', 'mandatory'],
-    ['1.2.3', 12, '2026-06-16', '2026-06-15', 'none'],
+    [10, 12, '2026-06-15T23:59:59', '2026-06-15', 'optional'],
+    [10, 12, '2026-06-16T00:00:00', '2026-06-15', 'mandatory'],
+    [10, 12, '2026-06-15T11:59:00', '2026-06-15T12:00:00', 'optional'],
+    [10, 12, '2026-06-15T12:00:00', '2026-06-15T12:00:00', 'mandatory'],
+    [12, 12, '2026-06-20T00:00:00', '2026-06-15', 'none'],
+    [13, 12, '2026-06-20T00:00:00', '2026-06-15', 'none'],
+    ['10', 12, '2026-06-20T00:00:00', '2026-06-15', 'mandatory'],
+    ['1.2.3', 12, '2026-06-20T00:00:00', '2026-06-15', 'none'],
   ] as const)(
-    'installed %j, allowed %i, today %s, cut-off %s: %s',
-    (installed, allowed, today, cutOff, outcome) => {
-      expect(decide(installed, allowed, today, cutOff)).toBe(outcome);
+    'installed %j, allowed %i, now %s, cut-off %s: %s',
+    (installed, allowed, now, cutOff, outcome) => {
+      expect(decide(installed, allowed, at(now), cutOffInstant(cutOff) as Date)).toBe(outcome);
     },
   );
 });
@@ -45,10 +49,11 @@ describe('Version policy rules', () => {
 describe('CheckAppVersion', () => {
   let fakes: FakePlatform;
   let backend: HttpTestingController;
+  /** A bare date, counted in days from today on the device. */
   const day = (offset: number) => {
     const date = new Date();
     date.setDate(date.getDate() + offset);
-    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T12:00:00`;
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
   };
   const policy = (cutOff: string, allowed = 12): VersionPolicy => ({
     upgrade_cut_off_date: cutOff,
@@ -92,8 +97,8 @@ describe('CheckAppVersion', () => {
     return undefined;
   }
 
-  it('asks an outdated installation to update before the cut-off; Cancel only closes', async () => {
-    const alert = await run(policy(day(1)));
+  it('asks an outdated installation to update until the cut-off day has ended; Cancel only closes', async () => {
+    const alert = await run(policy(day(0)));
     expect(alert?.header).toBe('New version');
     expect(alert?.message).toBe('Please update &lt;now&gt;');
     expect(alert?.backdropDismiss).toBe(false);
@@ -101,8 +106,8 @@ describe('CheckAppVersion', () => {
     expect((alert?.buttons as { text: string }[]).map((button) => button.text)).toEqual(['Cancel', 'Update']);
   });
 
-  it('forces the update from the cut-off day on, and the prompt comes back after Update', async () => {
-    const alert = await run(policy(day(0)));
+  it('forces the update after the cut-off day, and the prompt comes back after Update', async () => {
+    const alert = await run(policy(day(-1)));
     expect(alert?.cssClass).toBe('must__update');
     const [update] = alert?.buttons as { text: string; handler: () => void }[];
     expect(update.text).toBe('Update');
@@ -114,7 +119,7 @@ describe('CheckAppVersion', () => {
   });
 
   it.each([
-    ['an up-to-date installation', policy(day(0), 10), 200, undefined],
+    ['an up-to-date installation', policy(day(-1), 10), 200, undefined],
     ['a failed request', null, 500, 'error getting information about version release'],
     [
       'an answer without its members',
@@ -134,7 +139,7 @@ describe('CheckAppVersion', () => {
 
   it('logs and shows nothing when the installed version cannot be read', async () => {
     fakes.device.versionBehaviour = 'fail';
-    expect(await run(policy(day(0)))).toBeUndefined();
+    expect(await run(policy(day(-1)))).toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('error getting version from the app');
   });
 });

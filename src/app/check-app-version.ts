@@ -18,39 +18,41 @@ export function storeUrl(platform: PlatformId, language: string): string {
     : `${store.iosStoreUrl}/${lang}/app/${store.iosAppPath}?l=${lang}`;
 }
 
-/** A date written as its local day, "yyyy-MM-dd". */
-export function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * The local day of the cut-off. A bare date counts as midnight UTC and a date and time without a
- * zone as local time, as the platform's date reading has it. Null when the text is no date.
+ * The moment from which an outdated installation must update. A bare date ends with that day on the
+ * device: read as midnight UTC, it began the evening before west of UTC, and forced the update there
+ * a day early. A date and time is that moment, in local time when it names no zone. Null when the
+ * text is no date.
  */
-export function cutOffDay(text: unknown): string | null {
-  if (typeof text !== 'string' || text.trim() === '') {
+export function cutOffInstant(text: unknown): Date | null {
+  if (typeof text !== 'string') {
     return null;
   }
-  const instant = new Date(text.trim());
-  return Number.isNaN(instant.getTime()) ? null : localDay(instant);
+  const written = text.trim();
+  const bare = BARE_DATE.exec(written);
+  if (bare) {
+    const [year, month, day] = bare.slice(1).map(Number);
+    const dayAfter = new Date(year, month - 1, day + 1);
+    // "2026-02-30" would roll over into March: no such day.
+    const same = new Date(year, month - 1, day);
+    return same.getMonth() === month - 1 && same.getDate() === day ? dayAfter : null;
+  }
+  const instant = written === '' ? NaN : new Date(written).getTime();
+  return Number.isNaN(instant) ? null : new Date(instant);
 }
 
 export type VersionOutcome = 'none' | 'optional' | 'mandatory';
 
 /** A version code that is not a whole number is never taken as outdated. */
-export function decide(
-  installed: number | string,
-  allowed: number,
-  today: string,
-  cutOff: string,
-): VersionOutcome {
+export function decide(installed: number | string, allowed: number, now: Date, cutOff: Date): VersionOutcome {
   const code = typeof installed === 'number' ? installed : Number(installed);
   const outdated = Number.isInteger(code) && code < allowed;
   if (!outdated) {
     return 'none';
   }
-  return today < cutOff ? 'optional' : 'mandatory';
+  return now < cutOff ? 'optional' : 'mandatory';
 }
 
 const RELEASE_ERROR = 'error getting information about version release';
@@ -96,27 +98,26 @@ export class CheckAppVersion {
   }
 
   async checkCurrentStatus(policy: VersionPolicy): Promise<void> {
-    let title: string, message: string, allowed: number, cutOff: string;
+    let title: string, message: string, allowed: number, cutOff: Date;
     try {
       const platform = this.platformId;
       title = policy.custom_pop_up_messaging.title[platform];
       message = policy.custom_pop_up_messaging.message[platform];
       allowed = policy.allowed_released_app_versions[platform];
-      const day = cutOffDay(policy.upgrade_cut_off_date);
+      const instant = cutOffInstant(policy.upgrade_cut_off_date);
       if (
         typeof title !== 'string' ||
         typeof message !== 'string' ||
         typeof allowed !== 'number' ||
-        day === null
+        instant === null
       ) {
         throw new Error('incomplete version policy');
       }
-      cutOff = day;
+      cutOff = instant;
     } catch {
       console.error(RELEASE_ERROR);
       return;
     }
-    const today = localDay(new Date());
     let installed: number | string;
     try {
       installed = await this.device.versionCode();
@@ -124,7 +125,7 @@ export class CheckAppVersion {
       console.error(VERSION_ERROR);
       return;
     }
-    const outcome = decide(installed, allowed, today, cutOff);
+    const outcome = decide(installed, allowed, new Date(), cutOff);
     if (outcome === 'none') {
       return;
     }

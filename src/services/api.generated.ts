@@ -650,7 +650,7 @@ export interface paths {
       };
       requestBody?: never;
       responses: {
-        /** @description The policy, exactly as configured. */
+        /** @description The policy as configured, with the prompt’s title and message in the language of the request (else English). */
         200: {
           headers: {
             [name: string]: unknown;
@@ -1409,7 +1409,7 @@ export interface components {
     };
     /** @description Which builds of the apps may still run, and what an outdated one is told (the `VERSION_POLICY` setting). */
     versionPolicy: {
-      /** @description From this day on an outdated build cannot go on without updating; before it, it may decline. */
+      /** @description After this moment an outdated build cannot go on without updating; until then it may decline. A bare date (`2027-03-01`) lasts to the end of that day on the device; a date with a time is that moment. */
       upgrade_cut_off_date: string;
       custom_pop_up_messaging: {
         title: {

@@ -191,7 +191,8 @@ describe('Search term encoding', () => {
     ['1+1', '1%2B1'],
     ['a-b_c.d~e', 'a-b_c.d~e'],
     ['café', 'caf%C3%A9'],
-    ['bus%20stop', 'bus%20stop'],
+    // A link's escapes are decoded where the link is read; what is in the field is the text itself.
+    ['bus%20stop', 'bus%2520stop'],
     ['100%', '100%25'],
     ['50%off', '50%25off'],
     ['%zz', '%25zz'],

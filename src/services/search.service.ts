@@ -3,27 +3,19 @@ import { HttpService } from './http.service';
 import { pageQuery } from './paging';
 
 const UNRESERVED = /[A-Za-z0-9\-_.~]/;
-const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 const utf8 = new TextEncoder();
 
 /**
  * A search term as one query value: everything but the unreserved characters is percent-encoded
- * byte by byte, except an escape already in the term ("%20" from a deep link), which passes once.
+ * byte by byte. The term is the text itself ("%20" typed is three characters); a deep link's
+ * escapes are decoded where the link is read.
  */
 export function encodeSearchTerm(term: string): string {
   let encoded = '';
-  for (let i = 0; i < term.length;) {
-    const escape = ESCAPE.exec(term.slice(i, i + 3));
-    if (escape) {
-      encoded += escape[0];
-      i += 3;
-      continue;
-    }
-    const char = String.fromCodePoint(term.codePointAt(i) ?? 0);
+  for (const char of term) {
     encoded += UNRESERVED.test(char)
       ? char
       : [...utf8.encode(char)].map((byte) => '%' + byte.toString(16).toUpperCase().padStart(2, '0')).join('');
-    i += char.length;
   }
   return encoded;
 }

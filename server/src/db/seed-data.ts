@@ -113,13 +113,13 @@ export const seedDecks: SeedDeck[] = [
     slug: 'washing-hands',
     title: 'Washing Your Hands',
     description: 'Before you eat and after using the toilet.',
-    categories: ['keeping-clean', 'cooking'],
+    categories: ['keeping-clean', 'food-and-drink'],
     references: ['brushing-teeth', 'cooking-pasta'],
     format: 'svg',
     audio: 'all',
     cover: ['hands', 'bubbles'],
     cards: [
-      ['Turn on the tap.', 'tap-running'],
+      ['Turn on the tap.', 'tap-running', 'hands'],
       ['Wet your hands.', 'hands', 'drops'],
       ['Put soap on your hands.', 'soap', 'hands'],
       ['Rub your hands together for 20 seconds.', 'hands', 'timer'],
@@ -156,7 +156,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['shower'],
     cards: [
-      ['Get a clean towel ready.', 'towel'],
+      ['Get a clean towel ready.', 'towel', 'shower'],
       ['Turn on the water.', 'shower'],
       ['Check that the water is warm, not hot.', 'shower', 'thermometer'],
       ['Step into the shower.', 'shower', 'person'],
@@ -177,7 +177,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['shirt', 'trousers'],
     cards: [
-      ['Look at the weather outside.', 'window', 'sun'],
+      ['Look at the weather outside.', 'window', 'shirt'],
       ['Put on your underwear and socks.', 'socks'],
       ['Put on your trousers.', 'trousers'],
       ['Put on your shirt.', 'shirt'],
@@ -195,7 +195,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'all',
     cover: ['washer'],
     cards: [
-      ['Sort your clothes into light and dark colours.', 'laundry-basket'],
+      ['Sort your clothes into light and dark colours.', 'laundry-basket', 'washer'],
       ['Check that the pockets are empty.', 'trousers', 'check'],
       ['Put the clothes in the machine.', 'shirt', 'washer'],
       ['Add the washing powder.', 'detergent', 'washer'],
@@ -226,13 +226,13 @@ export const seedDecks: SeedDeck[] = [
   {
     slug: 'washing-dishes',
     title: 'Washing the Dishes',
-    categories: ['tidying-up', 'cooking'],
+    categories: ['tidying-up', 'food-and-drink'],
     references: ['cooking-pasta', 'taking-out-trash'],
     format: 'svg',
     audio: 'some',
     cover: ['plate', 'sponge'],
     cards: [
-      ['Fill the sink with warm water.', 'sink', 'drops'],
+      ['Fill the sink with warm water.', 'sink', 'plate'],
       ['Add a little washing-up liquid.', 'bottle', 'bubbles'],
       ['Wash the glasses first.', 'glass', 'bubbles'],
       ['Then wash the plates.', 'plate', 'sponge'],
@@ -250,7 +250,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['bin'],
     cards: [
-      ['Tie the bin bag closed.', 'bin-bag'],
+      ['Tie the bin bag closed.', 'bin-bag', 'bin'],
       ['Carry the bag outside.', 'person', 'bin-bag'],
       ['Put it in the big bin.', 'bin'],
       ['Put a new bag in your bin.', 'bin', 'check'],
@@ -266,7 +266,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'all',
     cover: ['pasta-plate'],
     cards: [
-      ['Wash your hands.', 'hands', 'drops'],
+      ['Wash your hands.', 'hands', 'pasta-plate'],
       ['Get a big pot, pasta, salt and a sieve.', 'pot', 'pasta'],
       ['Fill the pot with water.', 'tap-running', 'pot'],
       ['Put the pot on the stove.', 'stove', 'pot'],
@@ -292,7 +292,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['sandwich'],
     cards: [
-      ['Take two slices of bread.', 'bread'],
+      ['Take two slices of bread.', 'bread', 'sandwich'],
       ['Spread butter on the bread.', 'bread', 'knife'],
       ['Add some cheese.', 'cheese'],
       ['Add some salad.', 'lettuce'],
@@ -309,7 +309,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['cup'],
     cards: [
-      ['Fill the kettle with water.', 'tap-running', 'kettle'],
+      ['Fill the kettle with water.', 'kettle', 'cup'],
       ['Switch the kettle on.', 'kettle', 'button-start'],
       ['Put a tea bag in your cup.', 'teabag', 'cup'],
       ['Pour in the hot water carefully.', 'kettle', 'cup'],
@@ -326,7 +326,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'all',
     cover: ['bus'],
     cards: [
-      ['Find your bus stop.', 'bus-stop'],
+      ['Find your bus stop.', 'bus-stop', 'bus'],
       ['Check the number on the front of the bus.', 'bus', 'eyes'],
       ['Wave to the driver so the bus stops.', 'hand', 'bus'],
       ['Get on at the front door.', 'person', 'bus'],
@@ -360,7 +360,7 @@ export const seedDecks: SeedDeck[] = [
     slug: 'crossing-street',
     title: 'Crossing the Street',
     description: 'Use a crossing with lights.',
-    categories: ['on-foot', 'staying-safe'],
+    categories: ['on-foot', 'health-and-safety'],
     references: ['taking-bus', 'calling-help'],
     format: 'svg',
     audio: 'some',
@@ -383,7 +383,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['list'],
     cards: [
-      ['Look in your fridge and cupboards.', 'fridge'],
+      ['Look in your fridge and cupboards.', 'fridge', 'list'],
       ['Write down what you need.', 'list', 'pencil'],
       ['Check how much money you have.', 'wallet', 'coins'],
       ['Take your list and a shopping bag.', 'list', 'bag'],
@@ -420,7 +420,7 @@ export const seedDecks: SeedDeck[] = [
     brandName: 'Northwind Savings',
     cover: ['bank'],
     cards: [
-      ['Bring your ID card and a letter with your address.', 'id-card', 'letter'],
+      ['Bring your ID card and a letter with your address.', 'id-card', 'bank'],
       ['Go to your Northwind Savings branch.', 'bank'],
       ['Take a number and wait.', 'ticket', 'clock'],
       ['Tell the staff you want to open an account.', 'person', 'speech'],
@@ -439,7 +439,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['bank-card'],
     cards: [
-      ['Check the total on the screen.', 'card-reader'],
+      ['Check the total on the screen.', 'card-reader', 'bank-card'],
       ['Hold your card near the reader.', 'bank-card', 'card-reader'],
       ['If asked, put your card in the slot.', 'card-reader', 'arrow-down'],
       ['Type your PIN and cover it with your hand.', 'keypad', 'hand'],
@@ -476,7 +476,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'all',
     cover: ['doctor'],
     cards: [
-      ['Call to make an appointment.', 'phone', 'calendar'],
+      ['Call to make an appointment.', 'phone', 'doctor'],
       ['Write down the date and time.', 'calendar', 'pencil'],
       ['Bring your health card.', 'id-card'],
       ['Tell the receptionist your name.', 'person', 'speech'],
@@ -497,7 +497,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'none',
     cover: ['pill-bottle'],
     cards: [
-      ['Check the time for your medicine.', 'clock'],
+      ['Check the time for your medicine.', 'clock', 'pill-bottle'],
       ['Read the label.', 'pill-bottle', 'eyes'],
       ['Take the right number of pills.', 'pill'],
       ['Drink a glass of water.', 'glass', 'drops'],
@@ -507,13 +507,13 @@ export const seedDecks: SeedDeck[] = [
   {
     slug: 'pharmacy',
     title: 'At the Pharmacy',
-    categories: ['doctor-and-pharmacy', 'errands'],
+    categories: ['doctor-and-pharmacy', 'out-and-about'],
     references: ['doctor-visit', 'taking-medicine'],
     format: 'svg',
     audio: 'some',
     cover: ['pill-bottle', 'pill'],
     cards: [
-      ['Bring your prescription.', 'form', 'pill'],
+      ['Bring your prescription.', 'form', 'pill-bottle'],
       ['Give it to the pharmacist.', 'person', 'form'],
       ['Wait while they get your medicine.', 'chair', 'clock'],
       ['Listen to how to take it.', 'speech', 'pill-bottle'],
@@ -525,13 +525,13 @@ export const seedDecks: SeedDeck[] = [
     slug: 'calling-help',
     title: 'Calling for Help',
     description: 'When someone is hurt or in danger.',
-    categories: ['staying-safe', 'on-foot'],
+    categories: ['staying-safe', 'getting-around'],
     references: ['crossing-street', 'doctor-visit'],
     format: 'svg',
     audio: 'all',
     cover: ['phone', 'siren'],
     cards: [
-      ['Stay calm and look around.', 'eyes', 'heart'],
+      ['Stay calm and look around.', 'eyes', 'phone'],
       ['Call the emergency number.', 'phone', 'siren'],
       ['Say your name and where you are.', 'speech', 'map-pin'],
       ['Answer the questions.', 'speech', 'question'],
@@ -564,7 +564,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['books'],
     cards: [
-      ['Bring your library card.', 'id-card'],
+      ['Bring your library card.', 'id-card', 'books'],
       ['Find a book you like.', 'books'],
       ['Ask the staff if you need help.', 'person', 'question'],
       ['Take the book to the desk.', 'book', 'desk'],
@@ -611,7 +611,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['mirror', 'soap'],
     cards: [
-      ['Run some warm water.', 'tap-running'],
+      ['Run some warm water.', 'tap-running', 'mirror'],
       ['Splash water on your face.', 'hands', 'drops'],
       ['Rub a little soap between your hands.', 'soap', 'bubbles'],
       ['Wash your face gently.', 'hands', 'bubbles'],
@@ -628,7 +628,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['scissors', 'hand'],
     cards: [
-      ['Wash and dry your hands.', 'hands', 'towel'],
+      ['Wash and dry your hands.', 'hands', 'scissors'],
       ['Hold the nail scissors in your other hand.', 'scissors', 'hand'],
       ['Cut each nail straight across, a little at a time.', 'scissors'],
       ['Do not cut too close to the skin.', 'hand', 'question'],
@@ -644,7 +644,7 @@ export const seedDecks: SeedDeck[] = [
     audio: 'some',
     cover: ['spray', 'shirt'],
     cards: [
-      ['Use deodorant after your shower, when you are dry.', 'shower', 'towel'],
+      ['Use deodorant after your shower, when you are dry.', 'shower', 'spray'],
       ['Shake the can.', 'spray'],
       ['Spray a little under each arm.', 'spray', 'person'],
       ['Wait a moment before you get dressed.', 'timer', 'shirt'],

@@ -44,7 +44,8 @@ export function corsFor(origins: string[]): FastifyPluginAsync {
       credentials: true,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['content-type', 'accept', 'language', ...SESSION_HEADERS],
-      exposedHeaders: SESSION_HEADERS,
+      // The app also reads how long to wait after too many attempts.
+      exposedHeaders: [...SESSION_HEADERS, 'retry-after'],
       // Chromium keeps a preflight two hours at most, Safari less; a day asks for no more than they allow.
       maxAge: 86_400,
     });

@@ -15,7 +15,7 @@ export const versionPolicySchema = {
     upgrade_cut_off_date: {
       type: 'string',
       description:
-        'From this day on an outdated build cannot go on without updating; before it, it may decline.',
+        'After this moment an outdated build cannot go on without updating; until then it may decline. A bare date (`2027-03-01`) lasts to the end of that day on the device; a date with a time is that moment.',
     },
     custom_pop_up_messaging: {
       type: 'object',
@@ -35,7 +35,8 @@ export const versionPolicyAnswer = {
   description: 'Asked at every start, before any sign-in.',
   response: {
     200: {
-      description: 'The policy, exactly as configured.',
+      description:
+        'The policy as configured, with the prompt’s title and message in the language of the request (else English).',
       allOf: [{ $ref: 'versionPolicy#' }],
       examples: [
         {

@@ -79,8 +79,9 @@ describe('cross-origin calls', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    // Retry-After too: the app says by it how long to wait after too many attempts.
     expect(String(response.headers['access-control-expose-headers']).split(', ')).toEqual(
-      expect.arrayContaining(['access-token', 'client', 'uid', 'expiry', 'token-type']),
+      expect.arrayContaining(['access-token', 'client', 'uid', 'expiry', 'token-type', 'retry-after']),
     );
     expect(response.headers['access-token']).toBeTruthy();
   });

@@ -221,12 +221,43 @@ describe('CategoryPage', () => {
     afterEach(() => copy.remove());
 
     it('leaves it until its own pictures are drawn', async () => {
-      const fixture = await open();
-      const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.grid__picture')];
-      expect(pictures).toHaveLength(2);
-      expect(copy.isConnected).toBe(true);
-      pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
-      await vi.waitFor(() => expect(copy.isConnected).toBe(false));
+      // The wait for pictures gives up after a while: on a busy machine real time could pass it.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const fixture = TestBed.createComponent(CategoryPage);
+        await vi.advanceTimersByTimeAsync(0);
+        await fixture.whenStable();
+        const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.grid__picture')];
+        expect(pictures).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(copy.isConnected).toBe(true);
+        pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
+        await vi.waitFor(async () => {
+          await vi.advanceTimersByTimeAsync(20);
+          expect(copy.isConnected).toBe(false);
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('takes it away when the grid goes before its pictures, and leaves a later copy alone', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const fixture = TestBed.createComponent(CategoryPage);
+        await vi.advanceTimersByTimeAsync(0);
+        await fixture.whenStable();
+        fixture.destroy();
+        expect(copy.isConnected).toBe(false);
+        const later = document.createElement('div');
+        later.id = 'first-grid';
+        document.body.appendChild(later);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(later.isConnected).toBe(true);
+        later.remove();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each([

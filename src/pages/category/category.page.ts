@@ -77,6 +77,7 @@ export class CategoryPage {
   readonly failedStatus = signal<number | null>(null);
   /** A load started from that notice is running. */
   readonly retrying = signal(false);
+  private destroyed = false;
 
   constructor() {
     const stopDisconnect = this.network.onDisconnect(() => this.offlineDetails.set(true));
@@ -87,6 +88,9 @@ export class CategoryPage {
     inject(DestroyRef).onDestroy(() => {
       stopDisconnect();
       stopConnect();
+      // The grid is gone: its copy goes now, and a wait for its pictures must not take a later one.
+      this.destroyed = true;
+      removeStartCopy('first-grid');
     });
     void this.start();
   }
@@ -128,8 +132,8 @@ export class CategoryPage {
   private removeStartCopyOnceDrawn(): void {
     afterNextRender(
       () =>
-        void picturesDrawn(this.host.nativeElement, '.grid__picture').then(() =>
-          removeStartCopy('first-grid'),
+        void picturesDrawn(this.host.nativeElement, '.grid__picture').then(
+          () => this.destroyed || removeStartCopy('first-grid'),
         ),
       { injector: this.injector },
     );

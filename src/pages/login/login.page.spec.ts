@@ -13,13 +13,15 @@ describe('LoginPage', () => {
   let calls: string[];
   let alerts: AlertRequest[];
   let answer: ServerResponse;
+  let signIns: number;
   let page: LoginPage;
 
   beforeEach(async () => {
     calls = [];
     alerts = [];
+    signIns = 0;
     setUpTestBed([
-      { provide: LoginService, useValue: { logIn: async () => answer } },
+      { provide: LoginService, useValue: { logIn: async () => (signIns++, answer) } },
       {
         provide: NavigationService,
         useValue: {
@@ -77,12 +79,6 @@ describe('LoginPage', () => {
       'The password you entered for sam@ex.com is incorrect. Please try again',
       'Try Again',
     ],
-    [
-      429,
-      'Too many attempts',
-      'You tried to sign in too many times. Please wait one minute, then try again.',
-      'OK',
-    ],
     [500, '', '', 'Try Again'],
   ])(
     'explains a failure with status %i in an alert and keeps the form',
@@ -99,6 +95,37 @@ describe('LoginPage', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  // The per-minute limits say so in Retry-After, the hourly one with up to an hour.
+  it.each([
+    ['30', 'Please wait one minute, then try again.'],
+    ['60', 'Please wait one minute, then try again.'],
+    ['61', 'Please wait 2 minutes, then try again.'],
+    ['3540', 'Please wait 59 minutes, then try again.'],
+    [null, 'Please wait a while, then try again.'],
+    ['soon', 'Please wait a while, then try again.'],
+  ])('a refusal for too many attempts with Retry-After %j says how long to wait', async (after, wait) => {
+    answer = new ServerResponse(429, new HttpHeaders(after === null ? {} : { 'retry-after': after }));
+    page.credentials.setValue({ email: 'sam@ex.com', password: 'nope' });
+    await page.logIn();
+    expect(alerts).toEqual([
+      {
+        title: 'Too many attempts',
+        subtitle: `You tried to sign in too many times. ${wait}`,
+        buttons: ['OK'],
+      },
+    ]);
+    expect(page.credentials.getRawValue()).toEqual({ email: 'sam@ex.com', password: 'nope' });
+  });
+
+  it('sends one sign-in for a double tap, and again for a tap once the answer is shown', async () => {
+    answer = new ServerResponse(401);
+    await Promise.all([page.logIn(), page.logIn()]);
+    expect(signIns).toBe(1);
+    expect(alerts).toHaveLength(1);
+    await page.logIn();
+    expect(signIns).toBe(2);
+  });
 
   it('sends empty fields as they are; a refusal then names two blanks', async () => {
     answer = new ServerResponse(401);

@@ -13,12 +13,14 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
 import { LoginService } from '../../services/login.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
+import { waitText } from '../../services/wait-text';
 
 /** Signs a user in with e-mail address and password. */
 @Component({
@@ -56,6 +58,7 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true }),
   });
   readonly footerClass = keyboardLift();
+  private readonly submitting = oneAtATime();
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.loginView);
@@ -70,14 +73,17 @@ export class LoginPage {
     this.navigation.push('PasswordResetPage');
   }
 
-  async logIn(): Promise<void> {
-    const credentials = this.credentials.getRawValue();
-    const response = await this.loginService.logIn(credentials);
-    if (response.ok) {
-      await this.loginSuccess(response);
-    } else {
-      await this.loginError(response, credentials.email);
-    }
+  /** One tap, one request: a tap while one runs is dropped. */
+  logIn(): Promise<void> {
+    return this.submitting(async () => {
+      const credentials = this.credentials.getRawValue();
+      const response = await this.loginService.logIn(credentials);
+      if (response.ok) {
+        await this.loginSuccess(response);
+      } else {
+        await this.loginError(response, credentials.email);
+      }
+    });
   }
 
   async loginSuccess(response: ServerResponse): Promise<void> {
@@ -92,7 +98,7 @@ export class LoginPage {
 
   async loginError(response: ServerResponse, email: string): Promise<void> {
     if (response.status === 429) {
-      await this.tooManyAttempts();
+      await this.tooManyAttempts(response);
       return;
     }
     const keys = ['LOGIN_PAGE.ALERT_BUTTON_TEXT'];
@@ -112,14 +118,18 @@ export class LoginPage {
   }
 
   /**
-   * The server refuses further sign-ins to this account for a minute. A "Try Again" button would
-   * invite the very tap that fails again, so the alert only says how long to wait.
+   * The server refuses further sign-ins for a while (a minute, or up to an hour). A "Try Again"
+   * button would invite the very tap that fails again, so the alert only says how long to wait.
    */
-  private async tooManyAttempts(): Promise<void> {
-    const [title, subtitle, button] = await this.i18n.texts([
-      'LOGIN_PAGE.TOO_MANY_ATTEMPTS',
-      'LOGIN_PAGE.WAIT_A_MINUTE',
-      'LOGIN_PAGE.OK_BUTTON',
+  private async tooManyAttempts(response: ServerResponse): Promise<void> {
+    const [[title, button], subtitle] = await Promise.all([
+      this.i18n.texts(['LOGIN_PAGE.TOO_MANY_ATTEMPTS', 'LOGIN_PAGE.OK_BUTTON']),
+      waitText(this.i18n, response, {
+        oneMinute: 'LOGIN_PAGE.WAIT_A_MINUTE',
+        minutesBefore: 'LOGIN_PAGE.WAIT_MINUTES_BEFORE',
+        minutesAfter: 'LOGIN_PAGE.WAIT_MINUTES_AFTER',
+        unknown: 'LOGIN_PAGE.WAIT_A_WHILE',
+      }),
     ]);
     await this.notify.alert({ title, subtitle, buttons: [button] });
   }

@@ -106,6 +106,13 @@ describe('PasswordResetSuccessPage', () => {
     ]);
   });
 
+  it('a double tap on "send it again" sends one mail', async () => {
+    answer = new ServerResponse(200);
+    await Promise.all([page.resendPasswordResetEmail(), page.resendPasswordResetEmail()]);
+    expect(sent).toEqual(['sam@example.com']);
+    expect(alerts).toHaveLength(1);
+  });
+
   it.each([0, 404, 422, 500])('a resend failing with status %i shows the one error alert', async (status) => {
     answer = new ServerResponse(status);
     await page.resendPasswordResetEmail();

@@ -12,6 +12,7 @@ import { Subscription } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -52,6 +53,7 @@ export class PasswordResetSuccessPage implements OnDestroy {
   /** The address the reset was requested for. */
   readonly email = input('');
   private unregisterBackButtonAction?: Subscription;
+  private readonly sending = oneAtATime();
 
   /** Taken over as the screen comes in, so that a press during the transition already counts. */
   ionViewWillEnter(): void {
@@ -79,13 +81,16 @@ export class PasswordResetSuccessPage implements OnDestroy {
     this.navigation.push('LoginPage', undefined, 'default');
   }
 
-  async resendPasswordResetEmail(): Promise<void> {
-    const response = await this.passwordResetService.resetPassword(this.email());
-    if (response.ok) {
-      await this.requestSuccess();
-    } else {
-      await this.requestError();
-    }
+  /** Each tap once the last answer is shown sends a mail; a double tap sends one. */
+  resendPasswordResetEmail(): Promise<void> {
+    return this.sending(async () => {
+      const response = await this.passwordResetService.resetPassword(this.email());
+      if (response.ok) {
+        await this.requestSuccess();
+      } else {
+        await this.requestError();
+      }
+    });
   }
 
   async requestSuccess(): Promise<void> {

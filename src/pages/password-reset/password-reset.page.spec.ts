@@ -1,3 +1,4 @@
+import { HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService, ToastRequest } from '../../app/notify.service';
@@ -54,7 +55,6 @@ describe('PasswordResetPage', () => {
   it.each([
     [0, "Can't connect to server"],
     [404, 'Invalid email'],
-    [429, 'Too many attempts. Please wait one minute, then try again.'],
     [422, 'Something went wrong. Please try again.'],
     [500, 'Something went wrong. Please try again.'],
   ])('a failure with status %i shows the toast %j for 3 s and keeps the address', async (status, text) => {
@@ -66,12 +66,34 @@ describe('PasswordResetPage', () => {
     expect(page.email.value).toBe('nobody@example.com');
   });
 
-  it('each tap sends its own request and each success pushes its own confirmation', async () => {
+  it.each([
+    ['45', 'Too many attempts. Please wait one minute, then try again.'],
+    ['1800', 'Too many attempts. Please wait 30 minutes, then try again.'],
+    [null, 'Too many attempts. Please wait a while, then try again.'],
+  ])('a refusal for too many requests with Retry-After %j says how long to wait', async (after, text) => {
+    answer = new ServerResponse(429, new HttpHeaders(after === null ? {} : { 'retry-after': after }));
+    await page.resetPassword();
+    expect(toasts).toEqual([[text, { duration: 3000 }]]);
+  });
+
+  it('a tap once a refusal is known sends again, while its toast is still coming in', async () => {
+    answer = new ServerResponse(404);
+    const notify = TestBed.inject(NotifyService);
+    notify.toast = () => new Promise(() => undefined);
+    void page.resetPassword();
+    await settle();
+    await Promise.race([page.resetPassword(), settle(50)]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a double tap sends one request and pushes one confirmation; a tap after the answer sends again', async () => {
     answer = new ServerResponse(200);
     page.email.setValue('sam@example.com');
     await Promise.all([page.resetPassword(), page.resetPassword()]);
+    expect(sent).toHaveLength(1);
+    expect(pushes.map(([name]) => name)).toEqual(['PasswordResetSuccessPage']);
+    await page.resetPassword();
     expect(sent).toHaveLength(2);
-    expect(pushes.map(([name]) => name)).toEqual(['PasswordResetSuccessPage', 'PasswordResetSuccessPage']);
   });
 
   it('"Sign in" pushes a new sign-in screen', () => {

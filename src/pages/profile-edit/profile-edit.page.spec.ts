@@ -159,14 +159,6 @@ describe('ProfileEditPage', () => {
       expect({ ...user }).toEqual({ name: 'Sam Rivera', role: 'caregiver' });
     });
 
-    it('a failure answered after a success leaves the saved values in the record', async () => {
-      const page = (await open('details', { name: 'Sam Rivera' })).componentInstance;
-      page.detailsForm.controls.lastName.setValue('Lee');
-      answers = [new ServerResponse(200), new ServerResponse(0)];
-      await Promise.all([page.updateProfile(), page.updateProfile()]);
-      expect(user.name).toBe('Sam Lee');
-    });
-
     it('leaving without saving undoes the edits; back on the tab they apply again', async () => {
       const page = (await open('details', { name: 'Sam Rivera', newsletter: false })).componentInstance;
       page.changeRole(true);
@@ -271,6 +263,23 @@ describe('ProfileEditPage', () => {
       expect(calls).toEqual([]);
     });
   });
+
+  it.each(['details', 'password'])(
+    'a double tap on Save in %s mode sends one request and returns once',
+    async (fields) => {
+      const page = (await open(fields, STORED)).componentInstance;
+      page.passwordsForm.setValue({
+        currentPassword: 'oldpass',
+        password: 'secret',
+        confirmPassword: 'secret',
+      });
+      answers = [new ServerResponse(200), new ServerResponse(0)];
+      await Promise.all([page.updateProfile(), page.submit()]);
+      expect(bodies).toHaveLength(1);
+      expect(alerts).toEqual([]);
+      expect(calls).toEqual(['storeUser Sam Rivera', 'pop']);
+    },
+  );
 
   it.each([
     ['details', 'First Name'],

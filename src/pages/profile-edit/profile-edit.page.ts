@@ -23,6 +23,7 @@ import { BackButton } from '../../components/back-button/back-button';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusOnEntry } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { TextField } from '../../components/forms/text-field';
 import { User } from '../../models/user';
@@ -123,6 +124,7 @@ export class ProfileEditPage {
   private committed: Edited = {};
   /** The check box changes made here; they go back into the record on each save and entry. */
   private readonly boxEdits: Edited = {};
+  private readonly saving = oneAtATime();
 
   private readonly formEvents = formChanges(this.detailsForm, this.passwordsForm);
   readonly canSave = computed(() => {
@@ -184,23 +186,26 @@ export class ProfileEditPage {
     }
   }
 
-  async updateProfile(): Promise<void> {
-    let body: AccountChange;
-    if (this.editingDetails()) {
-      const { firstName, lastName } = this.detailsForm.getRawValue();
-      Object.assign(this.currentUser, this.boxEdits, {
-        name: editedName(this.committed.name, firstName, lastName),
-      });
-      body = { ...this.currentUser };
-    } else {
-      body = this.userPasswordFields();
-    }
-    const response = await this.registrationService.update(body);
-    if (response.ok) {
-      await this.updateProfileSuccess(body);
-    } else {
-      await this.updateProfileError(response);
-    }
+  /** One tap, one request: a tap while a save runs is dropped. */
+  updateProfile(): Promise<void> {
+    return this.saving(async () => {
+      let body: AccountChange;
+      if (this.editingDetails()) {
+        const { firstName, lastName } = this.detailsForm.getRawValue();
+        Object.assign(this.currentUser, this.boxEdits, {
+          name: editedName(this.committed.name, firstName, lastName),
+        });
+        body = { ...this.currentUser };
+      } else {
+        body = this.userPasswordFields();
+      }
+      const response = await this.registrationService.update(body);
+      if (response.ok) {
+        await this.updateProfileSuccess(body);
+      } else {
+        await this.updateProfileError(response);
+      }
+    });
   }
 
   /** The password change, sent whole and exactly as typed. */
@@ -211,7 +216,7 @@ export class ProfileEditPage {
 
   async updateProfileSuccess(sent: AccountChange): Promise<void> {
     if (this.editingDetails()) {
-      // The record shows what this request sent, even if another save failed in between.
+      // What this request sent is what the server now holds.
       this.committed = pick(sent as User);
       this.restore();
     }

@@ -146,6 +146,15 @@ describe('RatingPage', () => {
     expect(faceStates(fixture).map((state) => state.split(' ')[1])).toEqual(['false', 'false', 'true']);
   });
 
+  it('a double tap on a face posts once; another face may still be tapped meanwhile', async () => {
+    const fixture = await open();
+    await tap(fixture, 1);
+    await tap(fixture, 1);
+    await tap(fixture, 2);
+    expect(posts.map((post) => post.rating)).toEqual([3, 5]);
+    expect(fakes.analytics.events()).toEqual(['deck_rating', 'deck_rating']);
+  });
+
   it('a failed post shows the alert, leaves the faces, and the same face can be tried again', async () => {
     const fixture = await open();
     await tap(fixture, 1);

@@ -62,6 +62,8 @@ export class RatingPage implements OnInit {
   /** The face shown as chosen: the value the server last accepted, 0 for none. */
   readonly chosen = signal(0);
   readonly deckReferenceList = signal<Deck[]>([]);
+  /** The faces whose post has not answered yet. */
+  private readonly posting = new Set<Rating>();
 
   ngOnInit(): void {
     const references = this.deck().references;
@@ -72,9 +74,21 @@ export class RatingPage implements OnInit {
     this.analytics.trackView(AnalyticsEvents.ratingView);
   }
 
-  /** A tap on a face. The chosen one does not react; any other is reported and posted. */
+  /**
+   * A tap on a face. The chosen one does not react, nor one whose post is under way (a double tap
+   * posts once); any other is reported and posted, also while another face's post runs.
+   */
   async rateDeck(value: Rating): Promise<void> {
-    if (value === this.chosen()) return;
+    if (value === this.chosen() || this.posting.has(value)) return;
+    this.posting.add(value);
+    try {
+      await this.post(value);
+    } finally {
+      this.posting.delete(value);
+    }
+  }
+
+  private async post(value: Rating): Promise<void> {
     this.rating = value;
     const deck = this.deck();
     const properties: Properties = { cardDeckId: deck.id, deckTitle: deck.title, rating: value };

@@ -18,6 +18,16 @@ const signedIn = () =>
     JSON.stringify({ data: { id: 7, name: 'Sam Rivera' } }),
   );
 
+/** What a successful registration does, in order: the account, the sign-in, the session, the tabs. */
+const SIGNED_UP = [
+  'register',
+  'logIn sam@example.com secret',
+  'storeHeaders sam@example.com',
+  'storeUser Sam Rivera',
+  'push TabsPage default',
+  'removeAllBelowTop',
+];
+
 describe('RegistrationPage', () => {
   let calls: string[];
   let alerts: AlertRequest[];
@@ -100,6 +110,7 @@ describe('RegistrationPage', () => {
     await fixture.whenStable();
   }
 
+  const form = () => fixture.nativeElement.querySelector('form') as HTMLFormElement;
   const message = (name: string) => input(name).nextElementSibling?.textContent?.trim() ?? '';
   const footerButton = () =>
     fixture.nativeElement.querySelector('ion-footer ion-button') as HTMLElement & {
@@ -199,13 +210,14 @@ describe('RegistrationPage', () => {
       expect(footerButton().disabled).toBe(false);
     });
 
-    it('moves on when "Next" takes the focus, but only with a valid step 1', async () => {
-      await type('email', 'sam@example.com');
-      await type('password', 'secret');
+    // A keyboard or switch user tabs onto "Next" on the way to somewhere else: no change of step on focus.
+    it('moves on only when "Next" is pressed, never when it takes the focus', async () => {
+      await fillStepOne();
       footerButton().dispatchEvent(new CustomEvent('ionFocus'));
+      await fixture.whenStable();
       expect(page.currentStep()).toBe(1);
-      await type('confirmPassword', 'secret');
-      footerButton().dispatchEvent(new CustomEvent('ionFocus'));
+      expect(fakes.keyboard.calls).toEqual([]);
+      footerButton().click();
       await fixture.whenStable();
       expect(page.currentStep()).toBe(2);
       expect(fakes.keyboard.calls).toContain('hide');
@@ -326,14 +338,7 @@ describe('RegistrationPage', () => {
         'newsletter',
       ]);
       // No identity is handed to the analytics service here, unlike a sign-in by hand.
-      expect(calls).toEqual([
-        'register',
-        'logIn sam@example.com secret',
-        'storeHeaders sam@example.com',
-        'storeUser Sam Rivera',
-        'push TabsPage default',
-        'removeAllBelowTop',
-      ]);
+      expect(calls).toEqual(SIGNED_UP);
       expect(alerts).toEqual([]);
     });
 
@@ -388,12 +393,21 @@ describe('RegistrationPage', () => {
       },
     );
 
-    it('sends a request for each tap, even while one is under way', async () => {
+    it('sends one account for a double tap, and again for a tap after a refusal', async () => {
       await fillStepTwo('Sam', 'Rivera');
       footerButton().click();
       footerButton().click();
+      form().dispatchEvent(new Event('submit'));
       await settle();
-      expect(calls.filter((call) => call === 'register')).toHaveLength(2);
+      expect(calls).toEqual(SIGNED_UP);
+      expect(alerts).toEqual([]);
+      calls.length = 0;
+      registered = new ServerResponse(0);
+      footerButton().click();
+      await settle();
+      footerButton().click();
+      await settle();
+      expect(calls).toEqual(['register', 'register']);
     });
   });
 

@@ -17,6 +17,7 @@ import { emailAddress } from '../../components/forms/email-address';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
+import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { PasswordValidator } from '../../components/forms/password-validator';
 import { TextField } from '../../components/forms/text-field';
 import { joinName } from '../../models/user-name';
@@ -114,6 +115,7 @@ export class RegistrationPage {
   private readonly _currentStep = signal<1 | 2>(1);
   readonly currentStep = this._currentStep.asReadonly();
   readonly footerClass = keyboardLift();
+  private readonly submitting = oneAtATime();
 
   private readonly formEvents = formChanges(this.slideFormOne, this.slideFormTwo);
   readonly messages = fieldMessages(
@@ -154,7 +156,7 @@ export class RegistrationPage {
     }
   }
 
-  /** Runs on a tap of "Next" and whenever it takes the focus. */
+  /** Runs on a press of "Next" (or the keyboard's Go key) only: taking the focus changes nothing. */
   goNextStep(): void {
     if (!this.slideFormOne.valid) {
       return;
@@ -172,21 +174,24 @@ export class RegistrationPage {
     await this.navigation.presentModal('TermsAndConditionsPage', undefined, title);
   }
 
-  async register(): Promise<void> {
-    const { email, password, confirmPassword } = this.slideFormOne.getRawValue();
-    const { firstName, lastName } = this.slideFormTwo.getRawValue();
-    Object.assign(this.userInfo, {
-      name: joinName(firstName, lastName),
-      email,
-      password,
-      password_confirmation: confirmPassword,
+  /** One tap, one account: a tap while the request and its sign-in run is dropped. */
+  register(): Promise<void> {
+    return this.submitting(async () => {
+      const { email, password, confirmPassword } = this.slideFormOne.getRawValue();
+      const { firstName, lastName } = this.slideFormTwo.getRawValue();
+      Object.assign(this.userInfo, {
+        name: joinName(firstName, lastName),
+        email,
+        password,
+        password_confirmation: confirmPassword,
+      });
+      const response = await this.registrationService.register(this.userInfo);
+      if (response.ok) {
+        await this.registrationSuccess();
+      } else {
+        await this.registrationError(response);
+      }
     });
-    const response = await this.registrationService.register(this.userInfo);
-    if (response.ok) {
-      await this.registrationSuccess();
-    } else {
-      await this.registrationError(response);
-    }
   }
 
   /** The account exists; what the server said about it is not needed. */

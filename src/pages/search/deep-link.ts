@@ -1,7 +1,8 @@
 /**
- * The search term that a "deeplink" flag carries: the piece of its link after the last "/", as it
- * is (percent escapes stay). Null when the value is not the JSON text of an object whose member
- * "response" is a text.
+ * The search term that a "deeplink" flag carries: the piece of its link after the last "/",
+ * decoded, so that the field shows "se laver" for ".../search/se%20laver". A piece whose escapes
+ * are no UTF-8 text stays as it came. Null when the value is not the JSON text of an object whose
+ * member "response" is a text.
  */
 export function linkSearchTerm(flag: string): string | null {
   let value: unknown;
@@ -12,5 +13,13 @@ export function linkSearchTerm(flag: string): string | null {
   }
   const link =
     typeof value === 'object' && value !== null ? (value as { response?: unknown }).response : null;
-  return typeof link === 'string' ? (link.split('/').pop() ?? '') : null;
+  return typeof link === 'string' ? decoded(link.split('/').pop() ?? '') : null;
+}
+
+function decoded(piece: string): string {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return piece;
+  }
 }

@@ -124,7 +124,30 @@ describe('SearchPage', () => {
       expect(announced()).toBe('Card decks found: 2');
       expect(spinnerShown()).toBe(false);
       expect(hintShown()).toBe(false);
+      // The user may be typing on: an answer never closes the keyboard (in a browser, never takes the focus).
+      expect(fakes.keyboard.calls).toEqual([]);
+    });
+
+    it('closes the keyboard on the search key and once per drag of the results, not for a drag on the field', async () => {
+      await typeAndPause('bus');
+      searchService.answer(0, found(3, 4));
+      await flush();
+      const field = element().querySelector('ion-searchbar') as HTMLElement;
+      const list = element().querySelector('app-download-deck-list') as HTMLElement;
+      const touch = (target: HTMLElement, type: string) =>
+        target.dispatchEvent(new Event(type, { bubbles: true }));
+      touch(field, 'touchstart');
+      touch(field, 'touchmove');
+      expect(fakes.keyboard.calls).toEqual([]);
+      touch(list, 'touchstart');
+      touch(list, 'touchmove');
+      touch(list, 'touchmove');
       expect(fakes.keyboard.calls).toEqual(['hide']);
+      touch(list, 'touchstart');
+      touch(list, 'touchmove');
+      expect(fakes.keyboard.calls).toEqual(['hide', 'hide']);
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(fakes.keyboard.calls).toEqual(['hide', 'hide', 'hide']);
     });
 
     it('searches a text of blanks only as it is', async () => {
@@ -132,7 +155,7 @@ describe('SearchPage', () => {
       expect(searchService.terms).toEqual(['  ']);
     });
 
-    it('clearing the field empties the list without a request and closes the keyboard', async () => {
+    it('clearing the field empties the list without a request and leaves the keyboard open', async () => {
       await typeAndPause('bus');
       searchService.answer(0, found(3));
       await flush();
@@ -145,7 +168,7 @@ describe('SearchPage', () => {
       expect(titles()).toEqual([]);
       expect(hintShown()).toBe(true);
       expect(announced()).toBe('');
-      expect(fakes.keyboard.calls).toEqual(['hide']);
+      expect(fakes.keyboard.calls).toEqual([]);
     });
 
     it('an answer without matches shows the hint again, under a line that names the text', async () => {
@@ -420,7 +443,12 @@ describe('SearchPage', () => {
 describe('linkSearchTerm', () => {
   it.each([
     ['{"response":"https://zafrelcards.app/search/teeth"}', 'teeth'],
-    ['{"response":"zafrelcards://search/brush%20teeth"}', 'brush%20teeth'],
+    ['{"response":"zafrelcards://search/brush%20teeth"}', 'brush teeth'],
+    ['{"response":"https://zafrelcards.app/search/se%20laver%20les%20mains"}', 'se laver les mains'],
+    ['{"response":"https://zafrelcards.app/search/caf%C3%A9+th%C3%A9"}', 'café+thé'],
+    ['{"response":"https://zafrelcards.app/search/100%25"}', '100%'],
+    // Escapes that are no UTF-8 text stay as they came.
+    ['{"response":"https://zafrelcards.app/search/caf%E9"}', 'caf%E9'],
     ['{"response":"teeth"}', 'teeth'],
     ['{"response":"https://zafrelcards.app/search/"}', ''],
     ['{"response":null}', null],

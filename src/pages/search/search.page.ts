@@ -118,9 +118,11 @@ export class SearchPage {
     const network = inject(NetworkStatus);
     const offDisconnect = network.onDisconnect(() => this.offlineDetails.set(true));
     const offConnect = network.onConnect(() => this.offlineDetails.set(false));
+    const offDrag = this.closeKeyboardOnDrag();
     inject(DestroyRef).onDestroy(() => {
       offDisconnect();
       offConnect();
+      offDrag();
       clearTimeout(this.pause);
     });
     // The field comes again after each offline spell.
@@ -176,7 +178,6 @@ export class SearchPage {
       this.found.set(null);
       this.more.set(false);
       this.searching.set(false);
-      this.keyboard.hide();
       return;
     }
     this.analytics.trackEvent(AnalyticsEvents.searchCriteria, { searchTerm: term });
@@ -199,6 +200,14 @@ export class SearchPage {
     this.found.set(this.decksList().length);
     this.more.set(morePossible(found));
     this.searching.set(false);
+  }
+
+  /**
+   * The keyboard closes when the user asks for it, never when an answer comes: the user may be
+   * typing on after a pause, and closing it (in a browser, taking the focus away) would drop what
+   * they type next. The search key asks for it, and so does dragging the screen to see the results.
+   */
+  searchKey(): void {
     this.keyboard.hide();
   }
 
@@ -282,6 +291,26 @@ export class SearchPage {
     } catch {
       // a field that is gone again needs no name
     }
+  }
+
+  /** Once per drag that starts outside the field (which a drag may select text in). Passive: scrolling never waits. */
+  private closeKeyboardOnDrag(): () => void {
+    const screen = this.host.nativeElement;
+    let closed = false;
+    const start = (): void => void (closed = false);
+    const move = (event: Event): void => {
+      if (closed || (event.target instanceof Element && event.target.closest('ion-searchbar'))) {
+        return;
+      }
+      closed = true;
+      this.keyboard.hide();
+    };
+    screen.addEventListener('touchstart', start, { passive: true });
+    screen.addEventListener('touchmove', move, { passive: true });
+    return () => {
+      screen.removeEventListener('touchstart', start);
+      screen.removeEventListener('touchmove', move);
+    };
   }
 
   private async findOutIfPushed(): Promise<void> {

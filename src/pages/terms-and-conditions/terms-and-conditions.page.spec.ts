@@ -41,7 +41,7 @@ describe('TermsAndConditionsPage', () => {
 
   it.each([
     ['en', en],
-    ['fr', en],
+    ['fr', fr],
     ['es', es],
   ])(
     'in %s shows the title and both parts of the terms, joined with nothing between',
