@@ -205,7 +205,7 @@ export class BrowserStatusBar extends StatusBar {
   }
 }
 
-/** The start page shows its own splash until the first screen is chosen. */
+/** The start page shows its own splash until the first screen is drawn under it; it fades out (150 ms). */
 export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
     const splash = document.getElementById('boot-splash');
@@ -213,6 +213,6 @@ export class BrowserSplashScreen extends SplashScreen {
       return;
     }
     splash.classList.add('boot-splash--gone');
-    setTimeout(() => splash.remove(), 400);
+    setTimeout(() => splash.remove(), 200);
   }
 }

@@ -16,6 +16,11 @@ export function markFirstScreenShown(): void {
   showFirstScreen();
 }
 
+/** Resolves once the first screen is on display (or the start has taken too long to show one). */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /**
  * Resolves once the page has loaded, the first screen is shown, and the browser has a quiet moment
  * (or the timeout has run out): such work then never competes with what the first screen draws.

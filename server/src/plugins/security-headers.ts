@@ -9,12 +9,11 @@ const DEFERRED_STYLESHEET = "this.media='all'";
 const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
 
 /**
- * The start page's one inline script (src/index.html: whether a start paints the welcome screen's
- * first slide, or All Cards from its own request for the grid, before the app's code has come). Its
- * hash lets that exact text run; a change of the script needs a new hash here, which the server's
- * tests and every browser test would show.
+ * The start page's one inline script (src/index.html: what a start fetches beside the app's code,
+ * the grid's answer with a stored session among it). Its hash lets that exact text run; a change of
+ * the script needs a new hash here, which the server's tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-DnM/sKeDVqkWsR+zEvHiUL9OUVXOlWwAxcQYnaceLU4='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-KUn56sSJLOiRjpIPYaVABxzjYn+UeF7SNNK9YQLre2s='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that

@@ -211,39 +211,21 @@ describe('CategoryPage', () => {
     },
   );
 
-  describe('under the start page’s copy of the grid', () => {
-    let copy: HTMLElement;
-    beforeEach(() => {
-      copy = document.createElement('div');
-      copy.id = 'first-grid';
-      document.body.appendChild(copy);
-    });
-    afterEach(() => copy.remove());
-
-    it('leaves it until its own pictures are drawn', async () => {
-      const fixture = await open();
-      const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.grid__picture')];
-      expect(pictures).toHaveLength(2);
-      expect(copy.isConnected).toBe(true);
-      pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
-      await vi.waitFor(() => expect(copy.isConnected).toBe(false));
-    });
-
-    it.each([
-      ['a failed load, before its alert', () => answers.push(answer(500))],
-      ['a refused session', () => answers.push(answer(401))],
-      ['a start without a connection', () => (fakes.network.type = 'none')],
-    ])('takes it away at once after %s', async (_situation, prepare) => {
-      prepare();
-      let shownOver = false;
-      notify.alert = async (request) => (
-        (shownOver = copy.isConnected),
-        notify.alerts.push(request),
-        {} as never
-      );
-      await open();
-      expect(copy.isConnected).toBe(false);
-      expect(shownOver).toBe(false);
+  it('shows the grid’s pictures together, once all of them have loaded', async () => {
+    const fixture = await open();
+    const element = fixture.nativeElement as HTMLElement;
+    const hidden = () => element.querySelector('.grid')?.classList.contains('grid--pictures-hidden');
+    const pictures = [...element.querySelectorAll('.grid__picture')];
+    expect(pictures).toHaveLength(2);
+    expect(element.querySelectorAll('.grid__cell')).toHaveLength(2);
+    pictures[0]?.dispatchEvent(new Event('load'));
+    await settle(50);
+    fixture.detectChanges();
+    expect(hidden()).toBe(true);
+    pictures[1]?.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(hidden()).toBe(false);
     });
   });
 

@@ -445,7 +445,7 @@ describe('DeckCardsPage', () => {
       expect(sessionEnds()).toBe(1);
     });
 
-    it('"I\'m done" ends the session, reports, pops, then opens the rating with the full deck', async () => {
+    it('"I\'m done" ends the session, reports, and opens the rating with the full deck as it pops', async () => {
       const fixture = await open({ deck: paramDeck() });
       const page = fixture.componentInstance;
       pagerOf(fixture).slideTo(2);

@@ -297,9 +297,10 @@ export class DeckCardsPage implements OnInit {
     this.analytics.endSession(deck);
     this.stopAudio();
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
-    await this.navigation.pop('transition');
+    // The rating screen is fetched, made and shown while the viewer closes, not after.
+    const closed = this.navigation.pop('transition');
     const title = await this.i18n.text('RATING_PAGE.TITLE');
-    await this.navigation.presentModal('RatingPage', { deck }, title);
+    await Promise.all([closed, this.navigation.presentModal('RatingPage', { deck }, title)]);
   }
 
   private async fetchDeck(id: number): Promise<void> {
