@@ -70,6 +70,10 @@ const GOALS = {
   ratingOpenRatio: 1.5,
 };
 
+/** Whether Lighthouse's LCP element is the real screen's (the start page's copies, in builds that had them, are not). */
+const onScreen = (page: Page | undefined, element: string) =>
+  Boolean(page?.lcp?.test(element)) && !/first-(slide|grid)/.test(element);
+
 /** What a tap on the app's screens aims at, and what may stand above it. */
 const SPLASH = { kind: 'cover', selector: '#boot-splash' } as const;
 const APP_SCREENS = {
@@ -608,7 +612,7 @@ async function main(): Promise<void> {
       const score = lh(name, 'score');
       check(score >= GOALS.lighthouseScore, `${name}: Lighthouse ${ms(score)} ≥ ${GOALS.lighthouseScore}`);
       const page = list.find((each) => each.name === name);
-      const elsewhere = (lighthouse.get(name) ?? []).filter((run) => !page?.lcp?.test(run.lcpElement)).length;
+      const elsewhere = (lighthouse.get(name) ?? []).filter((run) => !onScreen(page, run.lcpElement)).length;
       check(
         elsewhere === 0,
         `${name}: Lighthouse's LCP on the real screen's element in every run (${elsewhere} elsewhere)`,

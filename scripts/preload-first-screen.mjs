@@ -67,7 +67,7 @@ for (const [name, exported] of Object.entries(SCREENS)) {
       [...readFileSync(path.join(browser, chunk), 'utf8').matchAll(PICTURES)].map((match) => match[1]),
     ),
   );
-  const meta = new RegExp(`<meta name="${name}" content(?:="")?>`);
+  const meta = new RegExp(`<meta name="${name}" content(?:="")? ?/?>`);
   if (!meta.test(written)) {
     throw new Error(`index.html has no empty ${name} meta`);
   }
@@ -76,7 +76,7 @@ for (const [name, exported] of Object.entries(SCREENS)) {
 }
 // The API's base address as the app was built with it, for the script's early request for the grid.
 const apiUrl = addressSetting('API_URL', process.env['API_URL'], { endsWithSlash: true }) ?? '/api/v1/';
-const apiMeta = /<meta name="api-url" content(?:="")?>/;
+const apiMeta = /<meta name="api-url" content(?:="")? ?\/?>/;
 if (!apiMeta.test(written)) {
   throw new Error('index.html has no empty api-url meta');
 }

@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
 import { hideBrokenPictures } from './app/broken-pictures';
+import { firstScreenShown } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
 
 hideBrokenPictures();
@@ -12,4 +13,5 @@ setTimeout(() => {
   bootstrapApplication(AppRoot, appConfig).catch((error) => console.error(error));
 });
 
-registerServiceWorker();
+// The worker's copying of the whole shell waits for the first screen: it would compete with it.
+void firstScreenShown().then(() => registerServiceWorker());

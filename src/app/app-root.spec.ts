@@ -18,7 +18,7 @@ describe('Start-up', () => {
     order = [];
     const navigation = {
       registerRoot: () => undefined,
-      setRoot: async (page: string) => void roots.push(page),
+      setRoot: async (page: string) => void (roots.push(page), order.push(page)),
       showLinkedSearch: async () => void order.push('showLinkedSearch'),
     };
     ({ fakes } = setUpTestBed(
@@ -46,8 +46,9 @@ describe('Start-up', () => {
     await start(store);
     expect(roots).toEqual(['WelcomePage']);
     // The splash goes once the screen is drawn under it, not when the screen is chosen.
-    expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar']);
-    await vi.waitFor(() => expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'splash']));
+    await vi.waitFor(() =>
+      expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'WelcomePage', 'splash']),
+    );
     expect(fakes.network.offline.size).toBe(1);
     // The construction's own load runs beside start-up; start-up itself only lists the keys.
     expect(store.log.filter((entry) => entry === 'get:uid')).toHaveLength(1);

@@ -12,7 +12,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { firstScreenShown, markFirstScreenShown, nextTask, picturesDrawn } from '../platform/idle';
+import { firstScreenShown, markFirstScreenShown, nextTask, picturesReady } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
@@ -109,7 +109,7 @@ export class AppRoot {
     const splash = this.injector.get(SplashScreen);
     try {
       if (!(await this.showFirstScreen())) {
-        await picturesDrawn(this.rootNav().nativeElement);
+        await picturesReady(this.rootNav().nativeElement);
         markFirstScreenShown();
       }
       await firstScreenShown();

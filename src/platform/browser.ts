@@ -205,14 +205,9 @@ export class BrowserStatusBar extends StatusBar {
   }
 }
 
-/** The start page shows its own splash until the first screen is drawn under it; it fades out (150 ms). */
+/** The start page shows its own splash until the first screen is drawn under it; then it goes at once. */
 export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    const splash = document.getElementById('boot-splash');
-    if (!splash) {
-      return;
-    }
-    splash.classList.add('boot-splash--gone');
-    setTimeout(() => splash.remove(), 200);
+    document.getElementById('boot-splash')?.remove();
   }
 }

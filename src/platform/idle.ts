@@ -68,6 +68,25 @@ export function picturesDrawn(root: ParentNode, selector = 'img'): Promise<void>
 }
 
 /**
+ * Resolves once the pictures that `selector` finds under `root` are decoded, ready to be drawn in the
+ * next frame (or have failed), or once the picture wait has run out: what is shown then shows whole.
+ */
+export function picturesReady(root: ParentNode, selector = 'img'): Promise<void> {
+  const ready = [...root.querySelectorAll<HTMLImageElement>(selector)].map((picture) =>
+    typeof picture.decode === 'function'
+      ? picture.decode().catch(() => undefined)
+      : picture.complete
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            picture.addEventListener('load', () => resolve(), { once: true });
+            picture.addEventListener('error', () => resolve(), { once: true });
+          }),
+  );
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+  return Promise.race([Promise.all(ready).then(() => undefined), waited]);
+}
+
+/**
  * Ends the current task: the browser may paint and answer input before the next piece of start-up
  * work. Code already fetched (preloaded) resolves its import at once, so without this the start's
  * steps would run as one long task.

@@ -145,6 +145,11 @@ export class NavigationService {
     return modal;
   }
 
+  /** Fetches a modal screen's code and the modal controller ahead of the moment it is opened. */
+  async fetchModal(page: PageName): Promise<void> {
+    await Promise.all([this.load(page), this.modals()]);
+  }
+
   async dismissModal(): Promise<boolean> {
     return (await this.modals())?.dismiss() ?? false;
   }

@@ -23,7 +23,7 @@ import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
-import { markFirstScreenShown, picturesDrawn } from '../../platform/idle';
+import { markFirstScreenShown, picturesReady } from '../../platform/idle';
 import { NetworkStatus } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -136,7 +136,7 @@ export class CategoryPage {
     afterNextRender(
       () => {
         markFirstScreenShown();
-        void picturesDrawn(this.host.nativeElement, '.grid__picture').then(() =>
+        void picturesReady(this.host.nativeElement, '.grid__picture').then(() =>
           this.picturesShown.set(true),
         );
       },

@@ -176,6 +176,8 @@ export class DeckCardsPage implements OnInit {
     this.refitPictures();
     const deck = this.current();
     this.analytics.trackView(AnalyticsEvents.viewedDeck, { deckTitle: deck.title, deckId: deck.id });
+    // The rating screen's code is fetched while the deck is viewed, so that "I'm done" opens it at once.
+    void this.navigation.fetchModal('RatingPage');
   }
 
   ionViewWillLeave(): void {
