@@ -45,6 +45,7 @@ describe('CategoryPage', () => {
             push: async (name: string, params?: object) => void calls.push(`push ${name}`, params as never),
             setRoot: async (name: string) => void calls.push(`setRoot ${name}`),
             selectTab: (index: number) => void calls.push(`selectTab ${index}`),
+            prefetch: async () => undefined,
           },
         },
       ],

@@ -108,6 +108,8 @@ export class CategoryPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.categoryGridView);
+    // What a tile opens, fetched once the browser is idle, so that a tap opens it at once.
+    void this.navigation.prefetch('CategoryDetailsPage');
   }
 
   /** Loads the grid; a running load is neither cancelled nor waited for. */

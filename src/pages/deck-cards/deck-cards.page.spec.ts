@@ -76,7 +76,7 @@ describe('DeckCardsPage', () => {
           pop: async (animation: string) => void shown.navigation.push(`pop ${animation}`),
           presentModal: async (name: string, params?: Record<string, unknown>, label?: string) =>
             void shown.modals.push([name, params, label]),
-          fetchModal: async () => undefined,
+          prefetch: async () => undefined,
         },
       },
       {

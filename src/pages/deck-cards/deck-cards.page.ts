@@ -177,7 +177,7 @@ export class DeckCardsPage implements OnInit {
     const deck = this.current();
     this.analytics.trackView(AnalyticsEvents.viewedDeck, { deckTitle: deck.title, deckId: deck.id });
     // The rating screen's code is fetched while the deck is viewed, so that "I'm done" opens it at once.
-    void this.navigation.fetchModal('RatingPage');
+    void this.navigation.prefetch('RatingPage', true);
   }
 
   ionViewWillLeave(): void {
