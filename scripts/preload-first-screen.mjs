@@ -12,10 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { addressSetting } from './ng-build.mjs';
 
 /** What the chunks of each screen export; each list goes into the start page's meta of that name. */
+// The start itself loads two more before any screen shows: the network plugin's web form (the offline
+// notice listens from the start; All Cards asks for the connection type before the grid) and the swipe
+// gesture that Ionic's stack loads as it starts.
+const START = ['NetworkWeb', 'createSwipeBackGesture'];
 const SCREENS = {
-  'welcome-preloads': ['WelcomePage'],
-  // All Cards asks for the connection type (the network plugin's web form) before it asks for the grid.
-  'all-cards-preloads': ['TabsPage', 'CategoryPage', 'NetworkWeb'],
+  'welcome-preloads': ['WelcomePage', ...START],
+  'all-cards-preloads': ['TabsPage', 'CategoryPage', ...START],
 };
 /** A picture of the app's own that a screen's code names (its template's `src`). */
 const PICTURES = /["'`](assets\/imgs\/[^"'`]+\.(?:svg|png|jpe?g|webp))["'`]/g;

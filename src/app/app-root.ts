@@ -12,7 +12,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { firstScreenShown, markFirstScreenShown, nextTask, picturesReady } from '../platform/idle';
+import { firstScreenReady, markFirstScreenShown, nextTask, picturesReady } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
@@ -112,7 +112,7 @@ export class AppRoot {
         await picturesReady(this.rootNav().nativeElement);
         markFirstScreenShown();
       }
-      await firstScreenShown();
+      await firstScreenReady();
     } finally {
       markFirstScreenShown();
       splash.hide().catch(() => undefined);

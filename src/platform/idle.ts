@@ -6,17 +6,26 @@ const FIRST_SCREEN_TIMEOUT_MS = 5000;
 const PICTURE_WAIT_MS = 1500;
 
 let showFirstScreen: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => {
+const firstScreenReadyPromise = new Promise<void>((resolve) => {
   showFirstScreen = resolve;
   setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
 });
+/** A frame after the splash has gone: what waits for the first screen then never delays its drawing. */
+const firstScreen = firstScreenReadyPromise.then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+);
 
-/** Called once the start has put its first screen on display; work deferred to idle waits for it. */
+/** Called once the start's first screen is drawn under the splash, which then goes. */
 export function markFirstScreenShown(): void {
   showFirstScreen();
 }
 
-/** Resolves once the first screen is on display (or the start has taken too long to show one). */
+/** Resolves once the first screen is ready to take the splash's place (or the start took too long). */
+export function firstScreenReady(): Promise<void> {
+  return firstScreenReadyPromise;
+}
+
+/** Resolves a frame after the first screen is on display: for the work that waits for it. */
 export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
