@@ -12,10 +12,11 @@ import { fileURLToPath } from 'node:url';
 import { addressSetting } from './ng-build.mjs';
 
 /** What the chunks of each screen export; each list goes into the start page's meta of that name. */
-// The start itself loads two more before any screen shows: the network plugin's web form (the offline
-// notice listens from the start; All Cards asks for the connection type before the grid) and the swipe
-// gesture that Ionic's stack loads as it starts.
-const START = ['NetworkWeb', 'createSwipeBackGesture'];
+// The start itself loads more before any screen shows: the network plugin's web form (the offline
+// notice listens from the start; All Cards asks for the connection type before the grid), the toast
+// with Ionic's overlay helpers (that notice must not need the connection it announces lost), and the
+// swipe gesture that Ionic's stack loads as it starts.
+const START = ['NetworkWeb', 'IonToast', 'IonicSafeString', 'createSwipeBackGesture'];
 const SCREENS = {
   'welcome-preloads': ['WelcomePage', ...START],
   'all-cards-preloads': ['TabsPage', 'CategoryPage', ...START],

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { afterLoadAndIdle, firstScreenShown } from '../platform/idle';
+import { afterLoadAndIdle } from '../platform/idle';
 import { escapeHtml, validationSubtitle } from '../services/markup';
 import { ServerResponse } from '../services/server-response';
 
@@ -30,9 +30,10 @@ const toastCode = () =>
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
- * toast (controllers and components) stay out of the first download. The toast is fetched as soon as
- * the first screen stands, because the notice of a lost connection must not need the connection; the
- * alert once the browser is idle after that. Either comes at its first use if that is sooner.
+ * toast (controllers and components) stay out of the first download. The toast is fetched at once,
+ * beside the first screen (the start page preloads it), because the notice of a lost connection must
+ * not need the connection; the alert once the first screen is up and the browser is idle, or at the
+ * first alert if that is sooner.
  */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
@@ -41,7 +42,7 @@ export class NotifyService {
   constructor() {
     // Only the code is fetched ahead: the controllers are made at their first use.
     const early = (error: unknown) => console.warn('notify', 'could not fetch ahead', error);
-    firstScreenShown().then(toastCode).catch(early);
+    toastCode().catch(early);
     afterLoadAndIdle().then(alertCode).catch(early);
   }
 
