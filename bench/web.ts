@@ -1,562 +1,643 @@
 /**
- * Start-up benchmark of the web app, measured from outside as a user's browser sees it: builds the app and
- * a bare Angular page (bench/reference), serves each with the reference server on a free loopback port,
- * and runs Lighthouse (default mobile settings, simulated throttling) on the welcome screen, on All Cards
- * with a stored session, and on the bare page, interleaved, five times each. Prints every run with the
- * element its LCP was, the medians, the app-to-reference ratios, the first load's brotli total, and
- * whether the goals hold.
- * Then an accessibility pass: Lighthouse's accessibility audits on each main screen, reached as a user
- * reaches it (see ACCESSIBILITY_SCREENS), with every failed audit named.
+ * Start-up benchmark of the web app, measured from outside as a person meets it. Builds the app, a bare
+ * Angular page (bench/reference) and a minimal Ionic tabs app (bench/starter), serves each with the
+ * reference server on a free loopback port, and measures, interleaved, at CPU 4× and at CPU 4× with a
+ * slow network (150 ms, 1.6 Mbps), in cold starts at 390×844:
  *
- *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
+ * - real screen usable: when the screen's own element is drawn where a tap reaches it (welcome's
+ *   "Sign in", All Cards' first tile, the bare page's heading, the starter's first list item), and
+ *   whether a tap at that moment opens what it should;
+ * - taps: a tap on welcome's "Sign in" and on All Cards' first tile at every 100 ms from the first
+ *   paint up to 3 s, each in its own cold start: what was drawn where the finger went, and whether and
+ *   when the screen it opens was drawn. A tap on something drawn that opens nothing is a lost tap;
+ * - every byte fetched before the real screen was drawn, by kind, against the build's own list of
+ *   what it counts (scripts/first-screen.mjs);
+ * - layout shifts and pictures of the first screenful in every cold start, and the filmstrip of one
+ *   start of each screen, whose frames around the first paint are saved as PNGs;
+ * - Lighthouse (mobile, simulated throttling) on the four pages;
+ * - opening the rating screen from the viewer's last card against opening an item of the starter's
+ *   list, at CPU 4×;
+ *
+ * then prints every goal's verdict, and runs the accessibility pass on each main screen.
+ *
+ *   npm run bench:web     npm run bench:web -- --no-build     BENCH_RUNS=3 npm run bench:web
  *   npm run bench:web -- --no-build --accessibility-only
- *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old \
- *     npm run bench:web -- --no-build
- * BENCH_PAGES keeps only the pages named (comma-separated); BENCH_OTHER_DIR serves a second build of
- * the app beside this one, and runs each app page on it too, interleaved with this build's runs:
- * an A/B comparison in the same minutes of a busy machine. BENCH_OTHER_ROOT is the checkout that
- * build came from, whose server then serves it (its security policy names that build's start script).
+ *   BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old npm run bench:web -- --no-build
+ * `--usable-only` measures the real screens and their bytes alone (some minutes).
+ * BENCH_OTHER_DIR serves a second build of the app beside this one and measures its two screens too,
+ * interleaved with this build's (A/B in the same minutes of a busy machine); BENCH_OTHER_ROOT is the
+ * checkout it came from, whose server then serves it. BENCH_SHOTS names the folder for the filmstrip's
+ * frames (a new temporary one by default). BENCH_TAPS=0 leaves the taps out.
  */
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse, { snapshot } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
-import { firstLoadFiles } from '../scripts/first-load.mjs';
+import { firstScreenFiles } from '../scripts/first-screen.mjs';
 import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
+import { accessibilityPass } from './accessibility';
+import { openTimes } from './interactions';
+import { CHROME_PATH, runLighthouse, type LighthouseRun } from './lighthouse';
+import { decodePng, inkShare } from './png';
+import {
+  THROTTLINGS,
+  coldStart,
+  type Fetched,
+  type StartRecord,
+  type StartTarget,
+  type Tap,
+} from './start-up';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const TAP_STEP_MS = 100;
+const TAP_UNTIL_MS = Number(process.env['BENCH_TAPS'] ?? 3000);
 const DEMO_PASSWORD = 'demo1234';
-const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
-const REFERENCE_DIR = path.join(repoRoot, 'dist', 'bench-reference');
-const MAX_FIRST_LOAD_BROTLI = 117 * 1000;
+const DIST = path.join(repoRoot, 'dist');
+const APP_DIR = path.join(DIST, 'zafrelcards', 'browser');
+const REFERENCE_DIR = path.join(DIST, 'bench-reference');
+const STARTER_DIR = path.join(DIST, 'bench-starter');
 
-interface Goals {
-  minScore: number;
-  maxLcpMs: number;
-  maxTbtMs: number;
-  maxCls: number;
-  /** What the LCP element must be inside, for the LCP to measure the screen named. */
-  lcpWithin?: { selector: RegExp; name: string };
-}
+const GOALS = {
+  /** Real screen usable, against the bare page's, with the slow network and without. */
+  slowRatio: 1.6,
+  cpuRatio: 2.5,
+  /** Bytes before the first real screen, fonts included (brotli, as sent). */
+  welcomeBytes: 140_000,
+  allCardsBytes: 160_000,
+  lighthouseScore: 98,
+  ratingOpenRatio: 1.5,
+};
 
-interface Run {
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  bytes: number;
-  /** Whether the run fetched what shows the screen it names (its `proof`). */
-  proven?: boolean;
-  /** The LCP element, as Lighthouse's selector for it. */
-  lcpElement?: string;
-}
+/** Whether Lighthouse's LCP element is the real screen's (the start page's copies, in builds that had them, are not). */
+const onScreen = (page: Page | undefined, element: string) =>
+  Boolean(page?.lcp?.test(element)) && !/first-(slide|grid)/.test(element);
 
-interface Target {
+/** What a tap on the app's screens aims at, and what may stand above it. */
+const SPLASH = { kind: 'cover', selector: '#boot-splash' } as const;
+const APP_SCREENS = {
+  welcome: {
+    screen: 'app-welcome ion-footer ion-button:nth-of-type(2)',
+    // A copy of the screen painted by the start page, in builds that have one.
+    layers: [{ kind: 'copy', selector: '#first-slide .first-slide__button:nth-of-type(2)' }, SPLASH],
+    next: 'app-login ion-input',
+    pictures: 'app-welcome .welcome__logo, app-welcome swiper-slide:first-child .slide__mascot',
+    lcp: /welcome__|slide__|app-welcome/,
+  },
+  'all cards': {
+    screen: 'app-category .grid li:first-child .grid__cell',
+    layers: [{ kind: 'copy', selector: '#first-grid .first-grid__tiles li:first-child' }, SPLASH],
+    next: 'app-category-details ion-toolbar',
+    pictures: 'app-category .grid__picture, app-category .search-row__mascot',
+    lcp: /app-category|catalogue|grid__|search-row/,
+  },
+} as const;
+
+interface Page {
   name: string;
-  /** Opens the page as the user would find it; resolves to the address to measure. */
-  url: (origins: Origins) => string;
-  /** Whether Lighthouse must keep the storage that `prepare` wrote. */
-  prepare?: (browserUrl: string, origins: Origins) => Promise<void>;
-  /** The request that shows the run measured the screen it names. */
-  proof: RegExp;
-  isReference?: boolean;
-  goals?: Goals;
+  target: StartTarget;
+  /** The app's screens: tapped, and held to the goals. */
+  app?: keyof typeof APP_SCREENS;
+  lcp?: RegExp;
 }
 
 interface Origins {
   app: string;
   reference: string;
-  /** The second build's server, with BENCH_OTHER_DIR. */
+  starter: string;
   other?: string;
 }
 
-/** The page on the second build: the same, with the other server as the app. */
-function onOther(target: Target): Target {
-  const moved = (o: Origins): Origins => ({ ...o, app: o.other ?? o.app });
-  const prepare = target.prepare;
-  return {
-    ...target,
-    name: `${target.name} (other)`,
-    url: (o) => target.url(moved(o)),
-    prepare: prepare && ((browserUrl, o) => prepare(browserUrl, moved(o))),
-    goals: undefined,
-  };
-}
-
-/** The targets with each page and its run on the second build swapped. */
-function pairsSwapped(targets: Target[]): Target[] {
-  const swapped = [...targets];
-  for (let i = 0; i + 1 < swapped.length; i++) {
-    if (swapped[i + 1].name === `${swapped[i].name} (other)`) {
-      [swapped[i], swapped[i + 1]] = [swapped[i + 1], swapped[i]];
-      i++;
-    }
-  }
-  return swapped;
-}
-
-/** Writes a session of the demo account into the app's store, as a returning user has one. */
-async function storeSession(browserUrl: string, { app }: Origins): Promise<void> {
-  const stored = await storedSession(app, DEMO_EMAIL, DEMO_PASSWORD);
-  const browser = await puppeteer.connect({ browserURL: browserUrl });
-  try {
-    const page = await browser.newPage();
-    // A JSON answer of the same origin: the store is written without starting the app or its worker.
-    await page.goto(`${app}/api/v1/app_versions/`);
-    await page.evaluate((values) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-      }
-    }, stored);
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    await browser.disconnect();
-  }
-}
-
-const TARGETS: Target[] = [
-  { name: 'reference', url: (o) => `${o.reference}/`, proof: /\/main-[A-Z0-9]+\.js$/, isReference: true },
-  {
-    name: 'welcome',
-    url: (o) => `${o.app}/`,
-    proof: /\/assets\/i18n\/en\.json$/,
-    goals: { minScore: 98, maxLcpMs: 1000, maxTbtMs: 150, maxCls: 0 },
-  },
-  {
-    name: 'all cards',
-    url: (o) => `${o.app}/`,
-    prepare: storeSession,
-    proof: /\/api\/v1\/categories\/?(?:\?.*)?$/,
-    // A picture of the start-up alone (the boot splash) says nothing of the grid.
-    goals: {
-      minScore: 97,
-      maxLcpMs: 1200,
-      maxTbtMs: 200,
-      maxCls: 0,
-      // The start page's copy of the grid is the same picture in the same place.
-      lcpWithin: {
-        selector: /app-category|\.catalogue|\.grid|first-grid__/,
-        name: 'the All Cards screen (or the start page’s copy of it)',
+function pages(origins: Origins, session: Record<string, string>): Page[] {
+  const appPages = (origin: string, suffix: string): Page[] =>
+    (Object.keys(APP_SCREENS) as (keyof typeof APP_SCREENS)[]).map((name) => {
+      const { lcp, ...screen } = APP_SCREENS[name];
+      return {
+        name: name + suffix,
+        app: name,
+        lcp,
+        target: {
+          name: name + suffix,
+          url: `${origin}/`,
+          storage: name === 'all cards' ? session : undefined,
+          ...screen,
+          layers: [...screen.layers],
+        },
+      };
+    });
+  return [
+    {
+      name: 'bare page',
+      target: { name: 'bare page', url: `${origins.reference}/`, screen: 'h1' },
+      lcp: /h1|main/,
+    },
+    {
+      name: 'ionic starter',
+      target: {
+        name: 'ionic starter',
+        url: `${origins.starter}/`,
+        screen: 'app-list ion-item',
+        next: 'app-item .item-text',
       },
+      lcp: /app-list|ion-item|ion-title/,
     },
-  },
-];
-
-async function measure(target: Target, origins: Origins, reportDir: string, index: number): Promise<Run> {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
-  // Chromium refuses its sandbox to root; as any other user it keeps it.
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: CHROME_PATH, chromeFlags: flags });
-  try {
-    await target.prepare?.(`http://127.0.0.1:${chrome.port}`, origins);
-    const result = await lighthouse(target.url(origins), {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: Boolean(target.prepare),
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { lhr } = result;
-    writeFileSync(
-      path.join(reportDir, `${target.name.replace(/\s/g, '-')}-${index}.json`),
-      result.report as string,
-    );
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const requests =
-      (lhr.audits['network-requests']?.details as { items?: { url: string; statusCode: number }[] })?.items ??
-      [];
-    const proven = requests.some(
-      (request) => target.proof.test(new URL(request.url).pathname) && request.statusCode === 200,
-    );
-    const value = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
-    const lcpNode = (
-      lhr.audits['lcp-breakdown-insight']?.details as
-        { items?: { type?: string; selector?: string; path?: string }[] } | undefined
-    )?.items?.find((item) => item.type === 'node');
-    return {
-      score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
-      fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-      bytes: value('total-byte-weight'),
-      proven,
-      lcpElement: lcpNode ? (lcpNode.selector ?? lcpNode.path ?? '?') : 'none',
-    };
-  } finally {
-    chrome.kill();
-  }
+    ...appPages(origins.app, ''),
+    ...(origins.other ? appPages(origins.other, ' (other)') : []),
+  ];
 }
 
-/**
- * A main screen for the accessibility pass, reached from the one before it on the same page, as a
- * user goes: most screens have no address of their own. `shown` is what is on the screen once it
- * is there; a screen that is not (yet) in the app is reported as not reached.
- */
-interface Screen {
-  name: string;
-  go: (page: Page) => Promise<void>;
-  shown: string;
-}
-
-const click = (selector: string) => async (page: Page) => {
-  await page.waitForSelector(selector, { visible: true, timeout: 10_000 });
-  // The element's own click(), as a tap on it: the pointer may still be over the screen before.
-  await page.$eval(selector, (element) => (element as HTMLElement).click());
-};
-
-/** On the screen on top, of the stack shown now (the covered ones are hidden, the tabs' others too). */
-const top = (selector: string) => `.ion-page:not(.ion-page-hidden) ${selector}`;
-
-const SIGNED_OUT_SCREENS: Screen[] = [
-  { name: 'welcome', go: async () => undefined, shown: 'app-welcome swiper-slide.swiper-slide-active' },
-  {
-    name: 'sign-in',
-    go: click('app-welcome ion-footer ion-button:nth-of-type(2)'),
-    shown: 'app-login ion-input',
-  },
-];
-
-const SIGNED_IN_SCREENS: Screen[] = [
-  { name: 'all cards', go: async () => undefined, shown: 'app-category .grid__cell' },
-  {
-    name: 'downloads',
-    go: click('ion-tab-button:nth-of-type(2)'),
-    shown: 'ion-tab:nth-of-type(2) app-downloads ion-content',
-  },
-  {
-    name: 'category',
-    go: async (page) => {
-      await click('ion-tab-button:nth-of-type(1)')(page);
-      await click('app-category .grid__cell')(page);
-    },
-    shown: top('app-category-details .subcategory'),
-  },
-  {
-    name: 'category decks',
-    go: click(top('app-category-details .subcategory')),
-    shown: top('app-category-details app-deck-tile'),
-  },
-  {
-    name: 'viewer',
-    go: click(top('app-category-details .deck-tile__body')),
-    shown: 'app-deck-cards .card',
-  },
-  {
-    name: 'rating',
-    // Card by card to the last one, whose right-hand button is "I'm done".
-    go: async (page) => {
-      const next = 'app-deck-cards ion-footer ion-button:last-of-type';
-      // The viewer closes itself after "I'm done"; the rating screen then opens.
-      for (let card = 0; card < 60 && (await page.$(next)) && !(await page.$('app-rating')); card++) {
-        await click(next)(page);
-        await new Promise((resolve) => setTimeout(resolve, 400));
-      }
-    },
-    shown: 'app-rating .face',
-  },
-];
-
-interface AccessibilityResult {
-  name: string;
-  score?: number;
-  /** How many of the weighted audits applied to the screen. */
-  audits?: number;
-  failed: string[];
-  error?: string;
-}
-
-/** Waits until no screen is in a page transition and the pictures in view have loaded. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.ion-page.ion-page-invisible, .ion-page[style*="pointer-events"]') &&
-      // Pictures on the screen; a lazy one further down the list never loads.
-      [...document.images].every((image) => {
-        const box = image.getBoundingClientRect();
-        return image.complete || box.width === 0 || box.top >= innerHeight || box.bottom <= 0;
-      }),
-    { timeout: 10_000 },
-  );
-  await new Promise((resolve) => setTimeout(resolve, 300));
-}
-
-/** Walks the screens on one page, and takes Lighthouse's accessibility snapshot of each. */
-async function auditScreens(page: Page, screens: Screen[]): Promise<AccessibilityResult[]> {
-  const results: AccessibilityResult[] = [];
-  let lost = false;
-  for (const screen of screens) {
-    if (lost) {
-      results.push({ name: screen.name, failed: [], error: 'not reached: the screen before was not' });
-      continue;
-    }
-    try {
-      await screen.go(page);
-      await page.waitForSelector(screen.shown, { visible: true, timeout: 10_000 });
-      await settled(page);
-    } catch (error) {
-      lost = true;
-      results.push({ name: screen.name, failed: [], error: `not reached (${(error as Error).message})` });
-      continue;
-    }
-    const result = await snapshot(page as unknown as Parameters<typeof snapshot>[0], {
-      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } },
-    });
-    const lhr = result?.lhr;
-    const category = lhr?.categories['accessibility'];
-    const failed = (category?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && lhr?.audits[ref.id]?.score === 0)
-      .map((ref) => {
-        const audit = lhr?.audits[ref.id];
-        const items = (audit?.details as { items?: { node?: { selector?: string } }[] })?.items ?? [];
-        const where = items.map((item) => item.node?.selector).filter(Boolean);
-        return `${ref.id}: ${audit?.title}${where.length ? ` (${where.join('; ')})` : ''}`;
-      });
-    const audits = (category?.auditRefs ?? []).filter(
-      (ref) => ref.weight > 0 && lhr?.audits[ref.id]?.scoreDisplayMode === 'binary',
-    ).length;
-    results.push({ name: screen.name, score: Math.round((category?.score ?? 0) * 100), audits, failed });
-  }
-  return results;
-}
-
-/** Lighthouse's accessibility audits on each main screen, at phone size. */
-async function accessibilityPass(origins: Origins): Promise<void> {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const results: AccessibilityResult[] = [];
-  for (const [screens, signedIn] of [
-    [SIGNED_OUT_SCREENS, false],
-    [SIGNED_IN_SCREENS, true],
-  ] as const) {
-    const chrome = await chromeLauncher.launch({ chromePath: CHROME_PATH, chromeFlags: flags });
-    try {
-      const browserUrl = `http://127.0.0.1:${chrome.port}`;
-      if (signedIn) await storeSession(browserUrl, origins);
-      const browser = await puppeteer.connect({ browserURL: browserUrl });
-      try {
-        const page = await browser.newPage();
-        await page.emulate({
-          viewport: { width: 390, height: 844, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
-          userAgent:
-            'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
-        });
-        await page.goto(`${origins.app}/`);
-        results.push(...(await auditScreens(page, screens)));
-      } finally {
-        await browser.disconnect();
-      }
-    } finally {
-      chrome.kill();
-    }
-  }
-  console.log('\nAccessibility (Lighthouse, snapshot of each screen, 390×844)');
-  for (const result of results) {
-    const score = result.score === undefined ? '–' : String(result.score);
-    const summary = result.error ?? `${result.audits} audits applied, ${result.failed.length} failed`;
-    console.log(`${result.name.padEnd(16)} ${score.padStart(5)}  ${summary}`);
-    for (const failed of result.failed) console.log(`${''.padEnd(24)}${failed}`);
-  }
-  const reached = results.filter((result) => result.score !== undefined);
-  const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-  check(
-    reached.length === results.length && reached.every((result) => result.score === 100),
-    `accessibility 100 on every screen (${reached.length} of ${results.length} reached)`,
-  );
-}
-
-/** Lighthouse now and then fails to record a trace on a busy machine; such a run is taken again. */
-async function measureWithRetry(
-  target: Target,
-  origins: Origins,
-  reportDir: string,
-  index: number,
-): Promise<Run> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await measure(target, origins, reportDir, index);
-    } catch (error) {
-      const transient = /NO_NAVSTART|NO_FCP|NO_LCP|PROTOCOL_TIMEOUT|trace/i.test(String(error));
-      if (!transient || attempt >= 3) throw error;
-      console.log(`${target.name} run ${index}: ${String(error).split('\n')[0]}; measured again`);
-    }
-  }
-}
+// ---------------------------------------------------------------------------------------------
+// Figures
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2
     ? (sorted[middle] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function medianRun(runs: Run[]): Run {
-  const of = (key: keyof Run) => median(runs.map((run) => run[key]));
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined || !Number.isFinite(value) ? '–' : String(Math.round(value));
+const kb = (bytes: number) => (Number.isFinite(bytes) ? (bytes / 1000).toFixed(1) : '–');
+const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : '–');
+const pad = (cells: (string | number)[], widths: number[]) =>
+  cells
+    .map((cell, i) =>
+      i === 0 ? String(cell).padEnd(widths[0] ?? 20) : String(cell).padStart(widths[i] ?? 9),
+    )
+    .join(' ');
+
+/** The kinds the bytes before the screen are told in. */
+function kindOf(fetched: Fetched, origin: string): string {
+  const url = new URL(fetched.url);
+  if (url.origin !== origin) return 'elsewhere';
+  if (url.pathname.startsWith('/media/')) return 'content pictures';
+  if (url.pathname.startsWith('/api/')) return 'answers';
+  if (/\.woff2?$/.test(url.pathname)) return 'fonts';
+  if (/\.js$/.test(url.pathname)) return 'scripts';
+  if (/\.css$/.test(url.pathname)) return 'styles';
+  if (/\/i18n\/.*\.json$/.test(url.pathname)) return 'strings';
+  if (/\.(svg|png|jpe?g|webp|ico)$/.test(url.pathname)) return 'app pictures';
+  return 'page';
+}
+
+interface Bytes {
+  /** Everything fetched before the screen was drawn but the server's pictures. */
+  total: number;
+  byKind: Record<string, number>;
+  files: string[];
+}
+
+/** What was fetched (started) before the real screen was drawn, as it came over the wire. */
+function bytesBefore(record: StartRecord, origin: string): Bytes {
+  const byKind: Record<string, number> = {};
+  const files: string[] = [];
+  const shown = record.shown ?? Number.POSITIVE_INFINITY;
+  for (const fetched of record.fetched) {
+    if (fetched.start > shown) continue;
+    const kind = kindOf(fetched, origin);
+    byKind[kind] = (byKind[kind] ?? 0) + fetched.body;
+    if (new URL(fetched.url).origin === origin) files.push(new URL(fetched.url).pathname.replace(/^\//, ''));
+  }
+  const total = Object.entries(byKind)
+    .filter(([kind]) => kind !== 'content pictures')
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+  return { total, byKind, files };
+}
+
+/** The spread between the first and the last picture of the first screenful drawn, and how late the last one came. */
+function pictureSpread(record: StartRecord): { spread: number; lastAfterScreen: number; count: number } {
+  const times = Object.values(record.pictures);
+  if (times.length === 0 || record.shown === null)
+    return { spread: Number.NaN, lastAfterScreen: Number.NaN, count: 0 };
   return {
-    score: of('score'),
-    fcp: of('fcp'),
-    lcp: of('lcp'),
-    tbt: of('tbt'),
-    cls: of('cls'),
-    bytes: of('bytes'),
+    spread: Math.max(...times) - Math.min(...times),
+    lastAfterScreen: Math.max(...times) - record.shown,
+    count: times.length,
   };
 }
 
-function row(cells: (string | number)[]): string {
-  const widths = [16, 8, 7, 9, 9, 9, 8, 10];
-  return cells
-    .map((cell, i) =>
-      i === 0 ? String(cell).padEnd(widths[i] ?? 10) : String(cell).padStart(widths[i] ?? 10),
-    )
-    .join(' ');
+// ---------------------------------------------------------------------------------------------
+// Phases
+
+interface StartFigures {
+  records: StartRecord[];
+  /** A tap at the moment the screen was drawn: opened or not. */
+  tapsAtShown: (number | null)[];
 }
 
-const ms = (value: number) => `${Math.round(value)}`;
-const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-const formatRun = (label: string, run: string, r: Run) =>
-  row([label, run, r.score, ms(r.fcp), ms(r.lcp), ms(r.tbt), r.cls.toFixed(3), kb(r.bytes)]) +
-  (r.lcpElement ? `  LCP: ${r.lcpElement}` : '');
-
-/** JS and CSS the browser fetches before the app starts, brotli-compressed as the build writes them. */
-function firstLoad(dir: string): { files: number; raw: number; brotli: number } {
-  const files = firstLoadFiles(dir);
-  let raw = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const content = readFileSync(path.join(dir, file));
-    raw += content.length;
-    brotli += brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+async function usablePhase(browser: Browser, list: Page[]): Promise<Map<string, StartFigures>> {
+  const figures = new Map<string, StartFigures>();
+  console.log(`\nReal screen usable: ${RUNS} cold starts of each page in each throttling, interleaved`);
+  for (let run = 1; run <= RUNS; run++) {
+    for (const throttling of THROTTLINGS) {
+      for (const page of list) {
+        const key = `${page.name}|${throttling.name}`;
+        const entry = figures.get(key) ?? { records: [], tapsAtShown: [] };
+        figures.set(key, entry);
+        const record = await coldStart(browser, page.target, throttling, {
+          tapWhenShown: Boolean(page.target.next),
+        });
+        entry.records.push(record);
+        entry.tapsAtShown.push(record.tap ? record.tap.opened : null);
+        process.stdout.write(
+          `  ${run} ${throttling.name.padEnd(22)} ${page.name.padEnd(20)} first paint ${ms(record.firstPaint).padStart(5)}` +
+            `  screen ${ms(record.shown).padStart(5)}` +
+            (record.tap
+              ? `  tap then: ${record.tap.opened === null ? 'LOST' : `opened in ${ms(record.tap.opened)} ms`}`
+              : '') +
+            '\n',
+        );
+      }
+    }
   }
-  return { files: files.length, raw, brotli };
+  return figures;
 }
+
+interface TapFigures {
+  page: string;
+  throttling: string;
+  taps: Tap[];
+}
+
+async function tapPhase(browser: Browser, list: Page[], points: Map<string, { x: number; y: number }>) {
+  const results: TapFigures[] = [];
+  const appPages = list.filter((page) => page.app && points.has(page.name));
+  if (TAP_UNTIL_MS <= 0 || appPages.length === 0) return results;
+  console.log(
+    `\nTaps: every ${TAP_STEP_MS} ms from the first paint to ${TAP_UNTIL_MS} ms, each in its own cold start`,
+  );
+  for (const throttling of THROTTLINGS) {
+    for (const page of appPages) results.push({ page: page.name, throttling: throttling.name, taps: [] });
+  }
+  for (let after = TAP_STEP_MS; after <= TAP_UNTIL_MS; after += TAP_STEP_MS) {
+    for (const throttling of THROTTLINGS) {
+      for (const page of appPages) {
+        const record = await coldStart(browser, page.target, throttling, {
+          tapAfter: after,
+          point: points.get(page.name),
+        });
+        const entry = results.find((each) => each.page === page.name && each.throttling === throttling.name);
+        if (record.tap) entry?.taps.push(record.tap);
+      }
+    }
+    process.stdout.write(`  ${after} ms done\n`);
+  }
+  return results;
+}
+
+/** A tap on something drawn where the finger went (the screen's element or a copy of it) that opened nothing. */
+const lost = (tap: Tap) => (tap.seen === 'screen' || tap.seen === 'copy') && tap.opened === null;
+
+function printTaps(results: TapFigures[]): number {
+  let lostTaps = 0;
+  for (const { page, throttling, taps } of results) {
+    console.log(
+      `\n${page}, ${throttling}: tap (ms after first paint) → what was drawn there → screen opened after (ms)`,
+    );
+    for (const tap of taps) {
+      const verdict = lost(tap)
+        ? 'LOST'
+        : tap.opened !== null
+          ? `opened in ${ms(tap.opened)}`
+          : 'nothing tappable drawn there; nothing opened';
+      console.log(
+        `  ${ms(tap.at).padStart(5)}  ${tap.seen.padEnd(28)} → ${tap.target.padEnd(34)} ${verdict}`,
+      );
+      if (lost(tap)) lostTaps++;
+    }
+  }
+  return lostTaps;
+}
+
+async function filmstripPhase(browser: Browser, list: Page[], shots: string) {
+  const notes: { page: string; throttling: string; white: number; frames: number; firstFrame: string }[] = [];
+  for (const page of list.filter((each) => each.app)) {
+    for (const throttling of THROTTLINGS) {
+      const record = await coldStart(browser, page.target, throttling, { filmstrip: true });
+      const frames = record.filmstrip ?? [];
+      const folder = path.join(shots, `${page.name}-${throttling.name}`.replace(/[^\w-]+/g, '-'));
+      mkdirSync(folder, { recursive: true });
+      // The document's own frames: from its first paint on (before it, the tab shows the page it came from).
+      let white = 0;
+      let firstFrame = 'none';
+      const from = record.firstPaint - 100;
+      const until = (record.shown ?? record.firstPaint) + 600;
+      for (const frame of frames) {
+        if (frame.t < record.firstPaint - 1) continue;
+        const ink = inkShare(decodePng(frame.png));
+        if (firstFrame === 'none')
+          firstFrame = ink < 0.001 ? 'white' : `drawn (${(ink * 100).toFixed(1)} % ink)`;
+        if (ink < 0.001 && (record.shown === null || frame.t < record.shown)) white++;
+      }
+      for (const frame of frames) {
+        if (frame.t < from || frame.t > until) continue;
+        writeFileSync(
+          path.join(folder, `${String(Math.max(0, Math.round(frame.t))).padStart(5, '0')}ms.png`),
+          frame.png,
+        );
+      }
+      notes.push({ page: page.name, throttling: throttling.name, white, frames: frames.length, firstFrame });
+    }
+  }
+  return notes;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
   const build = !process.argv.includes('--no-build');
   if (build) {
     execFileSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+    for (const project of ['bench-reference', 'bench-starter']) {
+      execFileSync('npx', ['ng', 'build', project], { cwd: repoRoot, stdio: 'inherit' });
+      execFileSync('node', ['scripts/compress.mjs', path.join(DIST, project)], {
+        cwd: repoRoot,
+        stdio: 'inherit',
+      });
+    }
   }
-  // The bare page is built when asked, and whenever it is missing: without it every comparison is void.
-  if (build || !existsSync(path.join(REFERENCE_DIR, 'index.html'))) {
-    execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
-    execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
-  }
-  // A folder of this run's own: benchmarks run side by side must not write over each other's reports.
-  const reportDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-reports-'));
+  const began = Date.now();
   const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
   try {
-    const app = await startReferenceServer({ APP_DIR, DEMO_PASSWORD });
-    servers.push(app);
-    const reference = await startReferenceServer({ APP_DIR: REFERENCE_DIR, DEMO_PASSWORD });
-    servers.push(reference);
+    const start = (dir: string, root = repoRoot) =>
+      startReferenceServer({ APP_DIR: dir, DEMO_PASSWORD }, root).then(
+        (server) => (servers.push(server), server),
+      );
     const otherDir = process.env['BENCH_OTHER_DIR'];
-    const otherRoot = process.env['BENCH_OTHER_ROOT'] || repoRoot;
-    const other = otherDir
-      ? await startReferenceServer({ APP_DIR: otherDir, DEMO_PASSWORD }, otherRoot)
-      : undefined;
-    if (other) servers.push(other);
-    const origins: Origins = { app: app.url, reference: reference.url, other: other?.url };
-    const pages = process.env['BENCH_PAGES']?.split(',').map((name) => name.trim());
-    const targets = TARGETS.filter((target) => !pages || pages.includes(target.name)).flatMap((target) =>
-      other && !target.isReference ? [target, onOther(target)] : [target],
+    const [app, reference, starter, other] = await Promise.all([
+      start(APP_DIR),
+      start(REFERENCE_DIR),
+      start(STARTER_DIR),
+      otherDir ? start(otherDir, process.env['BENCH_OTHER_ROOT'] || repoRoot) : undefined,
+    ]);
+    const origins: Origins = {
+      app: app.url,
+      reference: reference.url,
+      starter: starter.url,
+      other: other?.url,
+    };
+    const session = Object.fromEntries(
+      Object.entries(await storedSession(app.url, DEMO_EMAIL, DEMO_PASSWORD)).map(([key, value]) => [
+        `CapacitorStorage.${key}`,
+        JSON.stringify(value),
+      ]),
     );
-
     if (process.argv.includes('--accessibility-only')) {
-      await accessibilityPass(origins);
+      await accessibilityPass(app.url, session);
       return;
     }
-    const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
-    console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling; Chromium ${CHROME_PATH}\n`);
-    console.log(row(['page', 'run', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
-    // Interleaved, so that a busy moment of the machine falls on every page alike.
-    for (let index = 1; index <= RUNS; index++) {
-      // With a second build, each pair in turns first, so that neither always meets the busier minute.
-      const round = other && index % 2 === 0 ? pairsSwapped(targets) : targets;
-      for (const target of round) {
-        const run = await measureWithRetry(target, origins, reportDir, index);
-        runs.get(target.name)?.push(run);
-        console.log(formatRun(target.name, String(index) + (run.proven ? '' : '*'), run));
-      }
-    }
+    // The session is the demo account's on this server; the other build's server has its own.
+    const otherSession = other
+      ? Object.fromEntries(
+          Object.entries(await storedSession(other.url, DEMO_EMAIL, DEMO_PASSWORD)).map(([key, value]) => [
+            `CapacitorStorage.${key}`,
+            JSON.stringify(value),
+          ]),
+        )
+      : undefined;
+    const list = pages(origins, session).map((page) =>
+      page.name.endsWith('(other)') && page.target.storage
+        ? { ...page, target: { ...page.target, storage: otherSession } }
+        : page,
+    );
+    browser = await chromium.launch({
+      executablePath: CHROME_PATH,
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    });
 
-    if ([...runs.values()].flat().some((run) => !run.proven)) {
-      console.log('* this run did not fetch what its screen shows (for All Cards: the category grid)');
+    const usable = await usablePhase(browser, list);
+    // Where a tap aims: the centre of the element, where the real screen draws it.
+    const points = new Map<string, { x: number; y: number }>();
+    for (const page of list.filter((each) => each.app)) {
+      const box = usable
+        .get(`${page.name}|${THROTTLINGS[0]?.name}`)
+        ?.records.find((record) => record.screenBox)?.screenBox;
+      if (box) points.set(page.name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
-    console.log('\nMedians');
-    console.log(row(['page', '', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB']));
-    const medians = new Map([...runs].map(([name, list]) => [name, medianRun(list)]));
-    for (const [name, result] of medians) console.log(formatRun(name, 'median', result));
+    // `--usable-only`: the first phase alone, for a quick comparison of two builds.
+    const all = !process.argv.includes('--usable-only');
+    const taps = all ? await tapPhase(browser, list, points) : [];
+    const shots = process.env['BENCH_SHOTS'] || mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-shots-'));
+    const filmstrips = all ? await filmstripPhase(browser, list, shots) : [];
+    const opens = all
+      ? await openTimes(browser, { app: app.url, starter: starter.url, session, runs: RUNS })
+      : { rating: Number.NaN, item: Number.NaN };
 
-    const base = medians.get('reference');
-    if (base) console.log('\nApp to reference (median ÷ median)');
-    for (const target of base ? targets.filter((t) => !t.isReference) : []) {
-      const r = medians.get(target.name) as Run;
-      const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
-      console.log(
-        row([
-          target.name,
-          '',
-          ratio(r.score, base.score),
-          ratio(r.fcp, base.fcp),
-          ratio(r.lcp, base.lcp),
-          ratio(r.tbt, base.tbt),
-          r.cls === base.cls ? '=' : r.cls.toFixed(3),
-          ratio(r.bytes, base.bytes),
-        ]),
-      );
-    }
-
-    const appLoad = firstLoad(APP_DIR);
-    const referenceLoad = firstLoad(REFERENCE_DIR);
-    console.log('\nFirst load, JS + CSS');
-    for (const [name, load] of [
-      ['app', appLoad],
-      ['reference', referenceLoad],
-    ] as const) {
-      console.log(
-        `${name.padEnd(16)} ${load.files} files, ${kb(load.raw)} kB raw, ${kb(load.brotli)} kB brotli`,
-      );
-    }
-
-    console.log('\nGoals');
-    const check = (ok: boolean, text: string) => console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-    for (const target of targets) {
-      const goals = target.goals;
-      if (!goals) continue;
-      const r = medians.get(target.name) as Run;
-      check(r.score >= goals.minScore, `${target.name}: score ${r.score} ≥ ${goals.minScore}`);
-      check(r.lcp <= goals.maxLcpMs, `${target.name}: LCP ${ms(r.lcp)} ms ≤ ${goals.maxLcpMs} ms`);
-      check(r.tbt <= goals.maxTbtMs, `${target.name}: TBT ${ms(r.tbt)} ms ≤ ${goals.maxTbtMs} ms`);
-      check(r.cls <= goals.maxCls, `${target.name}: CLS ${r.cls.toPrecision(2)} = 0`);
-      if (goals.lcpWithin) {
-        const within = goals.lcpWithin;
-        const elsewhere = (runs.get(target.name) ?? []).filter(
-          (run) => !within.selector.test(run.lcpElement ?? ''),
-        ).length;
-        check(
-          elsewhere === 0,
-          `${target.name}: every run's LCP element is in ${within.name} (${elsewhere} elsewhere)`,
+    const reportDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-reports-'));
+    console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling, interleaved`);
+    const lighthouse = new Map<string, LighthouseRun[]>();
+    for (let run = 1; run <= (all ? RUNS : 0); run++) {
+      for (const page of list) {
+        const result = await runLighthouse(
+          page.target.url,
+          page.target.storage,
+          reportDir,
+          page.name.replace(/\W+/g, '-'),
+        );
+        lighthouse.set(page.name, [...(lighthouse.get(page.name) ?? []), result]);
+        console.log(
+          `  ${run} ${page.name.padEnd(20)} score ${result.score}  LCP ${ms(result.lcp)} ms  TBT ${ms(result.tbt)} ms  CLS ${result.cls.toFixed(3)}  LCP element: ${result.lcpElement}`,
         );
       }
     }
-    check(
-      appLoad.brotli <= MAX_FIRST_LOAD_BROTLI,
-      `first load ${kb(appLoad.brotli)} kB brotli ≤ ${kb(MAX_FIRST_LOAD_BROTLI)} kB`,
+
+    // -----------------------------------------------------------------------------------------
+    console.log('\n==== Start-up, medians of', RUNS, 'cold starts');
+    const widths = [22, 9, 9, 9, 9, 9, 9, 9, 9];
+    console.log(
+      pad(['page', 'usable', '÷ bare', 'usable', '÷ bare', 'LH', 'LH LCP', 'LH TBT', 'LH CLS'], widths) +
+        '\n' +
+        pad(['', 'CPU 4×', '', '+ slow', '', 'score', 'ms', 'ms', ''], widths),
     );
-    console.log(`\nLighthouse reports: ${reportDir}`);
-    // A partial or comparing run is for the start-up figures alone.
-    if (!pages && !other) await accessibilityPass(origins);
+    const usableMedian = (name: string, throttling: number) =>
+      median(
+        (usable.get(`${name}|${THROTTLINGS[throttling]?.name}`)?.records ?? []).map(
+          (r) => r.shown ?? Number.NaN,
+        ),
+      );
+    const bare = [usableMedian('bare page', 0), usableMedian('bare page', 1)];
+    const lh = (name: string, key: keyof LighthouseRun) =>
+      median((lighthouse.get(name) ?? []).map((run) => run[key] as number));
+    for (const page of list) {
+      const [cpu, slow] = [usableMedian(page.name, 0), usableMedian(page.name, 1)];
+      console.log(
+        pad(
+          [
+            page.name,
+            ms(cpu),
+            ratio(cpu, bare[0] as number),
+            ms(slow),
+            ratio(slow, bare[1] as number),
+            ms(lh(page.name, 'score')),
+            ms(lh(page.name, 'lcp')),
+            ms(lh(page.name, 'tbt')),
+            lh(page.name, 'cls').toFixed(3),
+          ],
+          widths,
+        ),
+      );
+    }
+
+    console.log(
+      '\nBytes fetched before the real screen was drawn (median over the slow-network starts, kB as sent)',
+    );
+    const kinds = [
+      'page',
+      'scripts',
+      'styles',
+      'fonts',
+      'strings',
+      'app pictures',
+      'answers',
+      'content pictures',
+    ];
+    console.log(
+      pad(
+        ['page', 'total', ...kinds.map((kind) => kind.split(' ')[0] as string)],
+        [22, 8, 7, 8, 7, 7, 8, 6, 8, 8],
+      ),
+    );
+    const bytes = new Map<string, Bytes>();
+    for (const page of list) {
+      const origin = new URL(page.target.url).origin;
+      const records = usable.get(`${page.name}|${THROTTLINGS[1]?.name}`)?.records ?? [];
+      const each = records.map((record) => bytesBefore(record, origin));
+      const middle = each.sort((a, b) => a.total - b.total)[Math.floor(each.length / 2)];
+      if (!middle) continue;
+      bytes.set(page.name, middle);
+      console.log(
+        pad(
+          [page.name, kb(middle.total), ...kinds.map((kind) => kb(middle.byKind[kind] ?? 0))],
+          [22, 8, 7, 8, 7, 7, 8, 6, 8, 8],
+        ),
+      );
+    }
+    const budget = firstScreenFiles(APP_DIR) as Record<string, { file: string; bytes: number }[]>;
+    const uncounted: string[] = [];
+    for (const name of Object.keys(APP_SCREENS)) {
+      const listed = new Set((budget[name] ?? []).map((entry) => entry.file));
+      const sum = (budget[name] ?? []).reduce((total, entry) => total + entry.bytes, 0);
+      // Any one string table stands for the others: the device's language picks it.
+      const table = [...listed].some((file) => file.startsWith('assets/i18n/'));
+      const missed = (bytes.get(name)?.files ?? []).filter(
+        (file) =>
+          file !== '' &&
+          !file.startsWith('api/') &&
+          !file.startsWith('media/') &&
+          !listed.has(file) &&
+          !(table && file.startsWith('assets/i18n/')),
+      );
+      console.log(
+        `  the build's budget counts for ${name}: ${listed.size} files, ${kb(sum)} kB${missed.length ? `; fetched but not counted: ${missed.join(' ')}` : ''}`,
+      );
+      uncounted.push(...missed);
+    }
+
+    console.log('\nLayout shifts and pictures in the cold starts (all runs, both throttlings)');
+    let worstCls = 0;
+    const spreads: string[] = [];
+    for (const page of list.filter((each) => each.app)) {
+      const records = THROTTLINGS.flatMap((t) => usable.get(`${page.name}|${t.name}`)?.records ?? []);
+      const cls = Math.max(...records.map((record) => record.cls));
+      worstCls = Math.max(worstCls, cls);
+      const shifted = [
+        ...new Set(records.flatMap((record) => record.shifts.flatMap((shift) => shift.sources))),
+      ];
+      const pictures = records.map(pictureSpread);
+      const spread = Math.max(...pictures.map((p) => p.spread));
+      const late = median(pictures.map((p) => p.lastAfterScreen));
+      spreads.push(`${page.name} ${ms(spread)} ms`);
+      const fonts = median(
+        records.map((record) => (record.fonts.at(-1)?.t ?? Number.NaN) - (record.shown ?? Number.NaN)),
+      );
+      console.log(
+        `  ${page.name.padEnd(20)} CLS ${cls.toFixed(4)}${shifted.length ? ` (${shifted.join(', ')})` : ''}; first screenful's ${pictures[0]?.count ?? 0} pictures drawn within ${ms(spread)} ms of each other, the last ${ms(late)} ms after the screen (median); fonts done ${ms(fonts)} ms after the screen (median)`,
+      );
+    }
+    console.log(`\nFilmstrips (frames around the first paint): ${shots}`);
+    for (const note of filmstrips) {
+      console.log(
+        `  ${note.page.padEnd(20)} ${note.throttling.padEnd(22)} ${note.frames} frames; the document's first: ${note.firstFrame}; white frames before the screen: ${note.white}`,
+      );
+    }
+
+    console.log('\nOpening a screen from the one before, at CPU 4× (median of', RUNS, ')');
+    console.log(
+      `  rating screen from the viewer's "I’m done": ${ms(opens.rating)} ms   starter's list item: ${ms(opens.item)} ms   (${ratio(opens.rating, opens.item)}×)`,
+    );
+
+    const lostTaps = printTaps(taps);
+    const lostAtShown = [...usable.values()]
+      .flatMap((entry) => entry.records)
+      .filter((record) => record.tap && record.tap.opened === null).length;
+
+    // -----------------------------------------------------------------------------------------
+    console.log('\n==== Goals');
+    const verdicts: boolean[] = [];
+    const check = (ok: boolean, text: string) => {
+      verdicts.push(ok);
+      console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
+    };
+    const tapCount = taps.reduce((sum, entry) => sum + entry.taps.length, 0);
+    check(
+      lostTaps === 0 && lostAtShown === 0 && tapCount > 0,
+      `lost taps: ${lostTaps} of ${tapCount} taps after the first paint, ${lostAtShown} at the moment each screen was drawn`,
+    );
+    const starterSlow = usableMedian('ionic starter', 1);
+    for (const name of Object.keys(APP_SCREENS)) {
+      const [cpu, slow] = [usableMedian(name, 0), usableMedian(name, 1)];
+      check(
+        slow <= GOALS.slowRatio * (bare[1] as number),
+        `${name}: usable ${ms(slow)} ms with the slow network ≤ ${GOALS.slowRatio}× the bare page's ${ms(bare[1])} ms (${ratio(slow, bare[1] as number)}×)`,
+      );
+      check(
+        slow < starterSlow,
+        `${name}: usable with the slow network below the Ionic starter's ${ms(starterSlow)} ms`,
+      );
+      check(
+        cpu <= GOALS.cpuRatio * (bare[0] as number),
+        `${name}: usable ${ms(cpu)} ms at CPU 4× ≤ ${GOALS.cpuRatio}× the bare page's ${ms(bare[0])} ms (${ratio(cpu, bare[0] as number)}×)`,
+      );
+      const limit = name === 'welcome' ? GOALS.welcomeBytes : GOALS.allCardsBytes;
+      const total = bytes.get(name)?.total ?? Number.NaN;
+      check(
+        total <= limit,
+        `${name}: ${kb(total)} kB fetched before the real screen, fonts included, ≤ ${kb(limit)} kB`,
+      );
+      const score = lh(name, 'score');
+      check(score >= GOALS.lighthouseScore, `${name}: Lighthouse ${ms(score)} ≥ ${GOALS.lighthouseScore}`);
+      const page = list.find((each) => each.name === name);
+      const elsewhere = (lighthouse.get(name) ?? []).filter((run) => !onScreen(page, run.lcpElement)).length;
+      check(
+        elsewhere === 0,
+        `${name}: Lighthouse's LCP on the real screen's element in every run (${elsewhere} elsewhere)`,
+      );
+    }
+    check(
+      uncounted.length === 0,
+      `the build's budget counts every file fetched before the first real screen`,
+    );
+    check(worstCls === 0, `CLS 0 in every cold start (worst ${worstCls.toFixed(4)})`);
+    check(
+      filmstrips.every((note) => note.white === 0),
+      'no white frame before the screen on the filmstrips',
+    );
+    check(
+      opens.rating <= GOALS.ratingOpenRatio * opens.item,
+      `rating screen opens in ≤ ${GOALS.ratingOpenRatio}× the starter's list item (${ratio(opens.rating, opens.item)}×)`,
+    );
+    console.log(`first screenful's pictures drawn within: ${spreads.join(', ')} of each other (worst start)`);
+    console.log(
+      `\n${verdicts.filter(Boolean).length} of ${verdicts.length} goals met; measured in ${((Date.now() - began) / 60_000).toFixed(1)} min. Lighthouse reports: ${reportDir}`,
+    );
+    if (!origins.other && all) await accessibilityPass(app.url, session);
   } finally {
+    await browser?.close();
     await Promise.all(servers.map((server) => server.stop()));
   }
 }

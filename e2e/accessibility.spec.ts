@@ -58,6 +58,8 @@ async function walkSignedOut(page: Page, check: Check): Promise<void> {
   await transitionsDone(page);
   await footerButton(page, 'app-welcome:not(.ion-page-hidden)', 0).click();
   await expect(page.locator('app-registration input[type=email]')).toBeVisible();
+  // The reset request's toast fades out on its own; caught half-faded, its colours measure as no contrast.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await check(page, 'registration, first step');
   const fields = page.locator('app-registration input');
   await fields.nth(0).fill('robin@example.com');

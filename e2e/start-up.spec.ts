@@ -40,6 +40,28 @@ test.describe('First start', () => {
     expect(missing).toEqual([]);
   });
 
+  test('an arrow tapped before the pager’s code has come still moves the slide, once it has', async ({
+    page,
+  }) => {
+    // The pager's code held back until after the tap, as on a slow network.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('slidesPerGroupSkip')) await held;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    const slide = page.locator('app-welcome swiper-slide').first();
+    await expect(slide).toContainText('Meet Zafrel');
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    release();
+    await expect(page.locator('swiper-slide.swiper-slide-active')).toContainText(
+      'Find me in each step-by-step guide.',
+    );
+  });
+
   // A uid above U+00FF is one no request can carry: the browser refuses to send it.
   for (const [kind, uid] of [
     ['does not read as one', '{"x":1}'],

@@ -4,17 +4,24 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { firstLoadFiles } from './first-load.mjs';
+import { firstScreenFiles } from './first-screen.mjs';
 
 const TEXT = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|xml|map)$/;
 // Below this a compressed copy saves less than its own headers cost.
 const MIN_BYTES = 1024;
 
-//   node scripts/compress.mjs [build folder] [--first-load-budget=<kB>]
-// With a budget, the build fails when the JS and CSS of the first load exceed it, brotli-compressed
-// (Angular's own budgets in angular.json count uncompressed bytes).
+//   node scripts/compress.mjs [build folder] [--budget=<start>:<kB> …]
+// With budgets, the build fails when what a start fetches before its first screen (scripts/first-screen.mjs:
+// the page, its scripts and styles, the screen's preloaded chunks and pictures, fonts and the string
+// table, as sent: brotli where there is a copy) exceeds its start's budget, such as `--budget=welcome:140`.
+// Angular's own budgets in angular.json count uncompressed bytes of the main bundle alone.
 const args = process.argv.slice(2);
-const budgetKb = Number(args.find((arg) => arg.startsWith('--first-load-budget='))?.split('=')[1]);
+const budgets = Object.fromEntries(
+  args
+    .filter((arg) => arg.startsWith('--budget='))
+    .map((arg) => /^--budget=(.+):([\d.]+)$/.exec(arg) ?? [])
+    .map(([, start, kb]) => [start?.replace(/-/g, ' '), Number(kb) * 1000]),
+);
 const root =
   args.find((arg) => !arg.startsWith('--')) ??
   path.resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/zafrelcards/browser');
@@ -27,7 +34,6 @@ function filesIn(folder) {
 }
 
 let count = 0;
-const brotliSizes = new Map();
 for (const file of filesIn(root)) {
   if (!TEXT.test(file)) continue;
   const content = readFileSync(file);
@@ -40,21 +46,24 @@ for (const file of filesIn(root)) {
   });
   const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
   // A copy that is no smaller would only cost the client a decoding step.
-  brotliSizes.set(path.relative(root, file).split(path.sep).join('/'), brotli.length);
   if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
   if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
   count++;
 }
 console.log(`compressed: ${count} text files in ${path.relative(process.cwd(), root) || '.'}`);
 
-const firstLoad = firstLoadFiles(root);
-const firstLoadBytes = firstLoad.reduce(
-  (sum, file) => sum + (brotliSizes.get(file) ?? readFileSync(path.join(root, file)).length),
-  0,
-);
-const summary = `first load: ${firstLoad.length} files, ${(firstLoadBytes / 1000).toFixed(1)} kB brotli`;
-if (budgetKb > 0 && firstLoadBytes > budgetKb * 1000) {
-  console.error(`${summary}, over its budget of ${budgetKb} kB`);
-  process.exit(1);
+if (Object.keys(budgets).length > 0) {
+  let over = false;
+  for (const [start, files] of Object.entries(firstScreenFiles(root))) {
+    const bytes = files.reduce((sum, { bytes }) => sum + bytes, 0);
+    const budget = budgets[start];
+    const summary = `before the first screen, ${start}: ${files.length} files, ${(bytes / 1000).toFixed(1)} kB`;
+    if (budget !== undefined && bytes > budget) {
+      console.error(`${summary}, over its budget of ${budget / 1000} kB`);
+      over = true;
+    } else {
+      console.log(budget === undefined ? summary : `${summary} (budget ${budget / 1000} kB)`);
+    }
+  }
+  if (over) process.exit(1);
 }
-console.log(budgetKb > 0 ? `${summary} (budget ${budgetKb} kB)` : summary);

@@ -3,6 +3,7 @@ import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
 import { hideBrokenPictures } from './app/broken-pictures';
 import { StartGuard } from './app/start-failure';
+import { firstScreenShown } from './platform/idle';
 import { splashScreenAdapter } from './platform/providers';
 import { registerServiceWorker } from './platform/service-worker';
 
@@ -16,4 +17,5 @@ setTimeout(() => {
   );
 });
 
-registerServiceWorker();
+// The worker's copying of the whole shell waits for the first screen: it would compete with it.
+void firstScreenShown().then(() => registerServiceWorker());

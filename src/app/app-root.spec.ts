@@ -3,7 +3,7 @@ import { NavigationService } from './navigation/navigation.service';
 import { AppRoot } from './app-root';
 import { CheckAppVersion } from './check-app-version';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../testing/fakes';
-import { settle, setUpTestBed } from '../testing/setup';
+import { setUpTestBed } from '../testing/setup';
 import { SessionService } from '../services/session.service';
 
 const SESSION = { uid: 'sam@example.com', accessToken: 'tok', client: 'cli', user: { id: 4 } };
@@ -18,7 +18,7 @@ describe('Start-up', () => {
     order = [];
     const navigation = {
       registerRoot: () => undefined,
-      setRoot: async (page: string) => void roots.push(page),
+      setRoot: async (page: string) => void (roots.push(page), order.push(page)),
       showLinkedSearch: async () => void order.push('showLinkedSearch'),
     };
     ({ fakes } = setUpTestBed(
@@ -41,11 +41,14 @@ describe('Start-up', () => {
   /** Start-up ends with the choice of the first screen. */
   const firstRoot = () => vi.waitFor(() => expect(roots).toHaveLength(1), { interval: 5 });
 
-  it('shows the welcome screen on a first start, and no request carries session values', async () => {
+  it('shows the welcome screen on a first start, then takes the splash away, and no request carries session values', async () => {
     const store = new FakeKeyValueStore();
     await start(store);
     expect(roots).toEqual(['WelcomePage']);
-    expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'splash']);
+    // The splash goes once the screen is drawn under it, not when the screen is chosen.
+    await vi.waitFor(() =>
+      expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'WelcomePage', 'splash']),
+    );
     expect(fakes.network.offline.size).toBe(1);
     // The construction's own load runs beside start-up; start-up itself only lists the keys.
     expect(store.log.filter((entry) => entry === 'get:uid')).toHaveLength(1);
@@ -70,7 +73,7 @@ describe('Start-up', () => {
     store.behaviour.set(failing, 'fail');
     await start(store);
     expect(roots).toEqual(['WelcomePage']);
-    expect(fakes.splash.hidden).toBe(1);
+    await vi.waitFor(() => expect(fakes.splash.hidden).toBe(1));
     expect([...store.data.keys()].sort()).toEqual(['accessToken', 'client', 'uid', 'user']);
   });
 
@@ -95,27 +98,6 @@ describe('Start-up', () => {
     const session = TestBed.inject(SessionService);
     expect([session.getUid(), session.getAccessToken(), session.getClient()]).toEqual([null, null, null]);
   });
-
-  it.each([
-    ['the tabs', SESSION, ['first-grid']],
-    ['the welcome screen, a stored session failing to load', { ...SESSION, client: 5 }, []],
-  ])(
-    'takes away the start page’s copies once %s stand (All Cards takes its own)',
-    async (_case, stored, kept) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      // The starts of the tests before end a while after them (the wait for pictures), on the same page.
-      await settle(1600);
-      for (const id of ['first-slide', 'first-grid']) {
-        document.body.appendChild(Object.assign(document.createElement('div'), { id }));
-      }
-      await start(new FakeKeyValueStore(stored));
-      const left = () => ['first-slide', 'first-grid'].filter((id) => document.getElementById(id));
-      await vi.waitFor(() => expect(left()).toEqual(kept), { interval: 5 });
-      await settle(50);
-      expect(left()).toEqual(kept);
-      left().forEach((id) => document.getElementById(id)?.remove());
-    },
-  );
 
   it('starts even when the shell cannot hand over a link', async () => {
     const store = new FakeKeyValueStore();

@@ -9,11 +9,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { markFirstScreenShown, nextTask, picturesDrawn } from '../platform/idle';
+import { firstScreenReady, markFirstScreenShown, nextTask, picturesReady } from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
@@ -21,7 +20,6 @@ import { CheckAppVersion } from './check-app-version';
 import { NavigationService } from './navigation/navigation.service';
 import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
-import { removeStartCopy } from './start-copy';
 import { START_GUARD } from './start-failure';
 
 /** The root component: start-up, the first screen of the root stack, and the offline notice. */
@@ -37,7 +35,6 @@ export class AppRoot {
   // made here, they would all be built in the bootstrap's one long task.
   private readonly injector = inject(Injector);
   private readonly navigation = inject(NavigationService);
-  private readonly document = inject(DOCUMENT);
   private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
   private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
   /** The offline notices shown since the connection was last back (closed by hand or not). */
@@ -108,23 +105,25 @@ export class AppRoot {
   }
 
   /**
-   * Shows the first screen; what was put off until the browser is idle waits until it is drawn. The
-   * start page's copy of the welcome screen's first slide, if it painted one, stands over the app
-   * until then.
+   * Shows the first screen, and takes the splash away once it is drawn under it: the welcome screen
+   * with its pictures, the tab screen once All Cards has drawn its grid or what stands instead
+   * (`CategoryPage`). What was put off until the browser is idle waits until then too.
    */
   async startApp(): Promise<void> {
-    let tabs = false;
+    const splash = this.injector.get(SplashScreen);
     try {
-      tabs = await this.showFirstScreen();
+      const tabs = await this.showFirstScreen();
       this.guard.succeed();
-      await picturesDrawn(this.rootNav().nativeElement);
+      if (!tabs) {
+        await picturesReady(this.rootNav().nativeElement);
+        markFirstScreenShown();
+      }
+      await firstScreenReady();
     } catch (error) {
       this.guard.fail(error);
     } finally {
-      removeStartCopy('first-slide', this.document);
-      // The grid's copy stays over the tabs until All Cards has drawn its own grid.
-      if (!tabs) removeStartCopy('first-grid', this.document);
       markFirstScreenShown();
+      splash.hide().catch(() => undefined);
     }
   }
 
@@ -134,10 +133,6 @@ export class AppRoot {
    */
   private async showFirstScreen(): Promise<boolean> {
     const stored = await this.session.isLoggedIn().catch(() => false);
-    this.injector
-      .get(SplashScreen)
-      .hide()
-      .catch(() => undefined);
     // The first screen is made in a task of its own, not in the start-up's.
     await nextTask();
     // Loaded again so that every request of the first tab screen carries the session. After a failed

@@ -31,8 +31,9 @@ const toastCode = () =>
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
  * toast (controllers and components) stay out of the first download. The toast is fetched at once,
- * beside the first screen, because the notice of a lost connection must not need the connection; the
- * alert once the first screen is up and the browser is idle, or at the first alert if that is sooner.
+ * beside the first screen (the start page preloads it), because the notice of a lost connection must
+ * not need the connection; the alert once the first screen is up and the browser is idle, or at the
+ * first alert if that is sooner.
  */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {

@@ -105,6 +105,7 @@ function setUp(): void {
         setRoot: async () => undefined,
         selectTab: () => undefined,
         removeAllBelowTop: async () => undefined,
+        prefetch: async () => undefined,
         presentModal: async () => undefined,
         dismissModal: async () => undefined,
       },

@@ -206,14 +206,9 @@ export class BrowserStatusBar extends StatusBar {
   }
 }
 
-/** Fades out the start page's own splash, which stands until the first screen is chosen. */
+/** The start page shows its own splash until the first screen is drawn under it; then it goes at once. */
 export function removeBootSplash(doc: Document): void {
-  const splash = doc.getElementById('boot-splash');
-  if (!splash) {
-    return;
-  }
-  splash.classList.add('boot-splash--gone');
-  setTimeout(() => splash.remove(), 400);
+  doc.getElementById('boot-splash')?.remove();
 }
 
 export class BrowserSplashScreen extends SplashScreen {

@@ -6,14 +6,28 @@ const FIRST_SCREEN_TIMEOUT_MS = 5000;
 const PICTURE_WAIT_MS = 1500;
 
 let showFirstScreen: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => {
+const firstScreenReadyPromise = new Promise<void>((resolve) => {
   showFirstScreen = resolve;
   setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS);
 });
+/** A frame after the splash has gone: what waits for the first screen then never delays its drawing. */
+const firstScreen = firstScreenReadyPromise.then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+);
 
-/** Called once the start has put its first screen on display; work deferred to idle waits for it. */
+/** Called once the start's first screen is drawn under the splash, which then goes. */
 export function markFirstScreenShown(): void {
   showFirstScreen();
+}
+
+/** Resolves once the first screen is ready to take the splash's place (or the start took too long). */
+export function firstScreenReady(): Promise<void> {
+  return firstScreenReadyPromise;
+}
+
+/** Resolves a frame after the first screen is on display: for the work that waits for it. */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
 }
 
 /**
@@ -60,6 +74,25 @@ export function picturesDrawn(root: ParentNode, selector = 'img'): Promise<void>
     .then(frame)
     .then(frame)
     .then(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}
+
+/**
+ * Resolves once the pictures that `selector` finds under `root` are decoded, ready to be drawn in the
+ * next frame (or have failed), or once the picture wait has run out: what is shown then shows whole.
+ */
+export function picturesReady(root: ParentNode, selector = 'img'): Promise<void> {
+  const ready = [...root.querySelectorAll<HTMLImageElement>(selector)].map((picture) =>
+    typeof picture.decode === 'function'
+      ? picture.decode().catch(() => undefined)
+      : picture.complete
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            picture.addEventListener('load', () => resolve(), { once: true });
+            picture.addEventListener('error', () => resolve(), { once: true });
+          }),
+  );
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+  return Promise.race([Promise.all(ready).then(() => undefined), waited]);
 }
 
 /**

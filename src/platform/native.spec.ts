@@ -216,7 +216,6 @@ describe('CapacitorSplashScreen', () => {
     document.body.append(splash);
     await new CapacitorSplashScreen().hide();
     // Left standing, it would cover every screen of the app: nothing else removes it on a device.
-    expect(splash.classList).toContain('boot-splash--gone');
-    splash.remove();
+    expect(splash.isConnected).toBe(false);
   });
 });

@@ -2,9 +2,10 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * Registers the worker that keeps the web app's shell and serves its downloaded media, once the page
- * has loaded. Not inside the native shell: there the pages come from the app's own bundle and saved
- * files from the device's data directory, and the worker, which knows only the files it saved itself,
- * would answer every saved picture and clip with 404.
+ * has loaded (main.ts calls it once the first screen is shown). Not inside the native shell: there
+ * the pages come from the app's own bundle and saved files from the device's data directory, and the
+ * worker, which knows only the files it saved itself, would answer every saved picture and clip with
+ * 404.
  */
 export function registerServiceWorker(
   native = Capacitor.isNativePlatform(),

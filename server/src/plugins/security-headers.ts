@@ -3,18 +3,19 @@ import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-// The one inline handler of the build: the start page loads its full stylesheet after the first paint
-// with `onload="this.media='all'"`. Its hash lets that exact text run, and no other inline code.
+// The one inline handler Angular's build writes by default: a page whose critical styles it inlined
+// loads its full stylesheet after the first paint with `onload="this.media='all'"`. The app's own
+// page links its stylesheet plainly; the pages the start-up bench compares with (bench/) are built
+// with Angular's defaults and served by this server. The hash lets that exact text run, nothing else.
 const DEFERRED_STYLESHEET = "this.media='all'";
 const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED_STYLESHEET).digest('base64')}'`;
 
 /**
- * The start page's one inline script (src/index.html: whether a start paints the welcome screen's
- * first slide, or All Cards from its own request for the grid, before the app's code has come). Its
- * hash lets that exact text run; a change of the script needs a new hash here, which the server's
- * tests and every browser test would show.
+ * The start page's one inline script (src/index.html: what a start fetches beside the app's code,
+ * the grid's answer with a stored session among it). Its hash lets that exact text run; a change of
+ * the script needs a new hash here, which the server's tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-DnM/sKeDVqkWsR+zEvHiUL9OUVXOlWwAxcQYnaceLU4='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-cRZFQYpZva4T7thg2Ym+BniRdugoBT7e1EsM+beqJG0='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that

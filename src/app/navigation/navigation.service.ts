@@ -12,7 +12,7 @@ import type { NavOptions } from '@ionic/core/components';
 import { PAGE_REGISTRY, PageName, PageRegistry, loadTabsPage } from '../pages';
 import { prefersReducedMotion } from '../../platform/device-traits';
 import { AppWindow } from '../../platform/ports';
-import { nextTask } from '../../platform/idle';
+import { afterLoadAndIdle, nextTask } from '../../platform/idle';
 import { transitionAnimation } from './transition';
 
 /** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
@@ -164,6 +164,16 @@ export class NavigationService {
     });
     await modal.present();
     return modal;
+  }
+
+  /**
+   * Fetches the code of a screen the user is likely to open next, once the browser is idle, so that a
+   * tap opens it at once; with `modal`, the modal controller's too. A screen that cannot be fetched is
+   * fetched again when it is opened.
+   */
+  async prefetch(page: PageName, modal = false): Promise<void> {
+    await afterLoadAndIdle();
+    await Promise.all([this.load(page), modal ? this.modals() : undefined]);
   }
 
   async dismissModal(): Promise<boolean> {

@@ -111,6 +111,8 @@ export class Pager implements AfterViewInit, OnDestroy {
   /** Set once Swiper runs the slides: only then do the beginning and end tests mean anything. */
   readonly ready = signal(false);
   private destroyed = false;
+  /** A move asked for before Swiper runs the slides (an arrow tapped at once): made as soon as it does. */
+  private pendingIndex?: number;
 
   async ngAfterViewInit(): Promise<void> {
     const [swiper, [slide, of]] = await Promise.all([
@@ -151,6 +153,10 @@ export class Pager implements AfterViewInit, OnDestroy {
       this.slideChange.emit(index);
     });
     element.initialize();
+    if (this.pendingIndex !== undefined) {
+      element.swiper.slideTo(this.pendingIndex, 0);
+      this.pendingIndex = undefined;
+    }
     this.readEnds();
     this.ready.set(true);
   }
@@ -169,23 +175,42 @@ export class Pager implements AfterViewInit, OnDestroy {
     return this.container().nativeElement.swiper?.slides.length ?? 0;
   }
 
+  /** Before Swiper runs, from the slides as they stand and the move asked for meanwhile. */
   isBeginning(): boolean {
-    return this.container().nativeElement.swiper?.isBeginning ?? true;
+    return this.container().nativeElement.swiper?.isBeginning ?? this.target() === 0;
   }
 
   isEnd(): boolean {
-    return this.container().nativeElement.swiper?.isEnd ?? true;
+    return this.container().nativeElement.swiper?.isEnd ?? this.target() >= this.slideCount() - 1;
   }
 
   next(): void {
-    this.container().nativeElement.swiper?.slideNext();
+    const swiper = this.container().nativeElement.swiper;
+    if (swiper) swiper.slideNext();
+    else this.moveLater(this.target() + 1);
   }
 
   previous(): void {
-    this.container().nativeElement.swiper?.slidePrev();
+    const swiper = this.container().nativeElement.swiper;
+    if (swiper) swiper.slidePrev();
+    else this.moveLater(this.target() - 1);
   }
 
   slideTo(index: number): void {
-    this.container().nativeElement.swiper?.slideTo(index);
+    const swiper = this.container().nativeElement.swiper;
+    if (swiper) swiper.slideTo(index);
+    else this.moveLater(index);
+  }
+
+  private target(): number {
+    return this.pendingIndex ?? this.index();
+  }
+
+  private slideCount(): number {
+    return this.container().nativeElement.children.length;
+  }
+
+  private moveLater(index: number): void {
+    this.pendingIndex = Math.max(0, Math.min(index, this.slideCount() - 1));
   }
 }

@@ -45,6 +45,7 @@ describe('CategoryPage', () => {
             push: async (name: string, params?: object) => void calls.push(`push ${name}`, params as never),
             setRoot: async (name: string) => void calls.push(`setRoot ${name}`),
             selectTab: (index: number) => void calls.push(`selectTab ${index}`),
+            prefetch: async () => undefined,
           },
         },
       ],
@@ -211,70 +212,21 @@ describe('CategoryPage', () => {
     },
   );
 
-  describe('under the start page’s copy of the grid', () => {
-    let copy: HTMLElement;
-    beforeEach(() => {
-      copy = document.createElement('div');
-      copy.id = 'first-grid';
-      document.body.appendChild(copy);
-    });
-    afterEach(() => copy.remove());
-
-    it('leaves it until its own pictures are drawn', async () => {
-      // The wait for pictures gives up after a while: on a busy machine real time could pass it.
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        const fixture = TestBed.createComponent(CategoryPage);
-        await vi.advanceTimersByTimeAsync(0);
-        await fixture.whenStable();
-        const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.grid__picture')];
-        expect(pictures).toHaveLength(2);
-        await vi.advanceTimersByTimeAsync(1000);
-        expect(copy.isConnected).toBe(true);
-        pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
-        await vi.waitFor(async () => {
-          await vi.advanceTimersByTimeAsync(20);
-          expect(copy.isConnected).toBe(false);
-        });
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('takes it away when the grid goes before its pictures, and leaves a later copy alone', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        const fixture = TestBed.createComponent(CategoryPage);
-        await vi.advanceTimersByTimeAsync(0);
-        await fixture.whenStable();
-        fixture.destroy();
-        expect(copy.isConnected).toBe(false);
-        const later = document.createElement('div');
-        later.id = 'first-grid';
-        document.body.appendChild(later);
-        await vi.advanceTimersByTimeAsync(5000);
-        expect(later.isConnected).toBe(true);
-        later.remove();
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it.each([
-      ['a failed load, before its alert', () => answers.push(answer(500))],
-      ['a refused session', () => answers.push(answer(401))],
-      ['a start without a connection', () => (fakes.network.type = 'none')],
-    ])('takes it away at once after %s', async (_situation, prepare) => {
-      prepare();
-      let shownOver = false;
-      notify.alert = async (request) => (
-        (shownOver = copy.isConnected),
-        notify.alerts.push(request),
-        {} as never
-      );
-      await open();
-      expect(copy.isConnected).toBe(false);
-      expect(shownOver).toBe(false);
+  it('shows the grid’s pictures together, once all of them have loaded', async () => {
+    const fixture = await open();
+    const element = fixture.nativeElement as HTMLElement;
+    const hidden = () => element.querySelector('.grid')?.classList.contains('grid--pictures-hidden');
+    const pictures = [...element.querySelectorAll('.grid__picture')];
+    expect(pictures).toHaveLength(2);
+    expect(element.querySelectorAll('.grid__cell')).toHaveLength(2);
+    pictures[0]?.dispatchEvent(new Event('load'));
+    await settle(50);
+    fixture.detectChanges();
+    expect(hidden()).toBe(true);
+    pictures[1]?.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(hidden()).toBe(false);
     });
   });
 

@@ -17,14 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Flags, OneShotFlags } from '../../app/flags';
-import { removeStartCopy } from '../../app/start-copy';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
-import { picturesDrawn } from '../../platform/idle';
+import { markFirstScreenShown, picturesReady } from '../../platform/idle';
 import { NetworkStatus } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -77,7 +76,11 @@ export class CategoryPage {
   readonly failedStatus = signal<number | null>(null);
   /** A load started from that notice is running. */
   readonly retrying = signal(false);
-  private destroyed = false;
+  /**
+   * Whether the grid's pictures show: they come in together once the first screenful's have loaded,
+   * not one by one. The tiles themselves, names and taps, are there at once.
+   */
+  readonly picturesShown = signal(false);
 
   constructor() {
     const stopDisconnect = this.network.onDisconnect(() => this.offlineDetails.set(true));
@@ -88,9 +91,6 @@ export class CategoryPage {
     inject(DestroyRef).onDestroy(() => {
       stopDisconnect();
       stopConnect();
-      // The grid is gone: its copy goes now, and a wait for its pictures must not take a later one.
-      this.destroyed = true;
-      removeStartCopy('first-grid');
     });
     void this.start();
   }
@@ -100,7 +100,7 @@ export class CategoryPage {
     const type = await this.network.connectionType().catch(() => 'unknown');
     this.offlineDetails.set(type === 'none');
     if (this.offlineDetails()) {
-      removeStartCopy('first-grid');
+      markFirstScreenShown();
       return;
     }
     await this.getCategories();
@@ -108,6 +108,8 @@ export class CategoryPage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.categoryGridView);
+    // What a tile opens, fetched once the browser is idle, so that a tap opens it at once.
+    void this.navigation.prefetch('CategoryDetailsPage');
   }
 
   /** Loads the grid; a running load is neither cancelled nor waited for. */
@@ -117,24 +119,29 @@ export class CategoryPage {
     if (response.ok && Array.isArray(answer)) {
       this.categoryList.set(objectsIn(answer).map((json: JsonObject) => new Category().fromJSON(json)));
       this.failedStatus.set(null);
-      this.removeStartCopyOnceDrawn();
+      this.showOnceDrawn();
       await refresher?.complete();
       return;
     }
-    // What the screen shows instead of the grid, and its alert, are not to stand behind the copy.
-    removeStartCopy('first-grid');
+    // A start waits for the grid, or for what stands instead of it, before the splash goes.
+    markFirstScreenShown();
     this.failedStatus.set(response.status);
     await refresher?.complete();
     await this.loadFailed(response);
   }
 
-  /** The start page's copy of the grid stands until this grid's pictures are on the screen. */
-  private removeStartCopyOnceDrawn(): void {
+  /**
+   * Once the grid is drawn the start's first screen stands (the splash goes); its pictures show
+   * together once they have loaded, or at the latest after the picture wait.
+   */
+  private showOnceDrawn(): void {
     afterNextRender(
-      () =>
-        void picturesDrawn(this.host.nativeElement, '.grid__picture').then(
-          () => this.destroyed || removeStartCopy('first-grid'),
-        ),
+      () => {
+        markFirstScreenShown();
+        void picturesReady(this.host.nativeElement, '.grid__picture').then(() =>
+          this.picturesShown.set(true),
+        );
+      },
       { injector: this.injector },
     );
   }

@@ -76,6 +76,7 @@ describe('DeckCardsPage', () => {
           pop: async (animation: string) => void shown.navigation.push(`pop ${animation}`),
           presentModal: async (name: string, params?: Record<string, unknown>, label?: string) =>
             void shown.modals.push([name, params, label]),
+          prefetch: async () => undefined,
         },
       },
       {
@@ -445,7 +446,7 @@ describe('DeckCardsPage', () => {
       expect(sessionEnds()).toBe(1);
     });
 
-    it('"I\'m done" ends the session, reports, pops, then opens the rating with the full deck', async () => {
+    it('"I\'m done" ends the session, reports, and opens the rating with the full deck as it pops', async () => {
       const fixture = await open({ deck: paramDeck() });
       const page = fixture.componentInstance;
       pagerOf(fixture).slideTo(2);

@@ -176,6 +176,8 @@ export class DeckCardsPage implements OnInit {
     this.refitPictures();
     const deck = this.current();
     this.analytics.trackView(AnalyticsEvents.viewedDeck, { deckTitle: deck.title, deckId: deck.id });
+    // The rating screen's code is fetched while the deck is viewed, so that "I'm done" opens it at once.
+    void this.navigation.prefetch('RatingPage', true);
   }
 
   ionViewWillLeave(): void {
@@ -297,9 +299,10 @@ export class DeckCardsPage implements OnInit {
     this.analytics.endSession(deck);
     this.stopAudio();
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
-    await this.navigation.pop('transition');
+    // The rating screen is fetched, made and shown while the viewer closes, not after.
+    const closed = this.navigation.pop('transition');
     const title = await this.i18n.text('RATING_PAGE.TITLE');
-    await this.navigation.presentModal('RatingPage', { deck }, title);
+    await Promise.all([closed, this.navigation.presentModal('RatingPage', { deck }, title)]);
   }
 
   private async fetchDeck(id: number): Promise<void> {

@@ -35,6 +35,9 @@ export class WelcomePage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsEvents.welcomeView);
+    // The screens its buttons open, fetched once the browser is idle, so that a tap opens them at once.
+    void this.navigation.prefetch('LoginPage');
+    void this.navigation.prefetch('RegistrationPage');
   }
 
   /** The arrows go round; swiping stops at either end. */
