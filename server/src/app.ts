@@ -1,13 +1,14 @@
 import { ajvFilePlugin } from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { privateAnswers, requireSession } from './auth/session';
+import { optionalSession, privateAnswers, requireSession } from './auth/session';
 import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { createOwnDecks } from './db/own-decks';
+import { createSharing } from './db/sharing';
 import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
 import { variesByLanguage } from './i18n/language';
@@ -38,6 +39,7 @@ import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
 import { myDeckRoutes } from './routes/my-decks';
 import { ownMediaRoutes } from './routes/own-media';
+import { sharedRoutes, sharingRoutes } from './routes/shared';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
 import { categoryWithParentSchema } from './schemas/catalogue';
@@ -145,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       passwordResets: createPasswordResets(db),
       mailer,
       ownDecks: createOwnDecks(db, dialect),
+      sharing: createSharing(db),
       media,
     };
     app.addHook('onClose', () => context.catalogue.close());
@@ -183,12 +186,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ownScope.addHook('onRequest', variesByLanguage);
           ownScope.addHook('onRequest', requireSession(context.accounts, now));
           await ownScope.register(myDeckRoutes, context);
+          await ownScope.register(sharingRoutes, { ...context, mediaRoot: options.mediaRoot ?? mediaDir });
+        });
+        await api.register(async (sharedScope) => {
+          sharedScope.addHook('onRequest', privateAnswers);
+          sharedScope.addHook('onRequest', variesByLanguage);
+          sharedScope.addHook('onRequest', optionalSession(context.accounts, now));
+          await sharedScope.register(sharedRoutes, context);
         });
       },
       { prefix: '/api/v1' },
     );
     await app.register(healthRoutes);
-    await app.register(ownMediaRoutes, { ownDecks: context.ownDecks, store, now });
+    await app.register(ownMediaRoutes, { ownDecks: context.ownDecks, sharing: context.sharing, store, now });
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
     await app.register(passwordResetRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.

@@ -259,11 +259,17 @@ export interface NativeAppSettings {
   androidCertFingerprints: string[];
   /** The Apple developer team (APPLE_TEAM_ID); none: no apple-app-site-association. */
   appleTeamId: string | undefined;
+  /**
+   * The public host whose https links open the apps (APP_LINK_HOST), which deck links are made on; none:
+   * they point at this server's own address.
+   */
+  linkHost: string | undefined;
 }
 
 const APP_ID_FORM = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 const FINGERPRINT_FORM = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 const TEAM_ID_FORM = /^[A-Z0-9]{10}$/;
+const LINK_HOST_FORM = /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+(?::\d{1,5})?$/;
 
 function listOf(text: string | undefined): string[] {
   return (text ?? '')
@@ -307,7 +313,15 @@ export function loadNativeAppSettings(env: Env, warnings: string[]): NativeAppSe
   else if (teamText)
     warnings.push(`APPLE_TEAM_ID "${teamText}" is no team id (10 capitals and digits); ignored.`);
 
-  return { corsOrigins, appId, androidCertFingerprints, appleTeamId };
+  let linkHost: string | undefined;
+  const hostText = env['APP_LINK_HOST']?.trim().toLowerCase();
+  if (hostText && LINK_HOST_FORM.test(hostText)) linkHost = hostText;
+  else if (hostText)
+    warnings.push(
+      `APP_LINK_HOST "${hostText}" is no host name such as cards.example.org; deck links point at this server.`,
+    );
+
+  return { corsOrigins, appId, androidCertFingerprints, appleTeamId, linkHost };
 }
 
 export interface OwnDeckLimits {

@@ -6,6 +6,7 @@ import type { PasswordResets } from './db/password-resets';
 import type { Mailer } from './mail/mailer';
 import type { MediaPipeline } from './media/pipeline';
 import type { OwnDecks } from './db/own-decks';
+import type { Sharing } from './db/sharing';
 import type { AnswerCache } from './http/answer-cache';
 import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
 
@@ -23,6 +24,8 @@ export interface AppContext {
   passwordResets: PasswordResets;
   mailer: Mailer;
   ownDecks: OwnDecks;
+  /** Deck links and members. */
+  sharing: Sharing;
   /** Uploads on their way to the media store. */
   media: MediaPipeline;
 }

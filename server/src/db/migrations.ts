@@ -507,6 +507,37 @@ export const migrations: Migration[] = [
       await ownDecksLeaveCatalogueVersion(db, dialect);
     },
   },
+  {
+    version: 12,
+    name: 'deck links and members',
+    async up(db, dialect) {
+      const deck = (column: ColumnDefinitionBuilder) =>
+        column.notNull().references('decks.id').onDelete('cascade');
+      await db.schema
+        .createTable('deck_links')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', deck)
+        .addColumn('name', 'text', (column) => column.notNull())
+        .addColumn('token_hash', 'text', (column) => column.notNull().unique())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('deck_links_by_deck').on('deck_links').column('deck_id').execute();
+      // A member is named by the address it was invited at, so that an invitation may wait for an
+      // account to be made with it; one row per deck and address, whatever brought it in.
+      await db.schema
+        .createTable('deck_members')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', deck)
+        .addColumn('email', 'text', (column) => column.notNull())
+        .addColumn('role', 'text', (column) => column.notNull().check(sql`role in ('edit', 'view', 'follow')`))
+        .addColumn('link_id', 'integer', (column) => column.references('deck_links.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (column) => column.unique())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .addUniqueConstraint('deck_members_key', ['deck_id', 'email'])
+        .execute();
+      await db.schema.createIndex('deck_members_by_email').on('deck_members').column('email').execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

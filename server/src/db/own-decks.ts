@@ -5,6 +5,7 @@ import {
   type DeckHolding,
   type DeckReader,
   type DeckRight,
+  type MemberRole,
 } from '../auth/deck-access';
 import { deckRows, IN_CATALOGUE, type DeckRow } from './deck-rows';
 import { indexDecks } from './search';
@@ -19,6 +20,12 @@ export interface OwnDeckRow extends DeckRow {
   language: string;
   version: number;
   updated_at: string;
+}
+
+/** A deck in an account's list: its own, or one it is a member of (`member_role`), with its owner's name. */
+export interface ListedDeckRow extends OwnDeckRow {
+  member_role: MemberRole | null;
+  owner_name: string;
 }
 
 /** What decides access to a deck and what a change checks first. */
@@ -169,9 +176,13 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
       return row !== undefined;
     },
 
-    list: (ownerId: number): Promise<OwnDeckRow[]> =>
+    /** The account's decks and those it is a member of (`email`, as accounts store it), newest change first. */
+    list: (ownerId: number, email: string): Promise<ListedDeckRow[]> =>
       ownDeckRows(db)
-        .where('d.owner_id', '=', ownerId)
+        .innerJoin('users as owner', 'owner.id', 'd.owner_id')
+        .leftJoin('deck_members as m', (join) => join.onRef('m.deck_id', '=', 'd.id').on('m.email', '=', email))
+        .select(['m.role as member_role', 'owner.name as owner_name'])
+        .where((eb) => eb.or([eb('d.owner_id', '=', ownerId), eb('m.id', 'is not', null)]))
         .orderBy('d.updated_at', 'desc')
         .orderBy('d.id', 'desc')
         .execute(),
@@ -375,7 +386,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
       const row = await db
         .selectFrom('media as m')
         .innerJoin('decks as d', 'd.id', 'm.deck_id')
-        .select(['m.key', 'm.bytes', 'm.content_type', 'd.owner_id'])
+        .select(['m.key', 'm.bytes', 'm.content_type', 'd.id', 'd.owner_id'])
         .select(sql<number>`case when ${IN_CATALOGUE} then 1 else 0 end`.as('in_catalogue'))
         .where('m.key', '=', key)
         .executeTakeFirst();
@@ -384,6 +395,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
         key: row.key,
         bytes: row.bytes,
         contentType: row.content_type,
+        id: row.id,
         ownerId: row.owner_id,
         inCatalogue: Number(row.in_catalogue) === 1,
       };
@@ -393,14 +405,58 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
     async mediaSession(
       sessionId: number,
       now: Date,
-    ): Promise<{ userId: number; tokenHash: string } | undefined> {
+    ): Promise<{ userId: number; email: string; tokenHash: string } | undefined> {
       const row = await db
-        .selectFrom('sessions')
-        .select(['user_id', 'token_hash'])
-        .where('id', '=', sessionId)
-        .where('expires_at', '>', Math.floor(now.getTime() / 1000))
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select(['s.user_id', 's.token_hash', 'u.email'])
+        .where('s.id', '=', sessionId)
+        .where('s.expires_at', '>', Math.floor(now.getTime() / 1000))
         .executeTakeFirst();
-      return row && { userId: row.user_id, tokenHash: row.token_hash };
+      return row && { userId: row.user_id, email: row.email, tokenHash: row.token_hash };
+    },
+
+    /**
+     * A new deck of `ownerId`'s with the given cards, whose media are stored already (`media`), unless
+     * the account has `maxDecks` or the media would take it past `maxBytes` (then the reason).
+     */
+    copy(
+      ownerId: number,
+      deck: { title: string; description: string | null; language: string },
+      cards: readonly NewCard[],
+      media: readonly StoredMedia[],
+      limits: { maxDecks: number; maxBytes: number },
+      now: Date,
+    ): Promise<number | 'decks' | 'storage'> {
+      return holdingAccount(ownerId, async (trx) => {
+        const { decks } = await trx
+          .selectFrom('decks')
+          .select(sql<number>`cast(count(*) as integer)`.as('decks'))
+          .where('owner_id', '=', ownerId)
+          .executeTakeFirstOrThrow();
+        if (decks >= limits.maxDecks) return 'decks';
+        const adding = media.reduce((sum, item) => sum + item.bytes, 0);
+        if ((await storageUsed(trx, ownerId)) + adding > limits.maxBytes) return 'storage';
+        const { id } = await trx
+          .insertInto('decks')
+          .values({
+            title: deck.title,
+            description: deck.description,
+            preview_image: cards[0]?.image ?? EMPTY_DECK_PICTURE,
+            owner_id: ownerId,
+            language: deck.language,
+            updated_at: now.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (cards.length)
+          await trx
+            .insertInto('cards')
+            .values(cards.map((card, position) => ({ deck_id: id, position, ...card })))
+            .execute();
+        await addMedia(trx, id, media, now);
+        return id;
+      });
     },
 
     async categoryExists(categoryId: number): Promise<boolean> {

@@ -146,6 +146,28 @@ export interface Tables {
     user_id: number;
     role: 'editor';
   };
+  /** A link that shows a deck to whoever holds it; revoked by removing its row. */
+  deck_links: {
+    id: Generated<number>;
+    deck_id: number;
+    /** The owner's name for it ("Grandma"). */
+    name: string;
+    /** SHA-256 of the link's token; the token itself is only ever in the link. */
+    token_hash: string;
+    created_at: string;
+  };
+  /** Someone let into another account's deck, named by e-mail address (folded as accounts store it). */
+  deck_members: {
+    id: Generated<number>;
+    deck_id: number;
+    email: string;
+    role: 'edit' | 'view' | 'follow';
+    /** For a follower: the link it came by, whose revocation takes the membership with it. */
+    link_id: number | null;
+    /** For an invitation: SHA-256 of the token of the link in its mail. */
+    token_hash: string | null;
+    created_at: string;
+  };
   password_resets: {
     /** One live reset link per account: a new one takes the row of the last. */
     user_id: number;

@@ -52,6 +52,23 @@ const en = {
   'publication.editorsOnly': 'Only editors can publish decks in the catalogue',
   'publication.category': 'There is no such category in the catalogue',
   'publication.empty': 'A deck needs at least one card to be published',
+  'share.nameBlank': 'Give the link a name, such as Grandma or School',
+  'share.nameLong': 'The name is too long (maximum is {max} characters)',
+  'share.tooManyLinks': 'This deck already has {max} links, the most a deck can have',
+  'share.tooManyMembers': 'This deck is already shared with {max} people, the most a deck can have',
+  'share.role': 'Choose whether they can view or edit the deck',
+  'share.self': 'This is your own deck',
+  'share.ownerOnly': 'Only the person who made this deck can do this',
+  'share.viewOnly': 'You can look at this deck, but not change it',
+  'share.unknown': 'This link does not work any more. Ask the person who shared it for a new one.',
+  'share.invitation': 'This invitation is for another account. Sign in with the e-mail address it was sent to.',
+  'invite.subject': '{name} shared the deck “{title}” with you',
+  'invite.view': '{name} invited you to look at the deck “{title}” in ZafrelCards.',
+  'invite.edit': '{name} invited you to look at and change the deck “{title}” in ZafrelCards.',
+  'invite.open': 'Open the deck',
+  'invite.account':
+    'To open it, sign in with this e-mail address, or create an account with it. The deck is then in My decks.',
+  'print.card': 'Card {number} of {total}',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -108,6 +125,24 @@ const fr: Table = {
   'publication.editorsOnly': 'Seuls les éditeurs peuvent publier des jeux dans le catalogue',
   'publication.category': 'Cette catégorie n’existe pas dans le catalogue',
   'publication.empty': 'Un jeu doit avoir au moins une carte pour être publié',
+  'share.nameBlank': 'Donnez un nom au lien, par exemple Mamie ou École',
+  'share.nameLong': 'Le nom est trop long ({max} caractères au maximum)',
+  'share.tooManyLinks': 'Ce jeu a déjà {max} liens, le maximum pour un jeu',
+  'share.tooManyMembers': 'Ce jeu est déjà partagé avec {max} personnes, le maximum pour un jeu',
+  'share.role': 'Choisissez si la personne peut voir ou modifier le jeu',
+  'share.self': 'C’est votre propre jeu',
+  'share.ownerOnly': 'Seule la personne qui a créé ce jeu peut faire cela',
+  'share.viewOnly': 'Vous pouvez regarder ce jeu, mais pas le modifier',
+  'share.unknown': 'Ce lien ne fonctionne plus. Demandez-en un nouveau à la personne qui l’a partagé.',
+  'share.invitation':
+    'Cette invitation est destinée à un autre compte. Connectez-vous avec l’adresse e-mail à laquelle elle a été envoyée.',
+  'invite.subject': '{name} a partagé le jeu « {title} » avec vous',
+  'invite.view': '{name} vous invite à regarder le jeu « {title} » dans ZafrelCards.',
+  'invite.edit': '{name} vous invite à regarder et à modifier le jeu « {title} » dans ZafrelCards.',
+  'invite.open': 'Ouvrir le jeu',
+  'invite.account':
+    'Pour l’ouvrir, connectez-vous avec cette adresse e-mail, ou créez un compte avec elle. Le jeu sera alors dans Mes jeux.',
+  'print.card': 'Carte {number} sur {total}',
 };
 
 const es: Table = {
@@ -161,6 +196,24 @@ const es: Table = {
   'publication.editorsOnly': 'Solo los editores pueden publicar mazos en el catálogo',
   'publication.category': 'Esa categoría no existe en el catálogo',
   'publication.empty': 'Un mazo necesita al menos una carta para publicarse',
+  'share.nameBlank': 'Ponga un nombre al enlace, por ejemplo Abuela o Escuela',
+  'share.nameLong': 'El nombre es demasiado largo (máximo {max} caracteres)',
+  'share.tooManyLinks': 'Este mazo ya tiene {max} enlaces, el máximo para un mazo',
+  'share.tooManyMembers': 'Este mazo ya está compartido con {max} personas, el máximo para un mazo',
+  'share.role': 'Elija si la persona puede ver o editar el mazo',
+  'share.self': 'Este es su propio mazo',
+  'share.ownerOnly': 'Solo la persona que creó este mazo puede hacer esto',
+  'share.viewOnly': 'Puede ver este mazo, pero no cambiarlo',
+  'share.unknown': 'Este enlace ya no funciona. Pida uno nuevo a la persona que lo compartió.',
+  'share.invitation':
+    'Esta invitación es para otra cuenta. Inicie sesión con el correo electrónico al que se envió.',
+  'invite.subject': '{name} ha compartido el mazo «{title}» con usted',
+  'invite.view': '{name} le invita a ver el mazo «{title}» en ZafrelCards.',
+  'invite.edit': '{name} le invita a ver y cambiar el mazo «{title}» en ZafrelCards.',
+  'invite.open': 'Abrir el mazo',
+  'invite.account':
+    'Para abrirlo, inicie sesión con este correo electrónico, o cree una cuenta con él. El mazo estará entonces en Mis mazos.',
+  'print.card': 'Carta {number} de {total}',
 };
 
 export const messageTables: Readonly<Record<string, Partial<Table>>> = { en, fr, es };

@@ -4,20 +4,28 @@ import { isMediaKey } from './keys';
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-/** What signs an address: the session it is made for, and the hash of that session's token. */
+/**
+ * What signs an address: the session it is made for, or the deck link it is shown through (`link`), and
+ * the hash of that session's or link's token.
+ */
 export interface MediaGrant {
   sessionId: number;
   tokenHash: string;
+  link?: boolean;
 }
 
 export interface SignedQuery {
   session?: string;
+  link?: string;
   expires?: string;
   signature?: string;
 }
 
+// A link's addresses sign another text than a session's, so that neither kind passes for the other.
 const signatureOf = (key: string, grant: MediaGrant, expires: number): Buffer =>
-  createHmac('sha256', grant.tokenHash).update(`${key}\n${grant.sessionId}\n${expires}`).digest();
+  createHmac('sha256', grant.tokenHash)
+    .update(`${key}\n${grant.link ? 'link ' : ''}${grant.sessionId}\n${expires}`)
+    .digest();
 
 /**
  * The address of a stored picture or clip for one session: `<img>` and `<audio>` send no session
@@ -31,15 +39,20 @@ export function signedMediaUrl(origin: string, file: string, grant: MediaGrant, 
   if (!isMediaKey(file)) return plain;
   const expires = (Math.floor(now.getTime() / 1000 / DAY_SECONDS) + 2) * DAY_SECONDS;
   const signature = signatureOf(file, grant, expires).toString('base64url');
-  return `${plain}?session=${grant.sessionId}&expires=${expires}&signature=${signature}`;
+  const holder = grant.link ? 'link' : 'session';
+  return `${plain}?${holder}=${grant.sessionId}&expires=${expires}&signature=${signature}`;
 }
 
-/** The session id a well-formed, unexpired signed query names, to look its token up; else undefined. */
-export function signedSession(query: SignedQuery, now: Date): number | undefined {
-  const { session, expires, signature } = query;
-  if (!session || !expires || !signature || !/^\d{1,15}$/.test(session) || !/^\d{1,12}$/.test(expires))
-    return undefined;
-  return Number(expires) > now.getTime() / 1000 ? Number(session) : undefined;
+/**
+ * The session or link a well-formed, unexpired signed query names, to look its token up; else
+ * undefined. A query naming both is none.
+ */
+export function signedHolder(query: SignedQuery, now: Date): { id: number; link: boolean } | undefined {
+  const { session, link, expires, signature } = query;
+  const holder = session ?? link;
+  if (!holder || (session && link) || !expires || !signature) return undefined;
+  if (!/^\d{1,15}$/.test(holder) || !/^\d{1,12}$/.test(expires)) return undefined;
+  return Number(expires) > now.getTime() / 1000 ? { id: Number(holder), link: !session } : undefined;
 }
 
 /** Whether the query's signature is the one `grant` makes for `key`. */

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import path from 'node:path';
 import type { DeckReader, DeckRight } from '../auth/deck-access';
 import { deckAccess } from '../auth/deck-access';
+import { readerFor, refusalKey } from '../auth/readers';
 import { sessionOf } from '../auth/session';
 import { hashToken } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -36,7 +37,8 @@ import {
   sessionHeaders,
   versionBody,
 } from '../schemas/own-decks';
-import { ownDeckJson, ownDeckSummaryJson } from '../views/own-decks';
+import { deckAnswers } from '../views/deck-answers';
+import { ownDeckSummaryJson, sharedAs } from '../views/own-decks';
 
 const LANGUAGES = ['en', 'fr', 'es'];
 // Texts shown on one line of a card or a list: no line breaks or other control characters in a title.
@@ -100,7 +102,7 @@ function textMessages(
  * session check. Who may do what is `deckAccess`'s to say; another account's deck is a 404 everywhere.
  */
 export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
-  const { config, catalogue, ownDecks, media, now } = context;
+  const { config, catalogue, ownDecks, sharing, media, now } = context;
   const { limits } = config;
   await receiveUploads(app, path.join(config.dataDir, 'uploads'), limits);
 
@@ -127,10 +129,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     return refusal.status === 422 ? refuseData(reply, [message]) : refuse(reply, refusal.status, message);
   }
 
-  const readerOf = async (request: FastifyRequest, right: DeckRight): Promise<DeckReader> => {
-    const userId = sessionOf(request).user.id;
-    return { userId, editor: right === 'publish' ? await ownDecks.isEditor(userId) : false };
-  };
+  const readerOf = (request: FastifyRequest, right: DeckRight, deckId: number): Promise<DeckReader> =>
+    readerFor(ownDecks, sharing, sessionOf(request), deckId, right);
 
   /** The deck's answer for this request's reader, with its version as ETag. */
   async function sendDeck(request: FastifyRequest, reply: FastifyReply, deckId: number, status = 200) {
@@ -139,20 +139,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     return reply.code(status).header('etag', `"${json.version}"`).send(json);
   }
 
-  async function deckJson(request: FastifyRequest, deckId: number) {
-    const [row, facts] = await Promise.all([ownDecks.deck(deckId), ownDecks.facts(deckId)]);
-    if (!row || !facts) return undefined;
-    const session = sessionOf(request);
-    const origin = publicOrigin(request, config.publicUrl);
-    const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
-    const at = now();
-    const texts = catalogue.in(languageOf(request));
-    const [cards, editor] = await Promise.all([texts.cards(deckId), ownDecks.isEditor(session.user.id)]);
-    const reader = { userId: session.user.id, editor };
-    const address = (file: string) => signedMediaUrl(origin, file, grant, at);
-    const canPublish = deckAccess(facts, reader, 'publish') === 'granted';
-    return ownDeckJson(row, cards, texts, facts.categoryId, canPublish, origin, address);
-  }
+  const answers = deckAnswers(context);
+  const deckJson = (request: FastifyRequest, deckId: number) => answers.forSession(request, deckId);
 
   /** Answers a change that was not made: the rule's 404 or 403, or 409 with the deck as it is now. */
   async function answerUnmade(
@@ -186,10 +174,12 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     async (request: FastifyRequest<{ Params: DeckParams }>, reply: FastifyReply): Promise<void> => {
       const id = /^[0-9]{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
       const facts = id === undefined ? undefined : await ownDecks.facts(id);
-      const access = deckAccess(facts, await readerOf(request, right), right);
+      if (id === undefined || !facts) return void (await refuse(reply, 404, NOT_FOUND));
+      const reader = await readerOf(request, right, id);
+      const access = deckAccess(facts, reader, right);
       const say = messagesIn(languageOf(request));
-      if (access === 'hidden' || !facts) return void (await refuse(reply, 404, NOT_FOUND));
-      if (access === 'refused') return void (await refuse(reply, 403, say('publication.editorsOnly')));
+      if (access === 'hidden') return void (await refuse(reply, 404, NOT_FOUND));
+      if (access === 'refused') return void (await refuse(reply, 403, say(refusalKey(reader, right))));
       const expected = expectedVersion(request, undefined);
       if (expected !== undefined && expected !== facts.version) {
         return void (await answerUnmade(request, reply, facts.id, { stale: true }));
@@ -271,7 +261,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const start = performance.now();
       const outcome = await ownDecks.change(
         facts.id,
-        await readerOf(request, right),
+        await readerOf(request, right, facts.id),
         right,
         expected,
         now(),
@@ -315,10 +305,11 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     const origin = publicOrigin(request, config.publicUrl);
     const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
     const at = now();
-    const rows = await ownDecks.list(session.user.id);
-    return rows.map((row) =>
-      ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
-    );
+    const rows = await ownDecks.list(session.user.id, session.user.email);
+    return rows.map((row) => ({
+      ...ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
+      ...sharedAs(row.member_role ?? 'owner', row.owner_name),
+    }));
   });
 
   app.post<{ Body: Fields }>(
@@ -395,14 +386,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: DeckParams; Body: Fields | null }>(
     '/my/decks/:id',
     {
-      onRequest: checkDeck('change'),
+      onRequest: checkDeck('remove'),
       schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: deleteAnswer },
     },
     async (request, reply) => {
       const deckId = Number(request.params.id);
       const outcome = await changeWithMedia(
         request,
-        'change',
+        'remove',
         [],
         request.body?.['version'],
         {},

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { mediaAccess } from '../auth/deck-access';
+import { mediaAccess, type Reader } from '../auth/deck-access';
 import type { OwnDecks } from '../db/own-decks';
+import type { Sharing } from '../db/sharing';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
-import { signatureMatches, signedSession, type SignedQuery } from '../media/addresses';
+import { signatureMatches, signedHolder, type SignedQuery } from '../media/addresses';
 import type { ByteRange, MediaStore } from '../media/store';
 import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 
 interface Options {
   ownDecks: OwnDecks;
+  sharing: Sharing;
   store: MediaStore;
   now: () => Date;
 }
@@ -28,8 +30,12 @@ const mediaQuery = {
   type: 'object',
   properties: {
     session: { ...text, description: 'The session the address was signed for' },
+    link: { ...text, description: 'The deck link the address was signed for, instead of a session' },
     expires: { ...text, description: 'End of the address’s validity, in seconds since 1970' },
-    signature: { ...text, description: 'HMAC-SHA256 of the key, session and end, keyed by the session' },
+    signature: {
+      ...text,
+      description: 'HMAC-SHA256 of the key, session or link and end, keyed by the session’s or link’s token',
+    },
   },
 } as const;
 
@@ -57,10 +63,26 @@ function rangeOf(header: string, size: number): ByteRange | null | undefined {
 /**
  * Own decks' pictures and clips, at `/media/u/<owner>/<random name>`: a catalogue deck's to anyone, as the
  * catalogue's own media are; any other only at an address signed for a session whose reader may read the
- * deck (`mediaAccess`), checked on every request, so that an address stops working when its session ends
- * or the rule says no. A file that no one may have answers as one that does not exist.
+ * deck (`mediaAccess`), or for a live link of the deck, checked on every request, so that an address stops
+ * working when its session ends, its link is revoked, or the rule says no. A file that no one may have answers as one that does not exist.
  */
-export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDecks, store, now }) => {
+export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDecks, sharing, store, now }) => {
+  /** Who a signed query speaks for, checked against the session's or link's token as it is now. */
+  async function readerOf(key: string, query: SignedQuery, deckId: number): Promise<Reader | undefined> {
+    const holder = signedHolder(query, now());
+    if (!holder) return undefined;
+    if (holder.link) {
+      const link = await sharing.links.signing(holder.id);
+      if (!link || !signatureMatches(key, query, { sessionId: holder.id, tokenHash: link.token_hash, link: true }))
+        return undefined;
+      return { linkDeckId: link.deck_id };
+    }
+    const session = await ownDecks.mediaSession(holder.id, now());
+    if (!session || !signatureMatches(key, query, { sessionId: holder.id, tokenHash: session.tokenHash }))
+      return undefined;
+    return { userId: session.userId, editor: false, member: await sharing.role(deckId, session.email) };
+  }
+
   app.get<{ Params: { owner: string; name: string }; Querystring: SignedQuery }>(
     '/media/u/:owner/:name',
     {
@@ -80,13 +102,7 @@ export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDeck
     async (request, reply) => {
       const key = `u/${request.params.owner}/${request.params.name}`;
       const found = await ownDecks.mediaFacts(key);
-      let reader;
-      const sessionId = signedSession(request.query, now());
-      if (found && !found.inCatalogue && sessionId !== undefined) {
-        const session = await ownDecks.mediaSession(sessionId, now());
-        if (session && signatureMatches(key, request.query, { sessionId, tokenHash: session.tokenHash }))
-          reader = { userId: session.userId, editor: false };
-      }
+      const reader = found && !found.inCatalogue ? await readerOf(key, request.query, found.id) : undefined;
       if (!found || !mediaAccess(found, reader)) return refuse(reply, 404, NOT_FOUND);
 
       // A key names one content for ever: a new upload gets a new key.

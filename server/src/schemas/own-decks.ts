@@ -46,6 +46,20 @@ export const cardParams = {
   properties: { ...deckParams.properties, card_id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
 } as const;
 
+/** How the reader holds a deck, and whose it is when it is not the reader's own. */
+export const sharedAsProperties = {
+  access: {
+    type: 'string',
+    enum: ['owner', 'edit', 'view', 'follow', 'link'],
+    description:
+      'The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder',
+  },
+  shared_by: {
+    anyOf: [{ type: 'null' }, { type: 'object', properties: { name: text } }],
+    description: 'The owner’s name, for everyone but the owner; never their address',
+  },
+} as const;
+
 const ownDeckSummary = {
   type: 'object',
   properties: {
@@ -53,6 +67,7 @@ const ownDeckSummary = {
     language: { type: 'string', enum: ['en', 'fr', 'es'] },
     version: { type: 'integer' },
     updated_at: text,
+    ...sharedAsProperties,
   },
 } as const;
 
@@ -70,14 +85,15 @@ export const ownDeckSchema = {
   },
 } as const;
 
-const errorAnswer = { type: 'object', properties: { errors } } as const;
-const validationAnswer = {
+export const errorAnswer = { type: 'object', properties: { errors } } as const;
+export const validationAnswer = {
   type: 'object',
   properties: { errors: { type: 'object', properties: { full_messages: errors } } },
 } as const;
 /** The refusals every route may give besides its own. */
-const refusals = {
+export const refusals = {
   401: { ...errorAnswer, description: 'No valid session' },
+  403: { ...errorAnswer, description: 'A member whose role does not let it do this' },
   404: { ...errorAnswer, description: 'No such deck or card of this account' },
   500: { ...errorAnswer, description: 'A fault of the server' },
   503: { ...errorAnswer, description: 'The database cannot be reached just now (see Retry-After)' },
@@ -116,10 +132,10 @@ export const newCardAnswer = { 201: ownDeckSchema, ...uploadRefusals } as const;
 export const cardChangeAnswer = { 200: ownDeckSchema, ...uploadRefusals } as const;
 export const publicationAnswer = {
   200: ownDeckSchema,
-  403: { ...errorAnswer, description: 'The account is no editor' },
   ...invalid,
   ...stale,
   ...refusals,
+  403: { ...errorAnswer, description: 'The account is no editor, or not the deck’s owner' },
 } as const;
 
 const version = {

@@ -1,3 +1,4 @@
+import type { MemberRole } from '../auth/deck-access';
 import type { CardRow, CatalogueReader } from '../db/catalogue';
 import type { OwnDeckRow } from '../db/own-decks';
 import { categoryWithParents, cardJson, deckSummaryJson, type MediaAddress } from './catalogue';
@@ -38,3 +39,11 @@ export async function ownDeckJson(
 }
 
 export type OwnDeckJson = Awaited<ReturnType<typeof ownDeckJson>>;
+
+/**
+ * How the reader holds the deck: its owner, a member (invited to edit or view, or following a link), or
+ * a link's holder; and, for everyone but the owner, the owner's name (never their address).
+ */
+export function sharedAs(access: MemberRole | 'owner' | 'link', ownerName: string | undefined) {
+  return { access, shared_by: access === 'owner' ? null : { name: ownerName ?? '' } };
+}
