@@ -54,6 +54,8 @@ export interface AppOptions {
   mediaRoot?: string;
   /** The pauses between delivery attempts of a mail; short ones let tests see the retries. */
   mailRetryDelaysMs?: readonly number[];
+  /** Told of every route as it is added, so that a test can go through all of them. */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 declare module 'fastify' {
@@ -112,6 +114,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
       ...frameworkErrorAnswers(config.publicUrl),
     });
+    if (options.onRoute) {
+      const seen = options.onRoute;
+      app.addHook('onRoute', (route) => seen(route));
+    }
     app.decorate('db', db);
     app.decorate('dialect', dialect);
     app.decorate('databaseWhere', where);

@@ -81,7 +81,6 @@ export function optionalSession(accounts: Accounts, now: () => Date) {
   };
 }
 
-
 /** For handlers behind `requireSession`, which has always set the session by then. */
 export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error('Route is missing its session check');

@@ -529,7 +529,9 @@ export const migrations: Migration[] = [
         .addColumn('id', 'integer', idColumn(dialect))
         .addColumn('deck_id', 'integer', deck)
         .addColumn('email', 'text', (column) => column.notNull())
-        .addColumn('role', 'text', (column) => column.notNull().check(sql`role in ('edit', 'view', 'follow')`))
+        .addColumn('role', 'text', (column) =>
+          column.notNull().check(sql`role in ('edit', 'view', 'follow')`),
+        )
         .addColumn('link_id', 'integer', (column) => column.references('deck_links.id').onDelete('cascade'))
         .addColumn('token_hash', 'text', (column) => column.unique())
         .addColumn('created_at', 'text', (column) => column.notNull())

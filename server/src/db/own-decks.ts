@@ -180,7 +180,9 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
     list: (ownerId: number, email: string): Promise<ListedDeckRow[]> =>
       ownDeckRows(db)
         .innerJoin('users as owner', 'owner.id', 'd.owner_id')
-        .leftJoin('deck_members as m', (join) => join.onRef('m.deck_id', '=', 'd.id').on('m.email', '=', email))
+        .leftJoin('deck_members as m', (join) =>
+          join.onRef('m.deck_id', '=', 'd.id').on('m.email', '=', email),
+        )
         .select(['m.role as member_role', 'owner.name as owner_name'])
         .where((eb) => eb.or([eb('d.owner_id', '=', ownerId), eb('m.id', 'is not', null)]))
         .orderBy('d.updated_at', 'desc')

@@ -90,7 +90,9 @@ export function createSharing(db: Db) {
         .select(['id', 'deck_id', 'email'])
         .where('token_hash', '=', tokenHash)
         .executeTakeFirst();
-      return member && { kind: 'invitation', memberId: member.id, deckId: member.deck_id, email: member.email };
+      return (
+        member && { kind: 'invitation', memberId: member.id, deckId: member.deck_id, email: member.email }
+      );
     },
 
     async role(deckId: number, email: string): Promise<MemberRole | undefined> {

@@ -61,7 +61,8 @@ const en = {
   'share.ownerOnly': 'Only the person who made this deck can do this',
   'share.viewOnly': 'You can look at this deck, but not change it',
   'share.unknown': 'This link does not work any more. Ask the person who shared it for a new one.',
-  'share.invitation': 'This invitation is for another account. Sign in with the e-mail address it was sent to.',
+  'share.invitation':
+    'This invitation is for another account. Sign in with the e-mail address it was sent to.',
   'invite.subject': '{name} shared the deck “{title}” with you',
   'invite.view': '{name} invited you to look at the deck “{title}” in ZafrelCards.',
   'invite.edit': '{name} invited you to look at and change the deck “{title}” in ZafrelCards.',

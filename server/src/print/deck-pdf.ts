@@ -21,7 +21,9 @@ const require = createRequire(import.meta.url);
 // The app's own typeface, legible for the people the decks are made for; its Latin set covers en, fr and es.
 const font = (weight: 400 | 700) =>
   readFileSync(
-    require.resolve(`@fontsource/atkinson-hyperlegible/files/atkinson-hyperlegible-latin-${weight}-normal.woff`),
+    require.resolve(
+      `@fontsource/atkinson-hyperlegible/files/atkinson-hyperlegible-latin-${weight}-normal.woff`,
+    ),
   );
 const REGULAR = font(400);
 const BOLD = font(700);

@@ -73,7 +73,10 @@ export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDeck
     if (!holder) return undefined;
     if (holder.link) {
       const link = await sharing.links.signing(holder.id);
-      if (!link || !signatureMatches(key, query, { sessionId: holder.id, tokenHash: link.token_hash, link: true }))
+      if (
+        !link ||
+        !signatureMatches(key, query, { sessionId: holder.id, tokenHash: link.token_hash, link: true })
+      )
         return undefined;
       return { linkDeckId: link.deck_id };
     }

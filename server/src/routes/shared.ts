@@ -160,7 +160,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
       const say = messagesIn(languageOf(request));
       const name = typeof request.body['name'] === 'string' ? request.body['name'].trim() : '';
       if (!name || CONTROL.test(name)) return refuseData(reply, [say('share.nameBlank')]);
-      if ([...name].length > MAX_LINK_NAME) return refuseData(reply, [say('share.nameLong', { max: MAX_LINK_NAME })]);
+      if ([...name].length > MAX_LINK_NAME)
+        return refuseData(reply, [say('share.nameLong', { max: MAX_LINK_NAME })]);
       if ((await sharing.links.list(facts.id)).length >= MAX_LINKS)
         return refuseData(reply, [say('share.tooManyLinks', { max: MAX_LINKS })]);
       const token = newToken();
@@ -201,7 +202,12 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/members',
     {
-      schema: { headers: sessionHeaders, params: deckParams, body: memberBody, response: memberCreatedAnswer },
+      schema: {
+        headers: sessionHeaders,
+        params: deckParams,
+        body: memberBody,
+        response: memberCreatedAnswer,
+      },
     },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
@@ -209,7 +215,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
       const language = languageOf(request);
       const say = messagesIn(language);
       const { email } = request.body;
-      const role = request.body['role'] === 'edit' ? 'edit' : request.body['role'] === 'view' ? 'view' : undefined;
+      const role =
+        request.body['role'] === 'edit' ? 'edit' : request.body['role'] === 'view' ? 'view' : undefined;
       const messages = emailMessages(email, say);
       if (!role) messages.push(say('share.role'));
       if (messages.length || !role) return refuseData(reply, messages);
@@ -400,7 +407,10 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     const name = `${title.replace(/[^\p{L}\p{N} _-]+/gu, '').trim() || 'deck'}.pdf`;
     return reply
       .type('application/pdf')
-      .header('content-disposition', `inline; filename="deck.pdf"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header(
+        'content-disposition',
+        `inline; filename="deck.pdf"; filename*=UTF-8''${encodeURIComponent(name)}`,
+      )
       .send(pdf);
   }
 

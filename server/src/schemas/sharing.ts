@@ -56,7 +56,10 @@ export const linkBody = {
   required: ['name'],
   additionalProperties: false,
   properties: {
-    name: { ...text, description: 'What the owner calls the link ("Grandma", "School"): up to 60 characters' },
+    name: {
+      ...text,
+      description: 'What the owner calls the link ("Grandma", "School"): up to 60 characters',
+    },
   },
 } as const;
 
@@ -110,7 +113,8 @@ export const linkCreatedAnswer = {
       ...link.properties,
       url: {
         ...text,
-        description: 'https://<APP_LINK_HOST>/deck/<token>: only this answer carries it, as it is kept hashed',
+        description:
+          'https://<APP_LINK_HOST>/deck/<token>: only this answer carries it, as it is kept hashed',
       },
     },
   },
@@ -139,13 +143,19 @@ const unknownLink = {
 
 export const followAnswer = {
   200: { ...ownDeckSchema, description: 'The account had the deck already (its own, or as a member)' },
-  201: { ...ownDeckSchema, description: 'Added to the account’s decks: read-only, following the owner’s changes' },
+  201: {
+    ...ownDeckSchema,
+    description: 'Added to the account’s decks: read-only, following the owner’s changes',
+  },
   ...refusals,
   ...unknownLink,
 } as const;
 
 export const copyAnswer = {
-  201: { ...ownDeckSchema, description: 'A new deck of the account’s, with the same cards, pictures and clips' },
+  201: {
+    ...ownDeckSchema,
+    description: 'A new deck of the account’s, with the same cards, pictures and clips',
+  },
   ...invalid,
   ...refusals,
   ...unknownLink,
