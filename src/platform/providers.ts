@@ -11,12 +11,14 @@ import {
   HtmlAudioPlayer,
   LocalStorageFlagStore,
 } from './browser';
+import { BrowserPictures, BrowserSoundRecorder } from './browser-capture';
 import { BrowserMediaFiles } from './browser-media';
 import { MixpanelSdk } from './mixpanel';
 import {
   CapacitorDeviceInfo,
   CapacitorMediaFiles,
   CapacitorNativeShell,
+  CapacitorPictures,
   CapacitorSoftKeyboard,
   CapacitorSplashScreen,
   CapacitorStatusBar,
@@ -31,7 +33,9 @@ import {
   MediaFiles,
   NativeShell,
   NetworkStatus,
+  Pictures,
   SoftKeyboard,
+  SoundRecorder,
   SplashScreen,
   StatusBar,
 } from './ports';
@@ -64,5 +68,8 @@ export function providePlatform(): EnvironmentProviders {
     },
     { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
     { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
+    { provide: Pictures, useFactory: () => (native ? new CapacitorPictures() : new BrowserPictures()) },
+    // The web views record as browsers do; their shells ask for the microphone when the page does.
+    { provide: SoundRecorder, useFactory: () => new BrowserSoundRecorder() },
   ]);
 }
