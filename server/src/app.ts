@@ -1,10 +1,13 @@
+import { ajvFilePlugin } from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import path from 'node:path';
 import { privateAnswers, requireSession } from './auth/session';
 import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
+import { createOwnDecks } from './db/own-decks';
 import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
 import { variesByLanguage } from './i18n/language';
@@ -12,6 +15,10 @@ import { createAnswerCache } from './http/answer-cache';
 import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { createMailer, type Mailer } from './mail/mailer';
+import { createFileStore } from './media/file-store';
+import { createMediaPipeline } from './media/pipeline';
+import { createS3Store } from './media/s3-store';
+import type { MediaStore } from './media/store';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -29,6 +36,8 @@ import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
+import { myDeckRoutes } from './routes/my-decks';
+import { ownMediaRoutes } from './routes/own-media';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
 import { categoryWithParentSchema } from './schemas/catalogue';
@@ -49,6 +58,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dialect: Dialect;
+    /** Where own decks' pictures and clips are kept. */
+    mediaStore: MediaStore;
     /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
     databaseWhere: string;
     mailer: Mailer;
@@ -63,6 +74,14 @@ function trustedHops(
   trust: Config['trustProxy'],
 ): boolean | string | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/** Files under DATA_DIR/media, or the S3-compatible bucket that MEDIA_STORE names. */
+async function openMediaStore(config: Config): Promise<MediaStore & { close?(): void }> {
+  const settings = config.mediaStore;
+  return settings.kind === 's3'
+    ? createS3Store(settings)
+    : createFileStore(path.join(config.dataDir, 'media'));
 }
 
 /** The whole server as one Fastify instance; `server.ts` listens with it, tests `inject` into it. */
@@ -84,7 +103,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bodyLimit: BODY_LIMIT,
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
-      ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      ajv: {
+        customOptions: { coerceTypes: false, allErrors: true },
+        // The `isFile` keyword of the upload forms' schemas.
+        plugins: [ajvFilePlugin],
+      },
       ...frameworkErrorAnswers(config.publicUrl),
     });
     app.decorate('db', db);
@@ -105,6 +128,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     app.decorate('mailer', mailer);
     app.addHook('onClose', () => mailer.close());
+    const store = await openMediaStore(config);
+    app.decorate('mediaStore', store);
+    app.addHook('onClose', async () => store.close?.());
+    const media = createMediaPipeline(store, config.limits);
+    app.addHook('onClose', () => media.close());
     const context: AppContext = {
       config,
       accounts: createAccounts(db, readNow),
@@ -116,11 +144,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       passwordResets: createPasswordResets(db),
       mailer,
+      ownDecks: createOwnDecks(db, dialect),
+      media,
     };
     app.addHook('onClose', () => context.catalogue.close());
     // A search thread takes a few hundred milliseconds to load: a listening server's first search
     // should not wait for it.
     app.addHook('onListen', () => context.catalogue.warm());
+    // ffmpeg takes a moment to compile: the first upload after a start should not wait for it.
+    app.addHook('onListen', () => media.warm());
 
     await app.register(requestLog);
     await app.register(errorHandler);
@@ -146,10 +178,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
+        await api.register(async (ownScope) => {
+          ownScope.addHook('onRequest', privateAnswers);
+          ownScope.addHook('onRequest', variesByLanguage);
+          ownScope.addHook('onRequest', requireSession(context.accounts, now));
+          await ownScope.register(myDeckRoutes, context);
+        });
       },
       { prefix: '/api/v1' },
     );
     await app.register(healthRoutes);
+    await app.register(ownMediaRoutes, { ownDecks: context.ownDecks, store, now });
     await app.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
     await app.register(passwordResetRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.

@@ -4,6 +4,8 @@ import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
 import type { PasswordResets } from './db/password-resets';
 import type { Mailer } from './mail/mailer';
+import type { MediaPipeline } from './media/pipeline';
+import type { OwnDecks } from './db/own-decks';
 import type { AnswerCache } from './http/answer-cache';
 import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
 
@@ -20,4 +22,7 @@ export interface AppContext {
   now: () => Date;
   passwordResets: PasswordResets;
   mailer: Mailer;
+  ownDecks: OwnDecks;
+  /** Uploads on their way to the media store. */
+  media: MediaPipeline;
 }

@@ -1,5 +1,5 @@
 import { CompiledQuery, sql, type Selectable } from 'kysely';
-import { deckRows, type DeckRow } from './deck-rows';
+import { deckRows, IN_CATALOGUE, type DeckRow } from './deck-rows';
 import { createGate, createYield } from './gate';
 import { createSearchAnswers, type SearchAnswer } from './search-answers';
 import { createSearchThreads, type SearchTarget } from './search-threads';
@@ -92,7 +92,8 @@ export function createCatalogue(
           .orderBy('dc.category_order')
           .orderBy('d.id')
           .execute(),
-      deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
+      deck: (id: number): Promise<DeckRow | undefined> =>
+        decks().where('d.id', '=', id).where(IN_CATALOGUE).executeTakeFirst(),
       cards: (deckId: number): Promise<CardRow[]> =>
         db
           .selectFrom('cards as c')

@@ -1,0 +1,116 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { mediaAccess } from '../auth/deck-access';
+import type { OwnDecks } from '../db/own-decks';
+import { NOT_FOUND, refuse } from '../http/replies';
+import { headerValue } from '../http/requests';
+import { signatureMatches, signedSession, type SignedQuery } from '../media/addresses';
+import type { ByteRange, MediaStore } from '../media/store';
+import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
+
+interface Options {
+  ownDecks: OwnDecks;
+  store: MediaStore;
+  now: () => Date;
+}
+
+const text = { type: 'string' } as const;
+
+const mediaParams = {
+  type: 'object',
+  required: ['owner', 'name'],
+  properties: {
+    owner: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    name: { type: 'string', pattern: '^[A-Za-z0-9_-]{22}\\.(webp|mp3)$' },
+  },
+} as const;
+
+const mediaQuery = {
+  type: 'object',
+  properties: {
+    session: { ...text, description: 'The session the address was signed for' },
+    expires: { ...text, description: 'End of the address’s validity, in seconds since 1970' },
+    signature: { ...text, description: 'HMAC-SHA256 of the key, session and end, keyed by the session' },
+  },
+} as const;
+
+const mediaHeaders = {
+  type: 'object',
+  properties: {
+    range: { ...text, description: 'One byte range (bytes=a-b), which audio players ask for' },
+    'if-none-match': text,
+  },
+} as const;
+
+const binary = (description: string) => ({ type: 'string', format: 'binary', description }) as const;
+const missing = { type: 'object', properties: { errors: { type: 'array', items: text } } } as const;
+
+/** One range of `bytes=a-b`, `bytes=a-` or `bytes=-n` within `size`; undefined for none, null for one outside it. */
+function rangeOf(header: string, size: number): ByteRange | null | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (!match[1] && !match[2])) return undefined;
+  const [, from, to] = match;
+  const start = from ? Number(from) : Math.max(0, size - Number(to));
+  const end = from && to ? Math.min(Number(to), size - 1) : size - 1;
+  return start <= end && start < size ? { start, end } : null;
+}
+
+/**
+ * Own decks' pictures and clips, at `/media/u/<owner>/<random name>`: a catalogue deck's to anyone, as the
+ * catalogue's own media are; any other only at an address signed for a session whose reader may read the
+ * deck (`mediaAccess`), checked on every request, so that an address stops working when its session ends
+ * or the rule says no. A file that no one may have answers as one that does not exist.
+ */
+export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDecks, store, now }) => {
+  app.get<{ Params: { owner: string; name: string }; Querystring: SignedQuery }>(
+    '/media/u/:owner/:name',
+    {
+      schema: {
+        params: mediaParams,
+        querystring: mediaQuery,
+        headers: mediaHeaders,
+        response: {
+          200: binary('The file: image/webp or audio/mpeg'),
+          206: binary('The range asked for'),
+          304: { type: 'null', description: 'The copy the client has is this file' },
+          404: missing,
+          416: { ...missing, description: 'The range lies outside the file' },
+        },
+      },
+    },
+    async (request, reply) => {
+      const key = `u/${request.params.owner}/${request.params.name}`;
+      const found = await ownDecks.mediaFacts(key);
+      let reader;
+      const sessionId = signedSession(request.query, now());
+      if (found && !found.inCatalogue && sessionId !== undefined) {
+        const session = await ownDecks.mediaSession(sessionId, now());
+        if (session && signatureMatches(key, request.query, { sessionId, tokenHash: session.tokenHash }))
+          reader = { userId: session.userId, editor: false };
+      }
+      if (!found || !mediaAccess(found, reader)) return refuse(reply, 404, NOT_FOUND);
+
+      // A key names one content for ever: a new upload gets a new key.
+      const etag = `"${request.params.name.split('.')[0]}"`;
+      reply
+        .header('etag', etag)
+        .header('cache-control', `${found.inCatalogue ? 'public' : 'private'}, max-age=86400`)
+        .header('accept-ranges', 'bytes')
+        .header('content-security-policy', STANDALONE_FILE_POLICY)
+        .header('cross-origin-resource-policy', 'cross-origin');
+      if (headerValue(request, 'if-none-match') === etag) return reply.code(304).send();
+      const asked = headerValue(request, 'range');
+      const range = asked ? rangeOf(asked, found.bytes) : undefined;
+      if (range === null)
+        return reply.code(416).header('content-range', `bytes */${found.bytes}`).send({ errors: [] });
+      const body = await store.get(key, range);
+      if (!body) return refuse(reply, 404, NOT_FOUND);
+      reply.type(found.contentType);
+      if (!range) return reply.header('content-length', found.bytes).send(body);
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${found.bytes}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(body);
+    },
+  );
+};
