@@ -98,7 +98,8 @@ export function shownCards(deck: OwnDeck): OwnCard[] {
  * A deck the server does not know yet has the id 0.
  */
 export function asDeck(deck: OwnDeck): Deck {
-  const cards = shownCards(deck);
+  // A card waits for its picture before it can be shown.
+  const cards = shownCards(deck).filter((card) => card.image !== '');
   return new Deck().fromJSON({
     id: deck.id ?? 0,
     title: deck.title,
@@ -130,7 +131,8 @@ export function fromServer(json: JsonObject, key: string, known?: OwnDeck): OwnD
   const cards = objectsIn(json['cards']).map((card, index): OwnCard => {
     const id = typeof card['id'] === 'number' ? card['id'] : undefined;
     const image = typeof card['image_url'] === 'string' ? card['image_url'] : '';
-    const audio = typeof card['audio_file_url'] === 'string' && card['audio_file_url'] ? card['audio_file_url'] : null;
+    const audio =
+      typeof card['audio_file_url'] === 'string' && card['audio_file_url'] ? card['audio_file_url'] : null;
     const before = id === undefined ? undefined : previous.get(id);
     const sameImage = before && before.server_image === fileAddress(image);
     const sameAudio = before && before.server_audio === fileAddress(audio);
@@ -160,7 +162,9 @@ export function fromServer(json: JsonObject, key: string, known?: OwnDeck): OwnD
 }
 
 function isPublication(value: unknown): value is { category_id: number } {
-  return typeof value === 'object' && value !== null && typeof (value as JsonObject)['category_id'] === 'number';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as JsonObject)['category_id'] === 'number'
+  );
 }
 
 /** Whether a deck has changes the server has not taken, and whether one of them was given up on. */

@@ -96,8 +96,11 @@ export class BrowserMediaFiles extends MediaFiles {
     if (!insideDataDirectory(path)) {
       throw new Error('files are saved inside the data directory only');
     }
-    const type = data.type || TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] || 'application/octet-stream';
-    await (await this.openCache()).put(this.toViewUrl(path), new Response(data, { headers: { 'Content-Type': type } }));
+    const type =
+      data.type || TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] || 'application/octet-stream';
+    await (
+      await this.openCache()
+    ).put(this.toViewUrl(path), new Response(data, { headers: { 'Content-Type': type } }));
     return { url: path };
   }
 

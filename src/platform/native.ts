@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { Keyboard } from '@capacitor/keyboard';
@@ -10,7 +9,6 @@ import { SplashScreen as CapSplashScreen } from '@capacitor/splash-screen';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { deepLinkFlagValue } from './browser';
-import { BrowserPictures } from './browser-capture';
 import { deviceLanguage } from './device-language';
 import { TransferSlots } from './transfer-slots';
 import { jsonPreferences, parseStored } from './json-preferences';
@@ -231,7 +229,9 @@ export class CapacitorMediaFiles extends MediaFiles {
     return { url: result.uri.startsWith('file://') ? result.uri : 'file://' + result.uri };
   }
   async readFile(url: string): Promise<Blob> {
-    const response = await fetch(url.startsWith('file://') ? this.toViewUrl(url) : url, { credentials: 'omit' });
+    const response = await fetch(url.startsWith('file://') ? this.toViewUrl(url) : url, {
+      credentials: 'omit',
+    });
     if (!response.ok) throw new Error(`no file at ${url} (${response.status})`);
     return response.blob();
   }
@@ -256,42 +256,4 @@ function base64Of(data: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
     reader.readAsDataURL(data);
   });
-}
-
-/** The camera error codes that mean the user turned back rather than that something failed. */
-const TURNED_BACK = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
-
-/**
- * Pictures from the Camera plugin: the device's own camera screen and picture chooser, the photo
- * turned upright as it was taken. The picture travels as the file the plugin saved.
- */
-export class CapacitorPictures extends BrowserPictures {
-  constructor(private readonly camera: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'> = Camera) {
-    super();
-  }
-
-  override async takePhoto(): Promise<Blob | null> {
-    return this.picked(async () => [
-      await this.camera.takePhoto({ quality: 85, correctOrientation: true, targetWidth: 2400, targetHeight: 2400 }),
-    ]);
-  }
-
-  override async choosePicture(): Promise<Blob | null> {
-    return this.picked(async () => (await this.camera.chooseFromGallery({ correctOrientation: true })).results);
-  }
-
-  private async picked(pick: () => Promise<{ webPath?: string }[]>): Promise<Blob | null> {
-    let results: { webPath?: string }[];
-    try {
-      results = await pick();
-    } catch (error) {
-      if (TURNED_BACK.has((error as { code?: string }).code ?? '')) return null;
-      throw error;
-    }
-    const path = results[0]?.webPath;
-    if (!path) return null;
-    const response = await fetch(path);
-    if (!response.ok) throw new Error('the picture could not be read');
-    return response.blob();
-  }
 }

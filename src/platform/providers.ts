@@ -11,14 +11,13 @@ import {
   HtmlAudioPlayer,
   LocalStorageFlagStore,
 } from './browser';
-import { BrowserPictures, BrowserSoundRecorder } from './browser-capture';
 import { BrowserMediaFiles } from './browser-media';
+import { LazyPictures, LazySoundRecorder } from './lazy-capture';
 import { MixpanelSdk } from './mixpanel';
 import {
   CapacitorDeviceInfo,
   CapacitorMediaFiles,
   CapacitorNativeShell,
-  CapacitorPictures,
   CapacitorSoftKeyboard,
   CapacitorSplashScreen,
   CapacitorStatusBar,
@@ -68,8 +67,8 @@ export function providePlatform(): EnvironmentProviders {
     },
     { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
     { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
-    { provide: Pictures, useFactory: () => (native ? new CapacitorPictures() : new BrowserPictures()) },
+    { provide: Pictures, useFactory: () => new LazyPictures(native) },
     // The web views record as browsers do; their shells ask for the microphone when the page does.
-    { provide: SoundRecorder, useFactory: () => new BrowserSoundRecorder() },
+    { provide: SoundRecorder, useFactory: () => new LazySoundRecorder() },
   ]);
 }

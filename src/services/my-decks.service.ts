@@ -45,10 +45,18 @@ export class MyDecksService {
   }
 
   addCard(id: number, version: number | undefined, card: CardForm): Promise<ServerResponse> {
-    return this.http.request('POST', `my/decks/${id}/cards`, { form: formOf(card), headers: ifMatch(version) });
+    return this.http.request('POST', `my/decks/${id}/cards`, {
+      form: formOf(card),
+      headers: ifMatch(version),
+    });
   }
 
-  updateCard(id: number, cardId: number, version: number | undefined, card: CardForm): Promise<ServerResponse> {
+  updateCard(
+    id: number,
+    cardId: number,
+    version: number | undefined,
+    card: CardForm,
+  ): Promise<ServerResponse> {
     return this.http.request('PUT', `my/decks/${id}/cards/${cardId}`, {
       form: formOf(card),
       headers: ifMatch(version),
@@ -84,7 +92,8 @@ function formOf(card: CardForm): FormData {
   if (card.description !== undefined) form.append('description', card.description);
   for (const field of ['image', 'audio'] as const) {
     const file = card[field];
-    if (file) form.append(field, file, `${FILE_NAMES[field]}.${file.type.split('/')[1]?.split(';')[0] || 'bin'}`);
+    if (file)
+      form.append(field, file, `${FILE_NAMES[field]}.${file.type.split('/')[1]?.split(';')[0] || 'bin'}`);
   }
   if (card.removeAudio) form.append('remove_audio', 'true');
   return form;

@@ -117,7 +117,9 @@ export class OwnDeckStore {
   async dropFiles(urls: (string | null | undefined)[]): Promise<void> {
     const directory = await this.media.dataDirectory().catch(() => undefined);
     if (!directory) return;
-    const used = new Set(this.current().decks.flatMap((deck) => deck.cards.flatMap((c) => [c.image, c.audio])));
+    const used = new Set(
+      this.current().decks.flatMap((deck) => deck.cards.flatMap((c) => [c.image, c.audio])),
+    );
     for (const url of new Set(urls)) {
       if (url && url.startsWith(directory + OWN_FOLDER) && !used.has(url)) {
         await this.media.removeFile(url).catch((error) => console.warn('own-decks', 'a file stays', error));
@@ -136,7 +138,10 @@ export class OwnDeckStore {
     });
   }
 
-  setDetails(key: string, fields: Partial<Pick<OwnDeck, 'title' | 'description' | 'language'>>): Promise<void> {
+  setDetails(
+    key: string,
+    fields: Partial<Pick<OwnDeck, 'title' | 'description' | 'language'>>,
+  ): Promise<void> {
     return this.update((state) => {
       const deck = find(state, key);
       if (!deck) return;
@@ -145,17 +150,18 @@ export class OwnDeckStore {
       deck.changed_at = Date.now();
       // The server takes a deck's language only when it is made.
       if (languageChanged && deck.id !== undefined) return;
-      if (deck.id !== undefined || !hasChange(state, key, 'create')) enqueue(state, { kind: 'details', deck: key });
+      if (deck.id !== undefined || !hasChange(state, key, 'create'))
+        enqueue(state, { kind: 'details', deck: key });
     });
   }
 
   /** Adds a card, kept at once, and sent once it has its picture. */
   addCard(deckKey: string, card: Partial<OwnCard> = {}): Promise<string> {
-    const key = newKey();
+    const key = card.key ?? newKey();
     return this.update((state) => {
       const deck = find(state, deckKey);
       if (!deck) return key;
-      deck.cards.push({ key, description: '', image: '', audio: null, ...card });
+      deck.cards.push({ description: '', image: '', audio: null, ...card, key });
       deck.changed_at = Date.now();
       enqueue(state, { kind: 'addCard', deck: deckKey, card: key });
       enqueue(state, { kind: 'order', deck: deckKey });
@@ -164,7 +170,11 @@ export class OwnDeckStore {
   }
 
   /** Changes a card's picture, clip or text; the files it replaces go once nothing names them. */
-  async setCard(deckKey: string, cardKey: string, fields: Partial<Pick<OwnCard, CardField | 'speech'>>): Promise<void> {
+  async setCard(
+    deckKey: string,
+    cardKey: string,
+    fields: Partial<Pick<OwnCard, CardField | 'speech'>>,
+  ): Promise<void> {
     let replaced: (string | null)[] = [];
     await this.update((state) => {
       const card = find(state, deckKey)?.cards.find((c) => c.key === cardKey);
@@ -174,9 +184,12 @@ export class OwnDeckStore {
       if (fields.audio !== undefined && fields.audio !== card.audio) replaced.push(card.audio);
       Object.assign(card, fields);
       find(state, deckKey)!.changed_at = Date.now();
-      const changed = (['image', 'audio', 'description'] as CardField[]).filter((f) => fields[f] !== undefined);
+      const changed = (['image', 'audio', 'description'] as CardField[]).filter(
+        (f) => fields[f] !== undefined,
+      );
       if (card.id === undefined && hasChange(state, deckKey, 'addCard', cardKey)) return;
-      if (changed.length > 0) enqueue(state, { kind: 'updateCard', deck: deckKey, card: cardKey, fields: changed });
+      if (changed.length > 0)
+        enqueue(state, { kind: 'updateCard', deck: deckKey, card: cardKey, fields: changed });
     });
     await this.dropFiles(replaced);
   }
@@ -355,7 +368,10 @@ export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' |
       !c.held &&
       !change.held,
   );
-  if (waiting && (COVERED_BY_ONE.includes(change.kind) || change.kind === 'updateCard' || change.kind === 'speech')) {
+  if (
+    waiting &&
+    (COVERED_BY_ONE.includes(change.kind) || change.kind === 'updateCard' || change.kind === 'speech')
+  ) {
     waiting.fields = [...new Set([...(waiting.fields ?? []), ...(change.fields ?? [])])];
     if (waiting.fields.length === 0) delete waiting.fields;
     return;
@@ -371,7 +387,8 @@ export function find(state: OwnDeckState, key: string): OwnDeck | undefined {
 /** Whether a change of this kind waits to be sent (one being sent now has read what it sends). */
 function hasChange(state: OwnDeckState, deckKey: string, kind: ChangeKind, cardKey?: string): boolean {
   return state.changes.some(
-    (c) => c.deck === deckKey && c.kind === kind && !c.sending && (cardKey === undefined || c.card === cardKey),
+    (c) =>
+      c.deck === deckKey && c.kind === kind && !c.sending && (cardKey === undefined || c.card === cardKey),
   );
 }
 
@@ -385,16 +402,21 @@ function readState(stored: unknown): OwnDeckState {
   const value = stored as Partial<OwnDeckState>;
   const decks = Array.isArray(value.decks) ? value.decks.filter(isDeck) : [];
   const changes = Array.isArray(value.changes)
-    ? value.changes.filter((c): c is PendingChange => typeof c === 'object' && c !== null && typeof c.deck === 'string')
+    ? value.changes.filter(
+        (c): c is PendingChange => typeof c === 'object' && c !== null && typeof c.deck === 'string',
+      )
     : [];
-  const seq = typeof value.seq === 'number' ? value.seq : changes.reduce((max, c) => Math.max(max, c.seq ?? 0), 0);
+  const seq =
+    typeof value.seq === 'number' ? value.seq : changes.reduce((max, c) => Math.max(max, c.seq ?? 0), 0);
   // A change under way when the app was closed is sent again: the server refuses it (409) if it had taken it.
   return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq };
 }
 
 function isDeck(value: unknown): value is OwnDeck {
   const deck = value as OwnDeck | null;
-  return typeof deck === 'object' && deck !== null && typeof deck.key === 'string' && Array.isArray(deck.cards);
+  return (
+    typeof deck === 'object' && deck !== null && typeof deck.key === 'string' && Array.isArray(deck.cards)
+  );
 }
 
 export { fromServer };

@@ -1,6 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { JsonObject } from '../models/model';
-import { OwnDeck, OwnDeckState, PendingChange, fileAddress, fromServer, shownCards } from '../models/own-deck';
+import {
+  OwnDeck,
+  OwnDeckState,
+  PendingChange,
+  fileAddress,
+  fromServer,
+  shownCards,
+} from '../models/own-deck';
 import { MediaFiles, NetworkStatus, Pictures } from '../platform/ports';
 import { CardForm, MyDecksService } from './my-decks.service';
 import { OwnDeckStore, enqueue, find, newKey, nextChange } from './own-deck-store.service';
@@ -135,9 +142,10 @@ export class OwnDeckSync {
           kept.attempts += 1;
         }
       });
-      const sent = await this.send(change).catch(
-        (error: unknown): Sent => ({ kind: 'again', message: error instanceof Error ? error.message : undefined }),
-      );
+      const sent = await this.send(change).catch((error: unknown): Sent => ({
+        kind: 'again',
+        message: error instanceof Error ? error.message : undefined,
+      }));
       if (sent.kind === 'offline' || sent.kind === 'signedOut') {
         this.offline.set(sent.kind === 'offline');
         await this.settle(change, (c) => void (c.attempts -= 1));
@@ -146,16 +154,21 @@ export class OwnDeckSync {
       this.offline.set(false);
       // What was to be deleted is gone already.
       const gone = sent.kind === 'refused' && sent.status === 404 && change.kind.startsWith('delete');
-      if (sent.kind === 'done' || gone) await this.taken(change, sent.kind === 'done' ? sent.deck : undefined);
+      if (sent.kind === 'done' || gone)
+        await this.taken(change, sent.kind === 'done' ? sent.deck : undefined);
       else if (sent.kind === 'stale') await this.keepBoth(change, sent.deck);
-      else if (sent.kind === 'refused') await this.settle(change, (c) => Object.assign(c, { failed: true, message: sent.message }));
+      else if (sent.kind === 'refused')
+        await this.settle(change, (c) => Object.assign(c, { failed: true, message: sent.message }));
       else {
         const attempts = change.attempts + 1;
         await this.settle(change, (c) => {
           if (attempts >= TRIES) Object.assign(c, { failed: true, message: sent.message });
         });
         if (attempts < TRIES) {
-          this.wait = setTimeout(() => void this.kick(), RETRY_WAITS_MS[attempts - 1] ?? RETRY_WAITS_MS.at(-1));
+          this.wait = setTimeout(
+            () => void this.kick(),
+            RETRY_WAITS_MS[attempts - 1] ?? RETRY_WAITS_MS.at(-1),
+          );
           return;
         }
       }
@@ -183,7 +196,11 @@ export class OwnDeckSync {
     if (!deck) return { kind: 'done' };
     if (change.kind === 'create') {
       return outcome(
-        await this.api.create({ title: deck.title.trim(), description: deck.description.trim(), language: deck.language }),
+        await this.api.create({
+          title: deck.title.trim(),
+          description: deck.description.trim(),
+          language: deck.language,
+        }),
       );
     }
     if (deck.id === undefined) return { kind: 'again', message: 'the deck is not on the server yet' };
@@ -191,7 +208,10 @@ export class OwnDeckSync {
     switch (change.kind) {
       case 'details':
         return outcome(
-          await this.api.update(deck.id, deck.version, { title: deck.title.trim(), description: deck.description.trim() }),
+          await this.api.update(deck.id, deck.version, {
+            title: deck.title.trim(),
+            description: deck.description.trim(),
+          }),
         );
       case 'order': {
         const order = deck.cards.flatMap((c) => (c.id === undefined ? [] : [c.id]));
@@ -278,7 +298,9 @@ export class OwnDeckSync {
         if (now.audio) clip = { deck: deck.key, card: card.key, url: now.audio };
       }
       if (change.kind === 'deleteCard') {
-        const gone = deck.cards.find((c) => c.key === change.card || (change.cardId !== undefined && c.id === change.cardId));
+        const gone = deck.cards.find(
+          (c) => c.key === change.card || (change.cardId !== undefined && c.id === change.cardId),
+        );
         if (gone?.deleted) deck.cards = deck.cards.filter((c) => c !== gone);
       }
     });
