@@ -70,6 +70,18 @@ export const PAGES = {
     segment: 'welcome',
     load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
   },
+  MyDecksPage: {
+    segment: 'my-decks',
+    load: () => import('../pages/my-decks/my-decks.page').then((m) => m.MyDecksPage),
+  },
+  DeckEditorPage: {
+    segment: 'deck-editor',
+    load: () => import('../pages/deck-editor/deck-editor.page').then((m) => m.DeckEditorPage),
+  },
+  CardEditorPage: {
+    segment: 'card-editor',
+    load: () => import('../pages/card-editor/card-editor.page').then((m) => m.CardEditorPage),
+  },
   TermsAndConditionsPage: {
     segment: 'terms-and-conditions',
     load: () =>

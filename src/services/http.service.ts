@@ -7,7 +7,7 @@ import { ServerResponse } from './server-response';
 import { SessionService } from './session.service';
 import { takeStartRequest } from './start-request';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * The one client of the REST server. Every request carries the session and language headers;
@@ -38,6 +38,18 @@ export class HttpService {
   }
 
   /**
+   * A request with headers of its own besides the six (an `If-Match`), and either a JSON body or a
+   * form with files, which goes as multipart with the type (and boundary) the browser gives it.
+   */
+  request(
+    method: Method,
+    path: string,
+    options: { body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+  ): Promise<ServerResponse> {
+    return this.send(method, path, options.form ?? options.body, options.headers);
+  }
+
+  /**
    * The six headers, in order, with the session values of this moment. A session value that is not
    * there yet (before sign-in) goes out as an empty header.
    */
@@ -57,8 +69,16 @@ export class HttpService {
       .set('language', language);
   }
 
-  private async send(method: Method, path: string, body?: unknown): Promise<ServerResponse> {
-    const headers = await this.requestOptionsHeader();
+  private async send(
+    method: Method,
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<ServerResponse> {
+    let headers = await this.requestOptionsHeader();
+    for (const [name, value] of Object.entries(extra)) headers = headers.set(name, value);
+    const form = body instanceof FormData ? body : undefined;
+    if (form) headers = headers.delete('Content-Type');
     // The start page may have sent this very request already (the grid's, with a stored session).
     const early = method === 'GET' ? await takeStartRequest(this.url + path, headers) : null;
     if (early) {
@@ -67,7 +87,7 @@ export class HttpService {
     try {
       const response = await firstValueFrom(
         this.http.request(method, this.url + path, {
-          body: body === undefined ? null : JSON.stringify(body),
+          body: form ?? (body === undefined ? null : JSON.stringify(body)),
           headers,
           observe: 'response',
           responseType: 'text',

@@ -22,7 +22,7 @@ import { Flags, OneShotFlags } from '../flags';
 import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
 import { RootDelegate } from '../navigation/root-delegate';
 import { PAGE_REGISTRY, PageName } from '../pages';
-import { nextTask } from '../../platform/idle';
+import { afterLoadAndIdle, nextTask } from '../../platform/idle';
 
 interface Tab {
   name: string;
@@ -36,6 +36,7 @@ export const TABS: readonly Tab[] = [
   { name: 'downloads', title: 'TABS_PAGE.DOWNLOADS', icon: 'zafrel-icon-download', root: 'DownloadsPage' },
   { name: 'profile', title: 'TABS_PAGE.PROFILE', icon: 'zafrel-icon-profile', root: 'ProfilePage' },
   { name: 'search', title: 'TABS_PAGE.SEARCH', icon: 'zafrel-icon-search', root: 'SearchPage' },
+  { name: 'my-decks', title: 'TABS_PAGE.MY_DECKS', icon: 'zafrel-icon-mydecks', root: 'MyDecksPage' },
 ];
 
 const SEARCH_TAB = 3;
@@ -43,7 +44,7 @@ const SEARCH_TAB = 3;
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
- * The four-tab main screen. Each tab keeps its own stack (Ionic's elements, with the root stack's
+ * The main screen's tabs. Each tab keeps its own stack (Ionic's elements, with the root stack's
  * kind of delegate), which is made with its root screen the first time the tab is selected, so
  * that the screen is shown with the first tab's stack alone; switching tabs tells the screens they
  * are entered or left, as a push or a pop would.
@@ -60,7 +61,8 @@ export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly flags = inject(OneShotFlags);
   private readonly pages = inject(PAGE_REGISTRY);
-  private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly delegate = new RootDelegate(this.injector, inject(ApplicationRef));
   private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBox');
   private readonly panels = viewChildren('panel', { read: ElementRef });
 
@@ -77,6 +79,11 @@ export class TabsPage implements TabsHost, OnDestroy {
     defineIonNav();
     this.navigation.registerTabs(this);
     this.open(0);
+    // Changes to own decks that a closed app left unsent go out without the My decks tab being opened.
+    afterLoadAndIdle()
+      .then(() => import('../../services/own-deck-sync.service'))
+      .then(({ OwnDeckSync }) => this.injector.get(OwnDeckSync).start())
+      .catch((error: unknown) => console.warn('tabs', 'own decks are not sent now', error));
   }
 
   /** The tab named by one of the tab element's change events. */

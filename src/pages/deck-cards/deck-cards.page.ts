@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -92,12 +93,16 @@ export class DeckCardsPage implements OnInit {
   private readonly media = inject(MediaFiles);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly pager = viewChild(Pager);
 
   /** Navigation parameters. */
   readonly deck = input.required<Deck>();
   readonly offline = input(false);
   readonly offlineStatus = input(false);
+  /** An own deck: no rating at its end, just Done; and no copy of it to make. */
+  readonly own = input(false);
+  readonly copying = signal(false);
 
   /** The deck shown: the parameter, replaced online by the fetched full deck. */
   readonly current = signal<Deck>(new Deck());
@@ -141,6 +146,7 @@ export class DeckCardsPage implements OnInit {
       last: this.pager()?.end() ?? true,
       offline: this.offline(),
       isOffline: this.isOffline(),
+      own: this.own(),
     }),
   );
   readonly downloadLabel = computed(() =>
@@ -289,17 +295,43 @@ export class DeckCardsPage implements OnInit {
     this.showSavedFiles(deck.cards);
   }
 
-  /** "I'm done" on the last card. */
+  /** "I'm done" on the last card; "Done" on an own deck's, which goes back to where it was opened. */
   async rateDeck(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
     const deck = this.current();
     this.analytics.endSession(deck);
     this.stopAudio();
+    if (this.own()) {
+      await this.navigation.pop('transition');
+      return;
+    }
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
     await this.navigation.pop('transition');
     const title = await this.i18n.text('RATING_PAGE.TITLE');
     await this.navigation.presentModal('RatingPage', { deck }, title);
+  }
+
+  /** A deck of the user's own with this deck's cards, to change; its editor opens. */
+  async makeCopy(): Promise<void> {
+    if (this.copying()) return;
+    this.copying.set(true);
+    try {
+      const { OwnDeckStore } = await import('../../services/own-deck-store.service');
+      const language = this.i18n.language();
+      const store = this.injector.get(OwnDeckStore);
+      // The files are kept on the device with the copy, so that it plays offline like the rest.
+      const key = await store.copyOf(this.current(), language, async (url) =>
+        store.keepFile('copy', 'card', await this.media.readFile(url)),
+      );
+      await this.navigation.push('DeckEditorPage', { deckKey: key });
+    } catch (error) {
+      console.warn(TAG, 'no copy', error);
+      const [text, ok] = await this.i18n.texts(['CARD_EDITOR_PAGE.NOT_KEPT', 'MY_DECKS_PAGE.OK']);
+      await this.notify.alert({ title: text, buttons: [ok] });
+    } finally {
+      this.copying.set(false);
+    }
   }
 
   private async fetchDeck(id: number): Promise<void> {
