@@ -82,6 +82,14 @@ export const PAGES = {
     segment: 'card-editor',
     load: () => import('../pages/card-editor/card-editor.page').then((m) => m.CardEditorPage),
   },
+  SharedDeckPage: {
+    segment: 'shared-deck',
+    load: () => import('../pages/shared-deck/shared-deck.page').then((m) => m.SharedDeckPage),
+  },
+  ShareDeckPage: {
+    segment: 'share-deck',
+    load: () => import('../pages/share-deck/share-deck.page').then((m) => m.ShareDeckPage),
+  },
   TermsAndConditionsPage: {
     segment: 'terms-and-conditions',
     load: () =>

@@ -38,6 +38,10 @@ export interface OwnDeck {
   server_order?: number[];
   can_publish?: boolean;
   publication?: { category_id: number } | null;
+  /** How the account holds the deck: its own (or not said), or shared with it to edit, to view, or followed from a link. */
+  access?: 'owner' | 'edit' | 'view' | 'follow';
+  /** The name of whoever shared it. */
+  shared_by?: string;
   /** Milliseconds since 1970 of the last change on the device. */
   changed_at: number;
 }
@@ -157,8 +161,25 @@ export function fromServer(json: JsonObject, key: string, known?: OwnDeck): OwnD
     server_order: cards.flatMap((card) => (card.id === undefined ? [] : [card.id])),
     can_publish: json['can_publish'] === true,
     publication: isPublication(json['publication']) ? json['publication'] : null,
+    ...sharing(json),
     changed_at: known?.changed_at ?? Date.now(),
   };
+}
+
+const ACCESS = ['owner', 'edit', 'view', 'follow'] as const;
+
+/** How a deck the server answered is held, when it is someone else's. */
+function sharing(json: JsonObject): Pick<OwnDeck, 'access' | 'shared_by'> {
+  const access = ACCESS.find((value) => value === json['access']);
+  if (!access || access === 'owner') return {};
+  const by = json['shared_by'];
+  const name = typeof by === 'object' && by !== null ? (by as JsonObject)['name'] : undefined;
+  return { access, shared_by: typeof name === 'string' ? name : '' };
+}
+
+/** Whether the account may change the deck: its own, or one shared with it to edit. */
+export function canEdit(deck: OwnDeck): boolean {
+  return deck.access === undefined || deck.access === 'owner' || deck.access === 'edit';
 }
 
 function isPublication(value: unknown): value is { category_id: number } {

@@ -156,3 +156,18 @@ export abstract class AnalyticsSdk {
   abstract track(event: string, properties: Record<string, unknown>): void;
   abstract identify(id: string): void;
 }
+
+/** What became of a share: handed to the system's sheet, put on the clipboard, or given up by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/**
+ * The system's share sheet: a link to another app (a message, a mail), or a file (a printable PDF).
+ * Where a browser has no sheet, a link goes to the clipboard instead. Rejects when neither works.
+ */
+export abstract class ShareSheet {
+  abstract shareLink(link: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** Hands a file to the sheet (native apps); false where the platform has no sheet for files. */
+  abstract shareFile(file: { name: string; title: string; data: Blob }): Promise<ShareOutcome | false>;
+  /** Whether printing goes through a PDF made on the server and handed to the sheet (native apps). */
+  abstract readonly printsThroughPdf: boolean;
+}

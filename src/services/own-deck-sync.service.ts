@@ -60,6 +60,8 @@ export class OwnDeckSync {
   readonly keptBoth = signal<KeptBoth[]>([]);
   /** Whether the server is known to be out of reach now. */
   readonly offline = signal(false);
+  /** Titles of decks others had shared that the server no longer gives this account, newest last. */
+  readonly lostShared = signal<string[]>([]);
 
   /** Starts sending; the held deletions of an editor that was closed with the app are let go first. */
   start(): void {
@@ -119,7 +121,11 @@ export class OwnDeckSync {
     const ids = new Set(summaries.map((summary) => summary['id']));
     await this.store.update((state) => {
       if (state.changes.length > 0) return;
-      // Gone from the server with nothing left to send: deleted on another device.
+      // Gone from the server with nothing left to send: deleted on another device, or no longer shared.
+      const lost = state.decks.filter(
+        (deck) => deck.id !== undefined && !ids.has(deck.id) && deck.access && deck.access !== 'owner',
+      );
+      if (lost.length) this.lostShared.update((titles) => [...titles, ...lost.map((deck) => deck.title)]);
       state.decks = state.decks.filter((deck) => deck.id === undefined || ids.has(deck.id));
       for (const json of fetched) {
         const known = state.decks.find((deck) => deck.id === json['id']);

@@ -14,7 +14,7 @@ const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED
  * hash lets that exact text run; a change of the script needs a new hash here, which the server's
  * tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-DnM/sKeDVqkWsR+zEvHiUL9OUVXOlWwAxcQYnaceLU4='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-voXpi5CObuQCOFIY3ybL4pUeWAN7ci3r6ccRF+8GpKQ='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that

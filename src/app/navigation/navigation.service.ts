@@ -107,6 +107,12 @@ export class NavigationService {
     }
   }
 
+  /** Whether the active stack has a screen below the shown one. */
+  async canGoBack(): Promise<boolean> {
+    const nav = await this.activeStack();
+    return (await nav.getLength()) > 1;
+  }
+
   async popToRoot(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
     await nav.popToRoot(navOptions(animation, 'back'));

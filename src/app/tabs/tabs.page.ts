@@ -18,6 +18,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { linkedDeckToken } from '../deck-link';
 import { Flags, OneShotFlags } from '../flags';
 import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
 import { RootDelegate } from '../navigation/root-delegate';
@@ -40,6 +41,7 @@ export const TABS: readonly Tab[] = [
 ];
 
 const SEARCH_TAB = 3;
+const MY_DECKS_TAB = 4;
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -95,11 +97,32 @@ export class TabsPage implements TabsHost, OnDestroy {
     this.navigation.unregisterTabs(this);
   }
 
-  /** Each time the tab screen is entered, a pending deep link sends the user to Search. */
+  /**
+   * Each time the tab screen is entered, a pending deep link sends the user to Search, or a deck
+   * link to its deck on My decks.
+   */
   ionViewWillEnter(): void {
-    if (this.flags.isSet(Flags.deeplink)) {
+    if (linkedDeckToken(this.flags)) {
+      void this.showLinkedDeck();
+    } else if (this.flags.isSet(Flags.deeplink)) {
       this.select(SEARCH_TAB);
     }
+  }
+
+  /** Opens the deck of a pending deck link above My decks, and takes the link. */
+  private async showLinkedDeck(): Promise<void> {
+    const token = linkedDeckToken(this.flags);
+    if (!token) return;
+    this.flags.remove(Flags.deeplink);
+    if (this.selected !== MY_DECKS_TAB) {
+      await this.tabsRef().nativeElement.select(this.tabs[MY_DECKS_TAB].name);
+      // The selection is taken in its change event; the push must land on that tab's stack.
+      for (let waited = 0; this.selected !== MY_DECKS_TAB && waited < 3000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+    await this.open(MY_DECKS_TAB);
+    await this.navigation.push('SharedDeckPage', { token });
   }
 
   /**
@@ -107,6 +130,7 @@ export class TabsPage implements TabsHost, OnDestroy {
    * link: a screen opened above it is popped, and a root already showing is entered anew.
    */
   async showLinkedSearch(): Promise<void> {
+    if (linkedDeckToken(this.flags)) return this.showLinkedDeck();
     const shown = this.selected === SEARCH_TAB;
     const stack = this.stacks[SEARCH_TAB];
     if (stack && (await stack.getLength()) > 1) {

@@ -18,11 +18,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
+import { addPrintIcon } from '../../components/icons/sharing-icons';
 import { BackButton } from '../../components/back-button/back-button';
 import { downloadedDeckTitle } from '../../components/deck-tile/list-download';
 import { Pager } from '../../components/pager/pager';
@@ -69,6 +71,7 @@ const AFTER_SLIDE_MS = 350;
     IonFooter,
     IonButton,
     IonSpinner,
+    IonIcon,
     TranslatePipe,
     BackButton,
     Pager,
@@ -102,7 +105,12 @@ export class DeckCardsPage implements OnInit {
   readonly offlineStatus = input(false);
   /** An own deck: no rating at its end, just Done; and no copy of it to make. */
   readonly own = input(false);
+  /** A shared deck: the name of the person who shared it, said above the cards. */
+  readonly sharedBy = input('');
+  /** Whether Print is offered: on every deck but one seen through a link alone. */
+  readonly printable = input(true);
   readonly copying = signal(false);
+  readonly printing = signal(false);
 
   /** The deck shown: the parameter, replaced online by the fetched full deck. */
   readonly current = signal<Deck>(new Deck());
@@ -159,6 +167,7 @@ export class DeckCardsPage implements OnInit {
   );
 
   ngOnInit(): void {
+    addPrintIcon();
     const deck = this.deck();
     this.current.set(deck);
     this.isOffline.set(this.offlineStatus());
@@ -310,6 +319,21 @@ export class DeckCardsPage implements OnInit {
     await this.navigation.pop('transition');
     const title = await this.i18n.text('RATING_PAGE.TITLE');
     await this.navigation.presentModal('RatingPage', { deck }, title);
+  }
+
+  /** The deck on paper: the browser's print dialog, or in the apps a PDF handed to the share sheet. */
+  async print(): Promise<void> {
+    if (this.printing()) return;
+    this.printing.set(true);
+    try {
+      const { DeckPrintService } = await import('../../services/deck-print.service');
+      await this.injector.get(DeckPrintService).print(this.current(), this.own());
+    } catch (error) {
+      console.warn(TAG, 'not printed', error);
+      await this.notify.toast(await this.i18n.text('DECK_CARDS_PAGE.PRINT_FAILED'));
+    } finally {
+      this.printing.set(false);
+    }
   }
 
   /** A deck of the user's own with this deck's cards, to change; its editor opens. */

@@ -26,6 +26,7 @@ import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { ElementIds } from '../../components/forms/text-field';
 import { addOwnDeckIcons } from '../../components/icons/own-deck-icons';
+import { addSharingIcons } from '../../components/icons/sharing-icons';
 import { JsonObject, objectsIn } from '../../models/model';
 import { OwnCard, sendState, shownCards } from '../../models/own-deck';
 import { MediaFiles } from '../../platform/ports';
@@ -97,6 +98,11 @@ export class DeckEditorPage implements OnInit {
   readonly textLength = TEXT_LENGTH;
 
   readonly deck = computed(() => this.store.decks().find((deck) => deck.key === this.deckKey()));
+  /** The deck's owner shares it, once the server has it. */
+  readonly canShare = computed(() => {
+    const deck = this.deck();
+    return deck?.id !== undefined && (deck.access === undefined || deck.access === 'owner');
+  });
   readonly cards = computed(() => {
     const deck = this.deck();
     return deck ? shownCards(deck) : [];
@@ -116,6 +122,7 @@ export class DeckEditorPage implements OnInit {
 
   constructor() {
     addOwnDeckIcons();
+    addSharingIcons();
     defineReorderGroup();
     defineReorder();
   }
@@ -156,6 +163,11 @@ export class DeckEditorPage implements OnInit {
 
   chooseLanguage(event: Event): void {
     void this.store.setDetails(this.deckKey(), { language: (event.target as HTMLSelectElement).value });
+  }
+
+  share(): Promise<void> {
+    const deck = this.deck();
+    return this.navigation.push('ShareDeckPage', { deckId: deck?.id, deckTitle: deck?.title ?? '' });
   }
 
   addCard(): Promise<void> {

@@ -13,7 +13,7 @@ import { DeckTile } from '../../components/deck-tile/deck-tile';
 import { addOwnDeckIcons } from '../../components/icons/own-deck-icons';
 import { Deck } from '../../models/deck';
 import { JsonObject } from '../../models/model';
-import { OwnDeck, asDeck, sendState, shownCards } from '../../models/own-deck';
+import { OwnDeck, asDeck, canEdit, sendState, shownCards } from '../../models/own-deck';
 import { DeviceInfo, MediaFiles } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
@@ -22,6 +22,7 @@ import { I18nService } from '../../services/i18n.service';
 import { MyDecksService } from '../../services/my-decks.service';
 import { OwnDeckStore } from '../../services/own-deck-store.service';
 import { OwnDeckSync } from '../../services/own-deck-sync.service';
+import { SharingService } from '../../services/sharing.service';
 
 export const DECK_LANGUAGES = ['en', 'fr', 'es'] as const;
 
@@ -68,6 +69,7 @@ export class MyDecksPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly downloads = inject(DeckDownloadService);
   private readonly storage = inject(DeckStorageService);
+  private readonly sharing = inject(SharingService);
 
   readonly loaded = signal(false);
   readonly downloadedIds = signal<number[]>([]);
@@ -88,6 +90,7 @@ export class MyDecksPage {
     });
   });
   private noticesShown = 0;
+  private lostShown = 0;
 
   constructor() {
     addOwnDeckIcons();
@@ -100,6 +103,12 @@ export class MyDecksPage {
       const kept = this.sync.keptBoth();
       for (const notice of kept.slice(this.noticesShown)) void this.sayKeptBoth(notice.copyTitle);
       this.noticesShown = kept.length;
+    });
+    // A deck someone stopped sharing goes from the list, and the user is told which.
+    effect(() => {
+      const lost = this.sync.lostShared();
+      for (const title of lost.slice(this.lostShown)) void this.sayLost(title);
+      this.lostShown = lost.length;
     });
   }
 
@@ -183,6 +192,48 @@ export class MyDecksPage {
     }
   }
 
+  /** Whether the tile's deck is someone else's, shared with this account. */
+  isShared(tile: Tile): boolean {
+    return tile.own.access !== undefined && tile.own.access !== 'owner';
+  }
+
+  canEdit(tile: Tile): boolean {
+    return canEdit(tile.own);
+  }
+
+  /** A shared deck leaves this account's list; the owner keeps it. */
+  async leave(tile: Tile): Promise<void> {
+    const [before, after, message, cancel, remove] = await this.i18n.texts([
+      'MY_DECKS_PAGE.REMOVE_BEFORE',
+      'MY_DECKS_PAGE.REMOVE_AFTER',
+      'MY_DECKS_PAGE.REMOVE_MESSAGE',
+      'MY_DECKS_PAGE.CANCEL',
+      'MY_DECKS_PAGE.REMOVE',
+    ]);
+    const id = tile.own.id;
+    await this.notify.alert({
+      title: before + this.titleOf(tile) + after,
+      subtitle: message,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        {
+          text: remove,
+          role: 'destructive',
+          handler: () =>
+            void (async () => {
+              const response = id === undefined ? undefined : await this.sharing.leave(id);
+              if (!response?.ok && response?.status !== 404) {
+                await this.notify.toast(await this.i18n.text('SHARE_DECK_PAGE.ERROR'));
+                return;
+              }
+              this.lostShown += 1;
+              await this.sync.refresh();
+            })(),
+        },
+      ],
+    });
+  }
+
   async remove(tile: Tile): Promise<void> {
     const [before, after, message, cancel, remove, untitled] = await this.i18n.texts([
       'MY_DECKS_PAGE.DELETE_BEFORE',
@@ -220,6 +271,15 @@ export class MyDecksPage {
   private async sayKeptBoth(copyTitle: string): Promise<void> {
     const [text, ok] = await this.i18n.texts(['MY_DECKS_PAGE.KEPT_BOTH', 'MY_DECKS_PAGE.OK']);
     await this.notify.toast(text + copyTitle + '.', { duration: 0, closeButton: { text: ok, label: ok } });
+  }
+
+  private async sayLost(title: string): Promise<void> {
+    const [before, after, ok] = await this.i18n.texts([
+      'MY_DECKS_PAGE.LOST_BEFORE',
+      'MY_DECKS_PAGE.LOST_AFTER',
+      'MY_DECKS_PAGE.OK',
+    ]);
+    await this.notify.toast(before + title + after, { duration: 0, closeButton: { text: ok, label: ok } });
   }
 
   private async sayNotKept(): Promise<void> {
