@@ -15,7 +15,6 @@ import {
 import { BrowserMediaFiles } from './browser-media';
 import { LazyPictures, LazySoundRecorder } from './lazy-capture';
 import { MixpanelSdk } from './mixpanel';
-import { BrowserShareSheet, CapacitorShareSheet } from './share-sheet';
 import {
   CapacitorAppWindow,
   CapacitorDeviceInfo,
@@ -37,7 +36,6 @@ import {
   NativeShell,
   NetworkStatus,
   Pictures,
-  ShareSheet,
   SoftKeyboard,
   SoundRecorder,
   SplashScreen,
@@ -78,6 +76,5 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Pictures, useFactory: () => new LazyPictures(native) },
     // The web views record as browsers do; their shells ask for the microphone when the page does.
     { provide: SoundRecorder, useFactory: () => new LazySoundRecorder() },
-    { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new BrowserShareSheet()) },
   ]);
 }

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { ShareOutcome, ShareSheet } from './ports';
 
 /** A user who closes the sheet is no failure; the browsers and the plugin say so in their own words. */
@@ -74,3 +76,13 @@ function base64(data: Blob): Promise<string> {
     reader.readAsDataURL(data);
   });
 }
+
+/**
+ * The share sheet of this platform. Only screens off the first load share, so it is provided here, beside
+ * its adapters, rather than with the start's; the apps' web views have no print dialog and print through a
+ * PDF handed to the sheet.
+ */
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('share sheet', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new BrowserShareSheet()),
+});

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Deck } from '../models/deck';
-import { ShareSheet } from '../platform/ports';
+import { SHARE_SHEET } from '../platform/share-sheet';
 import { I18nService } from './i18n.service';
 import { SharingService } from './sharing.service';
 
@@ -17,7 +17,7 @@ const LAYOUT_KEPT_MS = 60_000;
 @Injectable({ providedIn: 'root' })
 export class DeckPrintService {
   private readonly document = inject(DOCUMENT);
-  private readonly sheet = inject(ShareSheet);
+  private readonly sheet = inject(SHARE_SHEET);
   private readonly sharing = inject(SharingService);
   private readonly i18n = inject(I18nService);
 

@@ -11,7 +11,8 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
 import { addSharingIcons } from '../../components/icons/sharing-icons';
-import { KeyValueStore, ShareSheet } from '../../platform/ports';
+import { KeyValueStore } from '../../platform/ports';
+import { SHARE_SHEET } from '../../platform/share-sheet';
 import { DeckPrintService } from '../../services/deck-print.service';
 import { I18nService } from '../../services/i18n.service';
 import { MemberRole, SharingService } from '../../services/sharing.service';
@@ -64,7 +65,7 @@ export class ShareDeckPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly notify = inject(NotifyService);
   private readonly i18n = inject(I18nService);
-  private readonly sheet = inject(ShareSheet);
+  private readonly sheet = inject(SHARE_SHEET);
   private readonly values = inject(KeyValueStore);
   private readonly printer = inject(DeckPrintService);
 
@@ -145,7 +146,9 @@ export class ShareDeckPage implements OnInit {
 
   async show(link: ShareLink): Promise<void> {
     if (!link.url) return;
-    const { toDataURL } = await import('qrcode');
+    // A CommonJS package: the bundle hands its functions over as the module's default.
+    const loaded = await import('qrcode');
+    const { toDataURL } = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
     // Large and with a quiet zone, so that it scans from paper at arm's length.
     this.code.set(await toDataURL(link.url, { width: 720, margin: 4, errorCorrectionLevel: 'M' }));
     this.shown.set(link);
