@@ -30,13 +30,22 @@ async function makeDeck(page: Page, title: string): Promise<void> {
   await allSent(page);
 }
 
-async function api(server: ReferenceServer, headers: Record<string, string>, method: string, path: string, body?: object) {
+async function api(
+  server: ReferenceServer,
+  headers: Record<string, string>,
+  method: string,
+  path: string,
+  body?: object,
+) {
   const response = await fetch(`${server.url}/api/v1/${path}`, {
     method,
     headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: response.status, json: (await response.json().catch(() => null)) as Record<string, unknown> };
+  return {
+    status: response.status,
+    json: (await response.json().catch(() => null)) as Record<string, unknown>,
+  };
 }
 
 test('a change refused because the deck changed elsewhere keeps both versions and says so', async ({
@@ -52,9 +61,15 @@ test('a change refused because the deck changed elsewhere keeps both versions an
 
   // Another device renames the deck meanwhile.
   const [deck] = await serverDecks(server, headers);
-  const renamed = await api(server, { ...headers, 'if-match': `"${deck.version}"` }, 'PUT', `my/decks/${deck.id}`, {
-    title: 'Lunch box at school',
-  });
+  const renamed = await api(
+    server,
+    { ...headers, 'if-match': `"${deck.version}"` },
+    'PUT',
+    `my/decks/${deck.id}`,
+    {
+      title: 'Lunch box at school',
+    },
+  );
   expect(renamed.status).toBe(200);
 
   await setOnline(context, false);
@@ -109,7 +124,10 @@ test('an editor publishes a deck to the catalogue, where another account finds i
   const other = await apiSession(server, email, 'secret12');
   const found = await api(server, other, 'GET', 'decks/search?q=watering');
   expect((found.json as unknown as { title: string }[]).map((d) => d.title)).toContain('Watering the plants');
-  const categories = (await api(server, other, 'GET', 'categories')).json as unknown as { id: number; title: string }[];
+  const categories = (await api(server, other, 'GET', 'categories')).json as unknown as {
+    id: number;
+    title: string;
+  }[];
   expect(categories.map((c) => c.title)).toContain(category);
 
   await s.deckEditor.getByRole('button', { name: 'Withdraw' }).click();
@@ -182,7 +200,9 @@ test('a deck made in the quickest way loses nothing when the app is closed after
     await expect(s().cardRows).toHaveCount(index + 1);
   }
   await taps.on(s().deckSave);
-  console.log(`The quickest deck of three cards with photos and recorded voices: ${taps.count} taps and the typing.`);
+  console.log(
+    `The quickest deck of three cards with photos and recorded voices: ${taps.count} taps and the typing.`,
+  );
   expect(taps.count).toBeLessThanOrEqual(12);
   await reopen();
   await allSent(current, 30_000);
