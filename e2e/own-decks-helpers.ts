@@ -24,7 +24,7 @@ export async function photo(colour: { r: number; g: number; b: number }): Promis
 /** Counts the user's taps on the app's own controls (a camera's or a picker's own screen is not the app). */
 export class Taps {
   count = 0;
-  constructor(private readonly page: Page) {}
+  constructor(public page: Page) {}
   async on(target: Locator): Promise<void> {
     await transitionsDone(this.page);
     await target.click();

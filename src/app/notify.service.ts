@@ -68,7 +68,8 @@ export class NotifyService {
       header: request.title || undefined,
       message: message || undefined,
       buttons: request.buttons,
-      inputs: request.inputs,
+      // Ionic maps over the member itself: left out, rather than undefined, when there are none.
+      ...(request.inputs ? { inputs: request.inputs } : {}),
       cssClass: request.cssClass,
       backdropDismiss: request.backdropDismiss ?? true,
     });

@@ -21,6 +21,8 @@ export interface OwnCard {
   server_audio?: string | null;
   /** Asked to be spoken by the server from its text; the clip comes with the answer. */
   speech?: boolean;
+  /** Its clip is being recorded: what is kept of it grows, and is sent once the recording ends. */
+  recording?: boolean;
   /** Deleted in the editor, which may still bring it back; gone for the viewer. */
   deleted?: boolean;
 }

@@ -96,15 +96,17 @@ export class BrowserSoundRecorder extends SoundRecorder {
       meter.close();
     };
     recorder.start(250);
+    const clipOf = () => new Blob(chunks, { type: recorder.mimeType || mimeType || 'audio/webm' });
     return {
       level: meter.level,
+      soFar: clipOf,
       stop: () =>
         new Promise<Blob>((resolve, reject) => {
           recorder.addEventListener(
             'stop',
             () => {
               release();
-              const blob = new Blob(chunks, { type: recorder.mimeType || mimeType || 'audio/webm' });
+              const blob = clipOf();
               if (blob.size > 0) resolve(blob);
               else reject(new Error('the recording is empty'));
             },

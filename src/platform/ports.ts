@@ -139,6 +139,8 @@ export abstract class Pictures {
 export interface Recording {
   /** How loud the microphone hears it now, from 0 to 1. */
   level(): number;
+  /** What has been recorded up to now, as a clip of its own: kept as it grows, it outlives a closed app. */
+  soFar(): Blob;
   /** Ends the recording and gives the clip. */
   stop(): Promise<Blob>;
   /** Ends it and keeps nothing. */

@@ -32,8 +32,8 @@ const EXTENSIONS: Record<string, string> = {
   'audio/wav': 'wav',
 };
 
-/** Kinds of change that another one of the same deck (and card) waiting to be sent already covers. */
-const COVERED_BY_ONE: ChangeKind[] = ['details', 'order'];
+/** Kinds of change that another one of the same deck waiting to be sent already covers. */
+const COVERED_BY_ONE: ChangeKind[] = ['details'];
 
 export function newKey(): string {
   return typeof crypto.randomUUID === 'function'
@@ -173,7 +173,7 @@ export class OwnDeckStore {
   async setCard(
     deckKey: string,
     cardKey: string,
-    fields: Partial<Pick<OwnCard, CardField | 'speech'>>,
+    fields: Partial<Pick<OwnCard, CardField | 'speech' | 'recording'>>,
   ): Promise<void> {
     let replaced: (string | null)[] = [];
     await this.update((state) => {
@@ -292,6 +292,17 @@ export class OwnDeckStore {
     return this.update((state) => void enqueue(state, { kind: 'withdraw', deck: key }));
   }
 
+  /**
+   * After a start: the deletions an editor held are let go, and a recording cut off by a closed app
+   * is the card's clip as far as it was kept.
+   */
+  async recover(): Promise<void> {
+    await this.update((state) => {
+      for (const card of state.decks.flatMap((deck) => deck.cards)) delete card.recording;
+    });
+    await this.releaseDeleted();
+  }
+
   /** Every change given up on, to be tried again. */
   retry(deckKey?: string): Promise<void> {
     return this.update((state) => {
@@ -353,12 +364,20 @@ export function nextChange(state: OwnDeckState): PendingChange | undefined {
 function ready(state: OwnDeckState, change: PendingChange): boolean {
   const deck = find(state, change.deck);
   if (change.kind === 'create') return !!deck?.title.trim();
-  if (change.kind === 'addCard') return !!deck?.cards.find((card) => card.key === change.card)?.image;
+  const card = deck?.cards.find((c) => c.key === change.card);
+  if (card?.recording) return false;
+  if (change.kind === 'addCard') return !!card?.image;
   return true;
 }
 
 /** Adds a change, unless one waiting of the same kind, deck and card already covers it. */
 export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' | 'attempts'>): void {
+  if (change.kind === 'order') {
+    // The order names the cards the server has by then: it goes after every card added before it.
+    state.changes = state.changes.filter(
+      (c) => !(c.kind === 'order' && c.deck === change.deck && !c.sending),
+    );
+  }
   const waiting = state.changes.find(
     (c) =>
       c.kind === change.kind &&

@@ -17,6 +17,8 @@ import { ServerResponse } from './server-response';
 export const TRIES = 3;
 /** The waits between those tries. */
 export const RETRY_WAITS_MS = [2_000, 8_000];
+/** A change is sent once the changes have rested this long. */
+export const SEND_AFTER_MS = 400;
 /** How long a title may be on the server; a copy's name is cut to fit. */
 const TITLE_LENGTH = 100;
 
@@ -72,14 +74,21 @@ export class OwnDeckSync {
       this.kick();
     });
     this.network.onDisconnect(() => this.offline.set(true));
-    this.store.onChange(() => this.kick());
+    // Typing is kept at each key; what is sent waits until it rests.
+    this.store.onChange(() => this.kickSoon());
     void this.store
       .load()
-      .then(() => this.store.releaseDeleted())
+      .then(() => this.store.recover())
       .then(
         () => this.kick(),
         (error) => console.warn('own-decks', 'the kept decks could not be read', error),
       );
+  }
+
+  private soon?: ReturnType<typeof setTimeout>;
+  kickSoon(): void {
+    clearTimeout(this.soon);
+    this.soon = setTimeout(() => void this.kick(), SEND_AFTER_MS);
   }
 
   /** Sends what waits now (once the current run is over, if one is under way). */

@@ -312,6 +312,7 @@ export class FakeSoundRecorder extends SoundRecorder {
       this.recording = true;
       return {
         level: () => 0.5,
+        soFar: () => this.clip,
         stop: () => {
           this.recording = false;
           return Promise.resolve(this.clip);

@@ -32,11 +32,12 @@ import {
 } from '../../platform/ports';
 import { I18nService } from '../../services/i18n.service';
 import { OwnDeckStore, newKey } from '../../services/own-deck-store.service';
-import { TYPING_REST_MS } from '../deck-editor/deck-editor.page';
 
 const TEXT_LENGTH = 500;
 /** How often the timer and the meter are drawn while recording. */
 const METER_MS = 100;
+/** How often what has been recorded so far is kept on the device. */
+const KEEP_RECORDING_MS = 1000;
 
 /** A duration as minutes and seconds, "0:07". */
 export function clock(ms: number): string {
@@ -108,11 +109,12 @@ export class CardEditorPage implements OnInit {
   readonly levelPercent = computed(() => Math.round(this.level() * 100));
   readonly pictureMissing = signal(false);
   private meter?: ReturnType<typeof setInterval>;
-  private typing?: ReturnType<typeof setTimeout>;
   private playing?: PlayingAudio;
   private leaving = false;
   /** One write after another: a new card is made once, by the first of them. */
   private making?: Promise<string>;
+  /** Clips kept one after another, so that the whole one comes last. */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor() {
     addOwnDeckIcons();
@@ -166,8 +168,7 @@ export class CardEditorPage implements OnInit {
 
   typeText(event: Event): void {
     this.text.set((event.target as HTMLTextAreaElement).value);
-    clearTimeout(this.typing);
-    this.typing = setTimeout(() => this.keepTyping(), TYPING_REST_MS);
+    this.keepTyping();
   }
 
   /** Record and Stop are one button: a tap starts, the next tap stops. */
@@ -193,9 +194,14 @@ export class CardEditorPage implements OnInit {
     const since = Date.now();
     this.recording.set({ clip, since });
     this.elapsed.set(0);
+    let kept = since;
     this.meter = setInterval(() => {
       this.elapsed.set(Date.now() - since);
       this.level.set(clip.level());
+      if (Date.now() - kept >= KEEP_RECORDING_MS) {
+        kept = Date.now();
+        void this.keepClip(clip.soFar(), true);
+      }
     }, METER_MS);
   }
 
@@ -282,11 +288,20 @@ export class CardEditorPage implements OnInit {
       console.warn('card-editor', 'the recording is empty', error);
       return;
     }
-    await this.kept(async () => {
-      const key = await this.cardToChange();
-      const url = await this.store.keepFile(this.deckKey(), key, clip);
-      await this.store.setCard(this.deckKey(), key, { audio: url, speech: false });
-    });
+    await this.keepClip(clip, false);
+  }
+
+  /** Keeps a clip as the card's; one still growing is not sent until its recording ends. */
+  private keepClip(clip: Blob, growing: boolean): Promise<void> {
+    if (clip.size === 0) return this.keeping;
+    this.keeping = this.keeping.then(() =>
+      this.kept(async () => {
+        const key = await this.cardToChange();
+        const url = await this.store.keepFile(this.deckKey(), key, clip);
+        await this.store.setCard(this.deckKey(), key, { audio: url, speech: false, recording: growing });
+      }),
+    );
+    return this.keeping;
   }
 
   /** The card's key; a new card is made on the device with the first thing it gets. */
@@ -304,7 +319,6 @@ export class CardEditorPage implements OnInit {
   }
 
   private keepTyping(): void {
-    clearTimeout(this.typing);
     const text = this.text();
     const card = this.card();
     if (card ? card.description === text : !text) return;

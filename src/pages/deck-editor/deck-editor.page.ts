@@ -35,8 +35,6 @@ import { I18nService } from '../../services/i18n.service';
 import { OwnDeckStore } from '../../services/own-deck-store.service';
 import { DECK_LANGUAGES } from '../my-decks/my-decks.page';
 
-/** Typing is kept on the device once it rests this long, and at once when the screen is left. */
-export const TYPING_REST_MS = 300;
 const TITLE_LENGTH = 100;
 const TEXT_LENGTH = 500;
 
@@ -116,7 +114,6 @@ export class DeckEditorPage implements OnInit {
   readonly description = signal('');
   readonly titleMissing = signal(false);
   readonly publishing = signal(false);
-  private typing?: ReturnType<typeof setTimeout>;
   private undoToast?: HTMLIonToastElement;
   private leaving = false;
 
@@ -153,12 +150,12 @@ export class DeckEditorPage implements OnInit {
   typeTitle(event: Event): void {
     this.title.set((event.target as HTMLInputElement).value);
     if (this.title().trim()) this.titleMissing.set(false);
-    this.keepTypingSoon();
+    this.keepTyping();
   }
 
   typeDescription(event: Event): void {
     this.description.set((event.target as HTMLTextAreaElement).value);
-    this.keepTypingSoon();
+    this.keepTyping();
   }
 
   chooseLanguage(event: Event): void {
@@ -295,13 +292,8 @@ export class DeckEditorPage implements OnInit {
     this.leaving = false;
   }
 
-  private keepTypingSoon(): void {
-    clearTimeout(this.typing);
-    this.typing = setTimeout(() => this.keepTyping(), TYPING_REST_MS);
-  }
-
+  /** Each key is kept on the device at once: a closed app loses none of the typing. */
   private keepTyping(): void {
-    clearTimeout(this.typing);
     const deck = this.deck();
     if (!deck || (deck.title === this.title() && deck.description === this.description())) return;
     this.store
