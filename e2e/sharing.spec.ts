@@ -65,9 +65,12 @@ async function signedIn(browser: Browser, server: ReferenceServer, email: string
 
 /** The QR code the share screen shows, read back as a phone's camera reads it. */
 async function decodeQr(page: Page): Promise<string | undefined> {
-  const source = await page.locator('img.share__qr').getAttribute('src');
-  const png = Buffer.from((source ?? '').split(',')[1] ?? '', 'base64');
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const svg = await page.locator('svg.share__qr').evaluate((element) => element.outerHTML);
+  const { data, info } = await sharp(Buffer.from(svg), { density: 300 })
+    .resize(600)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
 }
 
@@ -88,7 +91,7 @@ async function makeLink(page: Page, name: string): Promise<string> {
   const share = page.locator('app-share-deck');
   await share.getByLabel('Name of the link').fill(name);
   await share.getByRole('button', { name: 'Make a link' }).click();
-  await expect(share.locator('img.share__qr')).toBeVisible();
+  await expect(share.locator('svg.share__qr')).toBeVisible();
   return (await share.locator('.share__url').textContent())?.trim() ?? '';
 }
 
@@ -106,7 +109,11 @@ test.describe('sharing a deck', () => {
   }) => {
     const owner = await apiSession(server);
     const title = 'Going to the pool';
-    const deckId = await deckOnServer(server, owner, title, ['Pack the towel', 'Take the bus', 'Show the card']);
+    const deckId = await deckOnServer(server, owner, title, [
+      'Pack the towel',
+      'Take the bus',
+      'Show the card',
+    ]);
     const stored = await storedSession(server.url, DEMO.email, DEMO.password);
     await page.addInitScript((values) => {
       if (!sessionStorage.getItem('zafrel-e2e-seeded')) {
@@ -134,7 +141,7 @@ test.describe('sharing a deck', () => {
     await expect(viewer.getByRole('button', { name: 'Make my own copy' })).toHaveCount(0);
     await transitionsDone(grandma);
     await viewer.getByRole('button', { name: 'Next' }).click();
-    await expect(viewer.getByText('Card 2 of 3')).toBeVisible();
+    await expect(viewer.locator('.viewer__count')).toHaveText('Card 2 of 3');
     await viewer.getByRole('button', { name: 'Next' }).click();
     await viewer.getByRole('button', { name: 'Done' }).click();
     const cover = grandma.locator('app-shared-deck');
@@ -170,7 +177,9 @@ test.describe('sharing a deck', () => {
     await expect(grandma.getByRole('heading', { name: 'This link does not work any more' })).toBeVisible();
     await jo.page.reload();
     await joDecks.myDecksTab.click();
-    await expect(jo.page.locator('ion-toast')).toContainText('“Going to the big pool” is no longer shared with you.');
+    await expect(jo.page.locator('ion-toast')).toContainText(
+      '“Going to the big pool” is no longer shared with you.',
+    );
     await expect(joDecks.tile('Going to the big pool')).toHaveCount(0);
     await fresh.close();
     await jo.context.close();
@@ -183,7 +192,11 @@ test.describe('sharing a deck', () => {
   }) => {
     const owner = await apiSession(server);
     const title = 'Laundry day';
-    const deckId = await deckOnServer(server, owner, title, ['Sort the colours', 'Fill the drum', 'Press start']);
+    const deckId = await deckOnServer(server, owner, title, [
+      'Sort the colours',
+      'Fill the drum',
+      'Press start',
+    ]);
     await register(server, 'Kim Coach', 'kim@example.com');
     const stored = await storedSession(server.url, DEMO.email, DEMO.password);
     await page.addInitScript((values) => {

@@ -52,16 +52,15 @@ export class DeckPrintService {
   }
 
   /** A link's QR code on a page of its own, large, with the deck's title and the link's name. */
-  async printCode(title: string, name: string, code: string): Promise<void> {
+  async printCode(title: string, name: string, code: SVGSVGElement): Promise<void> {
     const layout = this.document.createElement('div');
     layout.className = 'zc-print zc-print--code';
     layout.setAttribute('aria-hidden', 'true');
     const heading = this.document.createElement('h1');
     heading.className = 'zc-print__title';
     heading.textContent = title;
-    const image = this.document.createElement('img');
-    image.src = code;
-    image.alt = '';
+    const image = code.cloneNode(true) as SVGSVGElement;
+    image.removeAttribute('class');
     const caption = this.document.createElement('p');
     caption.className = 'zc-print__text';
     caption.textContent = name;

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +46,26 @@ export interface Member {
 }
 
 let fields = 0;
+
+/** The quiet zone around a QR code, in modules: what scanners need to find it on paper. */
+const QUIET = 4;
+
+/**
+ * A QR code's dark modules as one SVG path, a square each: drawn by the page itself (no picture to
+ * fetch or allow), sharp at any size, on screen and on paper.
+ */
+export function qrPath(modules: { size: number; get(row: number, column: number): number | boolean }): {
+  size: number;
+  path: string;
+} {
+  const parts: string[] = [];
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (modules.get(row, column)) parts.push(`M${column + QUIET} ${row + QUIET}h1v1h-1z`);
+    }
+  }
+  return { size: modules.size + 2 * QUIET, path: parts.join('') };
+}
 
 /**
  * Sharing one of the user's decks: links that show it without an account (each named, each shown as
@@ -82,9 +111,10 @@ export class ShareDeckPage implements OnInit {
   readonly email = signal('');
   readonly role = signal<MemberRole>('view');
   readonly messages = signal<string[]>([]);
-  /** The link whose QR code is shown, and the code as a picture. */
+  /** The link whose QR code is shown, and the code: its size in modules and the path of its dark ones. */
   readonly shown = signal<ShareLink | null>(null);
-  readonly code = signal('');
+  readonly code = signal<{ size: number; path: string } | null>(null);
+  private readonly codeImage = viewChild<ElementRef<SVGSVGElement>>('qr');
 
   readonly ids = {
     name: `share-name-${++fields}`,
@@ -148,9 +178,8 @@ export class ShareDeckPage implements OnInit {
     if (!link.url) return;
     // A CommonJS package: the bundle hands its functions over as the module's default.
     const loaded = await import('qrcode');
-    const { toDataURL } = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
-    // Large and with a quiet zone, so that it scans from paper at arm's length.
-    this.code.set(await toDataURL(link.url, { width: 720, margin: 4, errorCorrectionLevel: 'M' }));
+    const { create } = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
+    this.code.set(qrPath(create(link.url, { errorCorrectionLevel: 'M' }).modules));
     this.shown.set(link);
   }
 
@@ -182,8 +211,9 @@ export class ShareDeckPage implements OnInit {
   }
 
   async printCode(link: ShareLink): Promise<void> {
-    if (!this.code()) return;
-    await this.printer.printCode(this.deckTitle(), link.name, this.code()).catch(() => this.sayError());
+    const code = this.codeImage()?.nativeElement;
+    if (!code) return;
+    await this.printer.printCode(this.deckTitle(), link.name, code).catch(() => this.sayError());
   }
 
   async revoke(link: ShareLink): Promise<void> {
