@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Deck } from '../models/deck';
 import { SHARE_SHEET } from '../platform/share-sheet';
+import { PRINT_STYLES } from './deck-print.styles';
 import { I18nService } from './i18n.service';
 import { SharingService } from './sharing.service';
 
@@ -35,10 +36,14 @@ export class DeckPrintService {
   /** Puts the layout in the page for the browser's print dialog, and takes it out once printed. */
   private async show(layout: HTMLElement): Promise<void> {
     const root = this.document.documentElement;
+    const styles = this.document.createElement('style');
+    styles.textContent = PRINT_STYLES;
     const done = () => {
       layout.remove();
+      styles.remove();
       root.classList.remove('zc-printing');
     };
+    this.document.head.appendChild(styles);
     this.document.body.appendChild(layout);
     root.classList.add('zc-printing');
     const view = this.document.defaultView;

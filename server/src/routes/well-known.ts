@@ -30,7 +30,9 @@ export const wellKnownRoutes: FastifyPluginAsync<AppContext> = async (app, { con
     if (!appleTeamId) return refuse(reply, 404, NOT_FOUND);
     return reply.type('application/json').send({
       applinks: {
-        details: [{ appIDs: [`${appleTeamId}.${appId}`], components: LINK_PATHS.map((path) => ({ '/': path })) }],
+        details: [
+          { appIDs: [`${appleTeamId}.${appId}`], components: LINK_PATHS.map((path) => ({ '/': path })) },
+        ],
       },
     });
   });

@@ -93,7 +93,12 @@ export class SharedDeckPage implements OnInit {
   /** Whether this screen is the root (opened by a link without an account): no back button then. */
   readonly atRoot = signal(true);
 
+  private placed = false;
+
+  /** Asked once, at the first entry: later entries come back from the viewer while it is still stacked above. */
   async ionViewWillEnter(): Promise<void> {
+    if (this.placed) return;
+    this.placed = true;
     this.atRoot.set(!(await this.navigation.canGoBack()));
   }
 
