@@ -118,6 +118,20 @@ test.describe('Registration', () => {
     await expect.poll(() => server.eventNames()).toContain('registration_total_views');
   });
 
+  test('an address beyond ASCII signs up, and stays signed in after a reload', async ({ page }) => {
+    await openRegistration(page);
+    await fillStepOne(page, 'josé@exemple.fr');
+    await fillStepTwo(page);
+    await createButton(page).click();
+    await expect(page.locator('app-category').getByText('Personal Care')).toBeVisible();
+    // The session's uid is stored as the server wrote it, in ASCII, and every request carries it.
+    const uid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.uid'));
+    expect(uid).toBe('"jos%C3%A9@exemple.fr"');
+    await page.reload();
+    await expect(page.locator('app-category').getByText('Personal Care')).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+  });
+
   test('when the automatic sign-in is refused, the success screen leads on', async ({ page, server }) => {
     await page.route('**/api/v1/auth/sign_in', (route) =>
       route.fulfill({ status: 401, body: '{"errors":[]}' }),

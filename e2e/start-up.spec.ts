@@ -40,22 +40,25 @@ test.describe('First start', () => {
     expect(missing).toEqual([]);
   });
 
-  test('clears a stored session that does not read as one and shows the welcome screen', async ({
-    page,
-    server,
-  }) => {
-    await signInByStore(page, server);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uid', '{"x":1}'));
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Object.keys(localStorage).filter((key) => /\.(uid|accessToken|client|user)$/.test(key)),
-        ),
-      )
-      .toEqual([]);
-  });
+  // A uid above U+00FF is one no request can carry: the browser refuses to send it.
+  for (const [kind, uid] of [
+    ['does not read as one', '{"x":1}'],
+    ['no request can carry', '"a€@example.com"'],
+  ]) {
+    test(`clears a stored session that ${kind} and shows the welcome screen`, async ({ page, server }) => {
+      await signInByStore(page, server);
+      await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.uid', stored), uid);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Have an account? Sign in' })).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Object.keys(localStorage).filter((key) => /\.(uid|accessToken|client|user)$/.test(key)),
+          ),
+        )
+        .toEqual([]);
+    });
+  }
 
   test('greets a French and a Spanish device in their language', async ({ browser, server }) => {
     for (const [locale, register] of [

@@ -15,7 +15,8 @@ import { variesByLanguage } from './i18n/language';
 import { createAnswerCache } from './http/answer-cache';
 import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
-import { createMailer, type Mailer } from './mail/mailer';
+import { smtpRelay } from './mail/mailer';
+import { createOutbox, type Outbox } from './mail/outbox';
 import { createFileStore } from './media/file-store';
 import { createMediaPipeline } from './media/pipeline';
 import { createS3Store } from './media/s3-store';
@@ -28,7 +29,7 @@ import { loggerOptions, requestLog, type LogSettings } from './plugins/request-l
 import { securityHeaders } from './plugins/security-headers';
 import { sessionPruning } from './plugins/session-pruning';
 import { webApp } from './plugins/web-app';
-import { Recorder, type AnalyticsEvent, type OutgoingMail } from './recorder';
+import { Recorder, type AnalyticsEvent } from './recorder';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes } from './routes/app-versions';
 import { authRoutes } from './routes/auth';
@@ -56,6 +57,8 @@ export interface AppOptions {
   mailRetryDelaysMs?: readonly number[];
   /** Told of every route as it is added, so that a test can go through all of them. */
   onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** How long a node has a mail it took to itself; a short one lets tests see a dead node's mail taken over. */
+  mailLeaseMs?: number;
 }
 
 declare module 'fastify' {
@@ -66,7 +69,7 @@ declare module 'fastify' {
     mediaStore: MediaStore;
     /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
     databaseWhere: string;
-    mailer: Mailer;
+    outbox: Outbox;
   }
 }
 
@@ -125,17 +128,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await db.destroy();
     });
 
-    const outbox = new Recorder<OutgoingMail>();
-    const mailer = createMailer({
-      smtpUrl: config.smtpUrl,
+    const outbox = createOutbox({
+      db,
+      dialect,
+      relay: config.smtpUrl ? smtpRelay(config.smtpUrl, config.mailFrom) : undefined,
       from: config.mailFrom,
-      outbox,
       log: (line) => app.log.warn(line),
       now,
       retryDelaysMs: options.mailRetryDelaysMs,
+      leaseMs: options.mailLeaseMs,
     });
-    app.decorate('mailer', mailer);
-    app.addHook('onClose', () => mailer.close());
+    app.decorate('outbox', outbox);
+    // Before the database closes (hooks run last first): the mails in hand are finished and written.
+    app.addHook('onClose', () => outbox.close());
     const store = await openMediaStore(config);
     app.decorate('mediaStore', store);
     app.addHook('onClose', async () => store.close?.());
@@ -151,7 +156,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       throttle: createThrottle(createThrottleStore(db, dialect), now),
       now,
       passwordResets: createPasswordResets(db),
-      mailer,
       ownDecks: createOwnDecks(db, dialect),
       sharing: createSharing(db),
       media,
@@ -170,7 +174,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The apps' pages come from their own bundle: every call they make is a cross-origin one.
     await app.register(cors, { origins: config.native.corsOrigins });
     await app.register(wellKnownRoutes, context);
-    await app.register(sessionPruning, { accounts: context.accounts, throttle: context.throttle, now });
+    await app.register(sessionPruning, {
+      accounts: context.accounts,
+      throttle: context.throttle,
+      outbox,
+      now,
+    });
     app.addSchema(categoryWithParentSchema);
     await app.register(compression);
     await app.register(webApp, { appDir: config.appDir });

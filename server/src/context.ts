@@ -3,12 +3,12 @@ import type { Config } from './config';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
 import type { PasswordResets } from './db/password-resets';
-import type { Mailer } from './mail/mailer';
+import type { Outbox } from './mail/outbox';
 import type { MediaPipeline } from './media/pipeline';
 import type { OwnDecks } from './db/own-decks';
 import type { Sharing } from './db/sharing';
 import type { AnswerCache } from './http/answer-cache';
-import type { AnalyticsEvent, OutgoingMail, Recorder } from './recorder';
+import type { AnalyticsEvent, Recorder } from './recorder';
 
 /** What the route plugins share; handed to each as its plugin options. */
 export interface AppContext {
@@ -18,11 +18,11 @@ export interface AppContext {
   /** The catalogue's serialised answers, kept until it changes. */
   answers: AnswerCache;
   events: Recorder<AnalyticsEvent>;
-  outbox: Recorder<OutgoingMail>;
+  /** Mails waiting to be sent, shared by every node through the database. */
+  outbox: Outbox;
   throttle: Throttle;
   now: () => Date;
   passwordResets: PasswordResets;
-  mailer: Mailer;
   ownDecks: OwnDecks;
   /** Deck links and members. */
   sharing: Sharing;

@@ -27,11 +27,3 @@ export interface AnalyticsEvent {
   /** When the server received it, as ISO text; the SDK's own `time` stays among the properties. */
   time: string;
 }
-
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-  time: string;
-}

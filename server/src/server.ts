@@ -66,7 +66,7 @@ console.log(
 console.log(
   config.smtpUrl
     ? `  Mail: sent over SMTP through ${smtpTarget(config.smtpUrl)}, from ${config.mailFrom}`
-    : `  Mail: not sent, as SMTP_URL is not set; kept ${config.devEndpoints ? 'in the outbox, GET /dev/outbox' : 'in memory only'}`,
+    : `  Mail: not sent, as SMTP_URL is not set; kept in the database${config.devEndpoints ? ', GET /dev/outbox' : ''}`,
 );
 console.log(
   `  Password reset links lead to ${linkOrigin(config, address)}${PAGE_PATH}` +

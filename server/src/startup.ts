@@ -3,7 +3,13 @@ import type { Config } from './config';
 import { DATABASE_FILE, safeAddress } from './db/database';
 import { NewerSchemaError } from './db/migrations';
 
-type Failure = Error & { code?: unknown; path?: unknown; port?: unknown; address?: unknown };
+type Failure = Error & {
+  code?: unknown;
+  path?: unknown;
+  syscall?: unknown;
+  port?: unknown;
+  address?: unknown;
+};
 
 /**
  * One line for a failed start: what went wrong, with the file, address or setting it concerns, and what
@@ -44,6 +50,8 @@ export function startupFailure(error: unknown, config: Config, during: 'database
   const databaseFile = path.join(config.dataDir, DATABASE_FILE);
   const file = typeof failure.path === 'string' ? failure.path : config.dataDir;
   if (failure instanceof NewerSchemaError) return newerSchema(`The database ${databaseFile}`, failure);
+  if (code === 'ENOENT' && failure.syscall === 'mkdir')
+    return `Cannot make the folder ${file} of DATA_DIR: its file system allows no folder there; set DATA_DIR to a folder on a disk.`;
   if (code === 'EEXIST' || code === 'ENOTDIR')
     return `DATA_DIR ${config.dataDir} is a file, not a folder: set DATA_DIR to a folder, or move the file away.`;
   if (

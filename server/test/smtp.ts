@@ -15,10 +15,10 @@ export interface TestSmtp {
 }
 
 /**
- * A real SMTP server in the test process, on a free loopback port: it answers the first `refuse`
+ * A real SMTP server in the test process, on a free loopback port (or `port`): it answers the first `refuse`
  * deliveries with `refuseWith` (by default 451, the temporary failure of a busy relay), and accepts the rest.
  */
-export async function startSmtp({ refuse = 0, refuseWith = 451 } = {}): Promise<TestSmtp> {
+export async function startSmtp({ refuse = 0, refuseWith = 451, port = 0 } = {}): Promise<TestSmtp> {
   const received: ParsedMail[] = [];
   const waiting: ((mail: ParsedMail) => void)[] = [];
   let offered = 0;
@@ -44,10 +44,10 @@ export async function startSmtp({ refuse = 0, refuseWith = 451 } = {}): Promise<
       );
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.server.address() as AddressInfo;
   return {
-    url: `smtp://127.0.0.1:${port}`,
+    url: `smtp://127.0.0.1:${address.port}`,
     received,
     offered: () => offered,
     nextMessage(timeoutMs = 5_000) {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -87,6 +87,14 @@ describe.runIf(!postgresAdmin)('a start that cannot go on', () => {
     expect(await failureOf({ DATA_DIR: dataDir })).toMatch(
       new RegExp(`^DATA_DIR ${dataDir} is a file, not a folder`),
     );
+  });
+
+  it.runIf(existsSync('/proc'))('names a DATA_DIR it cannot make, within a second', async () => {
+    const started = performance.now();
+    expect(await failureOf({ DATA_DIR: '/proc/nope/data' })).toBe(
+      'Cannot make the folder /proc/nope of DATA_DIR: its file system allows no folder there; set DATA_DIR to a folder on a disk.',
+    );
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('names the PostgreSQL address it cannot reach, without its password', async () => {

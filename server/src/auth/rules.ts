@@ -1,3 +1,4 @@
+import { domainToASCII } from 'node:url';
 import type { Role } from '../db/accounts';
 import { english, type Say } from '../i18n/messages';
 
@@ -5,26 +6,44 @@ import { english, type Say } from '../i18n/messages';
 // `say` (English by default).
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Addresses end up in mails and in markup; these never belong in a plain address.
-const UNSAFE_IN_EMAIL = /[\s<>"'\p{Cc}]/u;
+// Addresses end up in mails and in markup; these never belong in a plain address, nor half of a broken
+// character, which the database would store as a replacement mark.
+const UNSAFE_IN_EMAIL = /[\s<>"'\p{Cc}\p{Cs}]/u;
 const CONTROL = /\p{Cc}/u;
 // A letter, digit, punctuation mark or symbol: a name of blanks and invisible characters is no name.
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
-// Characters that take a place but show nothing (Hangul fillers, the braille blank), controls that
-// turn the text around the name (bidi embeddings, overrides and isolates), and halves of a broken
-// character, which the database would store as replacement marks.
-const HIDDEN_OR_TURNING = /[\u115f\u1160\u3164\uffa0\u2800\u202a-\u202e\u2066-\u2069\p{Cs}]/u;
+// Characters that show nothing or change how the text around them shows: every format character (zero
+// widths and joiners, the soft hyphen, the byte order mark, tags, annotation marks, direction marks,
+// embeddings, overrides and isolates), the line and paragraph separators, characters that take a place
+// but show nothing (Hangul fillers, the braille blank), and halves of a broken character.
+const HIDDEN_OR_TURNING = /[\p{Cf}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0\u2800\p{Cs}]/u;
 const ROLES: readonly Role[] = ['individual', 'caregiver'];
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 128;
 const MAX_NAME = 100;
+
+/** The longest address an account can have; a mailbox's address has at most 254 characters. */
+export const MAX_EMAIL = 254;
+
+/**
+ * Whether a typed address could be an account's: anything registration would never store is refused
+ * before the database sees it (PostgreSQL refuses a NUL, and indexes no key of thousands of bytes).
+ */
+export function couldBeAccount(email: string): boolean {
+  const trimmed = email.trim();
+  return trimmed.length <= MAX_EMAIL && !/[\p{Cc}\p{Cs}]/u.test(trimmed);
+}
 
 export function emailMessages(email: unknown, say: Say = english): string[] {
   if (typeof email !== 'string' || !email.trim()) return [say('email.blank')];
   if (UNSAFE_IN_EMAIL.test(email.trim())) {
     return [say('email.unsafe')];
   }
-  return EMAIL.test(email.trim()) && email.trim().length <= 254 ? [] : [say('email.invalid')];
+  const trimmed = email.trim();
+  const domain = trimmed.slice(trimmed.lastIndexOf('@') + 1);
+  // A domain beyond ASCII must have the ASCII form that mail is delivered to.
+  const deliverable = !/\P{ASCII}/u.test(domain) || domainToASCII(domain.toLowerCase()) !== '';
+  return EMAIL.test(trimmed) && trimmed.length <= MAX_EMAIL && deliverable ? [] : [say('email.invalid')];
 }
 
 export function newPasswordMessages(password: unknown, confirmation: unknown, say: Say = english): string[] {

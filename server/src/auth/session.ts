@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { normaliseEmail, type Accounts, type SessionUserRow, type UserRow } from '../db/accounts';
+import type { Accounts, SessionUserRow, UserRow } from '../db/accounts';
 import { NOT_SIGNED_IN, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
 import { hashToken, sameHash } from './tokens';
@@ -62,7 +62,7 @@ function isValid(
   return (
     found !== undefined &&
     sameHash(hashToken(headerValue(request, 'access-token')), found.token_hash) &&
-    found.email === normaliseEmail(headerValue(request, 'uid')) &&
+    isUidOf(headerValue(request, 'uid'), found.email) &&
     found.expires_at > now().getTime() / 1000
   );
 }
@@ -79,6 +79,26 @@ export function optionalSession(accounts: Accounts, now: () => Date) {
     if (isValid(request, found, now))
       request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
   };
+}
+
+/**
+ * The `uid` header of a session: its address, with every character outside visible ASCII written as `%`
+ * and two hex digits per UTF-8 byte. A header carries ASCII only (Node refuses more, a browser reads each
+ * byte as a character of its own), and an ASCII address goes out as it always did, a `%` included.
+ */
+export function uidOf(email: string): string {
+  return email.replace(/[^\x21-\x7e]+/gu, (run) => encodeURIComponent(run));
+}
+
+/** Whether a `uid` header names this stored address: as sent by `uidOf`, or as it was sent before it. */
+export function isUidOf(uid: string, email: string): boolean {
+  const folded = uid.trim().toLowerCase();
+  if (folded === email) return true;
+  try {
+    return decodeURIComponent(folded) === email;
+  } catch {
+    return false;
+  }
 }
 
 /** For handlers behind `requireSession`, which has always set the session by then. */

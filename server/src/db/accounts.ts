@@ -1,4 +1,5 @@
 import { CompiledQuery, type Selectable } from 'kysely';
+import { domainToASCII } from 'node:url';
 import type { ReadNow } from './sqlite-dialect';
 import type { Db, Tables } from './tables';
 
@@ -46,9 +47,13 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
     return { session_id, token_hash, expires_at, user_id, email };
   };
   return {
-    /** Addresses are stored trimmed and in lower case, so every lookup normalises the same way. */
+    /**
+     * Addresses are stored as `normaliseEmail` writes them, so every lookup normalises the same way; an
+     * address beyond ASCII stored before that form is found as it was stored.
+     */
     findUserByEmail(email: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+      const forms = [...new Set([normaliseEmail(email), email.trim().toLowerCase()])];
+      return db.selectFrom('users').selectAll().where('email', 'in', forms).orderBy('id').executeTakeFirst();
     },
     findUser(id: number): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -135,18 +140,43 @@ export function createAccounts(db: Db, readNow?: ReadNow) {
     async endSession(sessionId: number): Promise<void> {
       await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
     },
-    async endOtherSessions(userId: number, keptSessionId: number): Promise<void> {
-      await db
-        .deleteFrom('sessions')
-        .where('user_id', '=', userId)
-        .where('id', '<>', keptSessionId)
-        .execute();
+    /**
+     * A new password ends what the old one opened, all in one step: every other session of the user, and
+     * every reset link still out (a link asked for before the change must not undo it).
+     */
+    async changePassword(userId: number, passwordHash: string, keptSessionId: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('id', '<>', keptSessionId)
+          .execute();
+        await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+      });
     },
   };
 }
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
+const BEYOND_ASCII = /\P{ASCII}/u;
+
+/**
+ * The one form of an address: trimmed and in lower case, as ASCII addresses always were. One beyond ASCII
+ * is also composed (NFC), and its domain written as the DNS knows it, in ASCII (`café.fr` →
+ * `xn--caf-dma.fr`): a browser's e-mail field sends that form of an ASCII name at such a domain.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const folded = email.trim().toLowerCase();
+  if (!BEYOND_ASCII.test(folded)) return folded;
+  const composed = folded.normalize('NFC');
+  const at = composed.lastIndexOf('@');
+  const domain = composed.slice(at + 1);
+  if (at < 0 || !BEYOND_ASCII.test(domain)) return composed;
+  return `${composed.slice(0, at)}@${domainToASCII(domain) || domain}`;
 }

@@ -1,6 +1,6 @@
 import Sqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEMO_EMAIL, DEMO_NAME } from '../config';
@@ -39,8 +39,24 @@ export interface OpenedDatabase extends Connection {
 /** Connects without touching the schema. */
 export function connect(target: DatabaseTarget): Connection {
   if (target.databaseUrl) return connectPostgres(target.databaseUrl);
-  mkdirSync(target.dataDir, { recursive: true });
+  makeFolder(target.dataDir);
   return connectSqlite(path.join(target.dataDir, DATABASE_FILE));
+}
+
+/**
+ * Makes the folder and the ones above it that are missing, one at a time: Node's recursive `mkdirSync`
+ * spins for ever on a path it cannot make in some file systems (`/proc/…`). Throws the first refusal.
+ */
+export function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  for (let at = path.resolve(folder); !existsSync(at); at = path.dirname(at)) {
+    if (path.dirname(at) === at) break;
+    missing.unshift(at);
+  }
+  for (const each of missing) mkdirSync(each);
+  if (!statSync(folder).isDirectory()) {
+    throw Object.assign(new Error(`${folder} is no folder`), { code: 'ENOTDIR', path: folder });
+  }
 }
 
 export function connectSqlite(file: string): Connection {

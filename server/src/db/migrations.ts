@@ -474,6 +474,39 @@ export const migrations: Migration[] = [
   },
   {
     version: 11,
+    name: 'mail outbox',
+    async up(db, dialect) {
+      const millis = dialect === 'postgres' ? 'bigint' : 'integer';
+      // Each mail is written in the transaction of what caused it and sent from here by whichever node
+      // is up: `mail/outbox.ts`.
+      await db.schema
+        .createTable('mail_outbox')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('message_id', 'text', (column) => column.notNull())
+        .addColumn('recipient', 'text', (column) => column.notNull())
+        .addColumn('subject', 'text', (column) => column.notNull())
+        .addColumn('body_text', 'text', (column) => column.notNull())
+        .addColumn('body_html', 'text', (column) => column.notNull())
+        .addColumn('state', 'text', (column) =>
+          column.notNull().check(sql`state in ('queued', 'sent', 'failed', 'kept')`),
+        )
+        .addColumn('attempts', 'integer', (column) => column.notNull().defaultTo(0))
+        .addColumn('next_attempt_at', millis, (column) => column.notNull())
+        .addColumn('locked_until', millis, (column) => column.notNull().defaultTo(0))
+        .addColumn('expires_at', millis, (column) => column.notNull())
+        .addColumn('last_error', 'text')
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .addColumn('sent_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('mail_outbox_due')
+        .on('mail_outbox')
+        .columns(['state', 'next_attempt_at'])
+        .execute();
+    },
+  },
+  {
+    version: 12,
     name: 'own decks, their media, and editors',
     async up(db, dialect) {
       const owner = (table: 'users' | 'decks') => (column: ColumnDefinitionBuilder) =>
@@ -508,7 +541,7 @@ export const migrations: Migration[] = [
     },
   },
   {
-    version: 12,
+    version: 13,
     name: 'deck links and members',
     async up(db, dialect) {
       const deck = (column: ColumnDefinitionBuilder) =>

@@ -11,29 +11,28 @@ const seconds = (date: Date): number => Math.floor(date.getTime() / 1000);
 /** The reset links' rows. Only a hash of each link's token is stored; the token itself is in the mail alone. */
 export function createPasswordResets(db: Db) {
   return {
-    /** Voids the account's earlier link, and any link past its hour, in the same step. */
+    /**
+     * Makes the account's one live link, in place of its earlier one: one statement, so that two requests
+     * at once cannot both insert. Links past their hour go in the same step, and `alongside` writes in the
+     * same transaction what must exist exactly when the link does (its mail).
+     */
     async issue(
       userId: number,
       tokenHash: string,
       language: string,
       expiresAt: number,
       now: Date,
+      alongside?: (trx: Db) => Promise<void>,
     ): Promise<void> {
+      const link = { token_hash: tokenHash, language, expires_at: expiresAt, created_at: now.toISOString() };
       await db.transaction().execute(async (trx) => {
         await trx
-          .deleteFrom('password_resets')
-          .where((eb) => eb.or([eb('user_id', '=', userId), eb('expires_at', '<=', seconds(now))]))
-          .execute();
-        await trx
           .insertInto('password_resets')
-          .values({
-            user_id: userId,
-            token_hash: tokenHash,
-            language,
-            expires_at: expiresAt,
-            created_at: now.toISOString(),
-          })
+          .values({ user_id: userId, ...link })
+          .onConflict((conflict) => conflict.column('user_id').doUpdateSet(link))
           .execute();
+        await trx.deleteFrom('password_resets').where('expires_at', '<=', seconds(now)).execute();
+        await alongside?.(trx);
       });
     },
     /** The account of a link that still works. */

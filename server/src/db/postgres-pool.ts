@@ -20,5 +20,9 @@ export function postgresPool(url: string, max: number): pg.Pool {
   // A connection lost while idle (the database restarting) is only dropped from the pool; without a
   // listener it would end the process. Queries meanwhile fail, and the error handler answers 503.
   pool.on('error', () => undefined);
+  // The pool listens only to its idle connections: one lost while a request holds it (between the
+  // statements of a transaction) would end the process too. Its next statement fails instead, and the
+  // pool drops it when it comes back.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return pool;
 }

@@ -120,21 +120,26 @@ export function createSharing(db: Db) {
        * Lets `email` in as `role` with an invitation's token: a new member, or a new role and token for
        * one that was in already (a follower becomes a member of its own, no longer tied to its link).
        */
-      async invite(
+      /** `alongside` runs in the same transaction: the invitation's mail exists exactly when it does. */
+      invite(
         deckId: number,
         email: string,
         role: 'edit' | 'view',
         tokenHash: string,
         now: Date,
+        alongside?: (trx: Db) => Promise<void>,
       ): Promise<number> {
         const values = { role, token_hash: tokenHash, link_id: null };
-        const { id } = await db
-          .insertInto('deck_members')
-          .values({ deck_id: deckId, email, created_at: now.toISOString(), ...values })
-          .onConflict((conflict) => conflict.columns(['deck_id', 'email']).doUpdateSet(values))
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return id;
+        return db.transaction().execute(async (trx) => {
+          const { id } = await trx
+            .insertInto('deck_members')
+            .values({ deck_id: deckId, email, created_at: now.toISOString(), ...values })
+            .onConflict((conflict) => conflict.columns(['deck_id', 'email']).doUpdateSet(values))
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await alongside?.(trx);
+          return id;
+        });
       },
 
       /** Adds a follower from a link; an account that is a member already keeps what it had. */

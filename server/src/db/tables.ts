@@ -178,6 +178,29 @@ export interface Tables {
     expires_at: number;
     created_at: string;
   };
+  /** Mails waiting to be sent, and what became of the others; see `mail/outbox.ts`. */
+  mail_outbox: {
+    id: Generated<number>;
+    /** The `Message-ID` it is sent with every time, so that a mail sent twice can be told apart. */
+    message_id: string;
+    recipient: string;
+    subject: string;
+    /** Emptied once the mail is sent or given up: a reset link stays in the database only while it waits. */
+    body_text: string;
+    body_html: string;
+    /** Waiting to be sent, sent, given up, or kept unsent for `/dev/outbox` (no SMTP relay is set). */
+    state: 'queued' | 'sent' | 'failed' | 'kept';
+    attempts: Generated<number>;
+    /** Milliseconds since 1970, as are the next two. */
+    next_attempt_at: number;
+    /** While a node sends it, until when the others leave it alone; 0 when none does. */
+    locked_until: Generated<number>;
+    /** No attempt after this: the link in it works no longer. */
+    expires_at: number;
+    last_error: string | null;
+    created_at: string;
+    sent_at: string | null;
+  };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { hashToken, newToken } from '../auth/tokens';
 import type { Config } from '../config';
 import type { PasswordResets } from '../db/password-resets';
-import type { Mailer } from '../mail/mailer';
+import type { Outbox } from '../mail/outbox';
 import { resetMail } from './mail';
 import { PAGE_PATH } from './page';
 import type { Language } from './texts';
@@ -23,13 +23,16 @@ export function linkOrigin(config: Config, address: AddressInfo | string | null)
 
 export interface ResetParts {
   passwordResets: PasswordResets;
-  mailer: Mailer;
+  outbox: Outbox;
   now: () => Date;
 }
 
-/** Makes the account's one live link (256 random bits) and hands its mail over; delivery happens later. */
+/**
+ * Makes the account's one live link (256 random bits) and its mail, together: a link without its mail, or
+ * a mail with a link that was never stored, cannot be. Delivery happens later.
+ */
 export async function startPasswordReset(
-  { passwordResets, mailer, now }: ResetParts,
+  { passwordResets, outbox, now }: ResetParts,
   user: { id: number; email: string; name: string },
   language: Language,
   origin: string,
@@ -37,6 +40,9 @@ export async function startPasswordReset(
   const token = newToken();
   const issued = now();
   const expiresAt = Math.floor(issued.getTime() / 1000) + RESET_LINK_SECONDS;
-  await passwordResets.issue(user.id, hashToken(token), language, expiresAt, issued);
-  mailer.send(resetMail(language, user, `${origin}${PAGE_PATH}?token=${token}`));
+  const mail = resetMail(language, user, `${origin}${PAGE_PATH}?token=${token}`);
+  await passwordResets.issue(user.id, hashToken(token), language, expiresAt, issued, (trx) =>
+    outbox.add(trx, mail, new Date(expiresAt * 1000)),
+  );
+  outbox.wake();
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import {
+  couldBeAccount,
   emailMessages,
   isRole,
   nameMessages,
@@ -8,7 +9,7 @@ import {
   newsletterMessages,
   roleMessages,
 } from '../auth/rules';
-import { requireSession, sessionOf } from '../auth/session';
+import { requireSession, sessionOf, uidOf } from '../auth/session';
 import { throttledCheck, tooMany } from '../auth/throttle';
 import { hashToken, newClientId, newToken } from '../auth/tokens';
 import { languageOf } from '../i18n/language';
@@ -42,13 +43,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       const { email, password } = request.body;
       const typed = typeof password === 'string' ? password : '';
       const typedEmail = typeof email === 'string' ? email : '';
+      const say = messagesIn(languageOf(request));
+      if (!couldBeAccount(typedEmail)) return refuse(reply, 401, say('signIn.wrong'));
       let user: UserRow | undefined;
       const valid = await throttledCheck(throttle, reply, typedEmail, request.ip, async () => {
         user = typedEmail ? await accounts.findUserByEmail(typedEmail) : undefined;
         return user ? verifyPassword(typed, user.password_hash) : verifyAgainstDecoy(typed);
       });
       if (valid === undefined) return reply;
-      if (!user || !valid) return refuse(reply, 401, messagesIn(languageOf(request))('signIn.wrong'));
+      if (!user || !valid) return refuse(reply, 401, say('signIn.wrong'));
 
       const token = newToken();
       const client = newClientId();
@@ -58,7 +61,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
       reply.headers({
         'access-token': token,
         client,
-        uid: user.email,
+        uid: uidOf(user.email),
         expiry: String(expiry),
         'token-type': 'Bearer',
       });
@@ -128,9 +131,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
         if (!currentValid) messages.push(say('password.current'));
         messages.push(...newPasswordMessages(password, password_confirmation, say));
         if (messages.length) return refuseData(reply, messages);
-        await accounts.setPasswordHash(user.id, await hashPassword(password as string));
-        // Whoever knew the old password loses their sessions; this device keeps its own.
-        await accounts.endOtherSessions(user.id, session.id);
+        // Whoever knew the old password loses their sessions and reset links; this device keeps its session.
+        await accounts.changePassword(user.id, await hashPassword(password as string), session.id);
         return { status: 'success', data: userJson(user) };
       }
 
@@ -160,10 +162,12 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (app, context) =
     async (request, reply) => {
       const { email } = request.body;
       const say = messagesIn(languageOf(request));
-      const wait = await throttle.reset(typeof email === 'string' ? email : '', request.ip);
+      if (typeof email !== 'string' || !couldBeAccount(email)) {
+        return reply.code(404).send({ success: false, errors: [say('reset.unknown')] });
+      }
+      const wait = await throttle.reset(email, request.ip);
       if (wait > 0) return tooMany(reply, wait);
-      const user =
-        typeof email === 'string' && email.trim() ? await accounts.findUserByEmail(email) : undefined;
+      const user = email.trim() ? await accounts.findUserByEmail(email) : undefined;
       if (!user) return reply.code(404).send({ success: false, errors: [say('reset.unknown')] });
       const language = supportedLanguage(languageOf(request));
       await startPasswordReset(context, user, language, linkOrigin(config, app.server.address()));

@@ -11,7 +11,7 @@ export const devRoutes: FastifyPluginAsync<AppContext> = async (app, { events, o
   });
   app.get('/dev/outbox', { schema: { response: mailListAnswer } }, async () => outbox.list());
   app.delete('/dev/outbox', async (_request, reply) => {
-    outbox.clear();
+    await outbox.clear();
     return reply.code(204).send();
   });
 };

@@ -36,6 +36,15 @@ const ASSET_FILES: Record<string, { file: string; type: string }> = {
 // Far longer than any token we make; a longer one is no token of ours and is not even hashed.
 const MAX_TOKEN = 128;
 
+/** `https://Cards.example.org:443` → `https://cards.example.org`, as browsers write `Origin`; '' when no address. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
 const tokenQuery = { type: 'object', properties: { token: { type: 'string' } } } as const;
 const langQuery = { type: 'object', properties: { lang: { type: 'string' } } } as const;
 
@@ -88,28 +97,56 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     },
   );
 
-  app.post<{ Body: unknown }>(PAGE_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-    // The form posts `application/x-www-form-urlencoded`, which reaches the handler as its raw text.
-    const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
-    const token = fields.get('token') ?? '';
-    const ticket = await ticketOf(token);
-    if (!ticket) return gone(request, reply);
-
-    const language = supportedLanguage(ticket.language);
-    const password = fields.get('password') ?? '';
-    const problems = passwordProblems(
-      password,
-      fields.get('password_confirmation') ?? '',
-      textsFor(language),
-    );
-    if (problems.password || problems.confirmation) {
-      return page(reply, 422, formPage({ language, basePath, email: ticket.email, token, problems }));
+  /**
+   * Only the page's own form may post, as `application/x-www-form-urlencoded`. A browser names where a post
+   * comes from (`Sec-Fetch-Site`, else `Origin`): another site's form, or a body of another type (a
+   * `text/plain` form can be made to look like ours), is refused before its body is read. A client that
+   * names no origin is no browser another site can steer; the token is still needed.
+   */
+  const fromOwnForm = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const type = headerValue(request, 'content-type').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/x-www-form-urlencoded') {
+      return void refuse(reply, 415, 'Send the form of the page.');
     }
-    const spent = await passwordResets.redeem(hashToken(token), await hashPassword(password), now());
-    if (!spent) return gone(request, reply);
-    // A reload of the answer must not post the form again.
-    return reply.redirect(`${basePath}${PAGE_PATH}/done?lang=${language}`, 303);
-  });
+    const site = headerValue(request, 'sec-fetch-site');
+    const origin = headerValue(request, 'origin');
+    if (site ? site !== 'same-origin' : origin && !ownOrigins(request).includes(origin.toLowerCase())) {
+      return void refuse(reply, 403, 'The form can only be sent from its own page.');
+    }
+    done();
+  };
+  const ownOrigins = (request: FastifyRequest): string[] => [
+    ...(config.publicUrl ? [new URL(config.publicUrl).origin] : []),
+    // Behind a proxy that ends TLS the request itself may be plain HTTP.
+    ...['http', 'https'].map((scheme) => originOf(`${scheme}://${request.host}`)),
+  ];
+
+  app.post<{ Body: unknown }>(
+    PAGE_PATH,
+    { bodyLimit: 16 * 1024, onRequest: fromOwnForm },
+    async (request, reply) => {
+      // The form posts `application/x-www-form-urlencoded`, which reaches the handler as its raw text.
+      const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
+      const token = fields.get('token') ?? '';
+      const ticket = await ticketOf(token);
+      if (!ticket) return gone(request, reply);
+
+      const language = supportedLanguage(ticket.language);
+      const password = fields.get('password') ?? '';
+      const problems = passwordProblems(
+        password,
+        fields.get('password_confirmation') ?? '',
+        textsFor(language),
+      );
+      if (problems.password || problems.confirmation) {
+        return page(reply, 422, formPage({ language, basePath, email: ticket.email, token, problems }));
+      }
+      const spent = await passwordResets.redeem(hashToken(token), await hashPassword(password), now());
+      if (!spent) return gone(request, reply);
+      // A reload of the answer must not post the form again.
+      return reply.redirect(`${basePath}${PAGE_PATH}/done?lang=${language}`, 303);
+    },
+  );
 
   app.get<{ Querystring: { lang?: string } }>(
     `${PAGE_PATH}/done`,

@@ -47,6 +47,8 @@ import { deckAnswers } from '../views/deck-answers';
 export const MAX_LINKS = 20;
 export const MAX_MEMBERS = 50;
 const MAX_LINK_NAME = 60;
+/** How long an invitation's mail is tried, when the relay is away: its link works for as long as the member. */
+const INVITATION_DELIVERY_MS = 3 * 24 * 60 * 60 * 1000;
 const CONTROL = /\p{Cc}/u;
 // What our tokens look like (base64url of 256 bits); anything else is looked up no further.
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
@@ -93,7 +95,7 @@ function answerRefusal(reply: FastifyReply, say: Say, refusal: Refusal): Fastify
  * do what is `deckAccess`'s to say; another account's deck is a 404 on every route.
  */
 export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, context) => {
-  const { config, catalogue, ownDecks, sharing, media, mailer, throttle, now } = context;
+  const { config, catalogue, ownDecks, sharing, media, outbox, throttle, now } = context;
   const answers = deckAnswers(context);
   const linkTo = () => deckLink(context, app.server.address());
 
@@ -227,17 +229,19 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
       if (!members.some((member) => member.email === address) && members.length >= MAX_MEMBERS)
         return refuseData(reply, [say('share.tooManyMembers', { max: MAX_MEMBERS })]);
       const token = newToken();
-      const id = await sharing.members.invite(facts.id, address, role, hashToken(token), now());
       const [deck, owner] = await Promise.all([ownDecks.deck(facts.id), sharing.ownerName(facts.id)]);
-      mailer.send(
-        invitationMail(say, language, {
-          to: address,
-          ownerName: owner ?? '',
-          title: deck?.title ?? '',
-          role,
-          link: linkTo()(token),
-        }),
+      const mail = invitationMail(say, language, {
+        to: address,
+        ownerName: owner ?? '',
+        title: deck?.title ?? '',
+        role,
+        link: linkTo()(token),
+      });
+      const at = now();
+      const id = await sharing.members.invite(facts.id, address, role, hashToken(token), at, (trx) =>
+        outbox.add(trx, mail, new Date(at.getTime() + INVITATION_DELIVERY_MS)),
       );
+      outbox.wake();
       const member = (await sharing.members.list(facts.id)).find((row) => row.id === id);
       return reply.code(201).send(member);
     },

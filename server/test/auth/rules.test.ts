@@ -34,6 +34,24 @@ describe('the account rules', () => {
     expect(nameMessages(name)).toEqual(messages);
   });
 
+  it.each([
+    ['zero width space', '200B'],
+    ['zero width joiner', '200D'],
+    ['word joiner', '2060'],
+    ['byte order mark', 'FEFF'],
+    ['soft hyphen', '00AD'],
+    ['Mongolian vowel separator', '180E'],
+    ['tag latin capital A', 'E0041'],
+    ['line separator', '2028'],
+    ['paragraph separator', '2029'],
+    ['interlinear annotation anchor', 'FFF9'],
+    ['left-to-right mark', '200E'],
+    ['right-to-left mark', '200F'],
+    ['Arabic letter mark', '061C'],
+  ])('names: refuses the invisible %s (U+%s) between letters', (_name, codePoint) => {
+    expect(nameMessages(`Ro${String.fromCodePoint(parseInt(codePoint, 16))}bin Vale`)).toEqual([HIDDEN]);
+  });
+
   it.each<[string, string, string[]]>([
     ['a plain address', 'robin@example.com', []],
     ['blanks around it (phone keyboards add them)', ' robin@example.com ', []],
@@ -44,6 +62,7 @@ describe('the account rules', () => {
     ['a double quote', '"robin"@example.com', [UNSAFE_EMAIL]],
     ['a single quote', "o'brien@example.com", [UNSAFE_EMAIL]],
     ['a NUL', 'robin\u0000@example.com', [UNSAFE_EMAIL]],
+    ['half of a broken character', 'robin\ud800@example.com', [UNSAFE_EMAIL]],
     ['no domain', 'robin@', ['Email is not an email']],
   ])('e-mail addresses: %s', (_case, email, messages) => {
     expect(emailMessages(email)).toEqual(messages);

@@ -1,12 +1,34 @@
 import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { DEMO_EMAIL } from '../../src/config';
 import { createAccounts } from '../../src/db/accounts';
+import { createPasswordResets } from '../../src/db/password-resets';
 import { withStartLock } from '../../src/db/database';
 import { migrate } from '../../src/db/migrations';
 import { api, countRows, emptyDatabase, removeDir, signIn, startApp } from '../helpers';
 
 describe('requests at the same time', () => {
+  it('ask for reset links of one account all at once, and leave it one link', async () => {
+    const { app, dataDir } = await startApp();
+    try {
+      const user = await createAccounts(app.db).findUserByEmail(DEMO_EMAIL);
+      const resets = createPasswordResets(app.db);
+      const now = new Date();
+      const expiresAt = Math.floor(now.getTime() / 1000) + 3600;
+      const issued = await Promise.allSettled(
+        Array.from({ length: 20 }, (_, index) =>
+          resets.issue(user!.id, `hash-${index}`, 'en', expiresAt, now),
+        ),
+      );
+      expect(issued.filter((result) => result.status === 'rejected')).toEqual([]);
+      expect(await countRows(app.db, 'password_resets')).toBe(1);
+    } finally {
+      await app.close();
+      removeDir(dataDir);
+    }
+  });
+
   it("never take part in another request's transaction, so its rollback loses none of their writes", async () => {
     const { app, dataDir } = await startApp();
     try {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../../src/config';
@@ -11,6 +11,9 @@ import {
   startApp,
   type SessionHeaders,
 } from '../helpers';
+
+// Characters that do not repeat: PostgreSQL would compress a long run of one letter to a few bytes.
+const LONG_EMAIL = `${randomBytes(2250).toString('base64url')}@example.com`;
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -118,11 +121,74 @@ describe('sign-in', () => {
     ['no password', { email: DEMO_EMAIL }],
     ['a password that is no text', { email: DEMO_EMAIL, password: 1234 }],
     ['an address that is no text', { email: ['demo@example.com'], password: DEMO_PASSWORD }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com', password: DEMO_PASSWORD }],
+    ['an address of 3,000 characters', { email: LONG_EMAIL, password: DEMO_PASSWORD }],
   ])('refuses %s with 401, the same JSON answer, and no session headers', async (_case, body) => {
     const response = await api(app, 'POST', 'auth/sign_in', undefined, body);
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ errors: ['Invalid e-mail address or password. Please try again.'] });
     expect(response.headers['access-token']).toBeUndefined();
+  });
+});
+
+describe('addresses beyond ASCII', () => {
+  // As registered, and as typed at sign-in: in capitals, decomposed (é as e and its accent), and with
+  // the domain as a browser's e-mail field sends it.
+  it.each([
+    ['an accented letter', 'josé@example.com', 'JOSE\u0301@Example.com', 'jos%C3%A9@example.com'],
+    ['a sign beyond Latin-1', 'a€@example.com', ' a€@EXAMPLE.com', 'a%E2%82%AC@example.com'],
+    [
+      'Cyrillic letters',
+      'иван@пример.рф',
+      'Иван@xn--e1afmkfd.xn--p1ai',
+      '%D0%B8%D0%B2%D0%B0%D0%BD@xn--e1afmkfd.xn--p1ai',
+    ],
+    ['a domain beyond ASCII', 'jean@peñalara.es', 'jean@xn--pealara-5za.es', 'jean@xn--pealara-5za.es'],
+    ['a per cent sign, kept as it was', 'a%25b@example.com', 'A%25b@example.com', 'a%25b@example.com'],
+  ])('register, sign in and stay signed in with %s', async (_case, email, typed, uid) => {
+    registered += 1;
+    const registration = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth',
+      remoteAddress: `192.0.2.${registered}`,
+      payload: newAccount({ email }),
+    });
+    expect(registration.statusCode).toBe(200);
+    const response = await api(app, 'POST', 'auth/sign_in', undefined, {
+      email: typed,
+      password: 'secret12',
+    });
+    expect(response.statusCode).toBe(200);
+    // A header holds ASCII only; the app sends back what it was given.
+    expect(response.headers['uid']).toBe(uid);
+    const session = {
+      uid: String(response.headers['uid']),
+      'access-token': String(response.headers['access-token']),
+      client: String(response.headers['client']),
+    };
+    expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
+    expect((await api(app, 'GET', 'categories', { ...session, uid: 'someone@example.com' })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it('keeps an account stored in the earlier form of its address', async () => {
+    const before = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth',
+      remoteAddress: '192.0.2.250',
+      payload: newAccount({ email: 'zoe@lumière.fr' }),
+    });
+    expect(before.statusCode).toBe(200);
+    // Stored as a server before this form wrote it: the domain as typed.
+    await app.db
+      .updateTable('users')
+      .set({ email: 'zoe@lumière.fr' })
+      .where('email', '=', 'zoe@xn--lumire-6ua.fr')
+      .execute();
+    const session = await signIn(app, 'zoe@lumière.fr', 'secret12');
+    expect(session.uid).toBe('zoe@lumi%C3%A8re.fr');
+    expect((await api(app, 'GET', 'categories', session)).statusCode).toBe(200);
   });
 });
 
@@ -329,6 +395,8 @@ describe('password reset', () => {
     ['an unknown address', { email: 'nobody@example.com' }],
     ['no address', {}],
     ['an address that is no text', { email: 42 }],
+    ['an address with a NUL', { email: 'demo\u0000@example.com' }],
+    ['an address of 3,000 characters', { email: LONG_EMAIL }],
   ])('answers 404 with a JSON body for %s and sends nothing', async (_case, body) => {
     await app.inject({ method: 'DELETE', url: '/dev/outbox' });
     const response = await api(app, 'POST', 'auth/password', undefined, body);

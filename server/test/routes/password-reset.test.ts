@@ -1,7 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken, newToken } from '../../src/auth/tokens';
 import { DEMO_EMAIL } from '../../src/config';
-import type { OutgoingMail } from '../../src/recorder';
+import { createAccounts } from '../../src/db/accounts';
+import { createPasswordResets } from '../../src/db/password-resets';
+import type { OutboxEntry } from '../../src/mail/outbox';
 import { api, DEMO_PASSWORD, removeDir, signIn, startApp } from '../helpers';
 import { linkIn, startSmtp, type TestSmtp } from '../smtp';
 
@@ -137,7 +140,7 @@ describe('password reset over SMTP', () => {
 describe('password reset without SMTP', () => {
   let app: FastifyInstance;
   let dataDir: string;
-  const outbox = async (): Promise<OutgoingMail[]> => (await app.inject({ url: '/dev/outbox' })).json();
+  const outbox = async (): Promise<OutboxEntry[]> => (await app.inject({ url: '/dev/outbox' })).json();
 
   beforeAll(async () => {
     ({ app, dataDir } = await startApp({}, { now }));
@@ -204,6 +207,29 @@ describe('password reset without SMTP', () => {
     expect((await app.inject({ url: `/reset-password?token=${token}` })).statusCode).toBe(200);
   });
 
+  it('ends a link when the password is changed in the app before it is used', async () => {
+    // An account of its own: the demo account has had its reset mails for the hour.
+    const email = 'changes-in-the-app@example.com';
+    const account = { name: 'Ada Lane', role: 'individual', newsletter: false };
+    const registered = await api(app, 'POST', 'auth', undefined, {
+      ...account,
+      email,
+      password: 'before-1',
+      password_confirmation: 'before-1',
+    });
+    expect(registered.statusCode).toBe(200);
+    const session = await signIn(app, email, 'before-1');
+    await app.inject({ method: 'DELETE', url: '/dev/outbox' });
+    await requestReset(app, email);
+    const token = tokenOf(linkIn((await outbox())[0]!));
+    const change = { current_password: 'before-1', password: 'after-1', password_confirmation: 'after-1' };
+    expect((await api(app, 'PUT', 'auth', session, change)).statusCode).toBe(200);
+
+    expect((await app.inject({ url: `/reset-password?token=${token}` })).statusCode).toBe(404);
+    expect((await submit(app, token, 'from-the-link-1')).statusCode).toBe(404);
+    await expect(signIn(app, email, 'after-1')).resolves.toBeDefined();
+  });
+
   it.each([
     ['a phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile', true],
     ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64)', false],
@@ -229,12 +255,63 @@ describe('password reset without SMTP', () => {
   });
 });
 
+describe('the new-password form', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    ({ app, dataDir } = await startApp({}, { now }));
+  });
+
+  afterAll(async () => {
+    await app.close();
+    removeDir(dataDir);
+  });
+
+  /** A live link of the demo account, made without a mail. */
+  async function linkToken(): Promise<string> {
+    const token = newToken();
+    const user = await createAccounts(app.db).findUserByEmail(DEMO_EMAIL);
+    const expiresAt = Math.floor(clock / 1000) + 3600;
+    await createPasswordResets(app.db).issue(user!.id, hashToken(token), 'en', expiresAt, now());
+    return token;
+  }
+
+  it.each<[string, Record<string, string>, number]>([
+    ['another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a sibling site', { 'sec-fetch-site': 'same-site', origin: 'http://localhost' }, 403],
+    ['another origin, by an older browser', { origin: 'https://evil.example' }, 403],
+    ['a page of no origin', { origin: 'null' }, 403],
+    ['its own page', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' }, 303],
+    ['its own page, by an older browser', { origin: 'http://localhost' }, 303],
+    ['a client that names no origin', {}, 303],
+    ['a form sent as text/plain', { 'content-type': 'text/plain' }, 415],
+    ['a JSON body', { 'content-type': 'application/json' }, 415],
+  ])('a new password sent from %s (%j) is answered %i', async (_case, headers, status) => {
+    const token = await linkToken();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({
+        token,
+        password: 'form-pass-1',
+        password_confirmation: 'form-pass-1',
+      }).toString(),
+    });
+    expect(response.statusCode).toBe(status);
+    // A refused form changes nothing: the link still opens its page.
+    const page = await app.inject({ url: `/reset-password?token=${token}` });
+    expect(page.statusCode).toBe(status === 303 ? 404 : 200);
+  });
+});
+
 describe('password reset links', () => {
   it('point at PUBLIC_URL, with its path, and the page keeps to it', async () => {
     const { app, dataDir } = await startApp({ PUBLIC_URL: 'https://cards.example.org/zafrel/' }, { now });
     try {
       await requestReset(app, DEMO_EMAIL, { host: 'evil.example' });
-      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutgoingMail[]>();
+      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutboxEntry[]>();
       const link = linkIn(mail!);
       expect(link).toMatch(/^https:\/\/cards\.example\.org\/zafrel\/reset-password\?token=/);
       const form = await app.inject({ url: local(link).replace('/zafrel', '') });
@@ -246,7 +323,7 @@ describe('password reset links', () => {
     }
   });
 
-  it('answer the request the same, and at once, when delivery fails', async () => {
+  it('answer the request the same, and at once, when delivery fails, and keep the mail to try again', async () => {
     const lines: string[] = [];
     const { app, dataDir } = await startApp(
       { SMTP_URL: 'smtp://127.0.0.1:9' },
@@ -265,8 +342,18 @@ describe('password reset links', () => {
         success: true,
         message: `An e-mail with instructions to reset your password has been sent to ${DEMO_EMAIL}.`,
       });
-      await app.mailer.settled();
-      expect(lines.filter((line) => line.includes('Mail delivery failed'))).toHaveLength(2);
+      // The clock stands still here: the mail waits for its next attempt, its link still in it.
+      await app.outbox.settled();
+      expect(lines.filter((line) => line.includes('Mail delivery failed (attempt 1), next in'))).toHaveLength(
+        1,
+      );
+      const [mail] = (await app.inject({ url: '/dev/outbox' })).json<OutboxEntry[]>();
+      expect(mail).toMatchObject({
+        state: 'queued',
+        attempts: 1,
+        last_error: expect.stringContaining('ECONNREFUSED'),
+      });
+      expect(linkIn(mail!)).toMatch(/reset-password\?token=/);
     } finally {
       await app.close();
       removeDir(dataDir);

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { getDocumentProxy, extractText } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../../src/auth/tokens';
-import type { OutgoingMail } from '../../src/recorder';
+import type { OutboxEntry } from '../../src/mail/outbox';
 import { api, removeDir, signIn, startApp, type SessionHeaders } from '../helpers';
 import { clip, picture, sendForm } from '../media/forms';
 
@@ -207,7 +207,7 @@ describe('sharing decks', () => {
     const deck = await deckWithCards(app, owner, 'Laundry day', ['Sort the colours']);
     const editor = await newAccount(app, 'Kim Teacher');
     const stranger = await newAccount(app, 'Lee Stranger');
-    const outbox = () => app.inject({ url: '/dev/outbox' }).then((r) => r.json() as OutgoingMail[]);
+    const outbox = () => app.inject({ url: '/dev/outbox' }).then((r) => r.json() as OutboxEntry[]);
     await app.inject({ method: 'DELETE', url: '/dev/outbox' });
 
     const invited = await api(

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService, alertRequestFailure } from '../../app/notify.service';
 import { BackButton } from '../../components/back-button/back-button';
+import { emailAddress } from '../../components/forms/email-address';
 import { MessageTable, minLengthText, requiredText } from '../../components/forms/field-message';
 import { fieldMessages, formChanges } from '../../components/forms/form-messages';
 import { focusOnEntry, keyboardLift } from '../../components/forms/keyboard-lift';
@@ -96,7 +97,7 @@ export class RegistrationPage {
 
   readonly slideFormOne = new FormGroup(
     {
-      email: text(requiredText, Validators.email),
+      email: text(requiredText, emailAddress),
       password: text(requiredText, minLengthText(6)),
       confirmPassword: text(requiredText, minLengthText(6)),
     },
