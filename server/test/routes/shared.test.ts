@@ -19,7 +19,7 @@ interface Deck {
 
 interface Account {
   email: string;
-  session: SessionHeaders;
+  session: SessionHeaders & Record<string, string>;
 }
 
 let accounts = 0;
@@ -40,7 +40,7 @@ async function newAccount(app: FastifyInstance, name = 'Alex Maker', email?: str
     },
   });
   expect(response.statusCode, response.body).toBe(200);
-  return { email: address, session: await signIn(app, address, 'secret12') };
+  return { email: address, session: { ...(await signIn(app, address, 'secret12')) } };
 }
 
 async function deckWithCards(app: FastifyInstance, owner: Account, title: string, texts: string[]) {
@@ -60,6 +60,10 @@ const get = (app: FastifyInstance, address: string) => {
   const url = new URL(address);
   return app.inject({ url: url.pathname + url.search });
 };
+
+/** A session's headers with the deck's version the change is made on. */
+const withVersion = (session: SessionHeaders, version: number) =>
+  ({ ...session, 'if-match': `"${version}"` }) as SessionHeaders;
 
 const tokenOf = (url: string): string => url.split('/deck/')[1] ?? '';
 
@@ -238,15 +242,9 @@ describe('sharing decks', () => {
     expect(opened.statusCode).toBe(200);
     expect(opened.json()).toMatchObject({ id: deck.id, access: 'edit' });
 
-    const changed = await api(
-      app,
-      'PUT',
-      `my/decks/${deck.id}`,
-      { ...editor.session, 'if-match': `"${deck.version}"` },
-      {
-        title: 'Laundry day at school',
-      },
-    );
+    const changed = await api(app, 'PUT', `my/decks/${deck.id}`, withVersion(editor.session, deck.version), {
+      title: 'Laundry day at school',
+    });
     expect(changed.statusCode, changed.body).toBe(200);
     const card = await sendForm(app, 'POST', `my/decks/${deck.id}/cards`, editor.session, {
       image: await picture(),
@@ -254,15 +252,9 @@ describe('sharing decks', () => {
     });
     expect(card.statusCode, card.body).toBe(201);
     // The owner's change made on the version before the co-editor's is refused, with the deck as it is.
-    const stale = await api(
-      app,
-      'PUT',
-      `my/decks/${deck.id}`,
-      { ...owner.session, 'if-match': `"${deck.version}"` },
-      {
-        title: 'Old title',
-      },
-    );
+    const stale = await api(app, 'PUT', `my/decks/${deck.id}`, withVersion(owner.session, deck.version), {
+      title: 'Old title',
+    });
     expect(stale.statusCode).toBe(409);
     expect(stale.json()).toMatchObject({ deck: { title: 'Laundry day at school', number_of_cards: 2 } });
 
@@ -368,7 +360,7 @@ describe('sharing decks', () => {
     expect(pages[0]).toMatch(/One[\s\S]*Carte 1 sur 3[\s\S]*Two[\s\S]*Carte 2 sur 3/);
     expect(pages[1]).toMatch(/Three[\s\S]*Carte 3 sur 3/);
 
-    const catalogue = await app.inject({ url: '/api/v1/decks/1/print.pdf', headers: owner.session });
+    const catalogue = await app.inject({ url: '/api/v1/decks/1/print.pdf', headers: { ...owner.session } });
     const seeded = (await api(app, 'GET', 'decks/1', owner.session)).json() as Deck;
     const printed = await pdfPages(catalogue);
     expect(printed).toHaveLength(Math.ceil(seeded.cards.length / 2));
@@ -471,7 +463,7 @@ describe('sharing decks', () => {
               app,
               route.method as 'POST' | 'PUT',
               url.replace('/api/v1/', ''),
-              headers as SessionHeaders,
+              headers as unknown as SessionHeaders,
               {
                 image: await picture(),
                 description: 'Taken',
