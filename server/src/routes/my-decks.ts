@@ -86,7 +86,7 @@ function textMessages(
   if (typeof title === 'string' || requireTitle) {
     const trimmed = typeof title === 'string' ? title.trim() : '';
     if (!trimmed) messages.push(say('deck.titleBlank'));
-    else if (CONTROL.test(trimmed)) messages.push(say('deck.titleBlank'));
+    else if (CONTROL.test(trimmed)) messages.push(say('deck.titleControl'));
     else if ([...trimmed].length > maxTitle) messages.push(say('deck.titleLong', { max: maxTitle }));
   }
   if (typeof description === 'string' && [...description.trim()].length > maxText)
@@ -506,7 +506,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
                 : {}),
           };
           const removed = await ownDecks.cards.update(trx, facts.id, cardId(request), changes, stored, now());
-          if (!removed) throw new Refusal(404, 'deck.order');
+          if (!removed) throw new Refusal(404, 'card.missing');
           withinQuota(await used());
           return { result: undefined, removed };
         },
@@ -533,7 +533,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
         {},
         async (trx, facts) => {
           const removed = await ownDecks.cards.remove(trx, facts.id, cardId(request));
-          if (!removed) throw new Refusal(404, 'deck.order');
+          if (!removed) throw new Refusal(404, 'card.missing');
           return { result: undefined, removed };
         },
       );
@@ -572,7 +572,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
             stored,
             now(),
           );
-          if (!removed) throw new Refusal(404, 'deck.order');
+          if (!removed) throw new Refusal(404, 'card.missing');
           withinQuota(await used());
           return { result: undefined, removed };
         },
