@@ -190,7 +190,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const say = messagesIn(languageOf(request));
       if (access === 'hidden' || !facts) return void (await refuse(reply, 404, NOT_FOUND));
       if (access === 'refused') return void (await refuse(reply, 403, say('publication.editorsOnly')));
-      const expected = expectedVersion(request, undefined);
+      const expected = right === 'read' ? undefined : expectedVersion(request, undefined);
       if (expected !== undefined && expected !== facts.version) {
         return void (await answerUnmade(request, reply, facts.id, { stale: true }));
       }
