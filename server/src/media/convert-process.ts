@@ -40,9 +40,6 @@ async function run(job: ConvertJob): Promise<Omit<ConvertReply, 'id'>> {
         return { body: (await audio.clip(job.file, job.format, job.maxSeconds)).body };
       case 'speech':
         return { body: (await audio.speech(job.text, job.language, job.maxSeconds)).body };
-      case 'warm':
-        audio.warm();
-        return {};
     }
   } catch (error) {
     if (error instanceof Refusal)

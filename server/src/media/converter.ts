@@ -7,7 +7,6 @@ export type ConvertJob = { id: number } & (
   | { job: 'picture'; file: string; maxPixels: number }
   | { job: 'clip'; file: string; format: string; maxSeconds: number }
   | { job: 'speech'; text: string; language: string; maxSeconds: number }
-  | { job: 'warm' }
 );
 
 export interface ConvertReply {
@@ -25,8 +24,9 @@ const LOWER_PRIORITY = 10;
 const JOB_MS = 60_000;
 
 /**
- * The server's side of the media process (`convert-process.ts`): started at the first job (or `warm`),
- * started again after it stops; a job it had not answered fails, as does one past `JOB_MS`.
+ * The server's side of the media process (`convert-process.ts`): started at the first job, so that a
+ * server nobody uploads to never starts it (the first upload waits about a second for it), and started
+ * again after it stops; a job it had not answered fails, as does one past `JOB_MS`.
  */
 export function createConverter() {
   let child: ChildProcess | undefined;
@@ -102,7 +102,6 @@ export function createConverter() {
       body({ job: 'clip', file, format, maxSeconds }),
     speech: (text: string, language: string, maxSeconds: number) =>
       body({ job: 'speech', text, language, maxSeconds }),
-    warm: (): void => void send({ job: 'warm' }).catch(() => undefined),
     close: async (): Promise<void> => {
       const stopping = child;
       child = undefined;

@@ -1,13 +1,9 @@
 // A media thread: one job at a time from `audio.ts`, answered with the encoded clip, handed over.
 import { readFileSync } from 'node:fs';
 import { parentPort } from 'node:worker_threads';
-import { encode, ffmpegCore, speak } from './wasm-audio.mjs';
+import { encode, speak } from './wasm-audio.mjs';
 
 async function run(message) {
-  if (message.job === 'warm') {
-    await ffmpegCore();
-    return {};
-  }
   if (message.job === 'speech') {
     const wave = await speak(message.text, message.voice);
     return encode(wave, 'wav', message.maxSeconds, message.timeoutMs);

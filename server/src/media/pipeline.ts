@@ -83,7 +83,6 @@ export function createMediaPipeline(
     discard: (keys: readonly string[]): Promise<void> =>
       keys.length ? store.delete(keys) : Promise.resolve(),
 
-    warm: (): void => converter.warm(),
     close: (): Promise<void> => converter.close(),
   };
 }
