@@ -39,6 +39,8 @@ import {
 import { ownDeckJson, ownDeckSummaryJson } from '../views/own-decks';
 
 const LANGUAGES = ['en', 'fr', 'es'];
+/** What the form parser (busboy) says of a form whose body ended before the form did, or that has no boundary. */
+const BROKEN_FORM = /unexpected end of multipart data|boundary not found|boundary required/i;
 // Texts shown on one line of a card or a list: no line breaks or other control characters in a title.
 const CONTROL = /\p{Cc}/u;
 
@@ -115,8 +117,13 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       if (keys.every((key) => key !== undefined))
         return refuseData(reply, [...new Set(keys.map((key) => say(key)))]);
     }
-    // A form that stopped before its end, as an upload cut off midway does: nobody may be left to answer.
-    if (isForm(request) && !error.statusCode && !error.validation) {
+    // A form that stopped before its end, as an upload cut off midway does (nobody may be left to answer),
+    // or that its parser could not read to its end. Any other fault is the server's.
+    if (
+      isForm(request) &&
+      !error.statusCode &&
+      (request.raw.complete === false || BROKEN_FORM.test(error.message))
+    ) {
       return refuse(reply, 400, 'The form did not arrive whole.');
     }
     throw error;

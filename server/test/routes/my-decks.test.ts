@@ -402,6 +402,20 @@ describe('own decks', () => {
     });
   });
 
+  it('answers 400 to a form whose body ends before its last part, and keeps nothing of it', async () => {
+    const deck = await makeDeck(app, session);
+    const held = new Set(keptFiles(dataDir));
+    const { body, type } = await formBody({ image: await picture(), audio: clip() });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/my/decks/${deck.id}/cards`,
+      headers: { ...session, 'content-type': type },
+      payload: body.subarray(0, body.length - 200),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(new Set(keptFiles(dataDir))).toEqual(held);
+  });
+
   it('keeps nothing of uploads cut off midway', async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const port = (app.server.address() as { port: number }).port;
