@@ -3,9 +3,9 @@
  * takes cards of a 4 MB, 12-megapixel phone photo (with EXIF, GPS and orientation) and a 10 s Opus clip
  * in WebM, as a phone sends them:
  *
- * - one client at a time, in turn with the same conversions called directly in this process (sharp on
- *   libuv's threads while ffmpeg's WebAssembly runs here, as the server runs both at once): the p50s and
- *   their ratio, and each stage's share of the request from its `Server-Timing` header;
+ * - one client at a time, in turn with the same conversions called directly in a process of the media
+ *   process's priority (`convert-directly.ts`: sharp and ffmpeg's WebAssembly at once, as the server runs
+ *   them): the p50s and their ratio, and each stage's share of the request from its `Server-Timing`;
  * - the categories list's p99 while 20 clients upload, against its p99 between those slices;
  * - 100 uploads cut off at random points, then what they left: received files and stored media that no
  *   card names;
@@ -13,20 +13,19 @@
  */
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { Worker } from 'node:worker_threads';
+import { fork } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { connect as connectSocket } from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 import exifr from 'exifr';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { connect } from '../src/db/database';
-import { convertPicture } from '../src/media/pictures';
+import { MEDIA_PRIORITY } from '../src/media/converter';
 import { formBody, webpChunks } from '../test/media/forms';
 import { printTable } from './cost';
 import { timeAlternating, type Timing } from './timing';
 
-const LIMITS = { picturePixels: 100_000_000, clipSeconds: 60 };
-const WASM_AUDIO = new URL('../src/media/wasm-audio.mjs', import.meta.url).href;
 const ROUNDS = 15;
 const CUT_OFF = 100;
 const CLIENTS = 20;
@@ -121,7 +120,7 @@ export async function benchUploads(
     LIMIT_STORAGE_MB: '100000',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   });
-  let ffmpeg: Worker | undefined;
+  let directly: ReturnType<typeof spawnDirect> | undefined;
   try {
     const session = await signIn(server.url);
     const json = { ...session, 'content-type': 'application/json' };
@@ -150,62 +149,43 @@ export async function benchUploads(
       if (response.status !== 201) throw new Error(`an upload answered ${response.status}`);
       return { ms: performance.now() - start, stages: stagesOf(response.headers.get('server-timing')) };
     };
-    // ffmpeg in a thread of its own beside sharp, as the server runs them: the same module it runs.
-    ffmpeg = new Worker(
-      `import { parentPort } from 'node:worker_threads';
-      const { encode } = await import(${JSON.stringify(WASM_AUDIO)});
-      parentPort.on('message', async (clip) => {
-        const { output } = await encode(clip, 'matroska', ${LIMITS.clipSeconds}, 20000);
-        parentPort.postMessage(output.length);
-      });`,
-      { eval: true },
-    );
-    const encodeClip = () =>
-      new Promise<void>((resolve) => {
-        ffmpeg?.once('message', () => resolve());
-        ffmpeg?.postMessage(clip);
-      });
-    const direct = async () => {
-      const start = performance.now();
-      let clipMs = 0;
-      await Promise.all([
-        convertPicture(photoFile, LIMITS.picturePixels),
-        encodeClip().then(() => (clipMs = performance.now() - start)),
-      ]);
-      return { ms: performance.now() - start, clipMs };
-    };
-    const pictureAlone = async () => {
-      const start = performance.now();
-      await convertPicture(photoFile, LIMITS.picturePixels);
-      return performance.now() - start;
-    };
-
-    // Warm: the server's media thread and sharp compile and load once.
+    // The conversions called directly, in a process of the media process's priority (on a loaded
+    // machine a process at nice 10 gets less of it than this one), sharp and ffmpeg at once as there.
+    const directly = spawnDirect(photoFile, clip);
+    // Warm: the server's media process and the direct one load their modules once.
     await upload(deckId);
-    await direct();
+    await directly.run();
     const served: number[] = [];
-    const directly: number[] = [];
+    const both: number[] = [];
     const pictures: number[] = [];
     const clips: number[] = [];
+    const everyThread: number[] = [];
     const stages: Record<string, number[]> = {};
     for (let round = 0; round < ROUNDS; round += 1) {
-      const one = await direct();
-      directly.push(one.ms);
-      clips.push(one.clipMs);
-      pictures.push(await pictureAlone());
+      const one = await directly.run();
+      both.push(one.both);
+      clips.push(one.clip);
+      pictures.push(one.picture);
+      everyThread.push(one.everyThread);
       const sent = await upload(deckId);
       served.push(sent.ms);
       for (const [stage, ms] of Object.entries(sent.stages)) (stages[stage] ??= []).push(ms);
     }
     const served50 = median(served);
-    const direct50 = median(directly);
+    const direct50 = median(both);
     printTable(
       ['adding a card, one client', 'p50 ms', 'min ms', 'max ms'],
       [
         ['through the server (POST …/cards)', served50, Math.min(...served), Math.max(...served)],
-        ['sharp and ffmpeg called directly, at once', direct50, Math.min(...directly), Math.max(...directly)],
+        ['sharp and ffmpeg called directly, at once', direct50, Math.min(...both), Math.max(...both)],
         ['  sharp alone', median(pictures), Math.min(...pictures), Math.max(...pictures)],
         ['  ffmpeg alone', median(clips), Math.min(...clips), Math.max(...clips)],
+        [
+          '  sharp alone, on all its default threads',
+          median(everyThread),
+          Math.min(...everyThread),
+          Math.max(...everyThread),
+        ],
       ].map(([name, ...values]) => [String(name), ...values.map((value) => (value as number).toFixed(0))]),
     );
     console.log(
@@ -282,7 +262,7 @@ export async function benchUploads(
       `stored pictures: ${pictureFiles.length}, EXIF fields in them: ${fields}, with any EXIF, XMP or IPTC: ${withMetadata} (goal: 0)`,
     );
   } finally {
-    await ffmpeg?.terminate();
+    directly?.stop();
     await server.stop();
   }
 }
@@ -326,4 +306,33 @@ function cutOff(
     socket.on('close', () => resolve());
     socket.on('error', () => undefined);
   });
+}
+
+interface DirectTimes {
+  both: number;
+  picture: number;
+  clip: number;
+  everyThread: number;
+}
+
+/**
+ * The conversions of one card called directly (`convert-directly.ts`) in a child process at the media
+ * process's priority: each `run` converts the photo and the clip at once, then the photo alone.
+ */
+function spawnDirect(photoFile: string, clip: Buffer) {
+  const clipFile = `${photoFile}.webm`;
+  writeFileSync(clipFile, clip);
+  const child = fork(new URL('./convert-directly.ts', import.meta.url), [photoFile, clipFile], {
+    execArgv: ['--import', 'tsx'],
+    serialization: 'advanced',
+  });
+  if (child.pid !== undefined) setPriority(child.pid, MEDIA_PRIORITY);
+  return {
+    run: () =>
+      new Promise<DirectTimes>((resolve) => {
+        child.once('message', (times) => resolve(times as DirectTimes));
+        child.send('run');
+      }),
+    stop: () => child.kill(),
+  };
 }

@@ -9,12 +9,12 @@ import sharp from 'sharp';
 import { Refusal } from '../http/refusal';
 import { createAudio } from './audio';
 import type { ConvertJob, ConvertReply } from './converter';
-import { convertPicture } from './pictures';
+import { convertPicture, PICTURE_THREADS } from './pictures';
 
 // Each picture on a few of libvips' threads, a few pictures at once: twenty uploads together with
 // every picture on every core held the server's event loop back by 5 to 20 times its idle delay.
 const PICTURES_AT_ONCE = Math.max(1, Math.floor(availableParallelism() / 5));
-sharp.concurrency(2);
+sharp.concurrency(PICTURE_THREADS);
 
 const audio = createAudio();
 let running = 0;

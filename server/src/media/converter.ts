@@ -19,7 +19,7 @@ export interface ConvertReply {
 type Job = ConvertJob extends infer T ? (T extends { id: number } ? Omit<T, 'id'> : never) : never;
 
 /** Nice 10: the media process has the CPU while the server's own process waits for none. */
-const LOWER_PRIORITY = 10;
+export const MEDIA_PRIORITY = 10;
 /** Far longer than any accepted upload takes; a job past it has hung the process, which is replaced. */
 const JOB_MS = 60_000;
 
@@ -51,7 +51,7 @@ export function createConverter() {
       execArgv: [],
     });
     try {
-      if (started.pid !== undefined) setPriority(started.pid, LOWER_PRIORITY);
+      if (started.pid !== undefined) setPriority(started.pid, MEDIA_PRIORITY);
     } catch {
       // A system that does not let a process lower another's priority: it runs at the server's.
     }

@@ -6,6 +6,8 @@ export const PICTURE_SIDE = 1600;
 /** What a converted picture is stored as: WebP keeps photos small and drawings' transparency. */
 export const PICTURE_TYPE = 'image/webp';
 const WEBP = { quality: 80, effort: 4 };
+/** libvips' threads for each picture in the media process (`convert-process.ts`). */
+export const PICTURE_THREADS = 2;
 /** sharp's names of the formats `detect.ts` lets through. */
 const DECODED = new Set(['jpeg', 'png', 'webp', 'gif', 'heif']);
 
