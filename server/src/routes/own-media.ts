@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaAccess, type Reader } from '../auth/deck-access';
 import type { OwnDecks } from '../db/own-decks';
 import type { Sharing } from '../db/sharing';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
-import { signatureMatches, signedHolder, type SignedQuery } from '../media/addresses';
+import { signatureMatches, signedSession, type Signed } from '../media/addresses';
 import type { ByteRange, MediaStore } from '../media/store';
 import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 
@@ -26,15 +26,38 @@ const mediaParams = {
   },
 } as const;
 
-const mediaQuery = {
+const signedParams = {
   type: 'object',
+  required: ['session', 'expires', 'signature', ...mediaParams.required],
   properties: {
-    session: { ...text, description: 'The session the address was signed for' },
-    link: { ...text, description: 'The deck link the address was signed for, instead of a session' },
-    expires: { ...text, description: 'End of the address’s validity, in seconds since 1970' },
+    session: {
+      type: 'string',
+      pattern: '^[0-9]{1,15}$',
+      description: 'The session the address was signed for',
+    },
+    expires: {
+      type: 'string',
+      pattern: '^[0-9]{1,12}$',
+      description: 'End of the address’s validity, in seconds since 1970',
+    },
     signature: {
-      ...text,
-      description: 'HMAC-SHA256 of the key, session or link and end, keyed by the session’s or link’s token',
+      type: 'string',
+      pattern: '^[A-Za-z0-9_-]{43}$',
+      description: 'HMAC-SHA256 of the key, session and end, keyed by the session’s token hash',
+    },
+    ...mediaParams.properties,
+  },
+} as const;
+
+/** The same for an address signed for a deck link (`/media/l/…`), which a link's holder is given. */
+const linkParams = {
+  ...signedParams,
+  properties: {
+    ...signedParams.properties,
+    session: { ...signedParams.properties.session, description: 'The deck link the address was signed for' },
+    signature: {
+      ...signedParams.properties.signature,
+      description: 'HMAC-SHA256 of the key, link and end, keyed by the link’s token hash',
     },
   },
 } as const;
@@ -63,53 +86,56 @@ function rangeOf(header: string, size: number): ByteRange | null | undefined {
 /**
  * Own decks' pictures and clips, at `/media/u/<owner>/<random name>`: a catalogue deck's to anyone, as the
  * catalogue's own media are; any other only at an address signed for a session whose reader may read the
- * deck (`mediaAccess`), or for a live link of the deck, checked on every request, so that an address stops
- * working when its session ends, its link is revoked, or the rule says no. A file that no one may have answers as one that does not exist.
+ * deck (`/media/s/<session>/<end>/<signature>/u/…`, see `addresses.ts`; `mediaAccess`), or for a live link
+ * of the deck (`/media/l/<link>/…`), checked on every request, so that an address stops working when its
+ * session ends, its link is revoked, or the rule says no. A file that no one may have answers as one that does not exist.
  */
 export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDecks, sharing, store, now }) => {
-  /** Who a signed query speaks for, checked against the session's or link's token as it is now. */
-  async function readerOf(key: string, query: SignedQuery, deckId: number): Promise<Reader | undefined> {
-    const holder = signedHolder(query, now());
-    if (!holder) return undefined;
-    if (holder.link) {
-      const link = await sharing.links.signing(holder.id);
+  /** Who a signed address speaks for, checked against its session's or link's token as they are now. */
+  async function readerOf(
+    key: string,
+    signed: Signed,
+    link: boolean,
+    deckId: number,
+  ): Promise<Reader | undefined> {
+    const id = signedSession(signed, now());
+    if (id === undefined) return undefined;
+    if (link) {
+      const found = await sharing.links.signing(id);
       if (
-        !link ||
-        !signatureMatches(key, query, { sessionId: holder.id, tokenHash: link.token_hash, link: true })
+        !found ||
+        !signatureMatches(key, signed, { sessionId: id, tokenHash: found.token_hash, link: true })
       )
         return undefined;
-      return { linkDeckId: link.deck_id };
+      return { linkDeckId: found.deck_id };
     }
-    const session = await ownDecks.mediaSession(holder.id, now());
-    if (!session || !signatureMatches(key, query, { sessionId: holder.id, tokenHash: session.tokenHash }))
+    const session = await ownDecks.mediaSession(id, now());
+    if (!session || !signatureMatches(key, signed, { sessionId: id, tokenHash: session.tokenHash }))
       return undefined;
     return { userId: session.userId, editor: false, member: await sharing.role(deckId, session.email) };
   }
 
-  app.get<{ Params: { owner: string; name: string }; Querystring: SignedQuery }>(
-    '/media/u/:owner/:name',
-    {
-      schema: {
-        params: mediaParams,
-        querystring: mediaQuery,
-        headers: mediaHeaders,
-        response: {
-          200: binary('The file: image/webp or audio/mpeg'),
-          206: binary('The range asked for'),
-          304: { type: 'null', description: 'The copy the client has is this file' },
-          404: missing,
-          416: { ...missing, description: 'The range lies outside the file' },
-        },
-      },
-    },
-    async (request, reply) => {
-      const key = `u/${request.params.owner}/${request.params.name}`;
+  const answers = {
+    200: binary('The file: image/webp or audio/mpeg'),
+    206: binary('The range asked for'),
+    304: { type: 'null', description: 'The copy the client has is this file' },
+    404: missing,
+    416: { ...missing, description: 'The range lies outside the file' },
+  };
+  type Params = { owner: string; name: string } & Partial<Signed>;
+  const handler =
+    (link: boolean) => async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+      const { owner, name, session: signedFor, expires, signature } = request.params;
+      const key = `u/${owner}/${name}`;
       const found = await ownDecks.mediaFacts(key);
-      const reader = found && !found.inCatalogue ? await readerOf(key, request.query, found.id) : undefined;
+      const signed =
+        signedFor && expires && signature ? { session: signedFor, expires, signature } : undefined;
+      const reader =
+        found && !found.inCatalogue && signed ? await readerOf(key, signed, link, found.id) : undefined;
       if (!found || !mediaAccess(found, reader)) return refuse(reply, 404, NOT_FOUND);
 
       // A key names one content for ever: a new upload gets a new key.
-      const etag = `"${request.params.name.split('.')[0]}"`;
+      const etag = `"${name.split('.')[0]}"`;
       reply
         .header('etag', etag)
         .header('cache-control', `${found.inCatalogue ? 'public' : 'private'}, max-age=86400`)
@@ -130,6 +156,20 @@ export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDeck
         .header('content-range', `bytes ${range.start}-${range.end}/${found.bytes}`)
         .header('content-length', range.end - range.start + 1)
         .send(body);
-    },
+    };
+  app.get(
+    '/media/u/:owner/:name',
+    { schema: { params: mediaParams, headers: mediaHeaders, response: answers } },
+    handler(false),
+  );
+  app.get(
+    '/media/s/:session/:expires/:signature/u/:owner/:name',
+    { schema: { params: signedParams, headers: mediaHeaders, response: answers } },
+    handler(false),
+  );
+  app.get(
+    '/media/l/:session/:expires/:signature/u/:owner/:name',
+    { schema: { params: linkParams, headers: mediaHeaders, response: answers } },
+    handler(true),
   );
 };

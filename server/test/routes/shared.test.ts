@@ -132,7 +132,7 @@ describe('sharing decks', () => {
     expect(shared.headers['cache-control']).toBe('private, no-cache');
     const media = [seen.cards[0]!.image_url, seen.cards[0]!.audio_file_url!];
     for (const address of media) {
-      expect(address).toContain(`link=${link.id}`);
+      expect(new URL(address).pathname).toMatch(new RegExp(`^/media/l/${link.id}/`));
       expect((await get(app, address)).statusCode).toBe(200);
     }
 
@@ -339,7 +339,7 @@ describe('sharing decks', () => {
         .executeTakeFirstOrThrow()
     ).id;
     for (const card of copy.cards)
-      expect(new URL(card.image_url).pathname).toMatch(new RegExp(`^/media/u/${copierId}/`));
+      expect(new URL(card.image_url).pathname).toMatch(new RegExp(`/u/${copierId}/[^/]+$`));
     // The original goes; the copy keeps its own cards and media.
     expect((await api(app, 'DELETE', `my/decks/${deck.id}`, owner.session)).statusCode).toBe(204);
     const kept = (await api(app, 'GET', `my/decks/${copy.id}`, copier.session)).json() as Deck;
@@ -402,12 +402,14 @@ describe('sharing decks', () => {
 
     // Outsiders: nobody, another account, a removed member, and whoever kept a revoked link (who can
     // sign a media address with that link's token, or with their own session's).
-    const sign = (holder: string, id: number, key: string) => {
+    const mediaKey = mediaPath.slice(mediaPath.indexOf('/u/') + 1);
+    /** The signed part of a media address (`s/…` for a session, `l/…` for a link), as its holder can make it. */
+    const sign = (holder: 'session' | 'link', id: number, key: string) => {
       const expires = Math.floor(Date.now() / 1000) + 3600;
       const signature = createHmac('sha256', key)
-        .update(`${mediaPath.slice('/media/'.length)}\n${holder === 'link' ? 'link ' : ''}${id}\n${expires}`)
+        .update(`${mediaKey}\n${holder === 'link' ? 'link ' : ''}${id}\n${expires}`)
         .digest('base64url');
-      return `${holder}=${id}&expires=${expires}&signature=${signature}`;
+      return `/media/${holder === 'link' ? 'l' : 's'}/${id}/${expires}/${signature}/`;
     };
     const sessionId = async (session: SessionHeaders) =>
       (
@@ -431,14 +433,18 @@ describe('sharing decks', () => {
       ],
       ['a revoked link’s holder', {}, sign('link', revoked.id, hashToken(revokedToken))],
     ];
-    const fill = (url: string) =>
+    // A signed media route gets the outsider's own signature where they can make one of its kind.
+    const fill = (url: string, signed: string) =>
       url
+        .replace(/^\/media\/([sl])\/:session\/:expires\/:signature\//, (whole, kind: string) =>
+          signed.startsWith(`/media/${kind}/`) ? signed : `/media/${kind}/1/9999999999/${'A'.repeat(43)}/`,
+        )
         .replace(':id', String(deck.id))
         .replace(':card_id', String(card.id))
         .replace(':link_id', String(live.id))
         .replace(':member_id', String(member.id))
         .replace(':token', revokedToken)
-        .replace(':owner/:name', mediaPath.slice('/media/u/'.length))
+        .replace(':owner/:name', mediaKey.slice('u/'.length))
         .replace('*', `deck/${revokedToken}`);
     const body = {
       title: 'Taken',
@@ -455,8 +461,8 @@ describe('sharing decks', () => {
       .filter((route) => route.method !== 'HEAD' && !route.url.startsWith('/dev/'))
       .sort((a, b) => Number(a.url.endsWith('/sign_out')) - Number(b.url.endsWith('/sign_out')));
     for (const route of served) {
-      for (const [who, headers, query] of outsiders) {
-        const url = fill(route.url) + (route.url.startsWith('/media/') && query ? `?${query}` : '');
+      for (const [who, headers, signed] of outsiders) {
+        const url = fill(route.url, signed);
         const form = route.url.includes('/cards') && route.method !== 'DELETE';
         const response = form
           ? await sendForm(
@@ -480,7 +486,7 @@ describe('sharing decks', () => {
         const label = `${route.method} ${route.url} as ${who}`;
         expect(response.body, label).not.toContain('Secret routine');
         expect(response.body, label).not.toContain('Hidden step');
-        expect(response.body, label).not.toContain(mediaPath.split('/').pop()!.split('.')[0]);
+        expect(response.body, label).not.toContain(mediaKey.split('/').pop()!.split('.')[0]);
         expect(response.headers['content-type'] ?? '', label).not.toMatch(/image|audio|pdf/);
         tried.add(`${route.method} ${route.url}`);
       }
