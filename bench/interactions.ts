@@ -109,7 +109,7 @@ async function appRun(browser: Browser, origins: InteractionOrigins, picture: Bu
     await page.getByRole('button', { name: 'New deck' }).click();
     await page.locator('app-deck-editor input.field__input').fill('Bench deck');
     await page.locator('app-deck-editor ion-footer ion-button').click();
-    const edit = page.locator('app-my-decks').getByRole('button', { name: 'Edit' });
+    const edit = page.locator('app-my-decks').getByRole('button', { name: 'Edit' }).first();
     await edit.waitFor();
     await page.waitForTimeout(800);
     await slowDown(context, page);
@@ -169,21 +169,18 @@ async function ownViewerRun(
           await cache.put(path, new Response(bytes, { headers: { 'Content-Type': 'image/jpeg' } }));
           cards.push({
             key: `c${index}`,
-            id: 900000 + index,
             description: `Step ${index + 1}`,
             image: `file:///DATA/own/bench-${index}.jpg`,
             audio: null,
           });
         }
+        // Not on the server: a refresh from it leaves the deck alone.
         const deck = {
           key: 'bench',
-          id: 999999,
-          version: 1,
           title: 'Bench deck',
           description: '',
           language: 'en',
           cards,
-          server_order: cards.map((c) => c.id),
           changed_at: 0,
         };
         localStorage.setItem(
@@ -195,7 +192,7 @@ async function ownViewerRun(
     );
     await page.reload();
     await page.locator('ion-tab-button').nth(4).click();
-    const play = page.locator('app-my-decks').getByRole('button', { name: 'Play' });
+    const play = page.locator('app-my-decks').getByRole('button', { name: 'Play' }).first();
     await play.waitFor();
     await page.waitForTimeout(600);
     await play.evaluate((button) => button.setAttribute('data-bench-open', ''));
