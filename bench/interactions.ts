@@ -160,7 +160,7 @@ async function ownViewerRun(
     await page.goto(origins.app + '/');
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.evaluate(
-      async ([files, count]) => {
+      async ([files, count, uid]) => {
         const cache = await caches.open('zafrel-media-v1');
         const cards = [];
         for (let index = 0; index < count; index++) {
@@ -184,11 +184,11 @@ async function ownViewerRun(
           changed_at: 0,
         };
         localStorage.setItem(
-          'CapacitorStorage.ownDecks',
+          `CapacitorStorage.ownDecks.${uid}`,
           JSON.stringify({ decks: [deck], changes: [], seq: 0 }),
         );
       },
-      [pictures.map((p) => p.toString('base64')), VIEWER_CARDS] as const,
+      [pictures.map((p) => p.toString('base64')), VIEWER_CARDS, String(origins.session['uid'])] as const,
     );
     await page.reload();
     await page.locator('ion-tab-button').nth(4).click();
