@@ -5,11 +5,13 @@
  * with a stored session, and on the bare page, interleaved, five times each. Prints every run with the
  * element its LCP was, the medians, the app-to-reference ratios, the first load's brotli total, and
  * whether the goals hold.
+ * Last, the own-deck screens' answers to a tap against an Ionic tabs starter's (bench/ionic-tabs), and a
+ * 20-card own deck's opening in the viewer against a catalogue deck's (bench/interactions.ts).
  * Then an accessibility pass: Lighthouse's accessibility audits on each main screen, reached as a user
  * reaches it (see ACCESSIBILITY_SCREENS), with every failed audit named.
  *
  *   npm run bench:web            BENCH_RUNS=5 npm run bench:web            npm run bench:web -- --no-build
- *   npm run bench:web -- --no-build --accessibility-only
+ *   npm run bench:web -- --no-build --accessibility-only          npm run bench:web -- --no-build --interactions-only
  *   BENCH_PAGES='all cards' BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old \
  *     npm run bench:web -- --no-build
  * BENCH_PAGES keeps only the pages named (comma-separated); BENCH_OTHER_DIR serves a second build of
@@ -27,6 +29,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { firstLoadFiles } from '../scripts/first-load.mjs';
 import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
+import { interactionPass } from './interactions';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -34,6 +37,7 @@ const CHROME_PATH = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
 const DEMO_PASSWORD = 'demo1234';
 const APP_DIR = path.join(repoRoot, 'dist', 'zafrelcards', 'browser');
 const REFERENCE_DIR = path.join(repoRoot, 'dist', 'bench-reference');
+const STARTER_DIR = path.join(repoRoot, 'dist', 'bench-ionic-tabs');
 const MAX_FIRST_LOAD_BROTLI = 117 * 1000;
 
 interface Goals {
@@ -451,6 +455,9 @@ async function main(): Promise<void> {
     execFileSync('npx', ['ng', 'build', 'bench-reference'], { cwd: repoRoot, stdio: 'inherit' });
     execFileSync('node', ['scripts/compress.mjs', REFERENCE_DIR], { cwd: repoRoot, stdio: 'inherit' });
   }
+  if (build || !existsSync(path.join(STARTER_DIR, 'index.html'))) {
+    execFileSync('npx', ['ng', 'build', 'bench-ionic-tabs'], { cwd: repoRoot, stdio: 'inherit' });
+  }
   // A folder of this run's own: benchmarks run side by side must not write over each other's reports.
   const reportDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-reports-'));
   const servers: RunningServer[] = [];
@@ -473,6 +480,16 @@ async function main(): Promise<void> {
 
     if (process.argv.includes('--accessibility-only')) {
       await accessibilityPass(origins);
+      return;
+    }
+    const interactions = async () => {
+      const starter = await startReferenceServer({ APP_DIR: STARTER_DIR, DEMO_PASSWORD });
+      servers.push(starter);
+      const session = await storedSession(app.url, DEMO_EMAIL, DEMO_PASSWORD);
+      await interactionPass({ app: app.url, starter: starter.url, session });
+    };
+    if (process.argv.includes('--interactions-only')) {
+      await interactions();
       return;
     }
     const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
@@ -555,7 +572,10 @@ async function main(): Promise<void> {
     );
     console.log(`\nLighthouse reports: ${reportDir}`);
     // A partial or comparing run is for the start-up figures alone.
-    if (!pages && !other) await accessibilityPass(origins);
+    if (!pages && !other) {
+      await accessibilityPass(origins);
+      await interactions();
+    }
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
   }

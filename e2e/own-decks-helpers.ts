@@ -98,7 +98,8 @@ export interface ServerDeck {
 export async function allSent(page: Page, timeout = 15_000): Promise<void> {
   const waiting = () =>
     page.evaluate(() => {
-      const stored = localStorage.getItem('CapacitorStorage.ownDecks');
+      const key = Object.keys(localStorage).find((name) => name.startsWith('CapacitorStorage.ownDecks'));
+      const stored = key ? localStorage.getItem(key) : null;
       return stored ? (JSON.parse(stored) as { changes: object[] }).changes : null;
     });
   await expect

@@ -135,7 +135,7 @@ test.describe('Make my own copy', () => {
     expect(cards).toBeGreaterThan(1);
     await allSent(page, 30_000);
     const copy = (await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('CapacitorStorage.ownDecks') ?? '{}'),
+      JSON.parse(localStorage.getItem(`CapacitorStorage.ownDecks.${'demo@example.com'}`) ?? '{}'),
     )) as {
       decks: { id?: number; title: string; cards: { image: string; id?: number }[] }[];
     };

@@ -12,9 +12,14 @@ import {
 } from '../models/own-deck';
 import { JsonObject } from '../models/model';
 import { KeyValueStore, MediaFiles } from '../platform/ports';
+import { SessionService } from './session.service';
 
-/** The one key of the device's store that holds every own deck and every change not sent yet. */
+/**
+ * The one key of the device's store that holds an account's own decks and its changes not sent yet: one
+ * per account, so that another account signed in on the device neither sees nor sends them.
+ */
 export const OWN_DECKS_KEY = 'ownDecks';
+export const ownDecksKey = (uid: string | null): string => (uid ? `${OWN_DECKS_KEY}.${uid}` : OWN_DECKS_KEY);
 /** The folder of the data directory that holds what was photographed and recorded for own decks. */
 export const OWN_FOLDER = 'own/';
 
@@ -52,8 +57,11 @@ export function newKey(): string {
 export class OwnDeckStore {
   private readonly values = inject(KeyValueStore);
   private readonly media = inject(MediaFiles);
+  private readonly session = inject(SessionService);
   private readonly current = signal<OwnDeckState>(EMPTY_STATE);
   private loading?: Promise<void>;
+  /** The key the state was read from: the signed-in account's. */
+  private key?: string;
   private last: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
@@ -61,10 +69,18 @@ export class OwnDeckStore {
   readonly decks = computed(() => this.current().decks);
   readonly changes = computed(() => this.current().changes);
 
-  /** Reads the stored state once; every other operation waits for it. */
+  /** Reads the stored state once for each account signed in; every other operation waits for it. */
   load(): Promise<void> {
-    this.loading ??= this.values.get<OwnDeckState>(OWN_DECKS_KEY).then(
-      (stored) => this.current.set(readState(stored)),
+    const key = ownDecksKey(this.session.getUid());
+    if (key !== this.key) {
+      this.key = key;
+      this.loading = undefined;
+      this.current.set(EMPTY_STATE);
+    }
+    this.loading ??= this.values.get<OwnDeckState>(key).then(
+      (stored) => {
+        if (this.key === key) this.current.set(readState(stored));
+      },
       (error) => {
         this.loading = undefined;
         throw error;
@@ -92,7 +108,7 @@ export class OwnDeckStore {
       await this.load();
       const next = structuredClone(this.current());
       const result = change(next);
-      await this.values.set(OWN_DECKS_KEY, next);
+      await this.values.set(this.key ?? OWN_DECKS_KEY, next);
       this.current.set(next);
       return result;
     });

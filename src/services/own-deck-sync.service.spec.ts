@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpHeaders } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { OwnDeckState } from '../models/own-deck';
 import { FakeKeyValueStore, createFakePlatform } from '../testing/fakes';
 import { setUpTestBed, settle } from '../testing/setup';
 import { CardForm, MyDecksService } from './my-decks.service';
 import { OWN_DECKS_KEY, OwnDeckStore } from './own-deck-store.service';
+import { SessionService } from './session.service';
 import { OwnDeckSync, TRIES } from './own-deck-sync.service';
 import { ServerResponse } from './server-response';
 
@@ -292,5 +294,29 @@ describe('Own decks on the device and their sending', () => {
     expect(next.server.operations()).toEqual(['create']);
     expect(stored(next.values).decks[0].cards).toEqual([]);
     expect(stored(next.values).changes).toEqual([]);
+  });
+
+  it('keeps each account’s decks apart: another account signed in on the device neither sees nor sends them', async () => {
+    const uid = signal<string | null>('sam@example.com');
+    const values = new FakeKeyValueStore();
+    const server = new FakeMyDecks();
+    setUpTestBed(
+      [
+        { provide: MyDecksService, useValue: server },
+        { provide: SessionService, useValue: { getUid: () => uid() } },
+      ],
+      createFakePlatform(values),
+    );
+    const store = TestBed.inject(OwnDeckStore);
+    await store.createDeck({ title: 'Sam’s deck', description: '', language: 'en' });
+    uid.set('alex@example.com');
+    await store.load();
+    expect(store.decks()).toEqual([]);
+    await TestBed.inject(OwnDeckSync).kick();
+    expect(server.calls).toEqual([]);
+    uid.set('sam@example.com');
+    await store.load();
+    expect(store.decks().map((deck) => deck.title)).toEqual(['Sam’s deck']);
+    expect((values.value(`${OWN_DECKS_KEY}.sam@example.com`) as OwnDeckState).decks).toHaveLength(1);
   });
 });

@@ -122,7 +122,11 @@ export class OwnDeckSync {
     const fetched: JsonObject[] = [];
     for (const summary of summaries) {
       const known = this.store.decks().find((deck) => deck.id === summary['id']);
-      if (known && known.version === summary['version']) continue;
+      // The server's addresses of media are signed for a day or two: a deck showing them is read anew.
+      const onDevice = known?.cards.every(
+        (c) => c.image.startsWith('file:') && (!c.audio || c.audio.startsWith('file:')),
+      );
+      if (known && known.version === summary['version'] && onDevice) continue;
       const full = await this.api.get(Number(summary['id']));
       const json = full.ok ? full.json<JsonObject>() : null;
       if (json && typeof json === 'object') fetched.push(json);
