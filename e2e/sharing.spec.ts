@@ -3,7 +3,14 @@ import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { storedSession } from '../scripts/reference-server';
-import { DEMO, ReferenceServer, expect, test, transitionsDone } from './fixtures';
+import {
+  DEMO,
+  ReferenceServer,
+  expect,
+  expectNoSeriousA11yViolations,
+  test,
+  transitionsDone,
+} from './fixtures';
 import { allSent, apiSession, photo, screen } from './own-decks-helpers';
 
 const SHOTS = process.env['SHOTS_DIR'];
@@ -129,6 +136,14 @@ test.describe('sharing a deck', () => {
     expect(link).toMatch(new RegExp(`^${server.url}/deck/[A-Za-z0-9_-]{43}$`));
     expect(await decodeQr(page)).toBe(link);
     await shot(page, 'share-screen-en');
+    // A tap's ripple fades over the button for a moment; the contrast counts once it has gone.
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('ion-button')].some((button) =>
+          button.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+        ),
+    );
+    await expectNoSeriousA11yViolations(page, 'the share screen');
 
     // Grandma's browser: no account, nothing stored.
     const fresh: BrowserContext = await browser.newContext({ baseURL: server.url });
@@ -147,6 +162,7 @@ test.describe('sharing a deck', () => {
     const cover = grandma.locator('app-shared-deck');
     await expect(cover.getByRole('button', { name: 'Get the app' })).toBeVisible();
     await expect(cover).not.toContainText(DEMO.email);
+    await expectNoSeriousA11yViolations(grandma, 'a shared deck without an account');
 
     // Another account adds it to its decks, and sees the owner's change arrive.
     await register(server, 'Jo Teacher', 'jo@example.com');
@@ -175,6 +191,7 @@ test.describe('sharing a deck', () => {
     await expect(page.locator('app-share-deck .share__item')).toHaveCount(0);
     await grandma.reload();
     await expect(grandma.getByRole('heading', { name: 'This link does not work any more' })).toBeVisible();
+    await expectNoSeriousA11yViolations(grandma, 'a link taken back');
     await jo.page.reload();
     await joDecks.myDecksTab.click();
     await expect(jo.page.locator('ion-toast')).toContainText(

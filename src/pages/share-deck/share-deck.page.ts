@@ -115,6 +115,7 @@ export class ShareDeckPage implements OnInit {
   readonly shown = signal<ShareLink | null>(null);
   readonly code = signal<{ size: number; path: string } | null>(null);
   private readonly codeImage = viewChild<ElementRef<SVGSVGElement>>('qr');
+  private readonly codeFigure = viewChild<ElementRef<HTMLElement>>('codeFigure');
 
   readonly ids = {
     name: `share-name-${++fields}`,
@@ -181,6 +182,8 @@ export class ShareDeckPage implements OnInit {
     const { create } = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
     this.code.set(qrPath(create(link.url, { errorCorrectionLevel: 'M' }).modules));
     this.shown.set(link);
+    // The new code is where the user goes next, and what a screen reader reads out.
+    setTimeout(() => this.codeFigure()?.nativeElement.focus());
   }
 
   async share(link: ShareLink): Promise<void> {
