@@ -47,7 +47,16 @@ const pictures = [
 ];
 
 // Glyph order fixes the code points (U+E001 upwards); the app's class names depend on them.
-const glyphs = ['allcards', 'arrow-left', 'arrow-right', 'checkmark', 'download', 'profile', 'search'];
+const glyphs = [
+  'allcards',
+  'arrow-left',
+  'arrow-right',
+  'checkmark',
+  'download',
+  'profile',
+  'search',
+  'mydecks',
+];
 const codePoint = (index) => 0xe001 + index;
 
 // Screens load several pictures at once on slow phones; a PNG above this means the source grew detail.

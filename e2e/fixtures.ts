@@ -18,6 +18,8 @@ export interface ReferenceServer {
   outbox(): Promise<{ to?: string; email?: string; subject?: string; text?: string }[]>;
   /** Stops the server, as when it cannot be reached; the test then runs without it. */
   stop(): Promise<void>;
+  /** Its database folder, for the server's commands. */
+  dataDir: string;
 }
 
 /** Events sorted by the SDK's own time stamp; events of the same millisecond keep their arrival order. */
@@ -98,7 +100,7 @@ export const test = base.extend<Fixtures>({
       SMTP_URL: '',
       ...(versionPolicy ? { VERSION_POLICY: JSON.stringify(versionPolicy) } : {}),
     };
-    const { url, stop } = await startReferenceServer(env);
+    const { url, stop, dataDir } = await startReferenceServer(env);
     const json = async <T>(pathname: string): Promise<T> =>
       (await fetch(url + pathname)).json() as Promise<T>;
     // The SDK's batches may overtake each other on the way, so the order of arrival is not the
@@ -110,6 +112,7 @@ export const test = base.extend<Fixtures>({
       eventNames: async () => (await events()).map((event) => event.event),
       outbox: () => json('/dev/outbox'),
       stop,
+      dataDir,
     };
     await use(server);
     await stop();

@@ -73,7 +73,7 @@ const androidFiles = {
     text = replaceAll(text, /(android:scheme="https" android:host=")[^"]*(")/, `$1${id.appLinkHost}$2`, file);
     return replaceAll(
       text,
-      /(android:scheme=")[^"]*(" android:host="search")/,
+      /(android:scheme=")[^"]*(" android:host="(?:search|deck)")/,
       `$1${id.appUrlScheme}$2`,
       file,
     );

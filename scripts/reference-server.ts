@@ -18,6 +18,8 @@ export interface RunningServer {
   /** The origin it answers on, such as `http://127.0.0.1:41234`. */
   url: string;
   child: ChildProcess;
+  /** Its database folder, for the server's commands (`grant-editor`) on the same database. */
+  dataDir: string;
   /** Stops it and removes its database; a second call only waits for the first. */
   stop(): Promise<void>;
 }
@@ -91,7 +93,7 @@ export function startReferenceServer(
         // would cost the process that makes the load.
         readers.forEach((each) => each.close());
         streams.forEach((stream) => stream.resume());
-        resolve({ url: match[1] as string, child, stop });
+        resolve({ url: match[1] as string, child, dataDir, stop });
       });
     }
   });

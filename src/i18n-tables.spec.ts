@@ -97,6 +97,7 @@ describe('String tables', () => {
       DOWNLOADS: 'Téléchargements',
       PROFILE: 'Profil',
       SEARCH: 'Rechercher',
+      MY_DECKS: 'Mes jeux',
     });
     expect(f['CHECK_VERSION']).toEqual({ CANCEL: 'Annuler', UPDATE: 'Réactualiser' });
     const s = es as unknown as Record<string, Record<string, string>>;
@@ -105,6 +106,7 @@ describe('String tables', () => {
       DOWNLOADS: 'Descargas',
       PROFILE: 'Perfil',
       SEARCH: 'Buscar',
+      MY_DECKS: 'Mis mazos',
     });
     expect(s['CHECK_VERSION']).toEqual({ CANCEL: 'Cancelar', UPDATE: 'Actualizar' });
   });

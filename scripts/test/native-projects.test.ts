@@ -59,14 +59,19 @@ async function projectIdentity(dir: string) {
     android: {
       applicationId: /applicationId "([^"]*)"/.exec(gradle)?.[1],
       version: [/versionName "([^"]*)"/.exec(gradle)?.[1], Number(/versionCode (\d+)/.exec(gradle)?.[1])],
-      schemes: filters
-        .flatMap((f) => f.data.map((d: Xml) => d['android:scheme']))
-        .filter((s) => s !== 'https'),
+      // Each filter names its scheme and host once per link path; the set of them is what counts.
+      schemes: [
+        ...new Set(
+          filters.flatMap((f) => f.data.map((d: Xml) => d['android:scheme'])).filter((s) => s !== 'https'),
+        ),
+      ],
       label: string('app_name'),
       activityLabel: string('title_activity_main'),
-      linkHosts: filters
-        .filter((f) => f.autoVerify)
-        .flatMap((f) => f.data.map((d: Xml) => d['android:host'])),
+      linkHosts: [
+        ...new Set(
+          filters.filter((f) => f.autoVerify).flatMap((f) => f.data.map((d: Xml) => d['android:host'])),
+        ),
+      ],
     },
     ios: {
       bundleIds: settings('PRODUCT_BUNDLE_IDENTIFIER'),
@@ -139,7 +144,7 @@ describe('The native projects', () => {
     });
   });
 
-  it('open <scheme>://search/… and verified https links under /search/ in the one running activity', () => {
+  it('open <scheme>://search/… and …://deck/…, and verified https links under /search/ and /deck/, in the one running activity', () => {
     expect(project.activity.$['android:launchMode']).toBe('singleTask');
     expect(project.activity.$['android:exported']).toBe('true');
     const view = { actions: ['android.intent.action.VIEW'] };
@@ -155,7 +160,10 @@ describe('The native projects', () => {
         ...view,
         autoVerify: false,
         categories: browsable,
-        data: [{ 'android:scheme': config.appUrlScheme, 'android:host': 'search' }],
+        data: [
+          { 'android:scheme': config.appUrlScheme, 'android:host': 'search' },
+          { 'android:scheme': config.appUrlScheme, 'android:host': 'deck' },
+        ],
       },
       {
         ...view,
@@ -163,6 +171,7 @@ describe('The native projects', () => {
         categories: browsable,
         data: [
           { 'android:scheme': 'https', 'android:host': config.appLinkHost, 'android:pathPrefix': '/search/' },
+          { 'android:scheme': 'https', 'android:host': config.appLinkHost, 'android:pathPrefix': '/deck/' },
         ],
       },
     ]);

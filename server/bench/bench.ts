@@ -18,6 +18,10 @@
  * `Cache-Control: no-cache`, which makes every answer anew from the index. The categories list while 20
  * clients search anew is timed on one client in another process, through 4 rounds of 2.5 s without the
  * searches and 1.5 s with them: its p99 with them over its p99 without, the two taken in the same 16 s.
+ *
+ * Then own decks' uploads against the conversions called directly, the categories list while 20 clients
+ * upload, uploads cut off midway and the stored pictures' metadata (`uploads.ts`; `--skip-uploads`, or
+ * `--only-uploads` for them alone).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -32,6 +36,7 @@ import { benchCost, printTable } from './cost';
 import { residentDuring, residentMb } from './memory';
 import { benchNodes } from './nodes';
 import { time, timeAlternating, type Timing } from './timing';
+import { benchUploads } from './uploads';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const DEMO_PASSWORD = 'demo1234';
@@ -50,6 +55,8 @@ const { values } = parseArgs({
     nodes: { type: 'string' },
     'skip-cost': { type: 'boolean', default: false },
     'cost-only': { type: 'boolean', default: false },
+    'skip-uploads': { type: 'boolean', default: false },
+    'only-uploads': { type: 'boolean', default: false },
   },
 });
 const SIZES = String(values.decks).split(',').map(Number);
@@ -351,15 +358,34 @@ async function main(): Promise<void> {
   }
   const outcomes: Outcome[] = [];
   const largest = Math.max(...SIZES);
-  if (!values['cost-only']) {
+  if (!values['cost-only'] && !values['only-uploads']) {
     for (const kind of KINDS)
       for (const decks of SIZES) outcomes.push(await benchOne(kind, decks, decks === largest));
     summarise(outcomes);
   }
-  if (!values['skip-cost'])
+  if (!values['skip-uploads'] && !values['cost-only']) for (const kind of KINDS) await uploadsOn(kind);
+  if (!values['skip-cost'] && !values['only-uploads'])
     for (const kind of KINDS) await benchCost(kind, SECONDS, Number(values.rounds), BASE);
   summariseLines();
   console.log(`\n(the whole run took ${((Date.now() - started) / 60_000).toFixed(1)} min)`);
+}
+
+/** The own decks' uploads (`uploads.ts`) on a server of their own. */
+async function uploadsOn(kind: string): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
+  let postgres: TemporaryPostgres | undefined;
+  try {
+    let databaseUrl: string | undefined;
+    if (kind === 'postgres') {
+      postgres = await startTemporaryPostgres();
+      databaseUrl = await postgres.createDatabase('uploads');
+    }
+    console.log(`load average before the uploads: ${load()}`);
+    await benchUploads(kind as 'sqlite' | 'postgres', dataDir, databaseUrl);
+  } finally {
+    await postgres?.remove();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -24,12 +24,14 @@ import {
   type SeedCategory,
 } from '../src/db/seed-data';
 import { seedTranslations } from '../src/db/seed-translations';
+import { EMPTY_DECK_PICTURE } from '../src/db/own-decks';
 import { badge, brandLogo, scene } from './art';
 
 // espeak-ng's voice for each language of the catalogue.
 const VOICES: Record<string, string> = { en: 'en-us', fr: 'fr', es: 'es' };
 const LANGUAGES = ['en', ...Object.keys(seedTranslations)];
 const FOLDERS = [
+  'own',
   'categories',
   'brands',
   'decks',
@@ -89,6 +91,8 @@ function plan(): Map<string, () => Buffer | string> {
   };
   seedCategories.forEach((category) => addCategory(category, category.slug));
 
+  // What an own deck shows before it has a card.
+  add(EMPTY_DECK_PICTURE, () => scene(['pencil', 'sparkle'], 'time-and-plans', 'New deck'));
   for (const deck of seedDecks) {
     const main = deck.categories[0];
     const ground = main === undefined ? undefined : groundOf.get(main);

@@ -1,10 +1,14 @@
+import { ajvFilePlugin } from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { privateAnswers, requireSession } from './auth/session';
+import path from 'node:path';
+import { optionalSession, privateAnswers, requireSession } from './auth/session';
 import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
+import { createOwnDecks } from './db/own-decks';
+import { createSharing } from './db/sharing';
 import { createPasswordResets } from './db/password-resets';
 import { openDatabase } from './db/database';
 import { variesByLanguage } from './i18n/language';
@@ -13,6 +17,10 @@ import { createThrottleStore } from './db/throttle';
 import type { Db, Dialect } from './db/tables';
 import { smtpRelay } from './mail/mailer';
 import { createOutbox, type Outbox } from './mail/outbox';
+import { createFileStore } from './media/file-store';
+import { createMediaPipeline } from './media/pipeline';
+import { createS3Store } from './media/s3-store';
+import type { MediaStore } from './media/store';
 import { BODY_LIMIT, bodyParsers } from './plugins/body-parsers';
 import { compression } from './plugins/compression';
 import { corsFor } from './plugins/cors';
@@ -31,6 +39,9 @@ import { deckRoutes } from './routes/decks';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
+import { myDeckRoutes } from './routes/my-decks';
+import { ownMediaRoutes } from './routes/own-media';
+import { sharedRoutes, sharingRoutes } from './routes/shared';
 import { wellKnownRoutes } from './routes/well-known';
 import { passwordResetRoutes } from './routes/password-reset';
 import { docsRoutes } from './routes/docs';
@@ -50,6 +61,8 @@ export interface AppOptions {
   mediaRoot?: string;
   /** The pauses between delivery attempts of a mail; short ones let tests see the retries. */
   mailRetryDelaysMs?: readonly number[];
+  /** Told of every route as it is added, so that a test can go through all of them. */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
   /** How long a node has a mail it took to itself; a short one lets tests see a dead node's mail taken over. */
   mailLeaseMs?: number;
 }
@@ -58,6 +71,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dialect: Dialect;
+    /** Where own decks' pictures and clips are kept. */
+    mediaStore: MediaStore;
     /** The SQLite file or the PostgreSQL address (without its password), for the start-up banner. */
     databaseWhere: string;
     outbox: Outbox;
@@ -72,6 +87,14 @@ function trustedHops(
   trust: Config['trustProxy'],
 ): boolean | string | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/** Files under DATA_DIR/media, or the S3-compatible bucket that MEDIA_STORE names. */
+async function openMediaStore(config: Config): Promise<MediaStore & { close?(): void }> {
+  const settings = config.mediaStore;
+  return settings.kind === 's3'
+    ? createS3Store(settings)
+    : createFileStore(path.join(config.dataDir, 'media'));
 }
 
 /** The whole server as one Fastify instance; `server.ts` listens with it, tests `inject` into it. */
@@ -93,11 +116,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bodyLimit: BODY_LIMIT,
       routerOptions: { ignoreTrailingSlash: true },
       // Values keep their JSON types: a rating of "3" is not the rating 3.
-      ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+      ajv: {
+        customOptions: { coerceTypes: false, allErrors: true },
+        // The `isFile` keyword of the upload forms' schemas.
+        plugins: [ajvFilePlugin],
+      },
       // Where a schema leaves its rules to the handler, the handler's sentences speak for them.
       schemaController: { compilersFactory: { buildValidator: validatorFactory() } },
       ...frameworkErrorAnswers(config.publicUrl),
     });
+    if (options.onRoute) {
+      const seen = options.onRoute;
+      app.addHook('onRoute', (route) => seen(route));
+    }
     app.decorate('db', db);
     app.decorate('dialect', dialect);
     app.decorate('databaseWhere', where);
@@ -118,6 +149,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('outbox', outbox);
     // Before the database closes (hooks run last first): the mails in hand are finished and written.
     app.addHook('onClose', () => outbox.close());
+    const store = await openMediaStore(config);
+    app.decorate('mediaStore', store);
+    app.addHook('onClose', async () => store.close?.());
+    const media = createMediaPipeline(store, config.limits);
+    app.addHook('onClose', () => media.close());
     const context: AppContext = {
       config,
       accounts: createAccounts(db, firstRow),
@@ -129,6 +165,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       throttle: createThrottle(createThrottleStore(db, dialect), now),
       now,
       passwordResets: createPasswordResets(db),
+      ownDecks: createOwnDecks(db, dialect),
+      sharing: createSharing(db),
+      media,
     };
     app.addHook('onClose', () => context.search.close());
     // A search thread takes a moment to load: a listening server's first search should not wait for it.
@@ -166,6 +205,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           await catalogueScope.register(catalogueRoutes, context);
           await catalogueScope.register(deckRoutes, context);
         });
+        await api.register(async (ownScope) => {
+          ownScope.addHook('onRequest', privateAnswers);
+          ownScope.addHook('onRequest', variesByLanguage);
+          ownScope.addHook('onRequest', requireSession(context.accounts, now));
+          ownScope.addHook('onRoute', describeSessionRoute);
+          await ownScope.register(myDeckRoutes, context);
+          await ownScope.register(sharingRoutes, { ...context, mediaRoot: options.mediaRoot ?? mediaDir });
+        });
+        await api.register(async (sharedScope) => {
+          sharedScope.addHook('onRequest', privateAnswers);
+          sharedScope.addHook('onRequest', variesByLanguage);
+          sharedScope.addHook('onRequest', optionalSession(context.accounts, now));
+          await sharedScope.register(sharedRoutes, context);
+        });
       },
       { prefix: '/api/v1' },
     );
@@ -173,6 +226,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(
       async (media) => {
         await media.register(cors);
+        await media.register(ownMediaRoutes, {
+          ownDecks: context.ownDecks,
+          sharing: context.sharing,
+          store,
+          now,
+        });
         await media.register(mediaRoutes, { root: options.mediaRoot ?? mediaDir });
       },
       { prefix: '/media' },

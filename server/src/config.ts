@@ -75,6 +75,10 @@ export interface Config {
   /** Problems found while reading the settings, for the start-up log. */
   warnings: string[];
   native: NativeAppSettings;
+  /** What an account may keep of its own decks and media. */
+  limits: OwnDeckLimits;
+  /** Where uploaded pictures and clips are kept. */
+  mediaStore: MediaStoreSettings;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -174,6 +178,8 @@ export function loadConfig(env: Env = process.env): Config {
   if (logText && LOG_LEVELS.includes(logText)) logLevel = logText;
   else if (logText) warnings.push(`LOG_LEVEL "${logText}" is none of ${LOG_LEVELS.join(', ')}; using info.`);
   const trustProxy = trustProxyOf(env['TRUST_PROXY'], problems);
+  const limits = ownDeckLimits(env, problems);
+  const mediaStore = mediaStoreOf(env['MEDIA_STORE'], problems);
 
   if (problems.length) throw new SettingsError(problems);
   return {
@@ -193,6 +199,8 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel,
     warnings,
     native: loadNativeAppSettings(env, warnings),
+    limits,
+    mediaStore,
   };
 }
 
@@ -268,11 +276,18 @@ export interface NativeAppSettings {
   androidCertFingerprints: string[];
   /** The Apple developer team (APPLE_TEAM_ID); none: no apple-app-site-association. */
   appleTeamId: string | undefined;
+  /**
+   * The public host whose https links open the apps (APP_LINK_HOST), which deck links are made on; none:
+   * they point at this server's own address.
+   */
+  linkHost: string | undefined;
 }
 
 const APP_ID_FORM = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 const FINGERPRINT_FORM = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 const TEAM_ID_FORM = /^[A-Z0-9]{10}$/;
+const LINK_HOST_FORM =
+  /^(?=.{1,253}(?::\d{1,5})?$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+(?::\d{1,5})?$/;
 
 function listOf(text: string | undefined): string[] {
   return (text ?? '')
@@ -316,5 +331,120 @@ export function loadNativeAppSettings(env: Env, warnings: string[]): NativeAppSe
   else if (teamText)
     warnings.push(`APPLE_TEAM_ID "${teamText}" is no team id (10 capitals and digits); ignored.`);
 
-  return { corsOrigins, appId, androidCertFingerprints, appleTeamId };
+  let linkHost: string | undefined;
+  const hostText = env['APP_LINK_HOST']?.trim().toLowerCase();
+  if (hostText && LINK_HOST_FORM.test(hostText)) linkHost = hostText;
+  else if (hostText)
+    warnings.push(
+      `APP_LINK_HOST "${hostText}" is no host name such as cards.example.org; deck links point at this server.`,
+    );
+
+  return { corsOrigins, appId, androidCertFingerprints, appleTeamId, linkHost };
+}
+
+export interface OwnDeckLimits {
+  decksPerAccount: number;
+  cardsPerDeck: number;
+  /** Characters of a deck's title. */
+  titleLength: number;
+  /** Characters of a deck's description or a card's text. */
+  textLength: number;
+  /** Bytes of stored pictures and clips per account. */
+  storageBytes: number;
+  /** Bytes of a picture as uploaded. */
+  pictureBytes: number;
+  /** Width times height of a picture as uploaded: decoding more could take the server's memory. */
+  picturePixels: number;
+  /** Bytes of a clip as uploaded. */
+  clipBytes: number;
+  clipSeconds: number;
+}
+
+const MB = 1024 * 1024;
+
+/** Each limit's setting, its default and how a setting's number becomes the limit. */
+const LIMITS: [keyof OwnDeckLimits, string, number, number][] = [
+  ['decksPerAccount', 'LIMIT_DECKS', 100, 1],
+  ['cardsPerDeck', 'LIMIT_CARDS', 60, 1],
+  ['titleLength', 'LIMIT_TITLE', 100, 1],
+  ['textLength', 'LIMIT_TEXT', 500, 1],
+  ['storageBytes', 'LIMIT_STORAGE_MB', 250, MB],
+  ['pictureBytes', 'LIMIT_PICTURE_MB', 20, MB],
+  ['picturePixels', 'LIMIT_PICTURE_MEGAPIXELS', 100, 1_000_000],
+  ['clipBytes', 'LIMIT_CLIP_MB', 16, MB],
+  ['clipSeconds', 'LIMIT_CLIP_SECONDS', 60, 1],
+];
+
+function ownDeckLimits(env: Env, problems: string[]): OwnDeckLimits {
+  const limits = {} as OwnDeckLimits;
+  for (const [name, setting, fallback, unit] of LIMITS) {
+    const text = env[setting]?.trim();
+    let value = fallback;
+    if (text) {
+      // Megabytes may be a fraction (tests set a quota of a few kB); counts are whole numbers.
+      const form = unit === 1 ? /^\d{1,9}$/ : /^\d{1,9}(\.\d{1,6})?$/;
+      if (form.test(text) && Number(text) > 0) value = Number(text);
+      else
+        problems.push(
+          `${setting} "${text}" is no positive number: give one, or leave it out for ${fallback}.`,
+        );
+    }
+    limits[name] = Math.floor(value * unit);
+  }
+  return limits;
+}
+
+/** The media store: folders under DATA_DIR, or a bucket of S3 or a server that speaks its protocol. */
+export type MediaStoreSettings =
+  | { kind: 'files' }
+  | {
+      kind: 's3';
+      bucket: string;
+      /** Keys start with it (no slash at either end); may be empty. */
+      prefix: string;
+      /** An S3-compatible server's address; AWS's own for the region when left out. */
+      endpoint: string | undefined;
+      region: string;
+    };
+
+/**
+ * `MEDIA_STORE`: `files` (the default), or `s3://bucket/prefix?endpoint=http://host:port&region=eu-west-1`.
+ * The credentials come from the SDK's usual places (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a
+ * profile, an instance role), never from this address, which the start-up banner prints.
+ */
+function mediaStoreOf(text: string | undefined, problems: string[]): MediaStoreSettings {
+  const value = text?.trim();
+  if (!value || value === 'files') return { kind: 'files' };
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const endpoint = url?.searchParams.get('endpoint') ?? undefined;
+  const unknown = [...(url?.searchParams.keys() ?? [])].filter(
+    (name) => name !== 'endpoint' && name !== 'region',
+  );
+  const endpointValid = endpoint === undefined || /^https?:\/\/[^/\s]+\/?$/.test(endpoint);
+  if (
+    !url ||
+    url.protocol !== 's3:' ||
+    !url.hostname ||
+    url.username ||
+    url.password ||
+    unknown.length ||
+    !endpointValid
+  ) {
+    problems.push(
+      'MEDIA_STORE is neither "files" nor an s3://bucket/prefix address (with ?endpoint=http://host:port for an S3-compatible server, &region=…; credentials go in AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY): correct it, or leave it out to keep media under DATA_DIR.',
+    );
+    return { kind: 'files' };
+  }
+  return {
+    kind: 's3',
+    bucket: url.hostname,
+    prefix: decodeURIComponent(url.pathname).replace(/^\/+|\/+$/g, ''),
+    endpoint: endpoint?.replace(/\/$/, ''),
+    region: url.searchParams.get('region') || 'us-east-1',
+  };
 }

@@ -4,6 +4,9 @@ import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
 import type { PasswordResets } from './db/password-resets';
 import type { Outbox } from './mail/outbox';
+import type { MediaPipeline } from './media/pipeline';
+import type { OwnDecks } from './db/own-decks';
+import type { Sharing } from './db/sharing';
 import type { AnswerCache } from './http/answer-cache';
 import type { AnalyticsEvent, Recorder } from './recorder';
 import type { SearchThreads } from './search/threads';
@@ -22,4 +25,9 @@ export interface AppContext {
   throttle: Throttle;
   now: () => Date;
   passwordResets: PasswordResets;
+  ownDecks: OwnDecks;
+  /** Deck links and members. */
+  sharing: Sharing;
+  /** Uploads on their way to the media store. */
+  media: MediaPipeline;
 }

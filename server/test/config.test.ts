@@ -177,3 +177,59 @@ describe('mail settings', () => {
     },
   );
 });
+
+describe('own decks’ limits and the media store', () => {
+  const load = (env: Record<string, string>) => loadConfig({ DATA_DIR: '/tmp/unused', ...env });
+
+  it('reads limits as counts and megabytes, and stops the start on one that is no positive number', () => {
+    const { limits } = load({ LIMIT_CARDS: '12', LIMIT_STORAGE_MB: '0.5' });
+    expect(limits).toMatchObject({
+      cardsPerDeck: 12,
+      storageBytes: 524288,
+      decksPerAccount: 100,
+      clipSeconds: 60,
+    });
+    for (const [name, value] of [
+      ['LIMIT_CARDS', '1.5'],
+      ['LIMIT_DECKS', '0'],
+      ['LIMIT_PICTURE_MB', 'lots'],
+    ]) {
+      expect(() => load({ [name as string]: value as string }), name).toThrow(SettingsError);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['files', { kind: 'files' }],
+    ['s3://cards', { kind: 's3', bucket: 'cards', prefix: '', endpoint: undefined, region: 'us-east-1' }],
+    [
+      's3://cards/zafrel/media/?endpoint=http://127.0.0.1:9000/&region=eu-west-3',
+      {
+        kind: 's3',
+        bucket: 'cards',
+        prefix: 'zafrel/media',
+        endpoint: 'http://127.0.0.1:9000',
+        region: 'eu-west-3',
+      },
+    ],
+  ])('MEDIA_STORE %j', (value, expected) => {
+    expect(load({ MEDIA_STORE: value }).mediaStore).toEqual(expected);
+  });
+
+  it.each([
+    'https://cards.s3.amazonaws.com',
+    's3://key:secret@cards',
+    's3://cards?endpoint=ftp://host',
+    's3://cards?secret=x',
+  ])('stops the start on MEDIA_STORE %j, without repeating it', (value) => {
+    const error = (() => {
+      try {
+        load({ MEDIA_STORE: value });
+      } catch (caught) {
+        return caught as SettingsError;
+      }
+      return undefined;
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect(error?.message).not.toContain('secret');
+  });
+});

@@ -17,6 +17,8 @@ import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
 import { CheckAppVersion } from './check-app-version';
+import { linkedDeckToken } from './deck-link';
+import { Flags, OneShotFlags } from './flags';
 import { NavigationService } from './navigation/navigation.service';
 import { RootDelegate } from './navigation/root-delegate';
 import { NotifyService } from './notify.service';
@@ -144,13 +146,24 @@ export class AppRoot {
         () => true,
         () => false,
       ));
+    // A deck link opens its deck without an account; with one, the tabs open it in My decks.
+    const flags = this.injector.get(OneShotFlags);
+    const token = session ? null : linkedDeckToken(flags);
+    if (token) {
+      flags.remove(Flags.deeplink);
+      await this.showRoot('SharedDeckPage', { token });
+      return false;
+    }
     await this.showRoot(session ? 'TabsPage' : 'WelcomePage');
     return session;
   }
 
   /** A first screen whose code cannot be fetched is a failed start. */
-  private async showRoot(page: 'TabsPage' | 'WelcomePage'): Promise<void> {
-    if ((await this.navigation.setRoot(page)) === false) {
+  private async showRoot(
+    page: 'TabsPage' | 'WelcomePage' | 'SharedDeckPage',
+    params?: object,
+  ): Promise<void> {
+    if ((await this.navigation.setRoot(page, params)) === false) {
       throw new Error(`${page} could not be fetched`);
     }
   }

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/angular';
 import { afterLoadAndIdle } from '../platform/idle';
 import { escapeHtml, validationSubtitle } from '../services/markup';
 import { ServerResponse } from '../services/server-response';
@@ -11,6 +11,8 @@ export interface AlertRequest {
   /** Markup built by the app from escaped parts (line breaks between server messages). */
   subtitleMarkup?: string;
   buttons: (string | AlertButton)[];
+  /** Choices or fields in the alert (radio buttons to pick one from). */
+  inputs?: AlertInput[];
   cssClass?: string;
   /** Whether a tap outside closes the alert. */
   backdropDismiss?: boolean;
@@ -21,6 +23,8 @@ export interface ToastRequest {
   /** 0 keeps the toast until its close button is used. */
   duration?: number;
   closeButton?: { text: string; label: string };
+  /** A button that does something before it closes the toast (an Undo). */
+  action?: { text: string; handler: () => void };
 }
 
 /** The overlays' code, fetched apart from the first download. */
@@ -65,6 +69,8 @@ export class NotifyService {
       header: request.title || undefined,
       message: message || undefined,
       buttons: request.buttons,
+      // Ionic maps over the member itself: left out, rather than undefined, when there are none.
+      ...(request.inputs ? { inputs: request.inputs } : {}),
       cssClass: request.cssClass,
       backdropDismiss: request.backdropDismiss ?? true,
     });
@@ -85,9 +91,12 @@ export class NotifyService {
       // With no bar on screen now, a lasting notice at the top keeps clear of where the next screen's bar goes.
       cssClass: position === 'top' && !anchor ? 'zc-toast-below-bar' : undefined,
       duration: request.duration ?? 3000,
-      buttons: close
-        ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
-        : [],
+      buttons: [
+        ...(request.action ? [{ text: request.action.text, handler: request.action.handler }] : []),
+        ...(close
+          ? [{ text: close.text, role: 'cancel', htmlAttributes: { 'aria-label': close.label } }]
+          : []),
+      ],
     });
     await toast.present();
     return toast;

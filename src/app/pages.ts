@@ -70,6 +70,26 @@ export const PAGES = {
     segment: 'welcome',
     load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
   },
+  MyDecksPage: {
+    segment: 'my-decks',
+    load: () => import('../pages/my-decks/my-decks.page').then((m) => m.MyDecksPage),
+  },
+  DeckEditorPage: {
+    segment: 'deck-editor',
+    load: () => import('../pages/deck-editor/deck-editor.page').then((m) => m.DeckEditorPage),
+  },
+  CardEditorPage: {
+    segment: 'card-editor',
+    load: () => import('../pages/card-editor/card-editor.page').then((m) => m.CardEditorPage),
+  },
+  SharedDeckPage: {
+    segment: 'shared-deck',
+    load: () => import('../pages/shared-deck/shared-deck.page').then((m) => m.SharedDeckPage),
+  },
+  ShareDeckPage: {
+    segment: 'share-deck',
+    load: () => import('../pages/share-deck/share-deck.page').then((m) => m.ShareDeckPage),
+  },
   TermsAndConditionsPage: {
     segment: 'terms-and-conditions',
     load: () =>

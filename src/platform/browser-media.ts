@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   ogg: 'audio/ogg',
   wav: 'audio/wav',
+  webm: 'audio/webm',
+  mp4: 'audio/mp4',
 };
 
 /**
@@ -88,6 +90,29 @@ export class BrowserMediaFiles extends MediaFiles {
       return false;
     }
     return (await storage.persisted()) || storage.persist();
+  }
+
+  async saveFile(path: string, data: Blob): Promise<SavedFile> {
+    if (!insideDataDirectory(path)) {
+      throw new Error('files are saved inside the data directory only');
+    }
+    const type =
+      data.type || TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] || 'application/octet-stream';
+    await (
+      await this.openCache()
+    ).put(this.toViewUrl(path), new Response(data, { headers: { 'Content-Type': type } }));
+    return { url: path };
+  }
+
+  async readFile(url: string): Promise<Blob> {
+    if (url.startsWith('file://')) {
+      const saved = await (await this.openCache()).match(this.toViewUrl(url));
+      if (!saved) throw new Error(`no saved file ${url}`);
+      return saved.blob();
+    }
+    const response = await fetch(url, { credentials: 'omit' });
+    if (!response.ok) throw new Error(`no file at ${url} (${response.status})`);
+    return response.blob();
   }
 
   toViewUrl(fileUrl: string): string {

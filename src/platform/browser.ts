@@ -76,6 +76,7 @@ export function deepLinkFlagValue(link: string): string {
 
 /** The path of the https links the apps open (App Links, universal links): Search with the last segment. */
 const SEARCH_LINK_PATH = /^\/search\/[^/]+$/;
+const DECK_LINK_PATH = /^\/deck\/[^/]+$/;
 
 /**
  * In a browser the shell's part is played by the address: `/?link=<encoded link>` hands the link
@@ -90,11 +91,14 @@ export class BrowserNativeShell extends NativeShell {
   async retrieveLink(): Promise<void> {
     const url = new URL(window.location.href);
     const param = url.searchParams.get('link');
-    const link = param || (SEARCH_LINK_PATH.test(url.pathname) ? url.origin + url.pathname : '');
+    const deck = !param && DECK_LINK_PATH.test(url.pathname);
+    const link = param || (SEARCH_LINK_PATH.test(url.pathname) || deck ? url.origin + url.pathname : '');
     if (!link) {
       return;
     }
     this.flags.set('deeplink', deepLinkFlagValue(link));
+    // A deck link's address stays: reloading the deck it shows, or copying the address, keeps it.
+    if (deck) return;
     // A reload must not hand the same link over again.
     url.searchParams.delete('link');
     const pathname = param ? url.pathname : '/';

@@ -192,7 +192,7 @@ const PARALLEL_TRANSFERS = 6;
 
 /** What the media adapter uses of the official plugins; tests hand in fakes. */
 export interface MediaPlugins {
-  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'deleteFile' | 'stat'>;
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'deleteFile' | 'stat' | 'writeFile'>;
   transfer: Pick<FileTransferPlugin, 'downloadFile'>;
 }
 
@@ -244,6 +244,18 @@ export class CapacitorMediaFiles extends MediaFiles {
   toViewUrl(fileUrl: string): string {
     return Capacitor.convertFileSrc(fileUrl);
   }
+  async saveFile(path: string, data: Blob): Promise<SavedFile> {
+    await this.folderOf(path);
+    const result = await this.plugins.filesystem.writeFile({ path, data: await base64Of(data) });
+    return { url: result.uri.startsWith('file://') ? result.uri : 'file://' + result.uri };
+  }
+  async readFile(url: string): Promise<Blob> {
+    const response = await fetch(url.startsWith('file://') ? this.toViewUrl(url) : url, {
+      credentials: 'omit',
+    });
+    if (!response.ok) throw new Error(`no file at ${url} (${response.status})`);
+    return response.blob();
+  }
 
   /** Creates the file's folder once; it may exist from an earlier start. */
   private folderOf(path: string): Promise<void> {
@@ -255,4 +267,14 @@ export class CapacitorMediaFiles extends MediaFiles {
     }
     return made;
   }
+}
+
+/** The bytes as base64, which is how the Filesystem plugin takes a file's contents across the bridge. */
+function base64Of(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(data);
+  });
 }

@@ -113,10 +113,63 @@ export abstract class MediaFiles {
   abstract persist(): Promise<boolean>;
   /** Turns a local file URL into one that an <img> or <audio> element can load. */
   abstract toViewUrl(fileUrl: string): string;
+  /**
+   * Keeps `data` as the file `path` (a URL inside the data directory), replacing one of that name.
+   * Resolves once the file is written; rejects when it cannot be (a full disk or quota).
+   */
+  abstract saveFile(path: string, data: Blob): Promise<SavedFile>;
+  /** A saved file's bytes (a local file URL), or a remote file's (an http(s) URL). Rejects when there are none. */
+  abstract readFile(url: string): Promise<Blob>;
+}
+
+/** Where a card's picture comes from: the camera or the pictures on the device. */
+export abstract class Pictures {
+  /** A photo taken now; null when the user turned back. Rejects when there is no camera to use. */
+  abstract takePhoto(): Promise<Blob | null>;
+  /** A picture chosen among the device's; null when the user turned back. */
+  abstract choosePicture(): Promise<Blob | null>;
+  /**
+   * The picture in a form the server takes: pictures of the catalogue may be drawings (SVG), which
+   * are drawn into a bitmap first; others are handed back as they are.
+   */
+  abstract uploadable(picture: Blob): Promise<Blob>;
+}
+
+/** A recording under way. */
+export interface Recording {
+  /** How loud the microphone hears it now, from 0 to 1. */
+  level(): number;
+  /** What has been recorded up to now, as a clip of its own: kept as it grows, it outlives a closed app. */
+  soFar(): Blob;
+  /** Ends the recording and gives the clip. */
+  stop(): Promise<Blob>;
+  /** Ends it and keeps nothing. */
+  cancel(): void;
+}
+
+/** The microphone. */
+export abstract class SoundRecorder {
+  /** Starts recording; rejects when there is no microphone or its use is refused. */
+  abstract start(): Promise<Recording>;
 }
 
 /** The product-analytics SDK. Calls are fire and forget. */
 export abstract class AnalyticsSdk {
   abstract track(event: string, properties: Record<string, unknown>): void;
   abstract identify(id: string): void;
+}
+
+/** What became of a share: handed to the system's sheet, put on the clipboard, or given up by the user. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/**
+ * The system's share sheet: a link to another app (a message, a mail), or a file (a printable PDF).
+ * Where a browser has no sheet, a link goes to the clipboard instead. Rejects when neither works.
+ */
+export abstract class ShareSheet {
+  abstract shareLink(link: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** Hands a file to the sheet (native apps); false where the platform has no sheet for files. */
+  abstract shareFile(file: { name: string; title: string; data: Blob }): Promise<ShareOutcome | false>;
+  /** Whether printing goes through a PDF made on the server and handed to the sheet (native apps). */
+  abstract readonly printsThroughPdf: boolean;
 }

@@ -13,6 +13,7 @@ import {
   LocalStorageFlagStore,
 } from './browser';
 import { BrowserMediaFiles } from './browser-media';
+import { LazyPictures, LazySoundRecorder } from './lazy-capture';
 import { MixpanelSdk } from './mixpanel';
 import {
   CapacitorAppWindow,
@@ -34,7 +35,9 @@ import {
   MediaFiles,
   NativeShell,
   NetworkStatus,
+  Pictures,
   SoftKeyboard,
+  SoundRecorder,
   SplashScreen,
   StatusBar,
 } from './ports';
@@ -70,5 +73,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: AppWindow, useFactory: () => (native ? new CapacitorAppWindow() : new BrowserAppWindow()) },
     { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
     { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
+    { provide: Pictures, useFactory: () => new LazyPictures(native) },
+    // The web views record as browsers do; their shells ask for the microphone when the page does.
+    { provide: SoundRecorder, useFactory: () => new LazySoundRecorder() },
   ]);
 }

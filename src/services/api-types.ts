@@ -12,6 +12,8 @@ export type DeckJson = Schemas['deck'];
 export type CardJson = Schemas['card'];
 export type VersionPolicyJson = Schemas['versionPolicy'];
 export type ValidationErrorsJson = Schemas['validationErrors'];
+/** The languages an own deck may be in. */
+export type DeckLanguage = Exclude<RequestBody<'my/decks', 'post'>, FormData | undefined>['language'];
 /** A category with its parents, subcategories and decks (the answer of `categories/{id}`). */
 export type CategoryDetailsJson = Answer<`categories/${number}`, 'get'>;
 
@@ -25,9 +27,9 @@ export type Checked<T, K extends keyof T> = T[K] | unknown;
 export type Method = 'get' | 'post' | 'put' | 'delete';
 type Path = keyof paths;
 
-/** A path of the document as the client writes it: after the base address, with a number for each id. */
-type Filled<P extends string> = P extends `${infer Head}{${string}}${infer Tail}`
-  ? `${Head}${number}${Filled<Tail>}`
+/** A path of the document as the client writes it: after the base address, a number for each id, text for the rest. */
+type Filled<P extends string> = P extends `${infer Head}{${infer Name}}${infer Tail}`
+  ? `${Head}${Name extends 'id' | `${string}_id` ? number : string}${Filled<Tail>}`
   : P;
 type Relative<P> = P extends `/api/v1/${infer Rest}` ? Filled<Rest> : never;
 type OperationOf<P extends Path, M extends Method> = NonNullable<paths[P][M]>;
@@ -57,6 +59,15 @@ export type Answer<A extends string, M extends Method> =
     ? { [S in keyof Responses]: S extends 200 | 201 ? JsonOf<Responses[S]> : never }[keyof Responses]
     : never;
 
-/** The JSON body that `M` of `A` takes. */
+type FormOf<T> = T extends { content: { 'multipart/form-data': unknown } } ? FormData : never;
+
+/**
+ * The body that `M` of `A` takes: its JSON, or a form where it takes files (sent as multipart with the
+ * boundary the browser gives it); nothing where it takes no body.
+ */
 export type RequestBody<A extends string, M extends Method> =
-  Operation<A, M> extends { requestBody?: infer Body } ? JsonOf<NonNullable<Body>> : never;
+  Operation<A, M> extends { requestBody?: infer Body }
+    ? [NonNullable<Body>] extends [never]
+      ? undefined
+      : JsonOf<NonNullable<Body>> | FormOf<NonNullable<Body>>
+    : never;

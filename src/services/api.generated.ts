@@ -1233,6 +1233,4354 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/my/decks': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+            }[];
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Up to LIMIT_TITLE characters (100) */
+            title: string;
+            /** @description Up to LIMIT_TEXT characters (500) */
+            description?: string | null;
+            /**
+             * @description What the deck is written and spoken in
+             * @enum {string}
+             */
+            language: 'en' | 'fr' | 'es';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Up to LIMIT_TITLE characters (100) */
+            title?: string;
+            /** @description Up to LIMIT_TEXT characters (500) */
+            description?: string | null;
+            /** @description The cards in their new order: each card of the deck once */
+            card_ids?: number[];
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          } | null;
+        };
+      };
+      responses: {
+        /** @description Removed, with its cards and media */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/cards': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'multipart/form-data': {
+            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, without its metadata */
+            image: unknown;
+            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3 */
+            audio?: unknown;
+            /** @description Up to LIMIT_TEXT characters (500) */
+            description?: string;
+            /** @description The deck’s version the change was made on */
+            version?: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The form did not arrive whole */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description A file or the whole form is larger than its limit */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/cards/{card_id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+          card_id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'multipart/form-data': {
+            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, without its metadata */
+            image?: unknown;
+            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3 */
+            audio?: unknown;
+            /** @description Up to LIMIT_TEXT characters (500) */
+            description?: string;
+            /**
+             * @description Removes the card’s clip
+             * @enum {string}
+             */
+            remove_audio?: 'true';
+            /** @description The deck’s version the change was made on */
+            version?: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The form did not arrive whole */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description A file or the whole form is larger than its limit */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+          card_id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          } | null;
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/cards/{card_id}/speech': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+          card_id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          } | null;
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The form did not arrive whole */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description A file or the whole form is larger than its limit */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/publication': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The catalogue category to file it in */
+            category_id: number;
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The account is no editor, or not the deck’s owner */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          'if-match'?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The deck’s version the change was made on */
+            version?: number;
+          } | null;
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The account is no editor, or not the deck’s owner */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck moved past the version the change was made on: the current deck */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+              deck?: {
+                id?: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title?: string;
+                description?: string | null;
+                /** Format: uri */
+                preview_image_url?: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name?: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer?: number;
+                number_of_cards?: number;
+                /** @enum {string} */
+                language?: 'en' | 'fr' | 'es';
+                version?: number;
+                updated_at?: string;
+                /**
+                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+                 * @enum {string}
+                 */
+                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+                /** @description The owner’s name, for everyone but the owner; never their address */
+                shared_by?: null | {
+                  name?: string;
+                };
+                cards?: {
+                  id: number;
+                  /** Format: uri */
+                  image_url: string;
+                  /** @description The spoken clip, in the language of the text; null without. */
+                  audio_file_url: string | null;
+                  description: string;
+                }[];
+                categories?: components['schemas']['categoryWithParent'][];
+                references?: {
+                  id: number;
+                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                  title: string;
+                  description: string | null;
+                  /** Format: uri */
+                  preview_image_url: string;
+                  /** @description The corporate customer’s brand, for analytics. */
+                  brand_name: string | null;
+                  /** @description 1 for a deck of a corporate customer, else 0. */
+                  corporate_customer: number;
+                  number_of_cards: number;
+                }[];
+                publication?: null | {
+                  category_id?: number;
+                };
+                /** @description Whether this account may publish the deck (an editor) */
+                can_publish?: boolean;
+              };
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/links': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              name?: string;
+              created_at?: string;
+              /** @description Accounts that added the deck to theirs from this link */
+              followers?: number;
+            }[];
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description What the owner calls the link ("Grandma", "School"): up to 60 characters */
+            name: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              name?: string;
+              created_at?: string;
+              /** @description Accounts that added the deck to theirs from this link */
+              followers?: number;
+              /** @description https://<APP_LINK_HOST>/deck/<token>: only this answer carries it, as it is kept hashed */
+              url?: string;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/links/{link_id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+          link_id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Removed: its holders lose the deck at once */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/members': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @enum {string} */
+              role?: 'edit' | 'view' | 'follow';
+              /** @description The address invited; none for an account that follows the deck from a link */
+              email?: string | null;
+              /** @description The account’s name, once an account has the address */
+              name?: string | null;
+              /** @description The link a follower came by */
+              link_id?: number | null;
+              created_at?: string;
+            }[];
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The address to invite; an account made with it later gets the deck */
+            email: string;
+            /**
+             * @description Can view, or can edit, the deck
+             * @enum {string}
+             */
+            role: 'view' | 'edit';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @enum {string} */
+              role?: 'edit' | 'view' | 'follow';
+              /** @description The address invited; none for an account that follows the deck from a link */
+              email?: string | null;
+              /** @description The account’s name, once an account has the address */
+              name?: string | null;
+              /** @description The link a follower came by */
+              link_id?: number | null;
+              created_at?: string;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/members/{member_id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+          member_id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Removed: its holders lose the deck at once */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member of the deck, which only its owner may share */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/membership': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description The account no longer has the deck */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The deck is the account’s own */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/shared/{token}/follow': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          token: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description The account had the deck already (its own, or as a member) */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description Added to the account’s decks: read-only, following the owner’s changes */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description An invitation sent to another address than this account’s */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Too many unknown links from this address (see Retry-After) */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/shared/{token}/copy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          token: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description A new deck of the account’s, with the same cards, pictures and clips */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description An invitation sent to another address than this account’s */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description Too many unknown links from this address (see Retry-After) */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/copy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description A new deck of the account’s, with the same cards, pictures and clips */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              publication?: null | {
+                category_id?: number;
+              };
+              /** @description Whether this account may publish the deck (an editor) */
+              can_publish?: boolean;
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description An invitation sent to another address than this account’s */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description Broken rules and limits, in the user’s language */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: {
+                full_messages?: string[];
+              };
+            };
+          };
+        };
+        /** @description Too many unknown links from this address (see Retry-After) */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/my/decks/{id}/print.pdf': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description The deck to print: A4, one card per half page, the deck’s title on each page. */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/pdf': string;
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/decks/{id}/print.pdf': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+        };
+        path: {
+          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description The deck to print: A4, one card per half page, the deck’s title on each page. */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/pdf': string;
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No valid session */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A member whose role does not let it do this */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such deck or card of this account */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/shared/{token}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          language?: string;
+          /** @description Optional: the session of a signed-in holder of the link */
+          uid?: string;
+          /** @description The token of the sign-in answer */
+          'access-token'?: string;
+          /** @description The client id of the sign-in answer */
+          client?: string;
+        };
+        path: {
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          token: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id?: number;
+              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+              title?: string;
+              description?: string | null;
+              /** Format: uri */
+              preview_image_url?: string;
+              /** @description The corporate customer’s brand, for analytics. */
+              brand_name?: string | null;
+              /** @description 1 for a deck of a corporate customer, else 0. */
+              corporate_customer?: number;
+              number_of_cards?: number;
+              /** @enum {string} */
+              language?: 'en' | 'fr' | 'es';
+              version?: number;
+              updated_at?: string;
+              cards?: {
+                id: number;
+                /** Format: uri */
+                image_url: string;
+                /** @description The spoken clip, in the language of the text; null without. */
+                audio_file_url: string | null;
+                description: string;
+              }[];
+              categories?: components['schemas']['categoryWithParent'][];
+              references?: {
+                id: number;
+                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+                title: string;
+                description: string | null;
+                /** Format: uri */
+                preview_image_url: string;
+                /** @description The corporate customer’s brand, for analytics. */
+                brand_name: string | null;
+                /** @description 1 for a deck of a corporate customer, else 0. */
+                corporate_customer: number;
+                number_of_cards: number;
+              }[];
+              /**
+               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
+               * @enum {string}
+               */
+              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+              /** @description The owner’s name, for everyone but the owner; never their address */
+              shared_by?: null | {
+                name?: string;
+              };
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description An invitation sent to another address than this account’s */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description Too many unknown links from this address (see Retry-After) */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description A fault of the server */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+        /** @description The database cannot be reached just now (see Retry-After) */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              errors?: string[];
+            };
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/openapi.json': {
     parameters: {
       query?: never;

@@ -24,6 +24,8 @@ export class HttpService {
 
   // Paths, bodies and answers are those of the server's OpenAPI document (api-types.ts).
 
+  // `headers` are a request's own besides the six (an `If-Match`).
+
   get<A extends Address<'get'>>(path: A): Promise<ServerResponse<Answer<A, 'get'>>> {
     return this.send('GET', path);
   }
@@ -31,19 +33,24 @@ export class HttpService {
   post<A extends Address<'post'>>(
     path: A,
     body: RequestBody<A, 'post'>,
+    headers?: Record<string, string>,
   ): Promise<ServerResponse<Answer<A, 'post'>>> {
-    return this.send('POST', path, body);
+    return this.send('POST', path, body, headers);
   }
 
   put<A extends Address<'put'>>(
     path: A,
     body: RequestBody<A, 'put'>,
+    headers?: Record<string, string>,
   ): Promise<ServerResponse<Answer<A, 'put'>>> {
-    return this.send('PUT', path, body);
+    return this.send('PUT', path, body, headers);
   }
 
-  delete<A extends Address<'delete'>>(path: A): Promise<ServerResponse<Answer<A, 'delete'>>> {
-    return this.send('DELETE', path);
+  delete<A extends Address<'delete'>>(
+    path: A,
+    headers?: Record<string, string>,
+  ): Promise<ServerResponse<Answer<A, 'delete'>>> {
+    return this.send('DELETE', path, undefined, headers);
   }
 
   /**
@@ -66,8 +73,16 @@ export class HttpService {
       .set('language', language);
   }
 
-  private async send<T>(method: Method, path: string, body?: unknown): Promise<ServerResponse<T>> {
-    const headers = await this.requestOptionsHeader();
+  private async send<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<ServerResponse<T>> {
+    let headers = await this.requestOptionsHeader();
+    for (const [name, value] of Object.entries(extra)) headers = headers.set(name, value);
+    const form = body instanceof FormData ? body : undefined;
+    if (form) headers = headers.delete('Content-Type');
     // The start page may have sent this very request already (the grid's, with a stored session).
     const early = method === 'GET' ? await takeStartRequest(this.url + path, headers) : null;
     if (early) {
@@ -76,7 +91,7 @@ export class HttpService {
     try {
       const response = await firstValueFrom(
         this.http.request(method, this.url + path, {
-          body: body === undefined ? null : JSON.stringify(body),
+          body: form ?? (body === undefined ? null : JSON.stringify(body)),
           headers,
           observe: 'response',
           responseType: 'text',

@@ -10,9 +10,12 @@ import {
   MediaFiles,
   NativeShell,
   NetworkStatus,
+  Pictures,
   PlayingAudio,
+  Recording,
   SavedFile,
   SoftKeyboard,
+  SoundRecorder,
   SplashScreen,
   StatusBar,
   Unsubscribe,
@@ -267,6 +270,57 @@ export class FakeMediaFiles extends MediaFiles {
   toViewUrl(fileUrl: string): string {
     return fileUrl.replace('file://', 'http://localhost/_capacitor_file_');
   }
+  /** Files kept with `saveFile`, by local URL; remote files that `readFile` answers, by URL. */
+  readonly contents = new Map<string, Blob>();
+  saveBehaviour: Behaviour = 'ok';
+  saveFile(path: string, data: Blob): Promise<SavedFile> {
+    return outcome(this.saveBehaviour, () => {
+      this.files.add(path);
+      this.contents.set(path, data);
+      return { url: path };
+    });
+  }
+  readFile(url: string): Promise<Blob> {
+    const data = this.contents.get(url);
+    return data ? Promise.resolve(data) : Promise.reject(new Error(`no file ${url}`));
+  }
+}
+
+export class FakePictures extends Pictures {
+  /** What the next photo or chosen picture is; null as when the user turns back. */
+  next: Blob | null = new Blob(['photo'], { type: 'image/jpeg' });
+  readonly asked: string[] = [];
+  takePhoto(): Promise<Blob | null> {
+    this.asked.push('photo');
+    return Promise.resolve(this.next);
+  }
+  choosePicture(): Promise<Blob | null> {
+    this.asked.push('choose');
+    return Promise.resolve(this.next);
+  }
+  uploadable(picture: Blob): Promise<Blob> {
+    return Promise.resolve(picture);
+  }
+}
+
+export class FakeSoundRecorder extends SoundRecorder {
+  behaviour: Behaviour = 'ok';
+  clip = new Blob(['voice'], { type: 'audio/webm' });
+  recording = false;
+  start(): Promise<Recording> {
+    return outcome(this.behaviour, () => {
+      this.recording = true;
+      return {
+        level: () => 0.5,
+        soFar: () => this.clip,
+        stop: () => {
+          this.recording = false;
+          return Promise.resolve(this.clip);
+        },
+        cancel: () => void (this.recording = false),
+      };
+    });
+  }
 }
 
 export class FakeAnalyticsSdk extends AnalyticsSdk {
@@ -297,6 +351,8 @@ export interface FakePlatform {
   appWindow: FakeAppWindow;
   media: FakeMediaFiles;
   analytics: FakeAnalyticsSdk;
+  pictures: FakePictures;
+  recorder: FakeSoundRecorder;
 }
 
 export function createFakePlatform(store = new FakeKeyValueStore()): FakePlatform {
@@ -314,6 +370,8 @@ export function createFakePlatform(store = new FakeKeyValueStore()): FakePlatfor
     appWindow: new FakeAppWindow(),
     media: new FakeMediaFiles(),
     analytics: new FakeAnalyticsSdk(),
+    pictures: new FakePictures(),
+    recorder: new FakeSoundRecorder(),
   };
 }
 
@@ -331,5 +389,7 @@ export function provideFakePlatform(fakes: FakePlatform): EnvironmentProviders {
     { provide: AppWindow, useValue: fakes.appWindow },
     { provide: MediaFiles, useValue: fakes.media },
     { provide: AnalyticsSdk, useValue: fakes.analytics },
+    { provide: Pictures, useValue: fakes.pictures },
+    { provide: SoundRecorder, useValue: fakes.recorder },
   ]);
 }

@@ -43,14 +43,36 @@ function admit(
   found: SessionUserRow | undefined,
   now: () => Date,
 ): void {
-  const valid =
+  if (!isValid(request, found, now)) return void refuse(reply, 401, NOT_SIGNED_IN);
+  request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
+  done();
+}
+
+function isValid(
+  request: FastifyRequest,
+  found: SessionUserRow | undefined,
+  now: () => Date,
+): found is SessionUserRow {
+  return (
     found !== undefined &&
     sameHash(hashToken(headerValue(request, 'access-token')), found.token_hash) &&
     isUidOf(headerValue(request, 'uid'), found.email) &&
-    found.expires_at > now().getTime() / 1000;
-  if (!valid) return void refuse(reply, 401, NOT_SIGNED_IN);
-  request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
-  done();
+    found.expires_at > now().getTime() / 1000
+  );
+}
+
+/**
+ * An `onRequest` hook for routes that answer without a session but tell a signed-in caller more: a
+ * valid session is taken as `requireSession` takes it; none, or one that is not valid, is no refusal.
+ */
+export function optionalSession(accounts: Accounts, now: () => Date) {
+  return async function readSession(request: FastifyRequest): Promise<void> {
+    const client = headerValue(request, 'client');
+    if (!headerValue(request, 'uid') || !headerValue(request, 'access-token') || !client) return;
+    const found = await accounts.findSession(client);
+    if (isValid(request, found, now))
+      request.session = { id: found.session_id, user: { id: found.user_id, email: found.email } };
+  };
 }
 
 /**

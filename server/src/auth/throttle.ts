@@ -26,6 +26,11 @@ export const RESET_LIMITS = {
   account: { limit: 5, windowMs: HOUR },
   address: { limit: 20, windowMs: HOUR },
 } as const;
+/**
+ * Deck links and invitations looked up and not found, per address: far more than a family opening
+ * links they were given, far too few to try tokens (which are 256 random bits besides).
+ */
+export const SHARED_LOOKUP_LIMIT = { limit: 30, windowMs: 10 * MINUTE } as const;
 /** An address signed in from within this time is the owner's own. */
 export const KNOWN_FOR_MS = 30 * 24 * HOUR;
 /** How long a check waits for the attempts under way before it gives up with 429. */
@@ -47,6 +52,44 @@ export type Admission = { attempt: Attempt } | { retryAfterSeconds: number };
 export function createThrottle(store: ThrottleStore, now: () => Date) {
   const clock = () => now().getTime();
 
+  /**
+   * Takes a place "under way" in each bucket for a check whose outcome is not known yet, waiting a moment
+   * while the attempts under way fill one; refused while failures fill one.
+   */
+  async function admit(buckets: Bucket[], onSuccess?: () => Promise<void>): Promise<Admission> {
+    const giveUp = performance.now() + BUSY_WAIT_MS;
+    for (;;) {
+      const reservation = await store.reserve(buckets, clock());
+      if (reservation.outcome === 'refused') {
+        return { retryAfterSeconds: Math.ceil(reservation.retryAfterMs / 1000) };
+      }
+      if (reservation.outcome === 'reserved') {
+        let open = true;
+        const end = async (work: () => Promise<void>) => {
+          if (!open) return;
+          open = false;
+          await work();
+        };
+        const { ids } = reservation;
+        return {
+          attempt: {
+            failed: () => end(() => store.failed(ids, buckets, clock())),
+            succeeded: () =>
+              end(async () => {
+                await store.release(ids);
+                await onSuccess?.();
+              }),
+            abandon: () => end(() => store.release(ids)),
+          },
+        };
+      }
+      // Busy: as many attempts are under way as the bucket has room for; one of them ends within a hash.
+      if (performance.now() >= giveUp) return { retryAfterSeconds: 1 };
+      // Spread out, so that the waiting attempts do not all ask again at the same moment.
+      await new Promise((resolve) => setTimeout(resolve, BUSY_POLL_MS * (0.5 + Math.random())));
+    }
+  }
+
   return {
     store,
     /**
@@ -62,37 +105,11 @@ export function createThrottle(store: ThrottleStore, now: () => Date) {
       if (!(await store.isKnown(account, address, clock() - KNOWN_FOR_MS))) {
         buckets.push({ bucket: `password:account:${account}`, ...PASSWORD_LIMITS.account });
       }
-      const giveUp = performance.now() + BUSY_WAIT_MS;
-      for (;;) {
-        const reservation = await store.reserve(buckets, clock());
-        if (reservation.outcome === 'refused') {
-          return { retryAfterSeconds: Math.ceil(reservation.retryAfterMs / 1000) };
-        }
-        if (reservation.outcome === 'reserved') {
-          let open = true;
-          const end = async (work: () => Promise<void>) => {
-            if (!open) return;
-            open = false;
-            await work();
-          };
-          const { ids } = reservation;
-          return {
-            attempt: {
-              failed: () => end(() => store.failed(ids, buckets, clock())),
-              succeeded: () =>
-                end(async () => {
-                  await store.release(ids);
-                  await store.remember(account, address, clock());
-                }),
-              abandon: () => end(() => store.release(ids)),
-            },
-          };
-        }
-        // Busy: as many attempts are under way as the bucket has room for; one of them ends within a hash.
-        if (performance.now() >= giveUp) return { retryAfterSeconds: 1 };
-        // Spread out, so that the waiting attempts do not all ask again at the same moment.
-        await new Promise((resolve) => setTimeout(resolve, BUSY_POLL_MS * (0.5 + Math.random())));
-      }
+      return admit(buckets, async () => store.remember(account, address, clock()));
+    },
+    /** Before a deck link's or invitation's token is looked up: only tokens not found count. */
+    beforeSharedLookup(address: string): Promise<Admission> {
+      return admit([{ bucket: `shared:address:${address}`, ...SHARED_LOOKUP_LIMIT }]);
     },
     /** Every registration counts, per address. */
     async registration(address: string): Promise<number> {
@@ -145,6 +162,32 @@ export async function throttledCheck(
     const valid = await check();
     await (valid ? attempt.succeeded() : attempt.failed());
     return valid;
+  } finally {
+    await attempt.abandon();
+  }
+}
+
+/**
+ * Looks a deck link's or invitation's token up under the throttle: `lookup` runs only while the client's
+ * address has room, and a token not found counts against it. Null when the request was refused (the
+ * reply is sent).
+ */
+export async function throttledLookup<T>(
+  throttle: Throttle,
+  reply: FastifyReply,
+  address: string,
+  lookup: () => Promise<T | undefined>,
+): Promise<T | undefined | null> {
+  const admission = await throttle.beforeSharedLookup(address);
+  if ('retryAfterSeconds' in admission) {
+    await tooMany(reply, admission.retryAfterSeconds);
+    return null;
+  }
+  const { attempt } = admission;
+  try {
+    const found = await lookup();
+    await (found === undefined ? attempt.failed() : attempt.succeeded());
+    return found;
   } finally {
     await attempt.abandon();
   }

@@ -1,5 +1,13 @@
 import { sql } from 'kysely';
-import { deckRows, paged, type CardRow, type CategoryRow, type DeckRow, type Page } from './deck-rows';
+import {
+  deckRows,
+  IN_CATALOGUE,
+  paged,
+  type CardRow,
+  type CategoryRow,
+  type DeckRow,
+  type Page,
+} from './deck-rows';
 import type { Db } from './tables';
 
 // A text in the answer's language, or English where that language has none (see `deck-rows.ts`); a
@@ -34,7 +42,8 @@ export function createCatalogue(db: Db) {
           .orderBy('d.id')
           .$call(paged(page))
           .execute(),
-      deck: (id: number): Promise<DeckRow | undefined> => decks().where('d.id', '=', id).executeTakeFirst(),
+      deck: (id: number): Promise<DeckRow | undefined> =>
+        decks().where('d.id', '=', id).where(IN_CATALOGUE).executeTakeFirst(),
       cards: (deckId: number): Promise<CardRow[]> =>
         db
           .selectFrom('cards as c')

@@ -1,8 +1,11 @@
 import { sql, type SelectQueryBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Db, Dialect, Tables } from './tables';
 
-/** The catalogue's rows as the answers are made of them. */
-export interface DeckRow extends Selectable<Tables['decks']> {
+/** A deck as lists and details show it, in every database and language. */
+export interface DeckRow extends Pick<
+  Selectable<Tables['decks']>,
+  'id' | 'title' | 'description' | 'preview_image' | 'brand_name' | 'corporate_customer'
+> {
   number_of_cards: number;
 }
 
@@ -23,6 +26,13 @@ export const paged =
     limit === undefined && !offset ? query : query.limit(limit ?? ALL).offset(offset ?? 0);
 
 const ALL = 2 ** 31 - 1;
+
+/**
+ * The decks (`d`) that the catalogue shows: its own, and the decks that an editor has published, which
+ * are filed in a category; no other account's deck.
+ */
+export const IN_CATALOGUE = sql<SqlBool>`(d.owner_id is null or exists
+  (select 1 from deck_categories p where p.deck_id = d.id))`;
 
 const numberOfCards = sql<number>`(select cast(count(*) as integer) from cards c where c.deck_id = d.id)`.as(
   'number_of_cards',

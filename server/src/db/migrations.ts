@@ -55,6 +55,69 @@ async function createTrigramIndex(db: Db, dialect: Dialect): Promise<void> {
 }
 
 /**
+ * An own deck is no part of the catalogue until it is published (filed in a category): its changes must
+ * not move the catalogue's version, which would renew every node's kept answers and every app's copy of
+ * them. The triggers on `decks` and `cards` move it only for rows of a deck the catalogue shows; a deck's
+ * publication and withdrawal move it through `deck_categories` (and `deck_search`). PostgreSQL's
+ * statement triggers see the rows through transition tables.
+ */
+async function ownDecksLeaveCatalogueVersion(db: Db, dialect: Dialect): Promise<void> {
+  const shownText = (deck: string) =>
+    `(${deck}.owner_id is null or exists (select 1 from deck_categories p where p.deck_id = ${deck}.id))`;
+  const shown = (deck: string) => sql.raw(shownText(deck));
+  if (dialect === 'postgres') {
+    await sql`drop trigger decks_changed on decks`.execute(db);
+    await sql`drop trigger cards_changed on cards`.execute(db);
+    await sql`create function catalogue_decks_changed() returns trigger language plpgsql as $$
+      begin
+        if exists (select 1 from changed_decks d where ${shown('d')}) then
+          update catalogue_version set version = version + 1;
+        end if;
+        return null;
+      end $$`.execute(db);
+    await sql`create function catalogue_cards_changed() returns trigger language plpgsql as $$
+      begin
+        if exists (select 1 from changed_cards c join decks d on d.id = c.deck_id where ${shown('d')}) then
+          update catalogue_version set version = version + 1;
+        end if;
+        return null;
+      end $$`.execute(db);
+    for (const [table, rows] of [
+      ['decks', 'changed_decks'],
+      ['cards', 'changed_cards'],
+    ] as const) {
+      const run = sql.raw(`execute function catalogue_${table}_changed()`);
+      const name = (event: string) => sql.id(`${table}_${event}_changed`);
+      await sql`create trigger ${name('insert')} after insert on ${sql.table(table)}
+        referencing new table as ${sql.id(rows)} for each statement ${run}`.execute(db);
+      await sql`create trigger ${name('update')} after update on ${sql.table(table)}
+        referencing new table as ${sql.id(rows)} for each statement ${run}`.execute(db);
+      await sql`create trigger ${name('delete')} after delete on ${sql.table(table)}
+        referencing old table as ${sql.id(rows)} for each statement ${run}`.execute(db);
+      await sql`create trigger ${name('truncate')} after truncate on ${sql.table(table)}
+        for each statement execute function catalogue_changed()`.execute(db);
+    }
+    return;
+  }
+  const when: Record<string, Record<string, ReturnType<typeof sql.raw>>> = {
+    decks: { insert: shown('new'), update: shown('old'), delete: shown('old') },
+    cards: {
+      insert: sql.raw(`exists (select 1 from decks d where d.id = new.deck_id and ${shownText('d')})`),
+      update: sql.raw(`exists (select 1 from decks d where d.id = old.deck_id and ${shownText('d')})`),
+      delete: sql.raw(`exists (select 1 from decks d where d.id = old.deck_id and ${shownText('d')})`),
+    },
+  };
+  for (const [table, events] of Object.entries(when)) {
+    for (const [event, condition] of Object.entries(events)) {
+      const name = sql.id(`${table}_${event}_changed`);
+      await sql`drop trigger ${name}`.execute(db);
+      await sql`create trigger ${name} after ${sql.raw(event)} on ${sql.table(table)} when ${condition}
+        begin update catalogue_version set version = version + 1; end`.execute(db);
+    }
+  }
+}
+
+/**
  * Append-only: a database remembers the last version it ran, so an edited migration would never reach an
  * existing database. Change the schema with a new entry at the end, numbered one higher.
  */
@@ -452,6 +515,74 @@ export const migrations: Migration[] = [
         .on('deck_search')
         .columns(['language', 'title_order', 'deck_id'])
         .execute();
+    },
+  },
+  {
+    version: 13,
+    name: 'own decks, their media, and editors',
+    async up(db, dialect) {
+      const owner = (table: 'users' | 'decks') => (column: ColumnDefinitionBuilder) =>
+        column.notNull().references(`${table}.id`).onDelete('cascade');
+      await db.schema
+        .alterTable('decks')
+        .addColumn('owner_id', 'integer', (column) => column.references('users.id').onDelete('cascade'))
+        .execute();
+      await db.schema.alterTable('decks').addColumn('language', 'text').execute();
+      await db.schema
+        .alterTable('decks')
+        .addColumn('version', 'integer', (column) => column.notNull().defaultTo(1))
+        .execute();
+      await db.schema.alterTable('decks').addColumn('updated_at', 'text').execute();
+      await db.schema.createIndex('decks_by_owner').on('decks').columns(['owner_id', 'updated_at']).execute();
+      await db.schema
+        .createTable('media')
+        .addColumn('key', 'text', (column) => column.primaryKey())
+        .addColumn('deck_id', 'integer', owner('decks'))
+        .addColumn('bytes', 'integer', (column) => column.notNull())
+        .addColumn('content_type', 'text', (column) => column.notNull())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('media_by_deck').on('media').column('deck_id').execute();
+      await db.schema
+        .createTable('user_roles')
+        .addColumn('user_id', 'integer', owner('users'))
+        .addColumn('role', 'text', (column) => column.notNull().check(sql`role in ('editor')`))
+        .addPrimaryKeyConstraint('user_roles_key', ['user_id', 'role'])
+        .execute();
+      await ownDecksLeaveCatalogueVersion(db, dialect);
+    },
+  },
+  {
+    version: 14,
+    name: 'deck links and members',
+    async up(db, dialect) {
+      const deck = (column: ColumnDefinitionBuilder) =>
+        column.notNull().references('decks.id').onDelete('cascade');
+      await db.schema
+        .createTable('deck_links')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', deck)
+        .addColumn('name', 'text', (column) => column.notNull())
+        .addColumn('token_hash', 'text', (column) => column.notNull().unique())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .execute();
+      await db.schema.createIndex('deck_links_by_deck').on('deck_links').column('deck_id').execute();
+      // A member is named by the address it was invited at, so that an invitation may wait for an
+      // account to be made with it; one row per deck and address, whatever brought it in.
+      await db.schema
+        .createTable('deck_members')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('deck_id', 'integer', deck)
+        .addColumn('email', 'text', (column) => column.notNull())
+        .addColumn('role', 'text', (column) =>
+          column.notNull().check(sql`role in ('edit', 'view', 'follow')`),
+        )
+        .addColumn('link_id', 'integer', (column) => column.references('deck_links.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (column) => column.unique())
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .addUniqueConstraint('deck_members_key', ['deck_id', 'email'])
+        .execute();
+      await db.schema.createIndex('deck_members_by_email').on('deck_members').column('email').execute();
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
+import { IN_CATALOGUE } from './deck-rows';
 import type { Db, Dialect } from './tables';
 
 /**
@@ -168,10 +169,12 @@ export async function indexDecks(db: Db, deckIds?: number[]): Promise<void> {
   const counts = new TrigramCounts();
   for (let start = 0; start < ids.length; start += CHUNK) {
     const chunk = ids.slice(start, start + CHUNK);
+    // An own deck is searched for only once published; its rows go when it is withdrawn.
     const decks = await db
-      .selectFrom('decks')
-      .select(['id', 'title', 'description'])
-      .where('id', 'in', chunk)
+      .selectFrom('decks as d')
+      .select(['d.id', 'd.title', 'd.description'])
+      .where('d.id', 'in', chunk)
+      .where(IN_CATALOGUE)
       .execute();
     const cards = await db
       .selectFrom('cards')

@@ -1,4 +1,4 @@
-import type { Generated, Kysely } from 'kysely';
+import type { ColumnType, Generated, Kysely } from 'kysely';
 
 /**
  * The database as the query builder sees it: one interface per table, named as in SQL. A new table gets
@@ -37,6 +37,13 @@ export interface Tables {
     preview_image: string;
     brand_name: string | null;
     corporate_customer: Generated<number>;
+    /** The account that made the deck; none for the catalogue's own decks. */
+    owner_id: ColumnType<number | null, number | null | undefined, never>;
+    /** The language an own deck is written and spoken in; none for the catalogue's own decks. */
+    language: ColumnType<string | null, string | null | undefined, never>;
+    /** Moved on by every change of an own deck or its cards, so that a change made on an older one is refused. */
+    version: Generated<number>;
+    updated_at: string | null;
   };
   deck_categories: {
     deck_id: number;
@@ -124,6 +131,42 @@ export interface Tables {
     address: string;
     /** Milliseconds since 1970. */
     last_seen: number;
+  };
+  /** A picture or clip in the media store, and the deck whose cards show it. */
+  media: {
+    /** The store's key: the owner's id, a slash and a random name (see `media/keys.ts`). */
+    key: string;
+    deck_id: number;
+    bytes: number;
+    content_type: string;
+    created_at: string;
+  };
+  /** Rights an account holds beyond its own decks; `editor` publishes to the catalogue. */
+  user_roles: {
+    user_id: number;
+    role: 'editor';
+  };
+  /** A link that shows a deck to whoever holds it; revoked by removing its row. */
+  deck_links: {
+    id: Generated<number>;
+    deck_id: number;
+    /** The owner's name for it ("Grandma"). */
+    name: string;
+    /** SHA-256 of the link's token; the token itself is only ever in the link. */
+    token_hash: string;
+    created_at: string;
+  };
+  /** Someone let into another account's deck, named by e-mail address (folded as accounts store it). */
+  deck_members: {
+    id: Generated<number>;
+    deck_id: number;
+    email: string;
+    role: 'edit' | 'view' | 'follow';
+    /** For a follower: the link it came by, whose revocation takes the membership with it. */
+    link_id: number | null;
+    /** For an invitation: SHA-256 of the token of the link in its mail. */
+    token_hash: string | null;
+    created_at: string;
   };
   password_resets: {
     /** One live reset link per account: a new one takes the row of the last. */

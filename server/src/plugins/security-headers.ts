@@ -15,7 +15,7 @@ const DEFERRED_STYLESHEET_HASH = `'sha256-${createHash('sha256').update(DEFERRED
  * the grid's answer with a stored session among it). Its hash lets that exact text run; a change of
  * the script needs a new hash here, which the server's tests and every browser test would show.
  */
-export const START_PAGE_SCRIPT_HASH = "'sha256-cRZFQYpZva4T7thg2Ym+BniRdugoBT7e1EsM+beqJG0='";
+export const START_PAGE_SCRIPT_HASH = "'sha256-HiguPTK2YkX7oJ3tMmt9sN+hraIEL1+YN21srABDGwc='";
 
 /**
  * The policy the web app runs under; the browser tests fail on any breach of it, so a screen that
@@ -34,7 +34,8 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
     'style-src': ["'self'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
-    'img-src': media,
+    // The app draws a drawing (SVG) of a catalogue deck it copies into a bitmap through a blob: address of its own.
+    'img-src': [...media, 'blob:'],
     'media-src': media,
     'font-src': ["'self'"],
     'connect-src': media,

@@ -3,8 +3,8 @@ import type { AppContext } from '../context';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { appleAssociationSchema, assetLinksSchema } from '../schemas/site';
 
-/** The links the apps open: Search with the last segment as its term. */
-const LINK_PATHS = '/search/*';
+/** The links the apps open: Search with the last segment as its term, and a shared deck by its token. */
+export const LINK_PATHS = ['/search/*', '/deck/*'];
 
 /**
  * The files by which Android and iOS verify that the apps may open this host's links. Without the
@@ -34,7 +34,9 @@ export const wellKnownRoutes: FastifyPluginAsync<AppContext> = async (app, { con
       if (!appleTeamId) return refuse(reply, 404, NOT_FOUND);
       return reply.type('application/json').send({
         applinks: {
-          details: [{ appIDs: [`${appleTeamId}.${appId}`], components: [{ '/': LINK_PATHS }] }],
+          details: [
+            { appIDs: [`${appleTeamId}.${appId}`], components: LINK_PATHS.map((path) => ({ '/': path })) },
+          ],
         },
       });
     },

@@ -77,6 +77,17 @@ export const mediaFileSchema = {
   },
 } as const;
 
+/** The answers of an own deck's picture or clip: the same as the catalogue's files, of the types uploads become. */
+export const ownMediaAnswers = {
+  200: file('The file, as uploads are kept: a WebP picture or an MP3 clip.', ['image/webp', 'audio/mpeg']),
+  ...rangeAnswers,
+  304: notModified,
+  404: {
+    ...notFoundAnswer,
+    description: 'No such file, or not for this reader (the address names none it may have).',
+  },
+} as const;
+
 export const webAppFileSchema = {
   tags: ['Files'],
   summary: 'The web app: its files, and its start page for any page address',

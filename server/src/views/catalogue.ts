@@ -31,23 +31,30 @@ export async function categoryWithParents(
   };
 }
 
-export function deckSummaryJson(row: DeckRow, origin: string) {
+/** Where a media file's address points; own media's addresses are signed for their reader. */
+export type MediaAddress = (file: string) => string;
+
+export function deckSummaryJson(row: DeckRow, origin: string, address?: MediaAddress) {
   return {
     id: row.id,
     title: row.title,
     description: row.description,
-    preview_image_url: mediaUrl(origin, row.preview_image),
+    preview_image_url: address ? address(row.preview_image) : mediaUrl(origin, row.preview_image),
     brand_name: row.brand_name,
     corporate_customer: row.corporate_customer,
     number_of_cards: row.number_of_cards,
   };
 }
 
-export function cardJson(row: CardRow, origin: string) {
+export function cardJson(
+  row: CardRow,
+  origin: string,
+  address: MediaAddress = (file) => mediaUrl(origin, file),
+) {
   return {
     id: row.id,
-    image_url: mediaUrl(origin, row.image),
-    audio_file_url: row.audio ? mediaUrl(origin, row.audio) : null,
+    image_url: address(row.image),
+    audio_file_url: row.audio ? address(row.audio) : null,
     description: row.description,
   };
 }

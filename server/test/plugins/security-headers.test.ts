@@ -82,7 +82,7 @@ describe('security headers', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", ...scripts],
       'style-src-attr': ["'none'"],
-      'img-src': ["'self'"],
+      'img-src': ["'self'", 'blob:'],
       'media-src': ["'self'"],
       'connect-src': ["'self'"],
       'worker-src': ["'self'"],
@@ -99,9 +99,10 @@ describe('security headers', () => {
   it('add the public media origin where media load from, and pin https only for an https address', async () => {
     const headers = await headersOf('/', { PUBLIC_URL: 'https://cards.example.org/zafrel' });
     const policy = directives(headers['content-security-policy']);
-    for (const name of ['img-src', 'media-src', 'connect-src']) {
+    for (const name of ['media-src', 'connect-src']) {
       expect(policy[name], name).toEqual(["'self'", 'https://cards.example.org']);
     }
+    expect(policy['img-src']).toEqual(["'self'", 'https://cards.example.org', 'blob:']);
     expect(policy['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-/)]);
     expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
   });

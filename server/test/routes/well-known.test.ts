@@ -41,7 +41,12 @@ describe('/.well-known/', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.json()).toEqual({
       applinks: {
-        details: [{ appIDs: ['AB12CD34EF.com.zafrelcards.app'], components: [{ '/': '/search/*' }] }],
+        details: [
+          {
+            appIDs: ['AB12CD34EF.com.zafrelcards.app'],
+            components: [{ '/': '/search/*' }, { '/': '/deck/*' }],
+          },
+        ],
       },
     });
   });

@@ -14,6 +14,8 @@ import { prefersReducedMotion } from '../../platform/device-traits';
 import { AppWindow } from '../../platform/ports';
 import { afterLoadAndIdle, nextTask } from '../../platform/idle';
 import { transitionAnimation } from './transition';
+import { linkedDeckToken } from '../deck-link';
+import { Flags, OneShotFlags } from '../flags';
 
 /** "transition" is the app's own; "default" the platform's; "none" no animation at all. */
 export type NavAnimation = 'transition' | 'default' | 'none';
@@ -107,6 +109,12 @@ export class NavigationService {
     }
   }
 
+  /** Whether the active stack has a screen below the shown one. */
+  async canGoBack(): Promise<boolean> {
+    const nav = await this.activeStack();
+    return (await nav.getLength()) > 1;
+  }
+
   async popToRoot(animation: NavAnimation = 'transition'): Promise<void> {
     const nav = await this.activeStack();
     await nav.popToRoot(navOptions(animation, 'back'));
@@ -136,11 +144,17 @@ export class NavigationService {
   }
 
   /**
-   * A link reached the running app. Without the tab screen (signed out) the link waits in its flag
-   * until the tab screen is entered.
+   * A link reached the running app. Without the tab screen (signed out) a search link waits in its flag
+   * until the tab screen is entered; a deck link opens its deck.
    */
   async showLinkedSearch(): Promise<void> {
-    await this.tabs?.showLinkedSearch();
+    if (this.tabs) return this.tabs.showLinkedSearch();
+    // A deck link needs no account: signed out, its deck opens at once instead of waiting for a sign-in.
+    const flags = this.injector.get(OneShotFlags);
+    const token = linkedDeckToken(flags);
+    if (!token) return;
+    flags.remove(Flags.deeplink);
+    await this.setRoot('SharedDeckPage', { token });
   }
 
   /**

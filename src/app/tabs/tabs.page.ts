@@ -18,11 +18,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { linkedDeckToken } from '../deck-link';
 import { Flags, OneShotFlags } from '../flags';
 import { NavigationService, TabsHost, loadPage, navOptions } from '../navigation/navigation.service';
 import { RootDelegate } from '../navigation/root-delegate';
 import { PAGE_REGISTRY, PageName } from '../pages';
-import { nextTask } from '../../platform/idle';
+import { afterLoadAndIdle, nextTask } from '../../platform/idle';
 
 interface Tab {
   name: string;
@@ -36,14 +37,16 @@ export const TABS: readonly Tab[] = [
   { name: 'downloads', title: 'TABS_PAGE.DOWNLOADS', icon: 'zafrel-icon-download', root: 'DownloadsPage' },
   { name: 'profile', title: 'TABS_PAGE.PROFILE', icon: 'zafrel-icon-profile', root: 'ProfilePage' },
   { name: 'search', title: 'TABS_PAGE.SEARCH', icon: 'zafrel-icon-search', root: 'SearchPage' },
+  { name: 'my-decks', title: 'TABS_PAGE.MY_DECKS', icon: 'zafrel-icon-mydecks', root: 'MyDecksPage' },
 ];
 
 const SEARCH_TAB = 3;
+const MY_DECKS_TAB = 4;
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
- * The four-tab main screen. Each tab keeps its own stack (Ionic's elements, with the root stack's
+ * The main screen's tabs. Each tab keeps its own stack (Ionic's elements, with the root stack's
  * kind of delegate), which is made with its root screen the first time the tab is selected, so
  * that the screen is shown with the first tab's stack alone; switching tabs tells the screens they
  * are entered or left, as a push or a pop would.
@@ -60,7 +63,8 @@ export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly flags = inject(OneShotFlags);
   private readonly pages = inject(PAGE_REGISTRY);
-  private readonly delegate = new RootDelegate(inject(EnvironmentInjector), inject(ApplicationRef));
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly delegate = new RootDelegate(this.injector, inject(ApplicationRef));
   private readonly tabsRef = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabBox');
   private readonly panels = viewChildren('panel', { read: ElementRef });
 
@@ -77,6 +81,11 @@ export class TabsPage implements TabsHost, OnDestroy {
     defineIonNav();
     this.navigation.registerTabs(this);
     this.open(0);
+    // Changes to own decks that a closed app left unsent go out without the My decks tab being opened.
+    afterLoadAndIdle()
+      .then(() => import('../../services/own-deck-sync.service'))
+      .then(({ OwnDeckSync }) => this.injector.get(OwnDeckSync).start())
+      .catch((error: unknown) => console.warn('tabs', 'own decks are not sent now', error));
   }
 
   /** The tab named by one of the tab element's change events. */
@@ -88,11 +97,32 @@ export class TabsPage implements TabsHost, OnDestroy {
     this.navigation.unregisterTabs(this);
   }
 
-  /** Each time the tab screen is entered, a pending deep link sends the user to Search. */
+  /**
+   * Each time the tab screen is entered, a pending deep link sends the user to Search, or a deck
+   * link to its deck on My decks.
+   */
   ionViewWillEnter(): void {
-    if (this.flags.isSet(Flags.deeplink)) {
+    if (linkedDeckToken(this.flags)) {
+      void this.showLinkedDeck();
+    } else if (this.flags.isSet(Flags.deeplink)) {
       this.select(SEARCH_TAB);
     }
+  }
+
+  /** Opens the deck of a pending deck link above My decks, and takes the link. */
+  private async showLinkedDeck(): Promise<void> {
+    const token = linkedDeckToken(this.flags);
+    if (!token) return;
+    this.flags.remove(Flags.deeplink);
+    if (this.selected !== MY_DECKS_TAB) {
+      await this.tabsRef().nativeElement.select(this.tabs[MY_DECKS_TAB].name);
+      // The selection is taken in its change event; the push must land on that tab's stack.
+      for (let waited = 0; this.selected !== MY_DECKS_TAB && waited < 3000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+    await this.open(MY_DECKS_TAB);
+    await this.navigation.push('SharedDeckPage', { token });
   }
 
   /**
@@ -100,6 +130,7 @@ export class TabsPage implements TabsHost, OnDestroy {
    * link: a screen opened above it is popped, and a root already showing is entered anew.
    */
   async showLinkedSearch(): Promise<void> {
+    if (linkedDeckToken(this.flags)) return this.showLinkedDeck();
     const shown = this.selected === SEARCH_TAB;
     const stack = this.stacks[SEARCH_TAB];
     if (stack && (await stack.getLength()) > 1) {

@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -17,11 +18,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { NotifyService } from '../../app/notify.service';
+import { addPrintIcon } from '../../components/icons/sharing-icons';
 import { BackButton } from '../../components/back-button/back-button';
 import { downloadedDeckTitle } from '../../components/deck-tile/list-download';
 import { Pager } from '../../components/pager/pager';
@@ -68,6 +71,7 @@ const AFTER_SLIDE_MS = 350;
     IonFooter,
     IonButton,
     IonSpinner,
+    IonIcon,
     TranslatePipe,
     BackButton,
     Pager,
@@ -92,12 +96,21 @@ export class DeckCardsPage implements OnInit {
   private readonly media = inject(MediaFiles);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly pager = viewChild(Pager);
 
   /** Navigation parameters. */
   readonly deck = input.required<Deck>();
   readonly offline = input(false);
   readonly offlineStatus = input(false);
+  /** An own deck: no rating at its end, just Done; and no copy of it to make. */
+  readonly own = input(false);
+  /** A shared deck: the name of the person who shared it, said above the cards. */
+  readonly sharedBy = input('');
+  /** Whether Print is offered: on every deck but one seen through a link alone. */
+  readonly printable = input(true);
+  readonly copying = signal(false);
+  readonly printing = signal(false);
 
   /** The deck shown: the parameter, replaced online by the fetched full deck. */
   readonly current = signal<Deck>(new Deck());
@@ -141,6 +154,7 @@ export class DeckCardsPage implements OnInit {
       last: this.pager()?.end() ?? true,
       offline: this.offline(),
       isOffline: this.isOffline(),
+      own: this.own(),
     }),
   );
   readonly downloadLabel = computed(() =>
@@ -153,6 +167,7 @@ export class DeckCardsPage implements OnInit {
   );
 
   ngOnInit(): void {
+    addPrintIcon();
     const deck = this.deck();
     this.current.set(deck);
     this.isOffline.set(this.offlineStatus());
@@ -291,18 +306,59 @@ export class DeckCardsPage implements OnInit {
     this.showSavedFiles(deck.cards);
   }
 
-  /** "I'm done" on the last card. */
+  /** "I'm done" on the last card; "Done" on an own deck's, which goes back to where it was opened. */
   async rateDeck(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
     const deck = this.current();
     this.analytics.endSession(deck);
     this.stopAudio();
+    if (this.own()) {
+      await this.navigation.pop('transition');
+      return;
+    }
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
     // The rating screen is fetched, made and shown while the viewer closes, not after.
     const closed = this.navigation.pop('transition');
     const title = await this.i18n.text('RATING_PAGE.TITLE');
     await Promise.all([closed, this.navigation.presentModal('RatingPage', { deck }, title)]);
+  }
+
+  /** The deck on paper: the browser's print dialog, or in the apps a PDF handed to the share sheet. */
+  async print(): Promise<void> {
+    if (this.printing()) return;
+    this.printing.set(true);
+    try {
+      const { DeckPrintService } = await import('../../services/deck-print.service');
+      await this.injector.get(DeckPrintService).print(this.current(), this.own());
+    } catch (error) {
+      console.warn(TAG, 'not printed', error);
+      await this.notify.toast(await this.i18n.text('DECK_CARDS_PAGE.PRINT_FAILED'));
+    } finally {
+      this.printing.set(false);
+    }
+  }
+
+  /** A deck of the user's own with this deck's cards, to change; its editor opens. */
+  async makeCopy(): Promise<void> {
+    if (this.copying()) return;
+    this.copying.set(true);
+    try {
+      const { OwnDeckStore } = await import('../../services/own-deck-store.service');
+      const language = this.i18n.language();
+      const store = this.injector.get(OwnDeckStore);
+      // The files are kept on the device with the copy, so that it plays offline like the rest.
+      const key = await store.copyOf(this.current(), language, async (url) =>
+        store.keepFile('copy', 'card', await this.media.readFile(url)),
+      );
+      await this.navigation.push('DeckEditorPage', { deckKey: key });
+    } catch (error) {
+      console.warn(TAG, 'no copy', error);
+      const [text, ok] = await this.i18n.texts(['CARD_EDITOR_PAGE.NOT_KEPT', 'MY_DECKS_PAGE.OK']);
+      await this.notify.alert({ title: text, buttons: [ok] });
+    } finally {
+      this.copying.set(false);
+    }
   }
 
   private async fetchDeck(id: number): Promise<void> {

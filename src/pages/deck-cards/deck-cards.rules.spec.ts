@@ -24,6 +24,13 @@ describe('Deck viewer footer', () => {
     },
   );
 
+  it('ends an own deck with Done even without a connection, as it needs none', () => {
+    expect(footerButtons({ first: false, last: true, offline: true, isOffline: true, own: true })).toEqual({
+      left: 'back',
+      right: 'done',
+    });
+  });
+
   it.each([
     // ids stored, downloading, downloaded -> label
     [[], 0, 0, 'download'],

@@ -38,15 +38,17 @@ export interface FooterSituation {
   offline: boolean;
   /** The connection is known to be lost. */
   isOffline: boolean;
+  /** An own deck, kept on the device: it ends without a rating, so needs no connection at its end. */
+  own?: boolean;
 }
 
 /** The footer's two buttons on the current card. A single card is first and last at once. */
-export function footerButtons({ first, last, offline, isOffline }: FooterSituation): {
+export function footerButtons({ first, last, offline, isOffline, own = false }: FooterSituation): {
   left: LeftButton;
   right: RightButton;
 } {
   const left: LeftButton = first ? (offline || isOffline ? 'hidden' : 'download') : 'back';
-  const right: RightButton = last ? (isOffline ? 'hidden' : 'done') : 'next';
+  const right: RightButton = last ? (isOffline && !own ? 'hidden' : 'done') : 'next';
   return { left, right };
 }
 

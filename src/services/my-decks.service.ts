@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import type { DeckLanguage } from './api-types';
+import { HttpService } from './http.service';
+import { ServerResponse } from './server-response';
+
+/** A card's form: its picture, its clip and its text; what is left out stays as it is. */
+export interface CardForm {
+  image?: Blob;
+  audio?: Blob;
+  description?: string;
+  removeAudio?: boolean;
+}
+
+const FILE_NAMES: Record<string, string> = { image: 'picture', audio: 'clip' };
+
+/**
+ * The account's own decks on the server (`my/decks`). Every change names the deck's version it was
+ * made on (`If-Match`); the server refuses one made on an older version with 409 and the deck as it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class MyDecksService {
+  private readonly http = inject(HttpService);
+
+  list(): Promise<ServerResponse> {
+    return this.http.get('my/decks');
+  }
+
+  get(id: number): Promise<ServerResponse> {
+    return this.http.get(`my/decks/${id}`);
+  }
+
+  create(fields: { title: string; description: string; language: DeckLanguage }): Promise<ServerResponse> {
+    return this.http.post('my/decks', fields);
+  }
+
+  update(
+    id: number,
+    version: number | undefined,
+    fields: { title?: string; description?: string; card_ids?: number[] },
+  ): Promise<ServerResponse> {
+    return this.http.put(`my/decks/${id}`, fields, ifMatch(version));
+  }
+
+  remove(id: number, version: number | undefined): Promise<ServerResponse> {
+    return this.http.delete(`my/decks/${id}`, ifMatch(version));
+  }
+
+  addCard(id: number, version: number | undefined, card: CardForm): Promise<ServerResponse> {
+    return this.http.post(`my/decks/${id}/cards`, formOf(card), ifMatch(version));
+  }
+
+  updateCard(
+    id: number,
+    cardId: number,
+    version: number | undefined,
+    card: CardForm,
+  ): Promise<ServerResponse> {
+    return this.http.put(`my/decks/${id}/cards/${cardId}`, formOf(card), ifMatch(version));
+  }
+
+  removeCard(id: number, cardId: number, version: number | undefined): Promise<ServerResponse> {
+    return this.http.delete(`my/decks/${id}/cards/${cardId}`, ifMatch(version));
+  }
+
+  speech(id: number, cardId: number, version: number | undefined): Promise<ServerResponse> {
+    return this.http.post(`my/decks/${id}/cards/${cardId}/speech`, {}, ifMatch(version));
+  }
+
+  publish(id: number, version: number | undefined, categoryId: number): Promise<ServerResponse> {
+    return this.http.post(`my/decks/${id}/publication`, { category_id: categoryId }, ifMatch(version));
+  }
+
+  withdraw(id: number, version: number | undefined): Promise<ServerResponse> {
+    return this.http.delete(`my/decks/${id}/publication`, ifMatch(version));
+  }
+}
+
+function ifMatch(version: number | undefined): Record<string, string> {
+  return version === undefined ? {} : { 'If-Match': `"${version}"` };
+}
+
+function formOf(card: CardForm): FormData {
+  const form = new FormData();
+  if (card.description !== undefined) form.append('description', card.description);
+  for (const field of ['image', 'audio'] as const) {
+    const file = card[field];
+    if (file)
+      form.append(field, file, `${FILE_NAMES[field]}.${file.type.split('/')[1]?.split(';')[0] || 'bin'}`);
+  }
+  if (card.removeAudio) form.append('remove_audio', 'true');
+  return form;
+}
