@@ -58,8 +58,8 @@ describe('security headers', () => {
   it('let the page of the API’s document show the pictures of its style sheet, and only there', async () => {
     const images = async (url: string) =>
       directives((await headersOf(url))['content-security-policy'])['img-src'];
-    expect(await images('/api/docs')).toEqual(["'self'", 'data:']);
-    expect(await images('/')).toEqual(["'self'"]);
+    expect(await images('/api/docs')).toEqual(["'self'", 'blob:', 'data:']);
+    expect(await images('/')).toEqual(["'self'", 'blob:']);
   });
 
   it('pin https on data answers too when the public address is https', async () => {
