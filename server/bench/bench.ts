@@ -96,15 +96,24 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' / ');
 
-async function benchOne(kind: string, size: number): Promise<Outcome> {
+/** Runs `work` on a data folder of its own and, for `postgres`, a temporary PostgreSQL; removes both after. */
+async function onTemporaryDatabase<T>(
+  kind: string,
+  work: (dataDir: string, databaseUrl: string | undefined) => Promise<T>,
+): Promise<T> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
   let postgres: TemporaryPostgres | undefined;
   try {
-    let databaseUrl: string | undefined;
-    if (kind === 'postgres') {
-      postgres = await startTemporaryPostgres();
-      databaseUrl = await postgres.createDatabase('bench');
-    }
+    if (kind === 'postgres') postgres = await startTemporaryPostgres();
+    return await work(dataDir, await postgres?.createDatabase('bench'));
+  } finally {
+    await postgres?.remove();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const benchOne = (kind: string, size: number): Promise<Outcome> =>
+  onTemporaryDatabase(kind, async (dataDir, databaseUrl) => {
     const built = Date.now();
     const opened = await openDatabase({ dataDir, databaseUrl }, DEMO_PASSWORD);
     const targets = size
@@ -183,11 +192,7 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
     } finally {
       await server.stop();
     }
-  } finally {
-    await postgres?.remove();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
+  });
 
 function row(name: string, clients: number, timing: Timing): string[] {
   return [
@@ -217,22 +222,11 @@ async function main(): Promise<void> {
 }
 
 /** The own decks' uploads (`uploads.ts`) on a server of their own. */
-async function uploadsOn(kind: string): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
-  let postgres: TemporaryPostgres | undefined;
-  try {
-    let databaseUrl: string | undefined;
-    if (kind === 'postgres') {
-      postgres = await startTemporaryPostgres();
-      databaseUrl = await postgres.createDatabase('uploads');
-    }
+const uploadsOn = (kind: string): Promise<void> =>
+  onTemporaryDatabase(kind, (dataDir, databaseUrl) => {
     console.log(`load average before the uploads: ${load()}`);
-    await benchUploads(kind as 'sqlite' | 'postgres', dataDir, databaseUrl);
-  } finally {
-    await postgres?.remove();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
+    return benchUploads(kind as 'sqlite' | 'postgres', dataDir, databaseUrl);
+  });
 
 /** The search goals in a few lines: p50 made anew at one client, its growth, and the contention. */
 function summarise(outcomes: Outcome[]): void {
