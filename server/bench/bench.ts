@@ -17,6 +17,10 @@
  * Then the cost of a request against a bare Fastify sending the same bytes (in pairs of one-second slices,
  * `--rounds` times `--seconds` of them), and sign-ins against bare hashes (`--rounds R`, 3). `--nodes N`
  * instead runs N nodes on one PostgreSQL behind a loopback balancer.
+ *
+ * Then own decks' uploads against the conversions called directly, the categories list while 20 clients
+ * upload, uploads cut off midway and the stored pictures' metadata (`uploads.ts`; `--skip-uploads`, or
+ * `--only-uploads` for them alone).
  */
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +33,7 @@ import { addSyntheticCatalogue, COMMON_TERM, RARE_TERM } from './catalogue';
 import { benchCost, printTable } from './cost';
 import { benchNodes } from './nodes';
 import { time, timeAlternating, type Timing } from './timing';
+import { benchUploads } from './uploads';
 
 const DEMO_PASSWORD = 'demo1234';
 
@@ -41,6 +46,8 @@ const { values } = parseArgs({
     rounds: { type: 'string', default: '3' },
     nodes: { type: 'string' },
     'skip-cost': { type: 'boolean', default: false },
+    'skip-uploads': { type: 'boolean', default: false },
+    'only-uploads': { type: 'boolean', default: false },
   },
 });
 const SIZES = String(values.decks).split(',').map(Number);
@@ -89,15 +96,24 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' / ');
 
-async function benchOne(kind: string, size: number): Promise<Outcome> {
+/** Runs `work` on a data folder of its own and, for `postgres`, a temporary PostgreSQL; removes both after. */
+async function onTemporaryDatabase<T>(
+  kind: string,
+  work: (dataDir: string, databaseUrl: string | undefined) => Promise<T>,
+): Promise<T> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-'));
   let postgres: TemporaryPostgres | undefined;
   try {
-    let databaseUrl: string | undefined;
-    if (kind === 'postgres') {
-      postgres = await startTemporaryPostgres();
-      databaseUrl = await postgres.createDatabase('bench');
-    }
+    if (kind === 'postgres') postgres = await startTemporaryPostgres();
+    return await work(dataDir, await postgres?.createDatabase('bench'));
+  } finally {
+    await postgres?.remove();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const benchOne = (kind: string, size: number): Promise<Outcome> =>
+  onTemporaryDatabase(kind, async (dataDir, databaseUrl) => {
     const built = Date.now();
     const opened = await openDatabase({ dataDir, databaseUrl }, DEMO_PASSWORD);
     const targets = size
@@ -176,11 +192,7 @@ async function benchOne(kind: string, size: number): Promise<Outcome> {
     } finally {
       await server.stop();
     }
-  } finally {
-    await postgres?.remove();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
+  });
 
 function row(name: string, clients: number, timing: Timing): string[] {
   return [
@@ -199,12 +211,22 @@ async function main(): Promise<void> {
     await benchNodes(Number(values.nodes), SECONDS, Number(values.rounds));
     return;
   }
-  const outcomes: Outcome[] = [];
-  for (const kind of KINDS) for (const decks of SIZES) outcomes.push(await benchOne(kind, decks));
-  summarise(outcomes);
-  if (!values['skip-cost'])
+  if (!values['only-uploads']) {
+    const outcomes: Outcome[] = [];
+    for (const kind of KINDS) for (const decks of SIZES) outcomes.push(await benchOne(kind, decks));
+    summarise(outcomes);
+  }
+  if (!values['skip-uploads']) for (const kind of KINDS) await uploadsOn(kind);
+  if (!values['skip-cost'] && !values['only-uploads'])
     await benchCost(SECONDS, Number(values.rounds), values.root ? path.resolve(values.root) : undefined);
 }
+
+/** The own decks' uploads (`uploads.ts`) on a server of their own. */
+const uploadsOn = (kind: string): Promise<void> =>
+  onTemporaryDatabase(kind, (dataDir, databaseUrl) => {
+    console.log(`load average before the uploads: ${load()}`);
+    return benchUploads(kind as 'sqlite' | 'postgres', dataDir, databaseUrl);
+  });
 
 /** The search goals in a few lines: p50 made anew at one client, its growth, and the contention. */
 function summarise(outcomes: Outcome[]): void {

@@ -151,8 +151,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A search thread takes a few hundred milliseconds to load: a listening server's first search
     // should not wait for it.
     app.addHook('onListen', () => context.catalogue.warm());
-    // ffmpeg takes a moment to compile: the first upload after a start should not wait for it.
-    app.addHook('onListen', () => media.warm());
 
     await app.register(requestLog);
     await app.register(errorHandler);

@@ -10,10 +10,11 @@ export interface MediaGrant {
   tokenHash: string;
 }
 
-export interface SignedQuery {
-  session?: string;
-  expires?: string;
-  signature?: string;
+/** The signed part of a media address, as its path gives it. */
+export interface Signed {
+  session: string;
+  expires: string;
+  signature: string;
 }
 
 const signatureOf = (key: string, grant: MediaGrant, expires: number): Buffer =>
@@ -24,27 +25,25 @@ const signatureOf = (key: string, grant: MediaGrant, expires: number): Buffer =>
  * headers, so the address carries the session's id, an end of validity and an HMAC of both and the key
  * made with the hash of the session's token, which only the server knows. It stops working when the
  * session ends or at the end of the next day (UTC); within one day it stays the same, so that the app's
- * and the browser's caches keep their copies. A seed file's address is returned as it is.
+ * and the browser's caches keep their copies. All of it is in the path, before the key: the offline
+ * library names a saved picture by what follows the address's last dot, which a query would end up in.
+ * A seed file's address is returned as it is.
  */
 export function signedMediaUrl(origin: string, file: string, grant: MediaGrant, now: Date): string {
-  const plain = mediaUrl(origin, file);
-  if (!isMediaKey(file)) return plain;
+  if (!isMediaKey(file)) return mediaUrl(origin, file);
   const expires = (Math.floor(now.getTime() / 1000 / DAY_SECONDS) + 2) * DAY_SECONDS;
   const signature = signatureOf(file, grant, expires).toString('base64url');
-  return `${plain}?session=${grant.sessionId}&expires=${expires}&signature=${signature}`;
+  return mediaUrl(origin, `s/${grant.sessionId}/${expires}/${signature}/${file}`);
 }
 
-/** The session id a well-formed, unexpired signed query names, to look its token up; else undefined. */
-export function signedSession(query: SignedQuery, now: Date): number | undefined {
-  const { session, expires, signature } = query;
-  if (!session || !expires || !signature || !/^\d{1,15}$/.test(session) || !/^\d{1,12}$/.test(expires))
-    return undefined;
-  return Number(expires) > now.getTime() / 1000 ? Number(session) : undefined;
+/** The session id an unexpired signed address names, to look its token up; else undefined. */
+export function signedSession(signed: Signed, now: Date): number | undefined {
+  return Number(signed.expires) > now.getTime() / 1000 ? Number(signed.session) : undefined;
 }
 
-/** Whether the query's signature is the one `grant` makes for `key`. */
-export function signatureMatches(key: string, query: SignedQuery, grant: MediaGrant): boolean {
-  const given = Buffer.from(query.signature ?? '', 'base64url');
-  const expected = signatureOf(key, grant, Number(query.expires));
+/** Whether the address's signature is the one `grant` makes for `key`. */
+export function signatureMatches(key: string, signed: Signed, grant: MediaGrant): boolean {
+  const given = Buffer.from(signed.signature, 'base64url');
+  const expected = signatureOf(key, grant, Number(signed.expires));
   return given.length === expected.length && timingSafeEqual(given, expected);
 }

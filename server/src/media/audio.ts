@@ -22,8 +22,7 @@ interface Reply {
 
 type Job =
   | { job: 'clip'; file: string; format: string; maxSeconds: number }
-  | { job: 'speech'; text: string; voice: string; maxSeconds: number }
-  | { job: 'warm' };
+  | { job: 'speech'; text: string; voice: string; maxSeconds: number };
 
 /** espeak-ng's voice for each language an own deck may be written in. */
 export const VOICES: Record<string, string> = { en: 'en-us', fr: 'fr', es: 'es' };
@@ -91,7 +90,7 @@ export function createAudio(size = Math.max(1, Math.min(4, Math.floor(availableP
     });
   }
 
-  async function encode(job: Job & { maxSeconds: number }): Promise<Clip> {
+  async function encode(job: Job): Promise<Clip> {
     const reply = await withWorker((worker) => send(worker, job));
     if (reply.error) throw new Error(reply.error.message);
     if (reply.refused || !reply.output) throw new Refusal(422, 'media.clipUnreadable');
@@ -110,10 +109,6 @@ export function createAudio(size = Math.max(1, Math.min(4, Math.floor(availableP
       const voice = VOICES[language];
       if (!voice) throw new Error(`No voice for the language "${language}"`);
       return encode({ job: 'speech', text, voice, maxSeconds });
-    },
-    /** Loads one thread's ffmpeg before the first upload needs it. */
-    warm: (): void => {
-      void withWorker((worker) => send(worker, { job: 'warm' })).catch(() => undefined);
     },
     async close(): Promise<void> {
       closed = true;

@@ -6,6 +6,8 @@ export const PICTURE_SIDE = 1600;
 /** What a converted picture is stored as: WebP keeps photos small and drawings' transparency. */
 export const PICTURE_TYPE = 'image/webp';
 const WEBP = { quality: 80, effort: 4 };
+/** libvips' threads for each picture in the media process (`convert-process.ts`). */
+export const PICTURE_THREADS = 2;
 /** sharp's names of the formats `detect.ts` lets through. */
 const DECODED = new Set(['jpeg', 'png', 'webp', 'gif', 'heif']);
 
@@ -16,7 +18,7 @@ sharp.cache(false);
  * Decodes the picture in `file` and encodes it anew: turned as its orientation says, at most
  * `PICTURE_SIDE` on its longest side, with none of its metadata (EXIF with its GPS position, XMP, IPTC,
  * comments), in sRGB. A picture of more than `maxPixels` is refused from its header, before it is decoded.
- * Runs in libuv's threads, off the event loop.
+ * Runs in the media process (`convert-process.ts`).
  */
 export async function convertPicture(file: string, maxPixels: number): Promise<Buffer> {
   const options = { limitInputPixels: maxPixels, failOn: 'error', sequentialRead: true } as const;

@@ -1,10 +1,11 @@
 import { performance } from 'node:perf_hooks';
 import type { OwnDeckLimits } from '../config';
 import type { StoredMedia } from '../db/own-decks';
-import { createAudio, CLIP_TYPE, type Audio } from './audio';
+import { CLIP_TYPE } from './audio';
+import { createConverter, type Converter } from './converter';
 import { clipFormat, pictureFormat } from './detect';
 import { newMediaKey } from './keys';
-import { convertPicture, PICTURE_TYPE } from './pictures';
+import { PICTURE_TYPE } from './pictures';
 import type { MediaStore } from './store';
 import type { ReceivedFile } from './uploads';
 import { Refusal } from '../http/refusal';
@@ -20,10 +21,14 @@ export interface Converted {
 
 /**
  * Uploads from their received files to the media store: the type from the content, a picture or clip
- * decoded and encoded anew (sharp in libuv's threads, ffmpeg in media threads), then stored under new
+ * decoded and encoded anew (in the media process, `converter.ts`), then stored under new
  * keys. What it stored is removed again by `discard` when the change that was to use it is not made.
  */
-export function createMediaPipeline(store: MediaStore, limits: OwnDeckLimits, audio: Audio = createAudio()) {
+export function createMediaPipeline(
+  store: MediaStore,
+  limits: OwnDeckLimits,
+  converter: Converter = createConverter(),
+) {
   async function timed<T>(times: StageTimes, stage: string, work: () => Promise<T>): Promise<T> {
     const start = performance.now();
     try {
@@ -37,19 +42,19 @@ export function createMediaPipeline(store: MediaStore, limits: OwnDeckLimits, au
     async picture(file: ReceivedFile, times: StageTimes): Promise<Converted> {
       if (file.bytes === 0) throw new Refusal(422, 'media.pictureUnreadable');
       await timed(times, 'type', () => pictureFormat(file.file));
-      const body = await timed(times, 'picture', () => convertPicture(file.file, limits.picturePixels));
+      const body = await timed(times, 'picture', () => converter.picture(file.file, limits.picturePixels));
       return { body, contentType: PICTURE_TYPE, extension: 'webp' };
     },
 
     async clip(file: ReceivedFile, times: StageTimes): Promise<Converted> {
       if (file.bytes === 0) throw new Refusal(422, 'media.clipEmpty');
       const format = await timed(times, 'type', () => clipFormat(file.file));
-      const { body } = await timed(times, 'clip', () => audio.clip(file.file, format, limits.clipSeconds));
+      const body = await timed(times, 'clip', () => converter.clip(file.file, format, limits.clipSeconds));
       return { body, contentType: CLIP_TYPE, extension: 'mp3' };
     },
 
     async speech(text: string, language: string, times: StageTimes): Promise<Converted> {
-      const { body } = await timed(times, 'speech', () => audio.speech(text, language, limits.clipSeconds));
+      const body = await timed(times, 'speech', () => converter.speech(text, language, limits.clipSeconds));
       return { body, contentType: CLIP_TYPE, extension: 'mp3' };
     },
 
@@ -78,8 +83,7 @@ export function createMediaPipeline(store: MediaStore, limits: OwnDeckLimits, au
     discard: (keys: readonly string[]): Promise<void> =>
       keys.length ? store.delete(keys) : Promise.resolve(),
 
-    warm: (): void => audio.warm(),
-    close: (): Promise<void> => audio.close(),
+    close: (): Promise<void> => converter.close(),
   };
 }
 

@@ -39,6 +39,8 @@ import {
 import { ownDeckJson, ownDeckSummaryJson } from '../views/own-decks';
 
 const LANGUAGES = ['en', 'fr', 'es'];
+/** What the form parser (busboy) says of a form whose body ended before the form did, or that has no boundary. */
+const BROKEN_FORM = /unexpected end of multipart data|boundary not found|boundary required/i;
 // Texts shown on one line of a card or a list: no line breaks or other control characters in a title.
 const CONTROL = /\p{Cc}/u;
 
@@ -86,7 +88,7 @@ function textMessages(
   if (typeof title === 'string' || requireTitle) {
     const trimmed = typeof title === 'string' ? title.trim() : '';
     if (!trimmed) messages.push(say('deck.titleBlank'));
-    else if (CONTROL.test(trimmed)) messages.push(say('deck.titleBlank'));
+    else if (CONTROL.test(trimmed)) messages.push(say('deck.titleControl'));
     else if ([...trimmed].length > maxTitle) messages.push(say('deck.titleLong', { max: maxTitle }));
   }
   if (typeof description === 'string' && [...description.trim()].length > maxText)
@@ -115,8 +117,13 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       if (keys.every((key) => key !== undefined))
         return refuseData(reply, [...new Set(keys.map((key) => say(key)))]);
     }
-    // A form that stopped before its end, as an upload cut off midway does: nobody may be left to answer.
-    if (isForm(request) && !error.statusCode && !error.validation) {
+    // A form that stopped before its end, as an upload cut off midway does (nobody may be left to answer),
+    // or that its parser could not read to its end. Any other fault is the server's.
+    if (
+      isForm(request) &&
+      !error.statusCode &&
+      (request.raw.complete === false || BROKEN_FORM.test(error.message))
+    ) {
       return refuse(reply, 400, 'The form did not arrive whole.');
     }
     throw error;
@@ -190,7 +197,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const say = messagesIn(languageOf(request));
       if (access === 'hidden' || !facts) return void (await refuse(reply, 404, NOT_FOUND));
       if (access === 'refused') return void (await refuse(reply, 403, say('publication.editorsOnly')));
-      const expected = expectedVersion(request, undefined);
+      const expected = right === 'read' ? undefined : expectedVersion(request, undefined);
       if (expected !== undefined && expected !== facts.version) {
         return void (await answerUnmade(request, reply, facts.id, { stale: true }));
       }
@@ -245,31 +252,44 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     return { ...(picture ? { image: picture } : {}), ...(clip ? { audio: clip } : {}) };
   }
 
+  /** What a change does inside its transaction; it answers the keys of the media it no longer names. */
+  type Work = (
+    trx: Db,
+    facts: DeckFacts,
+    stored: StoredMedia[],
+    used: () => Promise<number>,
+  ) => Promise<string[]>;
+
   /**
-   * Stores converted media, makes the change with them, and removes what the change replaced. Media
-   * stored for a change that was not made (refused, stale, failed) are removed again.
+   * Stores converted media, makes the change with them, removes what it replaced, and answers: the deck
+   * (`status`, 200 by default), no body (204), or why the change was not made. Media stored for a change
+   * that was not made (refused, stale, failed) are removed again.
    */
-  async function changeWithMedia<T>(
-    request: FastifyRequest,
+  async function change(
+    request: FastifyRequest<{ Params: DeckParams }>,
+    reply: FastifyReply,
     right: DeckRight,
-    converted: Converted[],
-    bodyVersion: unknown,
-    times: StageTimes,
-    work: (
-      trx: Db,
-      facts: DeckFacts,
-      stored: StoredMedia[],
-      used: () => Promise<number>,
-    ) => Promise<{ result: T; removed: string[] }>,
+    work: Work,
+    {
+      files = [],
+      times = {},
+      status = 200,
+    }: { files?: Converted[]; times?: StageTimes; status?: 200 | 201 | 204 } = {},
   ) {
     const facts = request.deckFacts;
     if (!facts?.ownerId) throw new Error('Deck route is missing its check');
-    const expected = expectedVersion(request, bodyVersion);
-    const stored = await media.keep(facts.ownerId, converted, times);
-    let made = false;
+    const body = request.body as Fields | null | undefined;
+    const expected = expectedVersion(request, body?.['version']);
+    const stored = await media.keep(facts.ownerId, files, times);
+    const unused = () =>
+      discard(
+        request,
+        stored.map((item) => item.key),
+      );
+    const start = performance.now();
+    let outcome;
     try {
-      const start = performance.now();
-      const outcome = await ownDecks.change(
+      outcome = await ownDecks.change(
         facts.id,
         await readerOf(request, right),
         right,
@@ -277,21 +297,24 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
         now(),
         (trx, current, used) => work(trx, current, stored, used),
       );
-      times['database'] = performance.now() - start;
-      made = !isUnmade(outcome);
-      if (!isUnmade(outcome)) void discardLater(request, outcome.removed);
-      return outcome;
-    } finally {
-      if (!made)
-        await discardLater(
-          request,
-          stored.map((item) => item.key),
-        );
+    } catch (error) {
+      await unused();
+      throw error;
     }
+    // Removed before the answer goes, so that a client that has it finds nothing of its upload kept.
+    if (isUnmade(outcome)) {
+      await unused();
+      return answerUnmade(request, reply, facts.id, outcome);
+    }
+    times['database'] = performance.now() - start;
+    await discard(request, outcome);
+    if (Object.keys(times).length) serverTiming(reply, times);
+    if (status === 204) return reply.code(204).send();
+    return sendDeck(request, reply, facts.id, status);
   }
 
   /** Removes media no row names any more; a store that fails leaves them for the log, not the user. */
-  async function discardLater(request: FastifyRequest, keys: readonly string[]): Promise<void> {
+  async function discard(request: FastifyRequest, keys: readonly string[]): Promise<void> {
     try {
       await media.discard(keys);
     } catch (error) {
@@ -365,30 +388,16 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const { title, description, card_ids: order } = request.body;
       const messages = textMessages(say, request.body, limits.titleLength, limits.textLength, false);
       if (messages.length) return refuseData(reply, messages);
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        [],
-        request.body['version'],
-        {},
-        async (trx, facts) => {
-          await ownDecks.retitle(trx, facts.id, {
-            ...(typeof title === 'string' ? { title: title.trim() } : {}),
-            ...(description !== undefined
-              ? {
-                  description:
-                    typeof description === 'string' && description.trim() ? description.trim() : null,
-                }
-              : {}),
-          });
-          if (Array.isArray(order) && !(await ownDecks.cards.reorder(trx, facts.id, order as number[])))
-            throw new Refusal(422, 'deck.order');
-          return { result: undefined, removed: [] };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      return sendDeck(request, reply, deckId);
+      return change(request, reply, 'change', async (trx, facts) => {
+        const shown = typeof description === 'string' && description.trim() ? description.trim() : null;
+        await ownDecks.retitle(trx, facts.id, {
+          ...(typeof title === 'string' ? { title: title.trim() } : {}),
+          ...(description !== undefined ? { description: shown } : {}),
+        });
+        if (Array.isArray(order) && !(await ownDecks.cards.reorder(trx, facts.id, order as number[])))
+          throw new Refusal(422, 'deck.order');
+        return [];
+      });
     },
   );
 
@@ -398,22 +407,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       onRequest: checkDeck('change'),
       schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: deleteAnswer },
     },
-    async (request, reply) => {
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        [],
-        request.body?.['version'],
-        {},
-        async (trx, facts) => ({
-          result: undefined,
-          removed: await ownDecks.remove(trx, facts),
-        }),
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      return reply.code(204).send();
-    },
+    (request, reply) =>
+      change(request, reply, 'change', (trx, facts) => ownDecks.remove(trx, facts), { status: 204 }),
   );
 
   app.post<{ Params: DeckParams; Body: Fields }>(
@@ -436,31 +431,16 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const converted = await convertFiles(request.body, times);
       if (!converted.image) return refuseData(reply, [say('card.imageMissing')]);
       const files = [converted.image, ...(converted.audio ? [converted.audio] : [])];
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        files,
-        request.body['version'],
-        times,
-        async (trx, facts, stored, used) => {
-          if (facts.cards >= limits.cardsPerDeck)
-            throw new Refusal(422, 'card.tooMany', { max: limits.cardsPerDeck });
-          const [image, audio] = stored;
-          await ownDecks.cards.add(
-            trx,
-            facts.id,
-            { image: image!.key, audio: audio?.key ?? null, description: text },
-            stored,
-            now(),
-          );
-          withinQuota(await used());
-          return { result: undefined, removed: [] };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      serverTiming(reply, times);
-      return sendDeck(request, reply, deckId, 201);
+      const work: Work = async (trx, facts, stored, used) => {
+        if (facts.cards >= limits.cardsPerDeck)
+          throw new Refusal(422, 'card.tooMany', { max: limits.cardsPerDeck });
+        const [image, audio] = stored;
+        const card = { image: image!.key, audio: audio?.key ?? null, description: text };
+        await ownDecks.cards.add(trx, facts.id, card, stored, now());
+        withinQuota(await used());
+        return [];
+      };
+      return change(request, reply, 'change', work, { files, times, status: 201 });
     },
   );
 
@@ -486,34 +466,20 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const files = [converted.image, converted.audio].filter(
         (item): item is Converted => item !== undefined,
       );
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        files,
-        request.body['version'],
-        times,
-        async (trx, facts, stored, used) => {
-          const image = converted.image ? stored[0] : undefined;
-          const audio = converted.audio ? stored[converted.image ? 1 : 0] : undefined;
-          const changes = {
-            ...(text !== undefined ? { description: text } : {}),
-            ...(image ? { image: image.key } : {}),
-            ...(audio
-              ? { audio: audio.key }
-              : request.body['remove_audio'] === 'true'
-                ? { audio: null }
-                : {}),
-          };
-          const removed = await ownDecks.cards.update(trx, facts.id, cardId(request), changes, stored, now());
-          if (!removed) throw new Refusal(404, 'deck.order');
-          withinQuota(await used());
-          return { result: undefined, removed };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      serverTiming(reply, times);
-      return sendDeck(request, reply, deckId);
+      const work: Work = async (trx, facts, stored, used) => {
+        const image = converted.image ? stored[0] : undefined;
+        const audio = converted.audio ? stored[converted.image ? 1 : 0] : undefined;
+        const changes = {
+          ...(text !== undefined ? { description: text } : {}),
+          ...(image ? { image: image.key } : {}),
+          ...(audio ? { audio: audio.key } : request.body['remove_audio'] === 'true' ? { audio: null } : {}),
+        };
+        const removed = await ownDecks.cards.update(trx, facts.id, cardId(request), changes, stored, now());
+        if (!removed) throw new Refusal(404, 'card.missing');
+        withinQuota(await used());
+        return removed;
+      };
+      return change(request, reply, 'change', work, { files, times });
     },
   );
 
@@ -523,23 +489,12 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       onRequest: checkDeck('change'),
       schema: { headers: changeHeaders, params: cardParams, body: versionBody, response: changeAnswer },
     },
-    async (request, reply) => {
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        [],
-        request.body?.['version'],
-        {},
-        async (trx, facts) => {
-          const removed = await ownDecks.cards.remove(trx, facts.id, cardId(request));
-          if (!removed) throw new Refusal(404, 'deck.order');
-          return { result: undefined, removed };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      return sendDeck(request, reply, deckId);
-    },
+    (request, reply) =>
+      change(request, reply, 'change', async (trx, facts) => {
+        const removed = await ownDecks.cards.remove(trx, facts.id, cardId(request));
+        if (!removed) throw new Refusal(404, 'card.missing');
+        return removed;
+      }),
   );
 
   app.post<{ Params: CardParams; Body: Fields | null }>(
@@ -550,36 +505,28 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
-      const deckId = Number(request.params.id);
       const facts = request.deckFacts;
-      const card = (await catalogue.in('en').cards(deckId)).find((row) => row.id === cardId(request));
+      const card = (await catalogue.in('en').cards(Number(request.params.id))).find(
+        (row) => row.id === cardId(request),
+      );
       if (!card || !facts?.language) return refuse(reply, 404, NOT_FOUND);
       if (!card.description.trim()) return refuseData(reply, [say('card.noText')]);
       const times: StageTimes = {};
       const clip = await media.speech(card.description, facts.language, times);
-      const outcome = await changeWithMedia(
-        request,
-        'change',
-        [clip],
-        request.body?.['version'],
-        times,
-        async (trx, current, stored, used) => {
-          const removed = await ownDecks.cards.update(
-            trx,
-            current.id,
-            card.id,
-            { audio: stored[0]!.key },
-            stored,
-            now(),
-          );
-          if (!removed) throw new Refusal(404, 'deck.order');
-          withinQuota(await used());
-          return { result: undefined, removed };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      serverTiming(reply, times);
-      return sendDeck(request, reply, deckId);
+      const work: Work = async (trx, current, stored, used) => {
+        const removed = await ownDecks.cards.update(
+          trx,
+          current.id,
+          card.id,
+          { audio: stored[0]!.key },
+          stored,
+          now(),
+        );
+        if (!removed) throw new Refusal(404, 'card.missing');
+        withinQuota(await used());
+        return removed;
+      };
+      return change(request, reply, 'change', work, { files: [clip], times });
     },
   );
 
@@ -596,24 +543,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
-      const deckId = Number(request.params.id);
       const categoryId = request.body['category_id'] as number;
       if (!(await ownDecks.categoryExists(categoryId)))
         return refuseData(reply, [say('publication.category')]);
-      const outcome = await changeWithMedia(
-        request,
-        'publish',
-        [],
-        request.body['version'],
-        {},
-        async (trx, facts) => {
-          if (facts.cards === 0) throw new Refusal(422, 'publication.empty');
-          await ownDecks.publish(trx, facts, categoryId);
-          return { result: undefined, removed: [] };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      return sendDeck(request, reply, deckId);
+      return change(request, reply, 'publish', async (trx, facts) => {
+        if (facts.cards === 0) throw new Refusal(422, 'publication.empty');
+        await ownDecks.publish(trx, facts, categoryId);
+        return [];
+      });
     },
   );
 
@@ -623,21 +560,10 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       onRequest: checkDeck('publish'),
       schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: publicationAnswer },
     },
-    async (request, reply) => {
-      const deckId = Number(request.params.id);
-      const outcome = await changeWithMedia(
-        request,
-        'publish',
-        [],
-        request.body?.['version'],
-        {},
-        async (trx, facts) => {
-          await ownDecks.publish(trx, facts, null);
-          return { result: undefined, removed: [] };
-        },
-      );
-      if (isUnmade(outcome)) return answerUnmade(request, reply, deckId, outcome);
-      return sendDeck(request, reply, deckId);
-    },
+    (request, reply) =>
+      change(request, reply, 'publish', async (trx, facts) => {
+        await ownDecks.publish(trx, facts, null);
+        return [];
+      }),
   );
 };

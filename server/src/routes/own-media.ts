@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaAccess } from '../auth/deck-access';
 import type { OwnDecks } from '../db/own-decks';
 import { NOT_FOUND, refuse } from '../http/replies';
 import { headerValue } from '../http/requests';
-import { signatureMatches, signedSession, type SignedQuery } from '../media/addresses';
+import { signatureMatches, signedSession, type Signed } from '../media/addresses';
 import type { ByteRange, MediaStore } from '../media/store';
 import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
 
@@ -24,12 +24,26 @@ const mediaParams = {
   },
 } as const;
 
-const mediaQuery = {
+const signedParams = {
   type: 'object',
+  required: ['session', 'expires', 'signature', ...mediaParams.required],
   properties: {
-    session: { ...text, description: 'The session the address was signed for' },
-    expires: { ...text, description: 'End of the address’s validity, in seconds since 1970' },
-    signature: { ...text, description: 'HMAC-SHA256 of the key, session and end, keyed by the session' },
+    session: {
+      type: 'string',
+      pattern: '^[0-9]{1,15}$',
+      description: 'The session the address was signed for',
+    },
+    expires: {
+      type: 'string',
+      pattern: '^[0-9]{1,12}$',
+      description: 'End of the address’s validity, in seconds since 1970',
+    },
+    signature: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9_-]{43}$',
+      description: 'HMAC-SHA256 of the key, session and end, keyed by the session’s token hash',
+    },
+    ...mediaParams.properties,
   },
 } as const;
 
@@ -57,60 +71,63 @@ function rangeOf(header: string, size: number): ByteRange | null | undefined {
 /**
  * Own decks' pictures and clips, at `/media/u/<owner>/<random name>`: a catalogue deck's to anyone, as the
  * catalogue's own media are; any other only at an address signed for a session whose reader may read the
- * deck (`mediaAccess`), checked on every request, so that an address stops working when its session ends
+ * deck (`/media/s/<session>/<end>/<signature>/u/…`, see `addresses.ts`; `mediaAccess`), checked on every request, so that an address stops working when its session ends
  * or the rule says no. A file that no one may have answers as one that does not exist.
  */
 export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDecks, store, now }) => {
-  app.get<{ Params: { owner: string; name: string }; Querystring: SignedQuery }>(
-    '/media/u/:owner/:name',
-    {
-      schema: {
-        params: mediaParams,
-        querystring: mediaQuery,
-        headers: mediaHeaders,
-        response: {
-          200: binary('The file: image/webp or audio/mpeg'),
-          206: binary('The range asked for'),
-          304: { type: 'null', description: 'The copy the client has is this file' },
-          404: missing,
-          416: { ...missing, description: 'The range lies outside the file' },
-        },
-      },
-    },
-    async (request, reply) => {
-      const key = `u/${request.params.owner}/${request.params.name}`;
-      const found = await ownDecks.mediaFacts(key);
-      let reader;
-      const sessionId = signedSession(request.query, now());
-      if (found && !found.inCatalogue && sessionId !== undefined) {
-        const session = await ownDecks.mediaSession(sessionId, now());
-        if (session && signatureMatches(key, request.query, { sessionId, tokenHash: session.tokenHash }))
-          reader = { userId: session.userId, editor: false };
-      }
-      if (!found || !mediaAccess(found, reader)) return refuse(reply, 404, NOT_FOUND);
+  const answers = {
+    200: binary('The file: image/webp or audio/mpeg'),
+    206: binary('The range asked for'),
+    304: { type: 'null', description: 'The copy the client has is this file' },
+    404: missing,
+    416: { ...missing, description: 'The range lies outside the file' },
+  };
+  type Params = { owner: string; name: string } & Partial<Signed>;
+  const handler = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+    const { owner, name, session: signedFor, expires, signature } = request.params;
+    const key = `u/${owner}/${name}`;
+    const found = await ownDecks.mediaFacts(key);
+    let reader;
+    const signed = signedFor && expires && signature ? { session: signedFor, expires, signature } : undefined;
+    const sessionId = signed && signedSession(signed, now());
+    if (found && !found.inCatalogue && signed && sessionId !== undefined) {
+      const session = await ownDecks.mediaSession(sessionId, now());
+      if (session && signatureMatches(key, signed, { sessionId, tokenHash: session.tokenHash }))
+        reader = { userId: session.userId, editor: false };
+    }
+    if (!found || !mediaAccess(found, reader)) return refuse(reply, 404, NOT_FOUND);
 
-      // A key names one content for ever: a new upload gets a new key.
-      const etag = `"${request.params.name.split('.')[0]}"`;
-      reply
-        .header('etag', etag)
-        .header('cache-control', `${found.inCatalogue ? 'public' : 'private'}, max-age=86400`)
-        .header('accept-ranges', 'bytes')
-        .header('content-security-policy', STANDALONE_FILE_POLICY)
-        .header('cross-origin-resource-policy', 'cross-origin');
-      if (headerValue(request, 'if-none-match') === etag) return reply.code(304).send();
-      const asked = headerValue(request, 'range');
-      const range = asked ? rangeOf(asked, found.bytes) : undefined;
-      if (range === null)
-        return reply.code(416).header('content-range', `bytes */${found.bytes}`).send({ errors: [] });
-      const body = await store.get(key, range);
-      if (!body) return refuse(reply, 404, NOT_FOUND);
-      reply.type(found.contentType);
-      if (!range) return reply.header('content-length', found.bytes).send(body);
-      return reply
-        .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${found.bytes}`)
-        .header('content-length', range.end - range.start + 1)
-        .send(body);
-    },
+    // A key names one content for ever: a new upload gets a new key.
+    const etag = `"${name.split('.')[0]}"`;
+    reply
+      .header('etag', etag)
+      .header('cache-control', `${found.inCatalogue ? 'public' : 'private'}, max-age=86400`)
+      .header('accept-ranges', 'bytes')
+      .header('content-security-policy', STANDALONE_FILE_POLICY)
+      .header('cross-origin-resource-policy', 'cross-origin');
+    if (headerValue(request, 'if-none-match') === etag) return reply.code(304).send();
+    const asked = headerValue(request, 'range');
+    const range = asked ? rangeOf(asked, found.bytes) : undefined;
+    if (range === null)
+      return reply.code(416).header('content-range', `bytes */${found.bytes}`).send({ errors: [] });
+    const body = await store.get(key, range);
+    if (!body) return refuse(reply, 404, NOT_FOUND);
+    reply.type(found.contentType);
+    if (!range) return reply.header('content-length', found.bytes).send(body);
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${found.bytes}`)
+      .header('content-length', range.end - range.start + 1)
+      .send(body);
+  };
+  app.get(
+    '/media/u/:owner/:name',
+    { schema: { params: mediaParams, headers: mediaHeaders, response: answers } },
+    handler,
+  );
+  app.get(
+    '/media/s/:session/:expires/:signature/u/:owner/:name',
+    { schema: { params: signedParams, headers: mediaHeaders, response: answers } },
+    handler,
   );
 };

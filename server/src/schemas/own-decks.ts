@@ -111,7 +111,8 @@ export const deleteAnswer = {
   ...invalid,
   ...refusals,
 } as const;
-const uploadRefusals = { ...invalid, ...stale, ...tooLarge, ...unsupported, ...refusals } as const;
+const cutOff = { 400: { ...errorAnswer, description: 'The form did not arrive whole' } };
+const uploadRefusals = { ...cutOff, ...invalid, ...stale, ...tooLarge, ...unsupported, ...refusals } as const;
 export const newCardAnswer = { 201: ownDeckSchema, ...uploadRefusals } as const;
 export const cardChangeAnswer = { 200: ownDeckSchema, ...uploadRefusals } as const;
 export const publicationAnswer = {

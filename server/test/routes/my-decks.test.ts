@@ -177,6 +177,8 @@ describe('own decks', () => {
     expect(shown.preview_image_url).toBe(shown.cards[0]!.image_url);
     expect(shown.cards[1]!.audio_file_url).not.toBe(first!.audio_file_url);
     for (const card of shown.cards) {
+      // The offline library names a saved picture by what follows its address's last dot.
+      expect(card.image_url.split('.').pop()).toBe('webp');
       const image = await fetchMedia(app, card.image_url);
       expect(image.headers['content-type']).toBe('image/webp');
       expect((await fileTypeFromBuffer(image.rawPayload))?.ext).toBe('webp');
@@ -264,8 +266,13 @@ describe('own decks', () => {
     // Nor its media, at its owner's signed address or at none.
     const image = card.cards[0]!.image_url;
     expect((await fetchMedia(app, image)).statusCode).toBe(200);
-    expect((await fetchMedia(app, image.split('?')[0]!)).statusCode).toBe(404);
-    expect((await fetchMedia(app, image.replace(/signature=[^&]+/, 'signature=AAAA'))).statusCode).toBe(404);
+    const [, session, expires, signature] = /\/media\/s\/(\d+)\/(\d+)\/([\w-]+)\/u\//.exec(image) ?? [];
+    const signedPart = `/s/${session}/${expires}/${signature}`;
+    expect((await fetchMedia(app, image.replace(signedPart, ''))).statusCode).toBe(404);
+    const forged = `/s/${session}/${expires}/${'A'.repeat(43)}`;
+    expect((await fetchMedia(app, image.replace(signedPart, forged))).statusCode).toBe(404);
+    const later = `/s/${session}/${Number(expires) + 86400}/${signature}`;
+    expect((await fetchMedia(app, image.replace(signedPart, later))).statusCode).toBe(404);
     expect(((await api(app, 'GET', `my/decks/${deck.id}`, owner)).json() as OwnDeck).title).toBe(
       'Our kitchen',
     );
@@ -393,6 +400,20 @@ describe('own decks', () => {
       });
       expect(response.statusCode).toBe(415);
     });
+  });
+
+  it('answers 400 to a form whose body ends before its last part, and keeps nothing of it', async () => {
+    const deck = await makeDeck(app, session);
+    const held = new Set(keptFiles(dataDir));
+    const { body, type } = await formBody({ image: await picture(), audio: clip() });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/v1/my/decks/${deck.id}/cards`,
+      headers: { ...session, 'content-type': type },
+      payload: body.subarray(0, body.length - 200),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(new Set(keptFiles(dataDir))).toEqual(held);
   });
 
   it('keeps nothing of uploads cut off midway', async () => {
