@@ -22,7 +22,7 @@ import exifr from 'exifr';
 import { startReferenceServer } from '../../scripts/reference-server';
 import { connect } from '../src/db/database';
 import { MEDIA_PRIORITY } from '../src/media/converter';
-import { formBody, webpChunks } from '../test/media/forms';
+import { formBody, photo as phonePhoto, webpChunks } from '../test/media/forms';
 import { printTable } from './cost';
 import { timeAlternating, type Timing } from './timing';
 
@@ -30,31 +30,6 @@ const ROUNDS = 15;
 const CUT_OFF = 100;
 const CLIENTS = 20;
 const CONTENTION = { rounds: 4, idleSeconds: 2.5, loadSeconds: 2.5 };
-
-/** A phone photo of 4000 × 3000 (12 MP) and about 4 MB, turned by its EXIF, with a GPS position. */
-async function phonePhoto(): Promise<Buffer> {
-  return sharp({
-    create: {
-      width: 4000,
-      height: 3000,
-      channels: 3,
-      background: 'grey',
-      noise: { type: 'gaussian', mean: 128, sigma: 12 },
-    },
-  })
-    .jpeg({ quality: 90 })
-    .withMetadata({ orientation: 6 })
-    .withExifMerge({
-      IFD0: { Make: 'PhoneMaker', Model: 'Phone 12' },
-      IFD3: {
-        GPSLatitudeRef: 'N',
-        GPSLatitude: '48/1 51/1 2930/100',
-        GPSLongitudeRef: 'E',
-        GPSLongitude: '2/1 17/1 4000/100',
-      },
-    })
-    .toBuffer();
-}
 
 /** 10 s of a voice-like tone, as Chromium's MediaRecorder records it: Opus in WebM. */
 async function tenSecondClip(): Promise<Buffer> {
@@ -103,7 +78,8 @@ export async function benchUploads(
   dataDir: string,
   databaseUrl?: string,
 ): Promise<void> {
-  const [photo, clip] = await Promise.all([phonePhoto(), tenSecondClip()]);
+  // A phone's photo of 4000 × 3000 (12 MP), about 4 MB, turned by its EXIF, with a GPS position.
+  const [photo, clip] = await Promise.all([phonePhoto(4000, 3000, true, 12), tenSecondClip()]);
   const photoFile = path.join(dataDir, 'photo.jpg');
   writeFileSync(photoFile, photo);
   const exif = await exifr.parse(photo);

@@ -45,11 +45,15 @@ const XMP =
   '<rdf:Description xmlns:exif="http://ns.adobe.com/exif/1.0/" exif:GPSLatitude="48,51.49N" ' +
   'exif:GPSLongitude="2,17.67E"/></rdf:RDF></x:xmpmeta>';
 
-/** A photo as phones take them: JPEG, with the given size, orientation and EXIF (GPS position included). */
-export async function photo(width = 400, height = 300, exif = true): Promise<Buffer> {
+/**
+ * A photo as phones take them: JPEG of the given size, turned by its EXIF, with a GPS position in EXIF
+ * and XMP; of one colour, or of noise (`grain`, its strength) as large as a camera's pictures are.
+ */
+export async function photo(width = 400, height = 300, exif = true, grain = 0): Promise<Buffer> {
+  const noise = grain ? { noise: { type: 'gaussian', mean: 128, sigma: grain } as const } : {};
   const image = sharp({
-    create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 } },
-  }).jpeg();
+    create: { width, height, channels: 3, background: { r: 200, g: 120, b: 40 }, ...noise },
+  }).jpeg({ quality: 90 });
   if (!exif) return image.toBuffer();
   // Turned a quarter: the camera held upright, as EXIF's orientation 6 says.
   return image

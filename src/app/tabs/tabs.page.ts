@@ -75,6 +75,8 @@ export class TabsPage implements TabsHost, OnDestroy {
   private readonly opening: (Promise<void> | undefined)[] = TABS.map(() => undefined);
   readonly tabBarHidden = signal(false);
   private selected = 0;
+  /** Left for good (sign-out): nothing is started for it any more. */
+  private gone = false;
 
   constructor() {
     defineIonTabs();
@@ -84,7 +86,7 @@ export class TabsPage implements TabsHost, OnDestroy {
     // Changes to own decks that a closed app left unsent go out without the My decks tab being opened.
     afterLoadAndIdle()
       .then(() => import('../../services/own-deck-sync.service'))
-      .then(({ OwnDeckSync }) => this.injector.get(OwnDeckSync).start())
+      .then(({ OwnDeckSync }) => this.gone || this.injector.get(OwnDeckSync).start())
       .catch((error: unknown) => console.warn('tabs', 'own decks are not sent now', error));
   }
 
@@ -94,6 +96,7 @@ export class TabsPage implements TabsHost, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.navigation.unregisterTabs(this);
   }
 
