@@ -46,11 +46,31 @@ export class HttpService {
     return this.send('PUT', path, body, headers);
   }
 
+  /** `body` only where the route takes one (the password that confirms an account's deletion). */
   delete<A extends Address<'delete'>>(
     path: A,
     headers?: Record<string, string>,
+    body?: RequestBody<A, 'delete'>,
   ): Promise<ServerResponse<Answer<A, 'delete'>>> {
-    return this.send('DELETE', path, undefined, headers);
+    return this.send('DELETE', path, body, headers);
+  }
+
+  /**
+   * A file the server makes (a zip): on success its bytes are `blob()`; a failure carries its status
+   * only. Held in memory whole, as a share sheet or a download link then takes it.
+   */
+  async file<A extends Address<'get'>>(path: A, accept: string): Promise<ServerResponse<Blob>> {
+    const headers = (await this.requestOptionsHeader()).set('Accept', accept);
+    try {
+      const response = await firstValueFrom(
+        this.http.get(this.url + path, { headers, observe: 'response', responseType: 'blob' }),
+      );
+      return new ServerResponse<Blob>(response.status, response.headers, '', response.body ?? undefined);
+    } catch (error) {
+      return error instanceof HttpErrorResponse
+        ? new ServerResponse<Blob>(error.status, error.headers)
+        : new ServerResponse<Blob>(0);
+    }
   }
 
   /**

@@ -113,7 +113,16 @@ export async function accountZip(
     }
     const json = new ZipDeflate('account.json', { level: 6 });
     zip.add(json);
-    json.push(strToU8(JSON.stringify(accountJson(rows, (key) => kept.has(key), now()), null, 2)), true);
+    json.push(
+      strToU8(
+        JSON.stringify(
+          accountJson(rows, (key) => kept.has(key), now()),
+          null,
+          2,
+        ),
+      ),
+      true,
+    );
     zip.end();
   })().catch((error: unknown) => out.destroy(error as Error));
   return out;

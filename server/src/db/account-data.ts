@@ -221,7 +221,9 @@ export function createAccountData(db: Db, dialect: Dialect) {
       .where('body_text', 'like', '%/deck/%')
       .execute();
     const withdrawn = waiting
-      .filter((mail) => [...mail.body_text.matchAll(DECK_LINK_TOKEN)].some(([, token]) => hashes.has(hashToken(token!))))
+      .filter((mail) =>
+        [...mail.body_text.matchAll(DECK_LINK_TOKEN)].some(([, token]) => hashes.has(hashToken(token!))),
+      )
       .map((mail) => mail.id);
     if (withdrawn.length) await trx.deleteFrom('mail_outbox').where('id', 'in', withdrawn).execute();
   }

@@ -65,11 +65,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
       .header('referrer-policy', 'no-referrer')
       .send(html);
   const gone = (request: FastifyRequest, reply: FastifyReply): FastifyReply =>
-    page(
-      reply,
-      404,
-      gonePage(preferredLanguage(headerValue(request, 'accept-language')), wayFor(request)),
-    );
+    page(reply, 404, gonePage(preferredLanguage(headerValue(request, 'accept-language')), wayFor(request)));
   const ticketOf = async (token: string) =>
     token && token.length <= MAX_TOKEN ? passwordResets.find(hashToken(token), now()) : undefined;
 
@@ -122,11 +118,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     { schema: resetDoneSchema },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
-      return page(
-        reply,
-        200,
-        donePage(supportedLanguage(lang), wayFor(request)),
-      );
+      return page(reply, 200, donePage(supportedLanguage(lang), wayFor(request)));
     },
   );
 

@@ -26,7 +26,8 @@ export const accountDeletionAnswer = {
       revoked_links: {
         type: 'array',
         items: { type: 'integer' },
-        description: 'The ids of the account’s deck links, which stopped working: a device may forget their addresses.',
+        description:
+          'The ids of the account’s deck links, which stopped working: a device may forget their addresses.',
       },
     },
     examples: [{ success: true, revoked_links: [4, 7] }],

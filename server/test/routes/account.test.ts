@@ -89,7 +89,9 @@ describe('deleting an account', () => {
       category_id: 2,
     });
     expect(filed.statusCode, filed.body).toBe(200);
-    const link = (await api(app, 'POST', `my/decks/${deck.id}/links`, leaving.session, { name: 'Gran' })).json() as {
+    const link = (
+      await api(app, 'POST', `my/decks/${deck.id}/links`, leaving.session, { name: 'Gran' })
+    ).json() as {
       id: number;
       url: string;
     };
@@ -114,7 +116,9 @@ describe('deleting an account', () => {
     const picture = deck.cards[0]!.image_url;
     expect((await get(app, picture)).statusCode).toBe(200);
     expect(existsSync(mediaFile(picture))).toBe(true);
-    const searchBefore = (await api(app, 'GET', 'decks/search?q=cat', friend.session)).json() as { id: number }[];
+    const searchBefore = (await api(app, 'GET', 'decks/search?q=cat', friend.session)).json() as {
+      id: number;
+    }[];
     expect(searchBefore.map((found) => found.id)).toContain(published.id);
 
     const deleted = await deleteAccount(leaving, { password: leaving.password }, 'fr');
@@ -199,7 +203,9 @@ describe('the account’s data', () => {
     const stranger = await register('Jo Stranger');
     const deck = await deckWithCards(owner, 'Going to the shop', ['Take the bag', 'Pay']);
     await deckWithCards(stranger, 'Stranger things', ['Secret card']);
-    const link = (await api(app, 'POST', `my/decks/${deck.id}/links`, owner.session, { name: 'School' })).json() as {
+    const link = (
+      await api(app, 'POST', `my/decks/${deck.id}/links`, owner.session, { name: 'School' })
+    ).json() as {
       url: string;
     };
     expect(
@@ -209,7 +215,9 @@ describe('the account’s data', () => {
 
     const { response, files, json } = await dataOf(owner);
     expect(response.headers['content-type']).toBe('application/zip');
-    expect(response.headers['content-disposition']).toMatch(/^attachment; filename="zafrelcards-data-\d{4}-\d\d-\d\d\.zip"$/);
+    expect(response.headers['content-disposition']).toMatch(
+      /^attachment; filename="zafrelcards-data-\d{4}-\d\d-\d\d\.zip"$/,
+    );
     expect(json).toMatchObject({
       account: { email: owner.email, name: 'Alex Owner', role: 'caregiver', newsletter: false, roles: [] },
       ratings: [{ deck_id: 1, rating: 3 }],
@@ -224,7 +232,8 @@ describe('the account’s data', () => {
       ],
       shared_with_me: [],
     });
-    const [first, second] = (json['decks'] as { cards: { image: string; audio: string | null }[] }[])[0]!.cards;
+    const [first, second] = (json['decks'] as { cards: { image: string; audio: string | null }[] }[])[0]!
+      .cards;
     expect(Object.keys(files).sort()).toEqual(
       ['account.json', first!.image, first!.audio!, second!.image].sort(),
     );
@@ -253,7 +262,10 @@ describe('the deletion page', () => {
   const heading = (page: LightMyRequestResponse) => /<h1>(.*?)<\/h1>/.exec(page.body)?.[1];
 
   it('says what goes, in the browser’s language, with the app’s own words', async () => {
-    const page = await app.inject({ url: '/delete-account', headers: { 'accept-language': 'es-MX,es;q=0.9' } });
+    const page = await app.inject({
+      url: '/delete-account',
+      headers: { 'accept-language': 'es-MX,es;q=0.9' },
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<html lang="es">');
     expect(heading(page)).toBe('Eliminar mi cuenta');
@@ -280,11 +292,16 @@ describe('the deletion page', () => {
     expect(wrong.body).toContain(`value="${account.email}"`);
     expect((await post({ email: '', password: '', lang: 'en' })).body).toContain('Email is required');
 
-    const done = await post({ email: account.email.toUpperCase(), password: account.password, lang: 'fr' }, {
-      'sec-fetch-site': 'same-origin',
-    });
+    const done = await post(
+      { email: account.email.toUpperCase(), password: account.password, lang: 'fr' },
+      {
+        'sec-fetch-site': 'same-origin',
+      },
+    );
     expect([done.statusCode, done.headers['location']]).toEqual([303, '/delete-account/done?lang=fr']);
-    expect(heading(await app.inject({ url: '/delete-account/done?lang=fr' }))).toBe('Votre compte a été supprimé.');
+    expect(heading(await app.inject({ url: '/delete-account/done?lang=fr' }))).toBe(
+      'Votre compte a été supprimé.',
+    );
     expect((await api(app, 'GET', 'my/decks', account.session)).statusCode).toBe(401);
     expect((await get(app, deck.cards[0]!.image_url)).statusCode).toBe(404);
     expect(existsSync(mediaFile(deck.cards[0]!.image_url))).toBe(false);
