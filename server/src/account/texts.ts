@@ -30,11 +30,17 @@ interface AppTexts {
 }
 
 function appTexts(language: Language): AppTexts {
-  const file = path.join(repoRoot, 'public', 'assets', 'i18n', `${language}.json`);
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
+  // The account's texts are in a table of their own beside the main one.
+  const files = [`${language}.json`, `account/${language}.json`].map((name) =>
+    path.join(repoRoot, 'public', 'assets', 'i18n', name),
+  );
+  const table = Object.assign(
+    {},
+    ...files.map((file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, string>>),
+  ) as Record<string, Record<string, string>>;
   const text = (namespace: string, key: string): string => {
     const value = table[namespace]?.[key];
-    if (typeof value !== 'string') throw new Error(`${file} lacks ${namespace}.${key}`);
+    if (typeof value !== 'string') throw new Error(`${files.join(' or ')} lack ${namespace}.${key}`);
     return value.trim();
   };
   const page = (key: string) => text('DELETE_ACCOUNT_PAGE', key);

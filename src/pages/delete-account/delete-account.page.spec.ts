@@ -6,6 +6,7 @@ import { User } from '../../models/user';
 import { SessionService } from '../../services/session.service';
 import { FakeKeyValueStore, FakePlatform, createFakePlatform } from '../../testing/fakes';
 import { setUpTestBed, settle } from '../../testing/setup';
+import accountEn from '../../../public/assets/i18n/account/en.json';
 import { DeleteAccountPage } from './delete-account.page';
 
 const UID = 'sam@example.com';
@@ -68,6 +69,9 @@ describe('DeleteAccountPage', () => {
   async function open(user: object = { email: UID, provider: 'email' }) {
     TestBed.inject(SessionService).storeUser(new User().fromJSON(user as Record<string, unknown>));
     const fixture = TestBed.createComponent(DeleteAccountPage);
+    await settle();
+    backend.expectOne('./assets/i18n/account/en.json').flush(accountEn);
+    await settle();
     await fixture.whenStable();
     return fixture;
   }

@@ -18,6 +18,7 @@ import { focusOnEntry } from '../../components/forms/keyboard-lift';
 import { oneAtATime } from '../../components/forms/one-at-a-time';
 import { TextField } from '../../components/forms/text-field';
 import { AccountDeletion, AccountService } from '../../services/account.service';
+import { AccountTexts } from '../../services/account-texts';
 import { I18nService } from '../../services/i18n.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
@@ -73,6 +74,8 @@ export class DeleteAccountPage {
   private readonly deleting = oneAtATime();
 
   readonly whatGoes = WHAT_GOES;
+  /** Its texts are in a table of their own (the Profile tab has usually fetched it already). */
+  readonly texts = inject(AccountTexts);
   /** Accounts of this app sign in with a password; one of another provider has none to type. */
   readonly withPassword = (() => {
     const provider = (this.session.getCurrentUser() as { provider?: unknown } | null)?.provider;
@@ -89,6 +92,10 @@ export class DeleteAccountPage {
     this.changes();
     return this.withPassword ? this.form.valid : this.confirmed();
   });
+
+  constructor() {
+    void this.texts.load();
+  }
 
   ionViewDidEnter(): void {
     if (this.withPassword) this.focusPassword();

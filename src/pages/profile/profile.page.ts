@@ -10,6 +10,7 @@ import { NotifyService } from '../../app/notify.service';
 import { textOf } from '../../models/model';
 import { User } from '../../models/user';
 import { AccountService } from '../../services/account.service';
+import { AccountTexts } from '../../services/account-texts';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
@@ -38,6 +39,12 @@ export class ProfilePage {
   private readonly i18n = inject(I18nService);
 
   readonly downloading = signal(false);
+  /** The account's data section waits for its texts, which the start does not fetch. */
+  readonly accountTexts = inject(AccountTexts);
+
+  constructor() {
+    void this.accountTexts.load();
+  }
 
   /** The session's own record, not a copy: the edit screen changes it in place. */
   readonly currentUser: User = this.session.getCurrentUser() ?? new User();
@@ -74,12 +81,12 @@ export class ProfilePage {
     if (this.downloading()) return;
     this.downloading.set(true);
     try {
-      const title = await this.i18n.text('PROFILE_PAGE.DOWNLOAD_DATA');
+      const title = await this.i18n.text('ACCOUNT_DATA.DOWNLOAD_DATA');
       const response = await this.account.downloadData(title);
-      if (!response.ok) await this.notify.toast(await this.i18n.text('PROFILE_PAGE.DATA_FAILED'));
+      if (!response.ok) await this.notify.toast(await this.i18n.text('ACCOUNT_DATA.DATA_FAILED'));
     } catch (error) {
       console.warn('profile', 'the data file was not handed on', error);
-      await this.notify.toast(await this.i18n.text('PROFILE_PAGE.DATA_FAILED'));
+      await this.notify.toast(await this.i18n.text('ACCOUNT_DATA.DATA_FAILED'));
     } finally {
       this.downloading.set(false);
     }
