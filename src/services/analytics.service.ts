@@ -63,11 +63,6 @@ export class AnalyticsService {
     this.sdk.identify(userId);
   }
 
-  /** After an account's deletion: this device's reports no longer name it. */
-  forgetIdentity(): void {
-    this.sdk.reset();
-  }
-
   startSession(deck: Deck): void {
     const sessionId = create_custom_UUID();
     console.info(TAG, sessionId);

@@ -66,16 +66,6 @@ export class DeckStorageService {
     });
   }
 
-  /** Forgets every stored deck and removes their media files (the account was deleted on this device). */
-  clear(): Promise<void> {
-    return this.queued(async () => {
-      const { myDecks } = await this.readBoth();
-      await this.values.remove(DeckStorageService.myDeckIdsKey);
-      await this.values.remove(DeckStorageService.myDecksKey);
-      await this.removeUnused((directory) => myDecks.flatMap((deck) => filesOf(deck, directory)), []);
-    });
-  }
-
   /**
    * The value stored under `key`, or null when it is absent. The two deck keys are answered in step
    * with each other (see `getDecksData`), null only when neither is stored.

@@ -56,24 +56,6 @@ export class HttpService {
   }
 
   /**
-   * A file the server makes (a zip): on success its bytes are `blob()`; a failure carries its status
-   * only. Held in memory whole, as a share sheet or a download link then takes it.
-   */
-  async file<A extends Address<'get'>>(path: A, accept: string): Promise<ServerResponse<Blob>> {
-    const headers = (await this.requestOptionsHeader()).set('Accept', accept);
-    try {
-      const response = await firstValueFrom(
-        this.http.get(this.url + path, { headers, observe: 'response', responseType: 'blob' }),
-      );
-      return new ServerResponse<Blob>(response.status, response.headers, '', response.body ?? undefined);
-    } catch (error) {
-      return error instanceof HttpErrorResponse
-        ? new ServerResponse<Blob>(error.status, error.headers)
-        : new ServerResponse<Blob>(0);
-    }
-  }
-
-  /**
    * The six headers, in order, with the session values of this moment. A session value that is not
    * there yet (before sign-in) goes out as an empty header.
    */

@@ -121,22 +121,6 @@ export class OwnDeckStore {
     return run;
   }
 
-  /**
-   * Forgets the signed-in account's decks and unsent changes on this device, with their files (the
-   * account was deleted: there is nothing left to send them to). Rejects when the store fails.
-   */
-  async forgetAccount(): Promise<void> {
-    const run = this.last.then(async () => {
-      await this.load();
-      const files = this.current().decks.flatMap((deck) => deck.cards.flatMap((c) => [c.image, c.audio]));
-      await this.values.remove(this.key ?? OWN_DECKS_KEY);
-      this.current.set(EMPTY_STATE);
-      return files;
-    });
-    this.last = run.catch(() => undefined);
-    await this.dropFiles(await run);
-  }
-
   /** Keeps a photo or a clip on the device for a card; resolves with the file's local URL. */
   async keepFile(deckKey: string, cardKey: string, data: Blob): Promise<string> {
     const directory = await this.media.dataDirectory();

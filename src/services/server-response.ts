@@ -10,13 +10,7 @@ export class ServerResponse<T = unknown> {
     readonly status: number,
     private readonly headers: HttpHeaders = new HttpHeaders(),
     private readonly body: string = '',
-    private readonly file?: Blob,
   ) {}
-
-  /** The bytes of a file's answer (`HttpService.file`); null for any other. */
-  blob(): Blob | null {
-    return this.file ?? null;
-  }
 
   get ok(): boolean {
     return this.status >= 200 && this.status <= 299;

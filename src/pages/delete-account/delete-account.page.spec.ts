@@ -17,6 +17,7 @@ const KEPT = {
   uid: UID,
   accessToken: 't',
   client: 'c',
+  expiry: '1790000000',
   myDecksIds: [7],
   myDecks: [{ id: 7, cards: [{ id: 11, image_url: PICTURE }] }],
   [`ownDecks.${UID}`]: {
@@ -114,7 +115,16 @@ describe('DeleteAccountPage', () => {
     await done;
 
     expect(sent.body).toBe('{"password":"secret12"}');
-    for (const key of ['uid', 'accessToken', 'client', 'user', 'myDecksIds', 'myDecks', `ownDecks.${UID}`])
+    for (const key of [
+      'uid',
+      'accessToken',
+      'client',
+      'expiry',
+      'user',
+      'myDecksIds',
+      'myDecks',
+      `ownDecks.${UID}`,
+    ])
       expect(store.value(key), key).toBeUndefined();
     // Another account's decks on the device, and its links, stay.
     expect(store.value('ownDecks.kim@example.com')).toEqual({ decks: [], changes: [], seq: 0 });
