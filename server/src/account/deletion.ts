@@ -40,7 +40,10 @@ export async function deleteAccount(
   try {
     await media.discard(removed.mediaKeys);
   } catch (error) {
-    log.error({ err: error, keys: removed.mediaKeys.length }, 'a deleted account’s media could not be removed');
+    log.error(
+      { err: error, keys: removed.mediaKeys.length },
+      'a deleted account’s media could not be removed',
+    );
   }
   return { linkIds: removed.linkIds };
 }
