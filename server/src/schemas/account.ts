@@ -85,7 +85,7 @@ export const deletionSubmitSchema = {
           type: 'object',
           required: ['email', 'password'],
           properties: { email: { type: 'string' }, password: { type: 'string' }, lang: LANG },
-          examples: [{ email: 'demo@example.com', password: 'demo1234', lang: 'en' }],
+          examples: [{ email: 'robin@example.com', password: 'secret12', lang: 'en' }],
         },
       },
     },
