@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import en from '../public/assets/i18n/en.json';
 import es from '../public/assets/i18n/es.json';
 import fr from '../public/assets/i18n/fr.json';
+import accountEn from '../public/assets/i18n/account/en.json';
+import accountEs from '../public/assets/i18n/account/es.json';
+import accountFr from '../public/assets/i18n/account/fr.json';
 
 type Table = Record<string, Record<string, string> | string>;
 
@@ -46,19 +49,23 @@ describe('String tables', () => {
     );
   });
 
+  // With the table of the account's texts, which the screens that show them fetch beside the main one.
   it.each([
-    ['en', en as Table],
-    ['es', es as Table],
-    ['fr', fr as Table],
-  ])('%s holds every key the app names', (_language, table) => {
-    const held = new Set(keysOf(table));
+    ['en', en as Table, accountEn as Table],
+    ['es', es as Table, accountEs as Table],
+    ['fr', fr as Table, accountFr as Table],
+  ])('%s holds every key the app names', (_language, table, account) => {
+    const held = new Set([...keysOf(table), ...keysOf(account)]);
     expect(used.filter((key) => !held.has(key))).toEqual([]);
+    expect(keysOf(account).filter((key) => keysOf(table).includes(key))).toEqual([]);
   });
 
   it('French and Spanish translate every English key, the terms included, and hold no other', () => {
     const english = keysOf(en as Table);
     expect(keysOf(es as Table)).toEqual(english);
     expect(keysOf(fr as Table)).toEqual(english);
+    expect(keysOf(accountEs as Table)).toEqual(keysOf(accountEn as Table));
+    expect(keysOf(accountFr as Table)).toEqual(keysOf(accountEn as Table));
   });
 
   // A translation of the terms keeps the original's outline: the same headings, paragraphs and marks.

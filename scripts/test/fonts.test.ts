@@ -27,8 +27,8 @@ describe('the web font of the app’s own texts', () => {
       .map(([, , range]) => codes(range as string));
     expect(own).toHaveLength(2);
     const missing = new Set<string>();
-    for (const code of ['en', 'fr', 'es']) {
-      const table = readFileSync(path.join(root, 'public', 'assets', 'i18n', `${code}.json`), 'utf8');
+    for (const file of ['en', 'fr', 'es'].flatMap((code) => [`${code}.json`, `account/${code}.json`])) {
+      const table = readFileSync(path.join(root, 'public', 'assets', 'i18n', file), 'utf8');
       for (const character of table) {
         const point = character.codePointAt(0) as number;
         if (point < 0x20) continue;

@@ -9,6 +9,7 @@ import plist from 'plist';
 import { parseStringPromise } from 'xml2js';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { shellConfig } from '../../capacitor.config';
+import { loadConfig } from '../../server/src/config';
 import { versionOf } from '../app-version.mjs';
 import { applyIdentity, identityOf } from '../native-identity.mjs';
 import { DEFAULT_SETTINGS } from './native-setup';
@@ -230,6 +231,16 @@ describe('The native projects', () => {
     }
     for (const key of Object.keys(project.info)) if (/UsageDescription$/.test(key)) asked.add(key);
     expect([...asked].filter((name) => !allowed.includes(name))).toEqual([]);
+  });
+});
+
+describe('The reference server’s pages', () => {
+  it.each([
+    ['the production id', { APP_ID: 'com.zafrelcards.app' }],
+    ['a staging id', { APP_ID: 'org.example.CardsStaging' }],
+    ['a scheme of its own', { APP_ID: 'org.example.cards', APP_URL_SCHEME: 'excards' }],
+  ])('link to the scheme that the apps’ build claims, for %s', (_case, env) => {
+    expect(loadConfig(env).native.urlScheme).toBe(shellConfig(env).appUrlScheme);
   });
 });
 

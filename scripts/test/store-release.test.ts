@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { shellConfig } from '../../capacitor.config';
 import { packageVersion, versionOf } from '../app-version.mjs';
 import { BUNDLE_DIRS, checkWebBuild } from '../native-bundle.mjs';
+import { DELETION_PATH } from '../../server/src/account/page';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -38,6 +39,16 @@ const plugins = (() => {
       ios: pkg.capacitor.ios ? `node_modules/${name}/${pkg.capacitor.ios.src ?? 'ios'}` : null,
     }));
 })();
+
+describe('Account deletion', () => {
+  // The flows themselves are journeys and server tests (e2e/account.spec.ts, server/test/routes/account.test.ts).
+  it('is given, for the Play listing, at the address where the server serves its page', () => {
+    for (const file of ['README.md', 'docs/native.md']) {
+      expect(read(file), file).toContain(`https://<server>${DELETION_PATH}`);
+    }
+    expect(read('ios/App/App/PrivacyInfo.xcprivacy')).toContain(DELETION_PATH);
+  });
+});
 
 describe('iOS privacy manifest', () => {
   const manifest = plist.parse(read('ios/App/App/PrivacyInfo.xcprivacy')) as Xml;
@@ -157,9 +168,9 @@ describe('iOS Info.plist', () => {
     expect(info['UIRequiredDeviceCapabilities']).toEqual(['arm64']);
     // HTTPS through the system is exempt; anything else needs an export review.
     expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
-    const tables = readdirSync(path.join(root, 'public/assets/i18n')).map((file) =>
-      file.replace('.json', ''),
-    );
+    const tables = readdirSync(path.join(root, 'public/assets/i18n'))
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => file.replace('.json', ''));
     expect([...info['CFBundleLocalizations']].sort()).toEqual(tables.sort());
   });
 });

@@ -5,6 +5,7 @@ import { optionalSession, privateAnswers, requireSession } from './auth/session'
 import { createThrottle } from './auth/throttle';
 import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
+import { createAccountData } from './db/account-data';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
 import { createOwnDecks } from './db/own-decks';
@@ -33,6 +34,8 @@ import { webApp } from './plugins/web-app';
 import { Recorder, type AnalyticsEvent } from './recorder';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes } from './routes/app-versions';
+import { accountRoutes } from './routes/account';
+import { accountPageRoutes } from './routes/account-page';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { deckRoutes } from './routes/decks';
@@ -157,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const context: AppContext = {
       config,
       accounts: createAccounts(db, firstRow),
+      accountData: createAccountData(db, dialect),
       catalogue: createCatalogue(db),
       search: createSearchThreads(searchTarget),
       answers: createAnswerCache(db, now, config.publicUrl),
@@ -195,6 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       async (api) => {
         await api.register(cors);
         await api.register(authRoutes, context);
+        await api.register(accountRoutes, { ...context, store });
         await api.register(appVersionRoutes, context);
         await api.register(async (catalogueScope) => {
           // Before the session check, so that its refusals carry them too.
@@ -237,6 +242,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: '/media' },
     );
     await app.register(passwordResetRoutes, context);
+    await app.register(accountPageRoutes, context);
     // Off the loopback address they would show anyone the recorded events and mails; they then answer 404.
     if (config.devEndpoints) await app.register(devRoutes, context);
     await app.register(

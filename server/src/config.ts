@@ -281,6 +281,21 @@ export interface NativeAppSettings {
    * they point at this server's own address.
    */
   linkHost: string | undefined;
+  /**
+   * The custom URL scheme the apps of `appId` open (APP_URL_SCHEME), which the server's pages link to: as
+   * `capacitor.config.ts` gives it, so that a staging server never sends phones to the production app.
+   */
+  urlScheme: string;
+}
+
+/** The production app's id and the scheme only it may claim. */
+export const PRODUCTION_APP = { appId: 'com.zafrelcards.app', urlScheme: 'zafrelcards' } as const;
+/** Lower case, as Android matches schemes case-sensitively; letters, digits, "+", "-" and "." (RFC 3986). */
+const URL_SCHEME_FORM = /^[a-z][a-z0-9+.-]*$/;
+
+/** The scheme an app id's build claims when APP_URL_SCHEME names none: production's, else the id itself. */
+export function defaultUrlScheme(appId: string): string {
+  return appId === PRODUCTION_APP.appId ? PRODUCTION_APP.urlScheme : appId.toLowerCase();
 }
 
 const APP_ID_FORM = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
@@ -310,7 +325,7 @@ export function loadNativeAppSettings(env: Env, warnings: string[]): NativeAppSe
     else warnings.push(`CORS_ORIGINS: "${item}" is no origin such as https://cards.example.org; ignored.`);
   }
 
-  let appId = 'com.zafrelcards.app';
+  let appId: string = PRODUCTION_APP.appId;
   const idText = env['APP_ID']?.trim();
   if (idText && APP_ID_FORM.test(idText)) appId = idText;
   else if (idText)
@@ -339,7 +354,16 @@ export function loadNativeAppSettings(env: Env, warnings: string[]): NativeAppSe
       `APP_LINK_HOST "${hostText}" is no host name such as cards.example.org; deck links point at this server.`,
     );
 
-  return { corsOrigins, appId, androidCertFingerprints, appleTeamId, linkHost };
+  let urlScheme = defaultUrlScheme(appId);
+  const schemeText = env['APP_URL_SCHEME']?.trim();
+  const taken = schemeText === PRODUCTION_APP.urlScheme && appId !== PRODUCTION_APP.appId;
+  if (schemeText && URL_SCHEME_FORM.test(schemeText) && !taken) urlScheme = schemeText;
+  else if (schemeText)
+    warnings.push(
+      `APP_URL_SCHEME "${schemeText}" is no scheme of ${appId} (lower-case letters, digits, "+", "-", "."; "${PRODUCTION_APP.urlScheme}" is ${PRODUCTION_APP.appId}'s); using ${urlScheme}.`,
+    );
+
+  return { corsOrigins, appId, androidCertFingerprints, appleTeamId, linkHost, urlScheme };
 }
 
 export interface OwnDeckLimits {

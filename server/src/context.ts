@@ -1,5 +1,6 @@
 import type { Throttle } from './auth/throttle';
 import type { Config } from './config';
+import type { AccountData } from './db/account-data';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
 import type { PasswordResets } from './db/password-resets';
@@ -15,6 +16,8 @@ import type { SearchThreads } from './search/threads';
 export interface AppContext {
   config: Config;
   accounts: Accounts;
+  /** Everything an account holds, read out for its owner or removed with it. */
+  accountData: AccountData;
   catalogue: Catalogue;
   search: SearchThreads;
   /** The catalogue's serialised answers, kept until it changes. */

@@ -233,3 +233,14 @@ describe('own decks’ limits and the media store', () => {
     expect(error?.message).not.toContain('secret');
   });
 });
+
+describe('the apps’ URL scheme', () => {
+  // The same as the apps' builds claim for the id: scripts/test/native-projects.test.ts compares the two.
+  it('is never production’s for another app, nor one Android would not match', () => {
+    for (const scheme of ['zafrelcards', 'Ex Cards']) {
+      const config = loadConfig({ APP_ID: 'org.example.cards', APP_URL_SCHEME: scheme });
+      expect(config.native.urlScheme).toBe('org.example.cards');
+      expect(config.warnings.join('\n')).toContain(`APP_URL_SCHEME "${scheme}"`);
+    }
+  });
+});

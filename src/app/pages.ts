@@ -47,6 +47,10 @@ export const PAGES = {
     segment: 'profile-edit',
     load: () => import('../pages/profile-edit/profile-edit.page').then((m) => m.ProfileEditPage),
   },
+  DeleteAccountPage: {
+    segment: 'delete-account',
+    load: () => import('../pages/delete-account/delete-account.page').then((m) => m.DeleteAccountPage),
+  },
   ProfilePage: {
     segment: 'profile',
     load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),

@@ -39,6 +39,10 @@ export class MixpanelSdk extends AnalyticsSdk {
     this.call((sdk) => sdk.identify(id));
   }
 
+  reset(): void {
+    this.call((sdk) => sdk.reset());
+  }
+
   private call(call: Call): void {
     if (this.sdk) {
       this.run(this.sdk, call);

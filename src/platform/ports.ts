@@ -157,6 +157,8 @@ export abstract class SoundRecorder {
 export abstract class AnalyticsSdk {
   abstract track(event: string, properties: Record<string, unknown>): void;
   abstract identify(id: string): void;
+  /** Forgets the identity and the events not sent yet: the account they belong to is gone. */
+  abstract reset(): void;
 }
 
 /** What became of a share: handed to the system's sheet, put on the clipboard, or given up by the user. */

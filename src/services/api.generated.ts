@@ -391,7 +391,127 @@ export interface paths {
         };
       };
     };
-    delete?: never;
+    /**
+     * Delete the account and everything it holds
+     * @description With the account’s password. Removes, in one step, the account, its sessions on every device, its ratings, its decks with their cards, media, links and members (published ones leave the catalogue), its places in others’ decks, and the mails waiting for it; then mails a confirmation. Wrong passwords are limited as at sign-in.
+     */
+    delete: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
+          language?: string;
+        };
+        path?: never;
+        cookie?: never;
+      };
+      /** @description The account’s password confirms the deletion. Every account of this server has one; a server whose accounts may have none (signed up through another provider) takes `confirm` from those instead. */
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description The account’s password. */
+            password?: string;
+            /**
+             * @description For an account without a password only: the user confirmed the deletion.
+             * @enum {boolean}
+             */
+            confirm?: true;
+          };
+        };
+      };
+      responses: {
+        /** @description The account is gone, with everything it held, on every node: every session of it is refused from now on, its deck links and its decks’ media answer 404, and a mail confirms the deletion to its address. */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @enum {boolean} */
+              success: true;
+              /** @description The ids of the account’s deck links, which stopped working: a device may forget their addresses. */
+              revoked_links: number[];
+            };
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The session headers are missing, wrong or expired. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No password, or a wrong one: nothing was deleted. Wrong passwords count as at sign-in. */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['validationErrors'];
+          };
+        };
+        /** @description Too many attempts from this address or for this account; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description A fault of the server; the answer says nothing more. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
+        503: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+      };
+    };
     options?: never;
     head?: never;
     patch?: never;
@@ -622,6 +742,88 @@ export interface paths {
         };
       };
     };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/auth/data': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Download everything the server holds of the account
+     * @description A zip, made as it is sent: `account.json` and the decks’ pictures and clips.
+     */
+    get: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
+          language?: string;
+        };
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description A zip of everything the server holds of the account: `account.json` (the account, its sessions, the addresses it signed in from, its ratings, its decks with their cards, links and the people they are shared with, the decks shared with it, the mails to it) and, under `media/`, its decks’ pictures and clips as stored, which `account.json` names. Nothing of another account’s. */
+        200: {
+          headers: {
+            /** @description An attachment, named `zafrelcards-data-<date>.zip`. */
+            'content-disposition': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/zip': string;
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The session headers are missing, wrong or expired. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description A fault of the server; the answer says nothing more. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
+        503: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
     options?: never;
     head?: never;
     patch?: never;

@@ -46,11 +46,13 @@ export class HttpService {
     return this.send('PUT', path, body, headers);
   }
 
+  /** `body` only where the route takes one (the password that confirms an account's deletion). */
   delete<A extends Address<'delete'>>(
     path: A,
     headers?: Record<string, string>,
+    body?: RequestBody<A, 'delete'>,
   ): Promise<ServerResponse<Answer<A, 'delete'>>> {
-    return this.send('DELETE', path, undefined, headers);
+    return this.send('DELETE', path, body, headers);
   }
 
   /**

@@ -4,6 +4,9 @@ import { ServerResponse } from './server-response';
 
 export type MemberRole = 'view' | 'edit';
 
+/** The links this device made, by id: the server keeps only their hash, so only here can they be shown again. */
+export const SHARE_LINKS_KEY = 'shareLinks';
+
 /**
  * Sharing a deck on the server: its links (`my/decks/:id/links`) and people (`…/members`), the deck
  * behind a link (`shared/:token`, which needs no session), following or copying it, leaving a deck

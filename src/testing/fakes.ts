@@ -324,13 +324,19 @@ export class FakeSoundRecorder extends SoundRecorder {
 }
 
 export class FakeAnalyticsSdk extends AnalyticsSdk {
-  readonly calls: { operation: 'track' | 'identify'; name: string; properties?: Record<string, unknown> }[] =
-    [];
+  readonly calls: {
+    operation: 'track' | 'identify' | 'reset';
+    name: string;
+    properties?: Record<string, unknown>;
+  }[] = [];
   track(event: string, properties: Record<string, unknown>): void {
     this.calls.push({ operation: 'track', name: event, properties });
   }
   identify(id: string): void {
     this.calls.push({ operation: 'identify', name: id });
+  }
+  reset(): void {
+    this.calls.push({ operation: 'reset', name: '' });
   }
   /** The names of the tracked events, in order. */
   events(): string[] {

@@ -143,7 +143,8 @@ export function tooMany(reply: FastifyReply, retryAfterSeconds: number): Fastify
 
 /**
  * Checks a password under the throttle: `check` runs only when the buckets have room, and its result
- * counts as a failure or vanishes. Returns undefined when the request was refused (the reply is sent).
+ * counts as a failure or vanishes. Returns undefined when the request was refused (the reply is sent: 429
+ * in JSON, or what `refused` sends).
  */
 export async function throttledCheck(
   throttle: Throttle,
@@ -151,10 +152,11 @@ export async function throttledCheck(
   email: string,
   address: string,
   check: () => Promise<boolean>,
+  refused: (reply: FastifyReply, retryAfterSeconds: number) => unknown = tooMany,
 ): Promise<boolean | undefined> {
   const admission = await throttle.beforePasswordCheck(email, address);
   if ('retryAfterSeconds' in admission) {
-    await tooMany(reply, admission.retryAfterSeconds);
+    await refused(reply, admission.retryAfterSeconds);
     return undefined;
   }
   const { attempt } = admission;

@@ -13,6 +13,7 @@ const en = {
   'password.long': 'Password is too long (maximum is {max} characters)',
   'password.mismatch': "Password confirmation doesn't match Password",
   'password.current': 'Current password is invalid',
+  'password.invalid': 'Password is invalid',
   'name.blank': "Name can't be blank",
   'name.control': 'Name must not contain control characters',
   'name.hidden': 'Name must not contain invisible characters or characters that change the text direction',
@@ -100,6 +101,7 @@ const fr: Table = {
   'password.long': 'Le mot de passe est trop long ({max} caractères au maximum)',
   'password.mismatch': 'La confirmation ne correspond pas au mot de passe',
   'password.current': 'Le mot de passe actuel n’est pas correct',
+  'password.invalid': 'Le mot de passe n’est pas correct',
   'name.blank': 'Le nom doit être rempli',
   'name.control': 'Le nom ne doit pas contenir de caractères de contrôle',
   'name.hidden':
@@ -185,6 +187,7 @@ const es: Table = {
   'password.long': 'La contraseña es demasiado larga (máximo {max} caracteres)',
   'password.mismatch': 'La confirmación no coincide con la contraseña',
   'password.current': 'La contraseña actual no es correcta',
+  'password.invalid': 'La contraseña no es correcta',
   'name.blank': 'El nombre no puede estar vacío',
   'name.control': 'El nombre no puede contener caracteres de control',
   'name.hidden':

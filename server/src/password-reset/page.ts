@@ -5,8 +5,11 @@ import { textsFor, type Language, type Texts } from './texts';
 /** Where the page and its files are served; the link in the mail leads here. */
 export const PAGE_PATH = '/reset-password';
 export const ASSETS_PATH = `${PAGE_PATH}/assets`;
-/** The native apps open for `zafrelcards://search/<term>` (Android filters on that host); no term, no search. */
-export const APP_LINK = 'zafrelcards://search/';
+/**
+ * The native app of the server's `APP_ID` opens for `<scheme>://search/<term>` (Android filters on that
+ * host); no term, no search.
+ */
+export const appLink = (urlScheme: string): string => `${urlScheme}://search/`;
 
 export interface FieldProblems {
   password?: string;
@@ -26,7 +29,7 @@ export function passwordProblems(password: string, confirmation: string, t: Text
   return problems;
 }
 
-interface Frame {
+export interface Frame {
   language: Language;
   /** The path prefix of the public address ("" or "/zafrel"), for the page's own links. */
   basePath: string;
@@ -34,7 +37,7 @@ interface Frame {
   body: string;
 }
 
-function frame({ language, basePath, title, body }: Frame): string {
+export function frame({ language, basePath, title, body }: Frame): string {
   const t = textsFor(language);
   return `<!doctype html>
 <html lang="${language}">
@@ -110,16 +113,25 @@ export function isMobile(userAgent: string | undefined): boolean {
   return /android|iphone|ipad|ipod/i.test(userAgent ?? '');
 }
 
-function wayBack(t: Texts, basePath: string, mobile: boolean): string {
-  const web = `${basePath}/`;
-  return mobile
-    ? `<p class="actions"><a class="button" href="${APP_LINK}">${e(t.openApp)}</a></p>
+/** Where a page sends its reader on: the app (on a phone or tablet) and the web app. */
+export interface WayBack {
+  basePath: string;
+  mobile: boolean;
+  /** The custom scheme of the server's app (`NativeAppSettings.urlScheme`). */
+  urlScheme: string;
+}
+
+export function wayBack(t: Pick<Texts, 'openApp' | 'openWeb' | 'orBrowser'>, way: WayBack): string {
+  const web = `${way.basePath}/`;
+  return way.mobile
+    ? `<p class="actions"><a class="button" href="${e(appLink(way.urlScheme))}">${e(t.openApp)}</a></p>
 <p><a class="link" href="${web}">${e(t.orBrowser)}</a></p>`
     : `<p class="actions"><a class="button" href="${web}">${e(t.openWeb)}</a></p>`;
 }
 
-export function donePage(language: Language, basePath: string, mobile: boolean): string {
+export function donePage(language: Language, way: WayBack): string {
   const t = textsFor(language);
+  const { basePath } = way;
   return frame({
     language,
     basePath,
@@ -127,13 +139,14 @@ export function donePage(language: Language, basePath: string, mobile: boolean):
     body: `<img class="mascot" src="${basePath}${ASSETS_PATH}/mascot.svg" alt="${e(t.mascot)}" width="200" height="200">
 <h1>${e(t.doneTitle)}</h1>
 <p>${e(t.doneText)}</p>
-${wayBack(t, basePath, mobile)}`,
+${wayBack(t, way)}`,
   });
 }
 
 /** For a link that is unknown, spent, replaced by a newer one or past its hour: all look the same. */
-export function gonePage(language: Language, basePath: string, mobile: boolean): string {
+export function gonePage(language: Language, way: WayBack): string {
   const t = textsFor(language);
+  const { basePath } = way;
   return frame({
     language,
     basePath,
@@ -141,6 +154,6 @@ export function gonePage(language: Language, basePath: string, mobile: boolean):
     body: `<h1>${e(t.goneTitle)}</h1>
 <p>${e(t.goneText)}</p>
 <p>${e(t.askAgain(t.forgotPassword))}</p>
-${wayBack(t, basePath, mobile)}`,
+${wayBack(t, way)}`,
   });
 }

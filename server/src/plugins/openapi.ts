@@ -113,6 +113,10 @@ export const openapi = fp<{ version: string }>(
             name: 'Password reset page',
             description: 'The page a reset mail’s link opens (HTML, no script).',
           },
+          {
+            name: 'Account deletion page',
+            description: 'The page that deletes an account without the app (HTML, no script).',
+          },
           { name: 'Files', description: 'Media, the web app, and the files the phone systems ask for.' },
           { name: 'Analytics sink', description: 'Where the app’s analytics SDK sends its events.' },
           {

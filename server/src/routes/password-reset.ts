@@ -6,6 +6,7 @@ import { hashToken } from '../auth/tokens';
 import { repoRoot } from '../config';
 import type { AppContext } from '../context';
 import { headerValue } from '../http/requests';
+import { ownFormOnly } from '../http/own-form';
 import { NOT_FOUND, refuse } from '../http/replies';
 import {
   ASSETS_PATH,
@@ -37,15 +38,6 @@ const ASSET_FILES: Record<string, { file: string; type: string }> = {
 // Far longer than any token we make; a longer one is no token of ours and is not even hashed.
 const MAX_TOKEN = 128;
 
-/** `https://Cards.example.org:443` → `https://cards.example.org`, as browsers write `Origin`; '' when no address. */
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return '';
-  }
-}
-
 /** The page a reset mail's link opens, where the new password is chosen; plain HTML, no script. */
 export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, context) => {
   const { config, passwordResets, now } = context;
@@ -59,6 +51,11 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     ),
   );
 
+  const wayFor = (request: FastifyRequest) => ({
+    basePath,
+    mobile: isMobile(request.headers['user-agent']),
+    urlScheme: config.native.urlScheme,
+  });
   const page = (reply: FastifyReply, status: number, html: string): FastifyReply =>
     reply
       .code(status)
@@ -68,15 +65,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
       .header('referrer-policy', 'no-referrer')
       .send(html);
   const gone = (request: FastifyRequest, reply: FastifyReply): FastifyReply =>
-    page(
-      reply,
-      404,
-      gonePage(
-        preferredLanguage(headerValue(request, 'accept-language')),
-        basePath,
-        isMobile(request.headers['user-agent']),
-      ),
-    );
+    page(reply, 404, gonePage(preferredLanguage(headerValue(request, 'accept-language')), wayFor(request)));
   const ticketOf = async (token: string) =>
     token && token.length <= MAX_TOKEN ? passwordResets.find(hashToken(token), now()) : undefined;
 
@@ -95,29 +84,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     },
   );
 
-  /**
-   * Only the page's own form may post, as `application/x-www-form-urlencoded`. A browser names where a post
-   * comes from (`Sec-Fetch-Site`, else `Origin`): another site's form, or a body of another type (a
-   * `text/plain` form can be made to look like ours), is refused before its body is read. A client that
-   * names no origin is no browser another site can steer; the token is still needed.
-   */
-  const fromOwnForm = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
-    const type = headerValue(request, 'content-type').split(';')[0]?.trim().toLowerCase();
-    if (type !== 'application/x-www-form-urlencoded') {
-      return void refuse(reply, 415, 'Send the form of the page.');
-    }
-    const site = headerValue(request, 'sec-fetch-site');
-    const origin = headerValue(request, 'origin');
-    if (site ? site !== 'same-origin' : origin && !ownOrigins(request).includes(origin.toLowerCase())) {
-      return void refuse(reply, 403, 'The form can only be sent from its own page.');
-    }
-    done();
-  };
-  const ownOrigins = (request: FastifyRequest): string[] => [
-    ...(config.publicUrl ? [new URL(config.publicUrl).origin] : []),
-    // Behind a proxy that ends TLS the request itself may be plain HTTP.
-    ...['http', 'https'].map((scheme) => originOf(`${scheme}://${request.host}`)),
-  ];
+  const fromOwnForm = ownFormOnly(config.publicUrl);
 
   app.post<{ Body: unknown }>(
     PAGE_PATH,
@@ -151,11 +118,7 @@ export const passwordResetRoutes: FastifyPluginAsync<AppContext> = async (app, c
     { schema: resetDoneSchema },
     async (request, reply) => {
       const lang = request.validationError ? undefined : request.query.lang;
-      return page(
-        reply,
-        200,
-        donePage(supportedLanguage(lang), basePath, isMobile(request.headers['user-agent'])),
-      );
+      return page(reply, 200, donePage(supportedLanguage(lang), wayFor(request)));
     },
   );
 

@@ -242,6 +242,22 @@ describe('password reset without SMTP', () => {
     expect(done.body).toContain('href="/"');
   });
 
+  it('leads a phone to the app of the server’s own app id, not to production’s', async () => {
+    const staging = await startApp({ APP_ID: 'org.example.CardsStaging' });
+    try {
+      const phone = { 'user-agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile' };
+      const done = await staging.app.inject({ url: '/reset-password/done?lang=fr', headers: phone });
+      const gone = await staging.app.inject({ url: '/reset-password?token=unknown', headers: phone });
+      for (const page of [done, gone]) {
+        expect(page.body).toContain('href="org.example.cardsstaging://search/"');
+        expect(page.body).not.toContain('zafrelcards://');
+      }
+    } finally {
+      await staging.app.close();
+      removeDir(staging.dataDir);
+    }
+  });
+
   it('serves the page’s style sheet, logo and fonts', async () => {
     for (const [name, type] of [
       ['page.css', 'text/css; charset=utf-8'],

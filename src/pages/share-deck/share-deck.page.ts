@@ -24,11 +24,8 @@ import { KeyValueStore } from '../../platform/ports';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { DeckPrintService } from '../../services/deck-print.service';
 import { I18nService } from '../../services/i18n.service';
-import { MemberRole, SharingService } from '../../services/sharing.service';
+import { MemberRole, SHARE_LINKS_KEY, SharingService } from '../../services/sharing.service';
 import { ServerResponse } from '../../services/server-response';
-
-/** The links this device made, by id: the server keeps only their hash, so only here can they be shown again. */
-export const SHARE_LINKS_KEY = 'shareLinks';
 
 export interface ShareLink {
   id: number;
