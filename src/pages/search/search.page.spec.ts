@@ -285,6 +285,14 @@ describe('SearchPage', () => {
       expect(first.completed).toBe(1);
       expect(page.more()).toBe(false);
       expect(announced()).toBe('Card decks found: 25');
+
+      // The scroll's element may still ask once before it goes: nothing lies past the short page.
+      const late = scroll();
+      const asked = page.loadMore(late);
+      await flush();
+      expect(searchService.offsets).toEqual([0, 20]);
+      await asked;
+      expect(late.completed).toBe(1);
     });
 
     it('drops a page of a search that a new one has replaced, and keeps the list on a failed page', async () => {

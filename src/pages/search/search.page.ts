@@ -213,6 +213,11 @@ export class SearchPage {
 
   /** The next page of the shown answer, as the list is scrolled near its end. */
   async loadMore(scroll: { complete(): Promise<void> }): Promise<void> {
+    // The scroll's element goes with the next drawing after a short page, and may fire once more before.
+    if (!this.more()) {
+      await scroll.complete();
+      return;
+    }
     const request = this.latest;
     const term = this.answeredTerm();
     const response = await this.searchService.search(term, this.decksList().length);
