@@ -122,21 +122,27 @@ describe('CategoryDetailsPage', () => {
     const fixture = await open();
     const page = fixture.componentInstance;
     expect(page.more()).toBe(true);
-    // Deck 20 again (the catalogue changed between the pages) is listed once.
-    next = async () => answer(200, { ...DETAILS, decks: decks(20, 3) });
     const complete = vi.fn(async () => undefined);
-    await page.loadMore({ complete });
-    await fixture.whenStable();
-    expect(calls).toEqual(['load 4', 'load 4 from 20']);
-    expect(texts(fixture, '.deck-tile__title')).toEqual(decks(1, 22).map((deck) => deck.title));
-    expect(texts(fixture, '.subcategory__title')).toEqual(['Hair']);
-    expect(complete).toHaveBeenCalledOnce();
-    expect(page.more()).toBe(false);
-
     next = async () => answer(500, {});
     await page.loadMore({ complete });
-    expect(texts(fixture, '.deck-tile__title')).toHaveLength(22);
+    expect(texts(fixture, '.deck-tile__title')).toHaveLength(20);
     expect(notify.alerts).toHaveLength(1);
+    expect(page.more()).toBe(true);
+
+    // Deck 20 again (the catalogue changed between the pages) is listed once.
+    next = async () => answer(200, { ...DETAILS, decks: decks(20, 3) });
+    await page.loadMore({ complete });
+    await fixture.whenStable();
+    expect(calls).toEqual(['load 4', 'load 4 from 20', 'load 4 from 20']);
+    expect(texts(fixture, '.deck-tile__title')).toEqual(decks(1, 22).map((deck) => deck.title));
+    expect(texts(fixture, '.subcategory__title')).toEqual(['Hair']);
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(page.more()).toBe(false);
+
+    // The scroll's element may still ask once before it goes: nothing lies past the short page.
+    await page.loadMore({ complete });
+    expect(calls).toHaveLength(3);
+    expect(complete).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the handed-in title and id when the answer lacks them', async () => {

@@ -191,6 +191,11 @@ export class CategoryDetailsPage implements OnInit {
 
   /** The next page of the category's decks, as the list is scrolled near its end. */
   async loadMore(scroll: { complete(): Promise<void> }): Promise<void> {
+    // The scroll's element goes with the next drawing after a short page, and may fire once more before.
+    if (!this.more()) {
+      await scroll.complete();
+      return;
+    }
     const load = this.loads;
     const response = await this.categoryService.getCategoryDetails(this.id(), this.decksList().length);
     const json = response.ok ? response.json<unknown>() : null;
