@@ -34,9 +34,11 @@ import {
   publicationAnswer,
   publicationBody,
   readAnswer,
-  sessionHeaders,
+  speechAnswer,
   versionBody,
+  withdrawalAnswer,
 } from '../schemas/own-decks';
+import { isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 import { ownDeckSummaryJson, sharedAs } from '../views/own-decks';
 
@@ -179,7 +181,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const checkDeck =
     (right: DeckRight) =>
     async (request: FastifyRequest<{ Params: DeckParams }>, reply: FastifyReply): Promise<void> => {
-      const id = /^[0-9]{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+      const id = isId(request.params.id) ? Number(request.params.id) : undefined;
       const facts = id === undefined ? undefined : await ownDecks.facts(id);
       if (id === undefined || !facts) return void (await refuse(reply, 404, NOT_FOUND));
       const reader = await readerOf(request, right, id);
@@ -323,21 +325,31 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
 
   const cardId = (request: FastifyRequest<{ Params: CardParams }>) => Number(request.params.card_id);
 
-  app.get('/my/decks', { schema: { headers: sessionHeaders, response: listAnswer } }, async (request) => {
-    const session = sessionOf(request);
-    const origin = publicOrigin(request, config.publicUrl);
-    const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
-    const at = now();
-    const rows = await ownDecks.list(session.user.id, session.user.email);
-    return rows.map((row) => ({
-      ...ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
-      ...sharedAs(row.member_role ?? 'owner', row.owner_name),
-    }));
-  });
+  const TAGS = ['Own decks'];
+
+  app.get(
+    '/my/decks',
+    {
+      schema: { tags: TAGS, summary: 'The account’s decks, and those shared with it', response: listAnswer },
+    },
+    async (request) => {
+      const session = sessionOf(request);
+      const origin = publicOrigin(request, config.publicUrl);
+      const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
+      const at = now();
+      const rows = await ownDecks.list(session.user.id, session.user.email);
+      return rows.map((row) => ({
+        ...ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
+        ...sharedAs(row.member_role ?? 'owner', row.owner_name),
+      }));
+    },
+  );
 
   app.post<{ Body: Fields }>(
     '/my/decks',
-    { schema: { headers: sessionHeaders, body: createBody, response: createAnswer } },
+    {
+      schema: { tags: TAGS, summary: 'Make a deck', body: createBody, response: createAnswer },
+    },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
       const { title, description, language } = request.body;
@@ -363,7 +375,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id',
     {
       onRequest: checkDeck('read'),
-      schema: { headers: sessionHeaders, params: deckParams, response: readAnswer },
+      schema: { tags: TAGS, summary: 'One deck with its cards', params: deckParams, response: readAnswer },
     },
     (request, reply) => sendDeck(request, reply, Number(request.params.id)),
   );
@@ -372,7 +384,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id',
     {
       onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: deckParams, body: changeBody, response: changeAnswer },
+      schema: {
+        tags: TAGS,
+        summary: 'Change a deck’s title, description or card order',
+        headers: changeHeaders,
+        params: deckParams,
+        body: changeBody,
+        response: changeAnswer,
+      },
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
@@ -396,7 +415,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id',
     {
       onRequest: checkDeck('remove'),
-      schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: deleteAnswer },
+      schema: {
+        tags: TAGS,
+        summary: 'Remove a deck with its cards and media',
+        headers: changeHeaders,
+        params: deckParams,
+        body: versionBody,
+        response: deleteAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'remove', (trx, facts) => ownDecks.remove(trx, facts), { status: 204 }),
@@ -407,6 +433,10 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     {
       onRequest: [formOnly, checkDeck('change'), roomForCard],
       schema: {
+        tags: TAGS,
+        summary: 'Add a card: its picture, and its clip and text if it has them',
+        description:
+          'The answer’s `Server-Timing` header says how long each step took (receive, type, picture, clip, store, database).',
         headers: changeHeaders,
         params: deckParams,
         body: form(newCardBody),
@@ -440,6 +470,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     {
       onRequest: [formOnly, checkDeck('change')],
       schema: {
+        tags: TAGS,
+        summary: 'Change a card’s picture, clip or text, or remove its clip',
         headers: changeHeaders,
         params: cardParams,
         body: form(cardChangeBody),
@@ -478,7 +510,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id/cards/:card_id',
     {
       onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: cardParams, body: versionBody, response: changeAnswer },
+      schema: {
+        tags: TAGS,
+        summary: 'Remove a card',
+        headers: changeHeaders,
+        params: cardParams,
+        body: versionBody,
+        response: changeAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'change', async (trx, facts) => {
@@ -492,7 +531,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id/cards/:card_id/speech',
     {
       onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: cardParams, body: versionBody, response: cardChangeAnswer },
+      schema: {
+        tags: TAGS,
+        summary: 'Give a card a clip spoken from its text',
+        headers: changeHeaders,
+        params: cardParams,
+        body: versionBody,
+        response: speechAnswer,
+      },
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
@@ -526,6 +572,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     {
       onRequest: checkDeck('publish'),
       schema: {
+        tags: TAGS,
+        summary: 'Publish the deck in a catalogue category (editors)',
         headers: changeHeaders,
         params: deckParams,
         body: publicationBody,
@@ -549,7 +597,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id/publication',
     {
       onRequest: checkDeck('publish'),
-      schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: publicationAnswer },
+      schema: {
+        tags: TAGS,
+        summary: 'Take the deck out of the catalogue (editors)',
+        headers: changeHeaders,
+        params: deckParams,
+        body: versionBody,
+        response: withdrawalAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'publish', async (trx, facts) => {

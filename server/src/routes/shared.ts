@@ -27,6 +27,7 @@ import {
   followAnswer,
   leaveAnswer,
   linkBody,
+  linkCopyAnswer,
   linkCreatedAnswer,
   linkListAnswer,
   linkParams,
@@ -36,11 +37,11 @@ import {
   memberParams,
   pdfAnswer,
   removedAnswer,
+  OPTIONAL_SESSION,
   sharedDeckAnswer,
-  tokenHeaders,
 } from '../schemas/sharing';
-import { deckParams, sessionHeaders } from '../schemas/own-decks';
-import { idParams } from '../schemas/common';
+import { deckParams } from '../schemas/own-decks';
+import { idParams, isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 
 /** A deck's links and people: enough for a family, a class and its helpers. */
@@ -75,7 +76,8 @@ async function bytesOf(stream: Readable | undefined): Promise<Buffer | undefined
   return Buffer.concat(chunks);
 }
 
-const idOf = (text: string): number | undefined => (/^[0-9]{1,15}$/.test(text) ? Number(text) : undefined);
+const idOf = (text: string): number | undefined => (isId(text) ? Number(text) : undefined);
+const TAGS = ['Sharing'];
 
 /** How a deck link reads: `https://<APP_LINK_HOST>/deck/<token>`, else on this server's own address. */
 function deckLink(context: AppContext, address: ReturnType<FastifyRequest['server']['server']['address']>) {
@@ -145,7 +147,7 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/links',
-    { schema: { headers: sessionHeaders, params: deckParams, response: linkListAnswer } },
+    { schema: { tags: TAGS, summary: 'A deck’s links', params: deckParams, response: linkListAnswer } },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -155,7 +157,15 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/links',
-    { schema: { headers: sessionHeaders, params: deckParams, body: linkBody, response: linkCreatedAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Make a link that opens the deck, without an account',
+        params: deckParams,
+        body: linkBody,
+        response: linkCreatedAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -178,7 +188,9 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams & { link_id: string } }>(
     '/my/decks/:id/links/:link_id',
-    { schema: { headers: sessionHeaders, params: linkParams, response: removedAnswer } },
+    {
+      schema: { tags: TAGS, summary: 'Take a link back', params: linkParams, response: removedAnswer },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -193,7 +205,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/members',
-    { schema: { headers: sessionHeaders, params: deckParams, response: memberListAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'The people a deck is shared with',
+        params: deckParams,
+        response: memberListAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -205,7 +224,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     '/my/decks/:id/members',
     {
       schema: {
-        headers: sessionHeaders,
+        tags: TAGS,
+        summary: 'Invite someone by e-mail to view or edit the deck',
         params: deckParams,
         body: memberBody,
         response: memberCreatedAnswer,
@@ -249,7 +269,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams & { member_id: string } }>(
     '/my/decks/:id/members/:member_id',
-    { schema: { headers: sessionHeaders, params: memberParams, response: removedAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Stop sharing the deck with someone',
+        params: memberParams,
+        response: removedAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -262,7 +289,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams }>(
     '/my/decks/:id/membership',
-    { schema: { headers: sessionHeaders, params: deckParams, response: leaveAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Leave a deck someone shared with the account',
+        params: deckParams,
+        response: leaveAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
@@ -293,7 +327,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: { token: string } }>(
     '/shared/:token/follow',
-    { schema: { headers: sessionHeaders, params: deckTokenParams, response: followAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Add a link’s deck to the account’s decks, following its owner’s changes',
+        params: deckTokenParams,
+        response: followAnswer,
+      },
+    },
     async (request, reply) => {
       const found = await linkedDeck(request, reply);
       if (!found) return reply;
@@ -368,7 +409,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: { token: string } }>(
     '/shared/:token/copy',
-    { schema: { headers: sessionHeaders, params: deckTokenParams, response: copyAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck of the account’s own from a link’s deck',
+        params: deckTokenParams,
+        response: linkCopyAnswer,
+      },
+    },
     async (request, reply) => {
       const found = await linkedDeck(request, reply);
       if (!found) return reply;
@@ -378,7 +426,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: DeckParams }>(
     '/my/decks/:id/copy',
-    { schema: { headers: sessionHeaders, params: deckParams, response: copyAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck of the account’s own from a deck it may read',
+        params: deckParams,
+        response: copyAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
@@ -420,7 +475,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/print.pdf',
-    { schema: { headers: sessionHeaders, params: deckParams, response: pdfAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'An own or shared deck as a PDF to print',
+        params: deckParams,
+        response: pdfAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
@@ -432,7 +494,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id/print.pdf',
-    { schema: { headers: sessionHeaders, params: idParams, response: pdfAnswer } },
+    {
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'A catalogue deck as a PDF to print',
+        params: idParams,
+        response: pdfAnswer,
+      },
+    },
     async (request, reply) => {
       const deck = await catalogue.in(languageOf(request)).deck(Number(request.params.id));
       if (!deck) return refuse(reply, 404, NOT_FOUND);
@@ -452,7 +521,17 @@ export const sharedRoutes: FastifyPluginAsync<AppContext> = async (app, context)
 
   app.get<{ Params: { token: string } }>(
     '/shared/:token',
-    { schema: { headers: tokenHeaders, params: deckTokenParams, response: sharedDeckAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'The deck a link opens, without an account',
+        description:
+          'A signed-in holder may send the session’s headers along: it is then told how it holds the deck, and an invitation’s link opens only for the account it was sent to.',
+        security: OPTIONAL_SESSION,
+        params: deckTokenParams,
+        response: sharedDeckAnswer,
+      },
+    },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
       const { token } = request.params;
