@@ -1654,7 +1654,7 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
             /** @description The deck’s version the change was made on, instead of `If-Match`. */
@@ -2105,7 +2105,7 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
             /** @description The deck’s version the change was made on, instead of `If-Match`. */
@@ -2255,7 +2255,7 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
             /** @description The deck’s version the change was made on, instead of `If-Match`. */
@@ -2540,7 +2540,7 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
             /** @description The deck’s version the change was made on, instead of `If-Match`. */

@@ -82,7 +82,29 @@ function mergedObjects(base: { properties: object }, more: unknown): object {
 }
 
 interface Document {
-  paths: Record<string, Record<string, { responses?: Record<string, { headers?: Record<string, object> }> }>>;
+  paths: Record<
+    string,
+    Record<
+      string,
+      {
+        requestBody?: { required?: boolean; content?: Record<string, { schema?: { type?: unknown } }> };
+        responses?: Record<string, { headers?: Record<string, object> }>;
+      }
+    >
+  >;
+}
+
+/**
+ * A body whose schema takes null may be left out: an empty JSON body is none (`body-parsers.ts`). Every
+ * other body schema's route refuses a request without one.
+ */
+function optionalBodies(document: Document): Document {
+  for (const operations of Object.values(document.paths))
+    for (const operation of Object.values(operations)) {
+      const type = operation.requestBody?.content?.['application/json']?.schema?.type;
+      if (Array.isArray(type) && type.includes('null')) operation.requestBody!.required = false;
+    }
+  return document;
 }
 
 /** A header an answer's schema names is always sent with it. */
@@ -153,7 +175,7 @@ export const openapi = fp<{ version: string }>(
       }),
       transformObject: (made) =>
         'openapiObject' in made
-          ? (headersRequired(made.openapiObject as Document) as typeof made.openapiObject)
+          ? (optionalBodies(headersRequired(made.openapiObject as Document)) as typeof made.openapiObject)
           : made.swaggerObject,
     });
     const routes: RouteOptions[] = [];

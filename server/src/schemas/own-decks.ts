@@ -312,7 +312,6 @@ const description = { type: ['string', 'null'], description: 'Up to LIMIT_TEXT c
 export const createBody = {
   type: 'object',
   required: ['title', 'language'],
-  additionalProperties: false,
   properties: {
     title,
     description,
@@ -323,7 +322,6 @@ export const createBody = {
 
 export const changeBody = {
   type: 'object',
-  additionalProperties: false,
   properties: {
     title,
     description,
@@ -340,7 +338,6 @@ export const changeBody = {
 /** The body of a change that carries nothing but, maybe, its version. */
 export const versionBody = {
   type: ['object', 'null'],
-  additionalProperties: false,
   properties: { version },
   examples: [{ version: 3 }],
 } as const;
@@ -348,7 +345,6 @@ export const versionBody = {
 export const publicationBody = {
   type: 'object',
   required: ['category_id'],
-  additionalProperties: false,
   properties: {
     category_id: { type: 'integer', description: 'The catalogue category to file it in.' },
     version,
@@ -373,14 +369,12 @@ const FILE = '(the file’s bytes)';
 export const newCardBody = {
   type: 'object',
   required: ['image'],
-  additionalProperties: false,
   properties: { image: picture, audio: clip, description: cardText, version: formVersion },
   examples: [{ image: FILE, audio: FILE, description: 'Put on your shoes.' }],
 } as const;
 
 export const cardChangeBody = {
   type: 'object',
-  additionalProperties: false,
   properties: {
     image: picture,
     audio: clip,

@@ -41,7 +41,6 @@ export const OPTIONAL_SESSION: Record<string, string[]>[] = [{}, { uid: [], acce
 export const linkBody = {
   type: 'object',
   required: ['name'],
-  additionalProperties: false,
   properties: {
     name: {
       ...text,
@@ -54,7 +53,6 @@ export const linkBody = {
 export const memberBody = {
   type: 'object',
   required: ['email', 'role'],
-  additionalProperties: false,
   properties: {
     email: { ...text, description: 'The address to invite; an account made with it later gets the deck.' },
     role: { type: 'string', enum: ['view', 'edit'], description: 'Can view, or can edit, the deck.' },
