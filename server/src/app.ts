@@ -7,6 +7,7 @@ import { mediaDir, type Config } from './config';
 import type { AppContext } from './context';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
+import { createChangeAnswers } from './db/change-answers';
 import { createOwnDecks } from './db/own-decks';
 import { createSharing } from './db/sharing';
 import { createPasswordResets } from './db/password-resets';
@@ -166,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       passwordResets: createPasswordResets(db),
       ownDecks: createOwnDecks(db, dialect),
+      changeAnswers: createChangeAnswers(db),
       sharing: createSharing(db),
       media,
     };

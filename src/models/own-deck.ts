@@ -88,6 +88,11 @@ export interface PendingChange {
   attempts: number;
   /** Being sent now: what it sends was read already, so a later change needs a change of its own. */
   sending?: boolean;
+  /**
+   * The `Idempotency-Key` it was first sent with, and is sent again with until it has its answer: the
+   * server may have made it, so what it sends is as good as read too.
+   */
+  key?: string;
   /** Given up on after its retries, until the user asks for another try. */
   failed?: boolean;
   /** The server's words when it refused the change. */

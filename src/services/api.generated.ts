@@ -1310,6 +1310,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path?: never;
         cookie?: never;
@@ -1504,6 +1506,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -1645,6 +1649,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -1792,6 +1798,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -1946,6 +1954,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -2094,6 +2104,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -2244,6 +2256,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -2395,6 +2409,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -2531,6 +2547,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
@@ -3637,6 +3655,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path: {
           /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url. */
@@ -3773,6 +3793,8 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path: {
           /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */

@@ -395,16 +395,14 @@ function ready(state: OwnDeckState, change: PendingChange): boolean {
 export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' | 'attempts'>): void {
   if (change.kind === 'order') {
     // The order names the cards the server has by then: it goes after every card added before it.
-    state.changes = state.changes.filter(
-      (c) => !(c.kind === 'order' && c.deck === change.deck && !c.sending),
-    );
+    state.changes = state.changes.filter((c) => !(c.kind === 'order' && c.deck === change.deck && !sent(c)));
   }
   const waiting = state.changes.find(
     (c) =>
       c.kind === change.kind &&
       c.deck === change.deck &&
       c.card === change.card &&
-      !c.sending &&
+      !sent(c) &&
       !c.held &&
       !change.held,
   );
@@ -424,12 +422,20 @@ export function find(state: OwnDeckState, key: string): OwnDeck | undefined {
   return state.decks.find((deck) => deck.key === key);
 }
 
-/** Whether a change of this kind waits to be sent (one being sent now has read what it sends). */
+/** Whether a change of this kind waits to be sent (one sent already has read what it sends). */
 function hasChange(state: OwnDeckState, deckKey: string, kind: ChangeKind, cardKey?: string): boolean {
   return state.changes.some(
-    (c) =>
-      c.deck === deckKey && c.kind === kind && !c.sending && (cardKey === undefined || c.card === cardKey),
+    (c) => c.deck === deckKey && c.kind === kind && !sent(c) && (cardKey === undefined || c.card === cardKey),
   );
+}
+
+/**
+ * Whether a change went to the server already: being sent, or sent with its key and not answered (the
+ * server may have made it as it was, and answers it so when it is sent again). A later change of the
+ * user's needs a change of its own.
+ */
+function sent(change: PendingChange): boolean {
+  return change.sending === true || change.key !== undefined;
 }
 
 function safe(key: string): string {
@@ -448,7 +454,8 @@ function readState(stored: unknown): OwnDeckState {
     : [];
   const seq =
     typeof value.seq === 'number' ? value.seq : changes.reduce((max, c) => Math.max(max, c.seq ?? 0), 0);
-  // A change under way when the app was closed is sent again: the server refuses it (409) if it had taken it.
+  // A change under way when the app was closed is sent again with its key: if the server had made it,
+  // it answers as it did then.
   return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq };
 }
 

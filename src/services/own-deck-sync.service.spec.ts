@@ -13,6 +13,7 @@ import { ServerResponse } from './server-response';
 interface Call {
   operation: string;
   version?: number;
+  key?: string;
   args: unknown[];
 }
 
@@ -34,13 +35,29 @@ class FakeMyDecks {
   private ids = 100;
   /** Answers to give instead of the server's, first to last (a status alone: no body). */
   readonly answers: (number | ServerResponse)[] = [];
+  /** How many of the next changes are made but their answers lost on the way (status 0). */
+  lost = 0;
+  /** The answers of changes made under a key, given again when the key comes again. */
+  private readonly byKey = new Map<string, ServerResponse>();
 
-  private reply(operation: string, version: number | undefined, args: unknown[], work: () => ServerResponse) {
-    this.calls.push({ operation, version, args });
+  private reply(
+    operation: string,
+    version: number | undefined,
+    args: unknown[],
+    work: () => ServerResponse,
+    key?: string,
+  ) {
+    this.calls.push({ operation, version, args, key });
     const forced = this.answers.shift();
     if (forced !== undefined)
       return Promise.resolve(typeof forced === 'number' ? new ServerResponse(forced) : forced);
-    return Promise.resolve(work());
+    const answer = (key !== undefined && this.byKey.get(key)) || work();
+    if (key !== undefined && answer.ok) this.byKey.set(key, answer);
+    if (this.lost > 0) {
+      this.lost -= 1;
+      return Promise.resolve(new ServerResponse(0));
+    }
+    return Promise.resolve(answer);
   }
 
   private json(status: number, body: unknown) {
@@ -62,50 +79,85 @@ class FakeMyDecks {
 
   list = () => this.reply('list', undefined, [], () => this.json(200, [...this.decks.values()]));
   get = (id: number) => this.reply('get', undefined, [id], () => this.json(200, this.decks.get(id)));
-  create = (fields: { title: string }) =>
-    this.reply('create', undefined, [fields], () => {
-      const deck = { id: ++this.ids, version: 1, title: fields.title, cards: [] };
-      this.decks.set(deck.id, deck);
-      return this.json(201, deck);
-    });
-  update = (id: number, version: number | undefined, fields: { title?: string; card_ids?: number[] }) =>
-    this.reply('update', version, [id, fields], () =>
-      this.change(id, version, (deck) => {
-        if (fields.title) deck.title = fields.title;
-        if (fields.card_ids)
-          deck.cards = fields.card_ids.map((cardId) => deck.cards.find((c) => c.id === cardId)!);
-      }),
+  create = (fields: { title: string }, key?: string) =>
+    this.reply(
+      'create',
+      undefined,
+      [fields],
+      () => {
+        const deck = { id: ++this.ids, version: 1, title: fields.title, cards: [] };
+        this.decks.set(deck.id, deck);
+        return this.json(201, deck);
+      },
+      key,
     );
-  remove = (id: number, version: number | undefined) =>
-    this.reply('remove', version, [id], () => this.change(id, version, () => this.decks.delete(id)));
-  addCard = (id: number, version: number | undefined, card: CardForm) =>
-    this.reply('addCard', version, [id, card], () =>
-      this.change(id, version, (deck) =>
-        deck.cards.push({
-          id: ++this.ids,
-          description: card.description ?? '',
-          audio_file_url: card.audio ? 'http://s/a.mp3' : null,
+  update = (
+    id: number,
+    version: number | undefined,
+    fields: { title?: string; card_ids?: number[] },
+    key?: string,
+  ) =>
+    this.reply(
+      'update',
+      version,
+      [id, fields],
+      () =>
+        this.change(id, version, (deck) => {
+          if (fields.title) deck.title = fields.title;
+          if (fields.card_ids)
+            deck.cards = fields.card_ids.map((cardId) => deck.cards.find((c) => c.id === cardId)!);
         }),
-      ),
+      key,
     );
-  updateCard = (id: number, cardId: number, version: number | undefined, card: CardForm) =>
-    this.reply('updateCard', version, [id, cardId, card], () =>
-      this.change(id, version, (deck) => {
-        const found = deck.cards.find((c) => c.id === cardId)!;
-        if (card.description !== undefined) found.description = card.description;
-      }),
+  remove = (id: number, version: number | undefined, key?: string) =>
+    this.reply('remove', version, [id], () => this.change(id, version, () => this.decks.delete(id)), key);
+  addCard = (id: number, version: number | undefined, card: CardForm, key?: string) =>
+    this.reply(
+      'addCard',
+      version,
+      [id, card],
+      () =>
+        this.change(id, version, (deck) =>
+          deck.cards.push({
+            id: ++this.ids,
+            description: card.description ?? '',
+            audio_file_url: card.audio ? 'http://s/a.mp3' : null,
+          }),
+        ),
+      key,
     );
-  removeCard = (id: number, cardId: number, version: number | undefined) =>
-    this.reply('removeCard', version, [id, cardId], () =>
-      this.change(id, version, (deck) => (deck.cards = deck.cards.filter((c) => c.id !== cardId))),
+  updateCard = (id: number, cardId: number, version: number | undefined, card: CardForm, key?: string) =>
+    this.reply(
+      'updateCard',
+      version,
+      [id, cardId, card],
+      () =>
+        this.change(id, version, (deck) => {
+          const found = deck.cards.find((c) => c.id === cardId)!;
+          if (card.description !== undefined) found.description = card.description;
+        }),
+      key,
     );
-  speech = (id: number, cardId: number, version: number | undefined) =>
-    this.reply('speech', version, [id, cardId], () =>
-      this.change(
-        id,
-        version,
-        (deck) => (deck.cards.find((c) => c.id === cardId)!.audio_file_url = 'http://s/spoken.mp3?sig=1'),
-      ),
+  removeCard = (id: number, cardId: number, version: number | undefined, key?: string) =>
+    this.reply(
+      'removeCard',
+      version,
+      [id, cardId],
+      () => this.change(id, version, (deck) => (deck.cards = deck.cards.filter((c) => c.id !== cardId))),
+      key,
+    );
+  speech = (id: number, cardId: number, version: number | undefined, key?: string) =>
+    this.reply(
+      'speech',
+      version,
+      [id, cardId],
+      () =>
+        this.change(
+          id,
+          version,
+          (deck) => (deck.cards.find((c) => c.id === cardId)!.audio_file_url = 'http://s/spoken.mp3?sig=1'),
+        ),
+      key,
     );
   publish = () => this.reply('publish', undefined, [], () => this.json(200, {}));
   withdraw = () => this.reply('withdraw', undefined, [], () => this.json(200, {}));
@@ -115,10 +167,9 @@ class FakeMyDecks {
   }
 }
 
-function setUp(initial: Record<string, unknown> = {}) {
+function setUp(initial: Record<string, unknown> = {}, server = new FakeMyDecks()) {
   const values = new FakeKeyValueStore(initial);
   const fakes = createFakePlatform(values);
-  const server = new FakeMyDecks();
   setUpTestBed([{ provide: MyDecksService, useValue: server }], fakes);
   const store = TestBed.inject(OwnDeckStore);
   const sync = TestBed.inject(OwnDeckSync);
@@ -249,6 +300,57 @@ describe('Own decks on the device and their sending', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the connection dropped', false],
+    ['the app was closed', true],
+  ])(
+    'sends a change the server made but whose answer was lost (%s) again with its key: made once, no copy',
+    async (_case, closed) => {
+      const server = new FakeMyDecks();
+      let { store, sync, values } = setUp({}, server);
+      const { deck, cards } = await deckWith(store, 'Tea', ['Kettle']);
+      await sync.kick();
+      server.calls.length = 0;
+      server.lost = 1;
+      await store.setCard(deck, cards[0], { description: 'Fill the kettle' });
+      await sync.kick();
+      expect(stored(values).changes).toHaveLength(1);
+      if (closed) {
+        // The next start reads what the closed app left: the change under way, with its key.
+        const state = stored(values);
+        state.changes[0].sending = true;
+        TestBed.resetTestingModule();
+        ({ store, sync, values } = setUp({ [OWN_DECKS_KEY]: state }, server));
+        sync.start();
+        await settle();
+      }
+      await sync.kick();
+      const [first, again] = server.calls.filter((call) => call.operation === 'updateCard');
+      expect(first.key).toBeDefined();
+      expect(again.key).toBe(first.key);
+      expect(stored(values).changes).toEqual([]);
+      expect(stored(values).decks.map((d) => d.title)).toEqual(['Tea']);
+      expect(sync.keptBoth()).toEqual([]);
+      const onServer = [...server.decks.values()];
+      expect(onServer).toHaveLength(1);
+      expect(stored(values).decks[0].version).toBe(onServer[0].version);
+    },
+  );
+
+  it('sends an edit made while a sent change waited for its answer: the answer of the first is not the second', async () => {
+    const { store, sync, server, values } = setUp();
+    const { deck } = await deckWith(store, 'Tea', ['Kettle']);
+    await sync.kick();
+    server.lost = 1;
+    await store.setDetails(deck, { title: 'Tea time' });
+    await sync.kick();
+    await store.setDetails(deck, { title: 'Tea for two' });
+    await sync.kick();
+    expect([...server.decks.values()][0].title).toBe('Tea for two');
+    expect(stored(values).changes).toEqual([]);
+    expect(sync.keptBoth()).toEqual([]);
   });
 
   it('brings a deleted card back until the editor is left, then deletes it on the server', async () => {

@@ -43,7 +43,9 @@ type Sent =
  * they were made, each with the deck's version: when online, when a change is kept, when the
  * connection comes back. A change that fails is tried again, then waits for the user's Retry. A
  * change the server refuses because the deck changed elsewhere (409) keeps both: the server's deck,
- * and what this device made as a copy "… (this phone)".
+ * and what this device made as a copy "… (this phone)". Each change goes with a key of its own
+ * (`Idempotency-Key`), the same each time it is sent, so that a change the server made but whose
+ * answer never came (the connection or the app closed) is answered as made when it is sent again.
  */
 @Injectable({ providedIn: 'root' })
 export class OwnDeckSync {
@@ -152,13 +154,16 @@ export class OwnDeckSync {
   private async run(): Promise<void> {
     await this.store.load();
     for (;;) {
-      const change = nextChange(this.store.state());
-      if (!change) return;
+      const next = nextChange(this.store.state());
+      if (!next) return;
+      // Kept before it is sent, so that the change goes with the same key however often it is sent.
+      const change = { ...next, key: next.key ?? newKey() };
       await this.store.update((state) => {
         const kept = state.changes.find((c) => c.seq === change.seq);
         if (kept) {
           kept.sending = true;
           kept.attempts += 1;
+          kept.key = change.key;
         }
       });
       const sent = await this.send(change).catch((error: unknown): Sent => ({
@@ -176,8 +181,11 @@ export class OwnDeckSync {
       if (sent.kind === 'done' || gone)
         await this.taken(change, sent.kind === 'done' ? sent.deck : undefined);
       else if (sent.kind === 'stale') await this.keepBoth(change, sent.deck);
+      // Judged and not made: nothing was kept with its key, and it may take in later edits again.
       else if (sent.kind === 'refused')
-        await this.settle(change, (c) => Object.assign(c, { failed: true, message: sent.message }));
+        await this.settle(change, (c) =>
+          Object.assign(c, { failed: true, message: sent.message, key: undefined }),
+        );
       else {
         const attempts = change.attempts + 1;
         await this.settle(change, (c) => {
@@ -210,16 +218,15 @@ export class OwnDeckSync {
     if (change.kind === 'deleteDeck') {
       const id = change.deckId ?? deck?.id;
       if (id === undefined) return { kind: 'done' };
-      return outcome(await this.api.remove(id, deck?.version));
+      return outcome(await this.api.remove(id, deck?.version, change.key));
     }
     if (!deck) return { kind: 'done' };
     if (change.kind === 'create') {
       return outcome(
-        await this.api.create({
-          title: deck.title.trim(),
-          description: deck.description.trim(),
-          language: deck.language,
-        }),
+        await this.api.create(
+          { title: deck.title.trim(), description: deck.description.trim(), language: deck.language },
+          change.key,
+        ),
       );
     }
     if (deck.id === undefined) return { kind: 'again', message: 'the deck is not on the server yet' };
@@ -227,21 +234,23 @@ export class OwnDeckSync {
     switch (change.kind) {
       case 'details':
         return outcome(
-          await this.api.update(deck.id, deck.version, {
-            title: deck.title.trim(),
-            description: deck.description.trim(),
-          }),
+          await this.api.update(
+            deck.id,
+            deck.version,
+            { title: deck.title.trim(), description: deck.description.trim() },
+            change.key,
+          ),
         );
       case 'order': {
         const order = deck.cards.flatMap((c) => (c.id === undefined ? [] : [c.id]));
         if (sameOrder(order, deck.server_order)) return { kind: 'done' };
-        return outcome(await this.api.update(deck.id, deck.version, { card_ids: order }));
+        return outcome(await this.api.update(deck.id, deck.version, { card_ids: order }, change.key));
       }
       case 'addCard': {
         if (!card || card.deleted) return { kind: 'done' };
         const form: CardForm = { description: card.description, image: await this.picture(card.image) };
         if (card.audio) form.audio = await this.media.readFile(card.audio);
-        return outcome(await this.api.addCard(deck.id, deck.version, form));
+        return outcome(await this.api.addCard(deck.id, deck.version, form, change.key));
       }
       case 'updateCard': {
         if (!card || card.id === undefined) return { kind: 'done' };
@@ -253,20 +262,20 @@ export class OwnDeckSync {
           if (card.audio) form.audio = await this.media.readFile(card.audio);
           else form.removeAudio = true;
         }
-        return outcome(await this.api.updateCard(deck.id, card.id, deck.version, form));
+        return outcome(await this.api.updateCard(deck.id, card.id, deck.version, form, change.key));
       }
       case 'speech':
         if (!card || card.id === undefined || !card.speech) return { kind: 'done' };
-        return outcome(await this.api.speech(deck.id, card.id, deck.version));
+        return outcome(await this.api.speech(deck.id, card.id, deck.version, change.key));
       case 'deleteCard': {
         const cardId = change.cardId ?? card?.id;
         if (cardId === undefined) return { kind: 'done' };
-        return outcome(await this.api.removeCard(deck.id, cardId, deck.version));
+        return outcome(await this.api.removeCard(deck.id, cardId, deck.version, change.key));
       }
       case 'publish':
-        return outcome(await this.api.publish(deck.id, deck.version, change.categoryId ?? 0));
+        return outcome(await this.api.publish(deck.id, deck.version, change.categoryId ?? 0, change.key));
       case 'withdraw':
-        return outcome(await this.api.withdraw(deck.id, deck.version));
+        return outcome(await this.api.withdraw(deck.id, deck.version, change.key));
     }
     return { kind: 'done' };
   }

@@ -9,6 +9,7 @@ import type { AppContext } from '../context';
 import type { ChangeRefusal, DeckFacts, StoredMedia } from '../db/own-decks';
 import type { Db } from '../db/tables';
 import { Refusal } from '../http/refusal';
+import { changeRepeats, Repeated } from '../http/repeats';
 import { errorBody, NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { headerValue, publicOrigin } from '../http/requests';
 import { languageOf } from '../i18n/language';
@@ -28,6 +29,7 @@ import {
   deckParams,
   deleteAnswer,
   form,
+  keyHeaders,
   listAnswer,
   newCardAnswer,
   newCardBody,
@@ -141,15 +143,26 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const readerOf = (request: FastifyRequest, right: DeckRight, deckId: number): Promise<DeckReader> =>
     readerFor(ownDecks, sharing, sessionOf(request), deckId, right);
 
-  /** The deck's answer for this request's reader, with its version as ETag. */
-  async function sendDeck(request: FastifyRequest, reply: FastifyReply, deckId: number, status = 200) {
-    const json = await deckJson(request, deckId);
-    if (!json) return refuse(reply, 404, NOT_FOUND);
-    return reply.code(status).header('etag', `"${json.version}"`).send(json);
-  }
-
   const answers = deckAnswers(context);
   const deckJson = (request: FastifyRequest, deckId: number) => answers.forSession(request, deckId);
+  const repeats = changeRepeats(context.changeAnswers, deckJson, now);
+
+  /**
+   * The deck's answer for this request's reader, with its version as ETag; after a change (`made`), kept
+   * with its key for the same change sent again.
+   */
+  async function sendDeck(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    deckId: number,
+    status = 200,
+    made = false,
+  ) {
+    const json = await deckJson(request, deckId);
+    if (!json) return refuse(reply, 404, NOT_FOUND);
+    reply.code(status).header('etag', `"${json.version}"`);
+    return made ? repeats.send(request, reply, json) : reply.send(json);
+  }
 
   /** Answers a change that was not made: the rule's 404 or 403, or 409 with the deck as it is now. */
   async function answerUnmade(
@@ -288,9 +301,11 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
         expected,
         now(),
         (trx, current, used) => work(trx, current, stored, used),
+        repeats.keeper(request, status),
       );
     } catch (error) {
       await unused();
+      if (error instanceof Repeated) return repeats.repeat(request, reply);
       throw error;
     }
     // Removed before the answer goes, so that a client that has it finds nothing of its upload kept.
@@ -301,8 +316,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     times['database'] = performance.now() - start;
     await discard(request, outcome);
     if (Object.keys(times).length) serverTiming(reply, times);
-    if (status === 204) return reply.code(204).send();
-    return sendDeck(request, reply, facts.id, status);
+    if (status === 204) return repeats.send(request, reply.code(204));
+    return sendDeck(request, reply, facts.id, status, true);
   }
 
   /** Removes media no row names any more; a store that fails leaves them for the log, not the user. */
@@ -348,7 +363,14 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Body: Fields }>(
     '/my/decks',
     {
-      schema: { tags: TAGS, summary: 'Make a deck', body: createBody, response: createAnswer },
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck',
+        headers: keyHeaders,
+        body: createBody,
+        response: createAnswer,
+      },
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
@@ -356,18 +378,25 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const messages = textMessages(say, request.body, limits.titleLength, limits.textLength, true);
       if (typeof language !== 'string' || !LANGUAGES.includes(language)) messages.push(say('deck.language'));
       if (messages.length) return refuseData(reply, messages);
-      const id = await ownDecks.create(
-        sessionOf(request).user.id,
-        {
-          title: (title as string).trim(),
-          description: typeof description === 'string' && description.trim() ? description.trim() : null,
-          language: language as string,
-        },
-        limits.decksPerAccount,
-        now(),
-      );
+      let id;
+      try {
+        id = await ownDecks.create(
+          sessionOf(request).user.id,
+          {
+            title: (title as string).trim(),
+            description: typeof description === 'string' && description.trim() ? description.trim() : null,
+            language: language as string,
+          },
+          limits.decksPerAccount,
+          now(),
+          repeats.keeper(request, 201),
+        );
+      } catch (error) {
+        if (error instanceof Repeated) return repeats.repeat(request, reply);
+        throw error;
+      }
       if (id === undefined) return refuseData(reply, [say('deck.tooMany', { max: limits.decksPerAccount })]);
-      return sendDeck(request, reply, id, 201);
+      return sendDeck(request, reply, id, 201, true);
     },
   );
 
@@ -383,7 +412,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.put<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id',
     {
-      onRequest: checkDeck('change'),
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
       schema: {
         tags: TAGS,
         summary: 'Change a deck’s title, description or card order',
@@ -414,7 +443,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: DeckParams; Body: Fields | null }>(
     '/my/decks/:id',
     {
-      onRequest: checkDeck('remove'),
+      onRequest: [repeats.answerRepeat, checkDeck('remove')],
       schema: {
         tags: TAGS,
         summary: 'Remove a deck with its cards and media',
@@ -431,7 +460,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/cards',
     {
-      onRequest: [formOnly, checkDeck('change'), roomForCard],
+      onRequest: [repeats.answerRepeat, formOnly, checkDeck('change'), roomForCard],
       schema: {
         tags: TAGS,
         summary: 'Add a card: its picture, and its clip and text if it has them',
@@ -468,7 +497,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.put<{ Params: CardParams; Body: Fields }>(
     '/my/decks/:id/cards/:card_id',
     {
-      onRequest: [formOnly, checkDeck('change')],
+      onRequest: [repeats.answerRepeat, formOnly, checkDeck('change')],
       schema: {
         tags: TAGS,
         summary: 'Change a card’s picture, clip or text, or remove its clip',
@@ -509,7 +538,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: CardParams; Body: Fields | null }>(
     '/my/decks/:id/cards/:card_id',
     {
-      onRequest: checkDeck('change'),
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
       schema: {
         tags: TAGS,
         summary: 'Remove a card',
@@ -530,7 +559,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: CardParams; Body: Fields | null }>(
     '/my/decks/:id/cards/:card_id/speech',
     {
-      onRequest: checkDeck('change'),
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
       schema: {
         tags: TAGS,
         summary: 'Give a card a clip spoken from its text',
@@ -570,7 +599,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/publication',
     {
-      onRequest: checkDeck('publish'),
+      onRequest: [repeats.answerRepeat, checkDeck('publish')],
       schema: {
         tags: TAGS,
         summary: 'Publish the deck in a catalogue category (editors)',
@@ -596,7 +625,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: DeckParams; Body: Fields | null }>(
     '/my/decks/:id/publication',
     {
-      onRequest: checkDeck('publish'),
+      onRequest: [repeats.answerRepeat, checkDeck('publish')],
       schema: {
         tags: TAGS,
         summary: 'Take the deck out of the catalogue (editors)',

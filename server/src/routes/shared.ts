@@ -13,6 +13,7 @@ import { normaliseEmail } from '../db/accounts';
 import type { DeckFacts, NewCard, StoredMedia } from '../db/own-decks';
 import type { TokenHolding } from '../db/sharing';
 import { Refusal } from '../http/refusal';
+import { changeRepeats, Repeated } from '../http/repeats';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn, type MessageKey, type Say } from '../i18n/messages';
@@ -40,7 +41,7 @@ import {
   OPTIONAL_SESSION,
   sharedDeckAnswer,
 } from '../schemas/sharing';
-import { deckParams } from '../schemas/own-decks';
+import { deckParams, keyHeaders } from '../schemas/own-decks';
 import { idParams, isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 
@@ -99,6 +100,11 @@ function answerRefusal(reply: FastifyReply, say: Say, refusal: Refusal): Fastify
 export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, context) => {
   const { config, catalogue, ownDecks, sharing, media, outbox, throttle, now } = context;
   const answers = deckAnswers(context);
+  const repeats = changeRepeats(
+    context.changeAnswers,
+    (request, deckId) => answers.forSession(request, deckId),
+    now,
+  );
   const linkTo = () => deckLink(context, app.server.address());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -393,7 +399,11 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
         stored,
         { maxDecks: config.limits.decksPerAccount, maxBytes: config.limits.storageBytes },
         now(),
+        repeats.keeper(request, 201),
       );
+    } catch (error) {
+      if (error instanceof Repeated) return repeats.repeat(request, reply);
+      throw error;
     } finally {
       if (typeof outcome !== 'number') await media.discard(stored.map((item) => item.key));
     }
@@ -404,15 +414,18 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
         say('storage.full', { max: Math.round(config.limits.storageBytes / 1024 / 1024) }),
       ]);
     const deck = await answers.forSession(request, outcome);
-    return reply.code(201).send(deck);
+    if (!deck) return refuse(reply, 404, NOT_FOUND);
+    return repeats.send(request, reply.code(201), deck);
   }
 
   app.post<{ Params: { token: string } }>(
     '/shared/:token/copy',
     {
+      onRequest: repeats.answerRepeat,
       schema: {
         tags: TAGS,
         summary: 'Make a deck of the account’s own from a link’s deck',
+        headers: keyHeaders,
         params: deckTokenParams,
         response: linkCopyAnswer,
       },
@@ -427,9 +440,11 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
   app.post<{ Params: DeckParams }>(
     '/my/decks/:id/copy',
     {
+      onRequest: repeats.answerRepeat,
       schema: {
         tags: TAGS,
         summary: 'Make a deck of the account’s own from a deck it may read',
+        headers: keyHeaders,
         params: deckParams,
         response: copyAnswer,
       },

@@ -1,4 +1,5 @@
 import { cardSchema, deckSummarySchema } from './catalogue';
+import { KEY_PATTERN } from '../http/repeats';
 import { answerOf, errorAnswer, idParam } from './common';
 
 /**
@@ -132,10 +133,28 @@ export const cardParams = {
   properties: { ...deckParams.properties, card_id: idParam('The card’s id.', '501') },
 } as const;
 
-/** A change's headers: `If-Match` names the version of the deck it was made on (its ETag). */
+/**
+ * The header of a request that makes something: a key the client makes for the change, sent again with
+ * it, so that a change whose answer was lost is answered as it was when sent again, and made once.
+ */
+export const keyHeaders = {
+  type: 'object',
+  properties: {
+    'idempotency-key': {
+      type: 'string',
+      pattern: KEY_PATTERN,
+      description:
+        'A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422.',
+      examples: ['0b6f3c9e-5d3a-4f7e-9a51-2c8e4d7b1f60'],
+    },
+  },
+} as const;
+
+/** A change's headers: its key, and `If-Match`, which names the version of the deck it was made on. */
 export const changeHeaders = {
   type: 'object',
   properties: {
+    ...keyHeaders.properties,
     'if-match': {
       ...text,
       description:
