@@ -99,11 +99,25 @@ export interface PendingChange {
   message?: string;
 }
 
+/**
+ * What the user must be told of a deck, kept with the decks until My decks has said it (and the user
+ * closed it): the app may close between the event and the screen that tells it.
+ */
+export type OwnDeckNotice = { id: number } &
+  /** A change refused because the deck changed elsewhere: both are kept, this device's as a copy. */
+  (
+    | { kind: 'keptBoth'; title: string; copyTitle: string }
+    /** Someone else's deck that the server no longer shares with the account. */
+    | { kind: 'lost'; title: string }
+  );
+
 /** Everything kept under one key, so that a write is whole or not at all. */
 export interface OwnDeckState {
   decks: OwnDeck[];
   changes: PendingChange[];
   seq: number;
+  /** Oldest first; none in a state kept before there were notices. */
+  notices?: OwnDeckNotice[];
 }
 
 export const EMPTY_STATE: OwnDeckState = { decks: [], changes: [], seq: 0 };

@@ -6,6 +6,7 @@ import {
   EMPTY_STATE,
   OwnCard,
   OwnDeck,
+  OwnDeckNotice,
   OwnDeckState,
   PendingChange,
   fromServer,
@@ -69,6 +70,7 @@ export class OwnDeckStore {
   readonly state = this.current.asReadonly();
   readonly decks = computed(() => this.current().decks);
   readonly changes = computed(() => this.current().changes);
+  readonly notices = computed(() => this.current().notices ?? []);
 
   /** Reads the stored state once for each account signed in; every other operation waits for it. */
   load(): Promise<void> {
@@ -301,6 +303,21 @@ export class OwnDeckStore {
     await this.dropFiles(files);
   }
 
+  /** The notice has been said and closed: it goes. */
+  dismissNotice(id: number): Promise<void> {
+    return this.update((state) => {
+      state.notices = (state.notices ?? []).filter((notice) => notice.id !== id);
+    });
+  }
+
+  /** A deck that leaves this device without a change for the server (someone else's, left). */
+  forgetDeck(key: string): Promise<void> {
+    return this.update((state) => {
+      state.decks = state.decks.filter((deck) => deck.key !== key);
+      state.changes = state.changes.filter((change) => change.deck !== key);
+    });
+  }
+
   publish(key: string, categoryId: number): Promise<void> {
     return this.update((state) => void enqueue(state, { kind: 'publish', deck: key, categoryId }));
   }
@@ -418,6 +435,13 @@ export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' |
   state.changes.push({ ...change, seq: state.seq, attempts: 0 });
 }
 
+/** Keeps a notice for My decks to say, in the write of what it tells of. */
+type NewNotice = OwnDeckNotice extends infer N ? (N extends OwnDeckNotice ? Omit<N, 'id'> : never) : never;
+export function addNotice(state: OwnDeckState, notice: NewNotice): void {
+  state.seq += 1;
+  state.notices = [...(state.notices ?? []), { ...notice, id: state.seq } as OwnDeckNotice];
+}
+
 export function find(state: OwnDeckState, key: string): OwnDeck | undefined {
   return state.decks.find((deck) => deck.key === key);
 }
@@ -454,9 +478,15 @@ function readState(stored: unknown): OwnDeckState {
     : [];
   const seq =
     typeof value.seq === 'number' ? value.seq : changes.reduce((max, c) => Math.max(max, c.seq ?? 0), 0);
+  const notices = Array.isArray(value.notices)
+    ? value.notices.filter(
+        (n): n is OwnDeckNotice =>
+          typeof n === 'object' && n !== null && typeof n.id === 'number' && typeof n.title === 'string',
+      )
+    : [];
   // A change under way when the app was closed is sent again with its key: if the server had made it,
   // it answers as it did then.
-  return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq };
+  return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq, notices };
 }
 
 function isDeck(value: unknown): value is OwnDeck {

@@ -271,8 +271,16 @@ describe('Own decks on the device and their sending', () => {
     expect(mine.cards.map((c) => c.description)).toEqual(['Kettle', 'Cup']);
     expect(mine.cards.every((c) => c.image.startsWith('file:'))).toBe(true);
     expect(stored(values).changes).toEqual([]);
-    expect(sync.keptBoth()).toEqual([{ title: 'Tea at work', copyTitle: 'Tea (this phone)' }]);
     expect(server.decks.size).toBe(2);
+    // Kept with the decks, so that My decks says it even after the app was closed first.
+    const notice = { kind: 'keptBoth', title: 'Tea at work', copyTitle: 'Tea (this phone)' };
+    expect(stored(values).notices).toEqual([expect.objectContaining(notice)]);
+    TestBed.resetTestingModule();
+    const next = setUp({ [OWN_DECKS_KEY]: stored(values) }, server);
+    await next.store.load();
+    expect(next.store.notices()).toEqual([expect.objectContaining(notice)]);
+    await next.store.dismissNotice(next.store.notices()[0].id);
+    expect(stored(next.values).notices).toEqual([]);
   });
 
   it.each([
@@ -332,7 +340,7 @@ describe('Own decks on the device and their sending', () => {
       expect(again.key).toBe(first.key);
       expect(stored(values).changes).toEqual([]);
       expect(stored(values).decks.map((d) => d.title)).toEqual(['Tea']);
-      expect(sync.keptBoth()).toEqual([]);
+      expect(store.notices()).toEqual([]);
       const onServer = [...server.decks.values()];
       expect(onServer).toHaveLength(1);
       expect(stored(values).decks[0].version).toBe(onServer[0].version);
@@ -350,7 +358,7 @@ describe('Own decks on the device and their sending', () => {
     await sync.kick();
     expect([...server.decks.values()][0].title).toBe('Tea for two');
     expect(stored(values).changes).toEqual([]);
-    expect(sync.keptBoth()).toEqual([]);
+    expect(store.notices()).toEqual([]);
   });
 
   it('brings a deleted card back until the editor is left, then deletes it on the server', async () => {

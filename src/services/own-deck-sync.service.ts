@@ -10,7 +10,7 @@ import {
 } from '../models/own-deck';
 import { MediaFiles, NetworkStatus, Pictures } from '../platform/ports';
 import { CardForm, MyDecksService } from './my-decks.service';
-import { OwnDeckStore, enqueue, find, newKey, nextChange } from './own-deck-store.service';
+import { OwnDeckStore, addNotice, enqueue, find, newKey, nextChange } from './own-deck-store.service';
 import { ServerResponse } from './server-response';
 
 /** Tries of a change that failed for a reason other than the connection, before it waits for the user. */
@@ -21,14 +21,6 @@ export const RETRY_WAITS_MS = [2_000, 8_000];
 export const SEND_AFTER_MS = 400;
 /** How long a title may be on the server; a copy's name is cut to fit. */
 const TITLE_LENGTH = 100;
-
-/** What became of a deck whose change the server refused because it had changed elsewhere. */
-export interface KeptBoth {
-  /** The server's deck, now on the device as the server has it. */
-  title: string;
-  /** The copy that keeps what was made on this device. */
-  copyTitle: string;
-}
 
 type Sent =
   | { kind: 'done'; deck?: JsonObject }
@@ -60,12 +52,10 @@ export class OwnDeckSync {
   private wait?: ReturnType<typeof setTimeout>;
   /** The suffix of a copy's name, in the interface language (set by the app). */
   copySuffix = ' (this phone)';
-  /** Decks kept twice since the app started, newest last, for the screens to say so. */
-  readonly keptBoth = signal<KeptBoth[]>([]);
   /** Whether the server is known to be out of reach now. */
   readonly offline = signal(false);
-  /** Titles of decks others had shared that the server no longer gives this account, newest last. */
-  readonly lostShared = signal<string[]>([]);
+  /** The notices on screen now (`OwnDeckStore.notices`), so that each is said once however many screens are open. */
+  readonly shownNotices = new Set<number>();
 
   /** Starts sending; the held deletions of an editor that was closed with the app are let go first. */
   start(): void {
@@ -140,7 +130,7 @@ export class OwnDeckSync {
       const lost = state.decks.filter(
         (deck) => deck.id !== undefined && !ids.has(deck.id) && deck.access && deck.access !== 'owner',
       );
-      if (lost.length) this.lostShared.update((titles) => [...titles, ...lost.map((deck) => deck.title)]);
+      for (const deck of lost) addNotice(state, { kind: 'lost', title: deck.title });
       state.decks = state.decks.filter((deck) => deck.id === undefined || ids.has(deck.id));
       for (const json of fetched) {
         const known = state.decks.find((deck) => deck.id === json['id']);
@@ -353,7 +343,6 @@ export class OwnDeckSync {
    * is, and what this device made becomes a new deck of its own, sent afresh.
    */
   private async keepBoth(change: PendingChange, answer: JsonObject): Promise<void> {
-    let kept: KeptBoth | undefined;
     await this.store.update((state) => {
       const deck = find(state, change.deck);
       const ownChanges = state.changes.filter((c) => c.deck === change.deck);
@@ -366,9 +355,8 @@ export class OwnDeckSync {
       state.decks.splice(state.decks.indexOf(server) + 1, 0, copy);
       enqueue(state, { kind: 'create', deck: copy.key });
       for (const card of copy.cards) enqueue(state, { kind: 'addCard', deck: copy.key, card: card.key });
-      kept = { title: server.title, copyTitle: copy.title };
+      addNotice(state, { kind: 'keptBoth', title: server.title, copyTitle: copy.title });
     });
-    if (kept) this.keptBoth.update((list) => [...list, kept!]);
   }
 }
 
