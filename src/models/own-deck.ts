@@ -109,6 +109,11 @@ export type OwnDeckNotice = { id: number } &
     | { kind: 'keptBoth'; title: string; copyTitle: string }
     /** Someone else's deck that the server no longer shares with the account. */
     | { kind: 'lost'; title: string }
+    /**
+     * A change the account may no longer make (a member whose role was lowered to view): the server's
+     * sentence, and the copy of the account's own that keeps what this device made, if it made anything.
+     */
+    | { kind: 'refused'; title: string; message?: string; copyTitle?: string }
   );
 
 /** Everything kept under one key, so that a write is whole or not at all. */

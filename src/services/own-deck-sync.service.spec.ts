@@ -29,6 +29,7 @@ class FakeMyDecks {
       id: number;
       version: number;
       title: string;
+      access?: string;
       cards: { id: number; description: string; audio_file_url: string | null }[];
     }
   >();
@@ -359,6 +360,43 @@ describe('Own decks on the device and their sending', () => {
     expect([...server.decks.values()][0].title).toBe('Tea for two');
     expect(stored(values).changes).toEqual([]);
     expect(store.notices()).toEqual([]);
+  });
+
+  it('gives up a member’s change refused with 403 at once: the server’s sentence is said, the deck is view-only, the edit kept as an own copy', async () => {
+    const { store, sync, server, values } = setUp();
+    server.decks.set(7, { id: 7, version: 3, title: 'Bakery', access: 'edit', cards: [] });
+    await sync.refresh();
+    const [shared] = store.decks();
+    expect(shared.access).toBe('edit');
+    // The owner lowers the role to view meanwhile.
+    server.decks.get(7)!.access = 'view';
+    const sentence = 'You can look at this deck, but not change it';
+    server.answers.push(new ServerResponse(403, new HttpHeaders(), JSON.stringify({ errors: [sentence] })));
+    await store.setDetails(shared.key, { title: 'Bakery on Sunday' });
+    await sync.kick();
+
+    expect(server.operations().filter((operation) => operation === 'update')).toHaveLength(1);
+    const [theirs, mine] = stored(values).decks;
+    expect([theirs.title, theirs.access]).toEqual(['Bakery', 'view']);
+    expect([mine.title, mine.access, mine.id]).toEqual(['Bakery on Sunday (this phone)', undefined, 101]);
+    expect(stored(values).changes).toEqual([]);
+    expect(stored(values).notices).toEqual([
+      expect.objectContaining({ kind: 'refused', title: 'Bakery', message: sentence, copyTitle: mine.title }),
+    ]);
+  });
+
+  it('gives up only the publication of an owner who is no editor any more, and sends the rest', async () => {
+    const { store, sync, server, values } = setUp();
+    const { deck } = await deckWith(store, 'Tea', ['Kettle']);
+    await sync.kick();
+    const sentence = 'Only editors can publish decks in the catalogue';
+    server.answers.push(new ServerResponse(403, new HttpHeaders(), JSON.stringify({ errors: [sentence] })));
+    await store.publish(deck, 9);
+    await store.setDetails(deck, { title: 'Tea time' });
+    await sync.kick();
+    expect([...server.decks.values()][0].title).toBe('Tea time');
+    expect(stored(values).changes).toEqual([]);
+    expect(stored(values).notices).toEqual([expect.objectContaining({ kind: 'refused', message: sentence })]);
   });
 
   it('brings a deleted card back until the editor is left, then deletes it on the server', async () => {

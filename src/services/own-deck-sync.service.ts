@@ -118,7 +118,9 @@ export class OwnDeckSync {
       const onDevice = known?.cards.every(
         (c) => c.image.startsWith('file:') && (!c.audio || c.audio.startsWith('file:')),
       );
-      if (known && known.version === summary['version'] && onDevice) continue;
+      // A member's role may change without the deck doing so.
+      const sameHold = (known?.access ?? 'owner') === summary['access'];
+      if (known && known.version === summary['version'] && sameHold && onDevice) continue;
       const full = await this.api.get(Number(summary['id']));
       const json = full.ok ? full.json<JsonObject>() : null;
       if (json && typeof json === 'object') fetched.push(json);
@@ -171,6 +173,7 @@ export class OwnDeckSync {
       if (sent.kind === 'done' || gone)
         await this.taken(change, sent.kind === 'done' ? sent.deck : undefined);
       else if (sent.kind === 'stale') await this.keepBoth(change, sent.deck);
+      else if (sent.kind === 'refused' && sent.status === 403) await this.notAllowed(change, sent.message);
       // Judged and not made: nothing was kept with its key, and it may take in later edits again.
       else if (sent.kind === 'refused')
         await this.settle(change, (c) =>
@@ -351,13 +354,56 @@ export class OwnDeckSync {
       const server = fromServer(answer, deck.key, deck);
       state.decks[state.decks.indexOf(deck)] = server;
       if (change.kind === 'deleteDeck' || !madeHere(deck, ownChanges)) return;
-      const copy = copyOf(deck, this.copySuffix);
-      state.decks.splice(state.decks.indexOf(server) + 1, 0, copy);
-      enqueue(state, { kind: 'create', deck: copy.key });
-      for (const card of copy.cards) enqueue(state, { kind: 'addCard', deck: copy.key, card: card.key });
+      const copy = keepAsCopy(state, deck, server, this.copySuffix);
       addNotice(state, { kind: 'keptBoth', title: server.title, copyTitle: copy.title });
     });
   }
+
+  /**
+   * The account may not make the change, nor will it ever (403), and My decks says the server's
+   * sentence. On the account's own deck that is a publication by an editor who is one no more: that
+   * change alone goes. On someone else's deck it is a member whose role was lowered to view: every
+   * change of the deck goes, the deck is read anew as the server has it, and what this device made of
+   * it is kept as a copy of the account's own (as after a 409).
+   */
+  private async notAllowed(change: PendingChange, message: string | undefined): Promise<void> {
+    const held = find(this.store.state(), change.deck);
+    if (!held?.access || held.access === 'owner') {
+      await this.store.update((state) => {
+        state.changes = state.changes.filter((c) => c.seq !== change.seq);
+        addNotice(state, { kind: 'refused', title: held?.title ?? '', message });
+      });
+      return;
+    }
+    const id = held.id;
+    const response = id === undefined ? undefined : await this.api.get(id).catch(() => undefined);
+    const answer = response?.ok ? response.json<JsonObject>() : null;
+    await this.store.update((state) => {
+      const deck = find(state, change.deck);
+      const ownChanges = state.changes.filter((c) => c.deck === change.deck);
+      state.changes = state.changes.filter((c) => c.deck !== change.deck);
+      if (!deck) return;
+      let after = deck;
+      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        after = fromServer(answer, deck.key, deck);
+        state.decks[state.decks.indexOf(deck)] = after;
+      } else if (response?.status === 404) {
+        // No longer shared at all: it goes, as a refresh would take it away.
+        state.decks = state.decks.filter((d) => d !== deck);
+      }
+      const copy = madeHere(deck, ownChanges) ? keepAsCopy(state, deck, after, this.copySuffix) : undefined;
+      addNotice(state, { kind: 'refused', title: after.title, message, copyTitle: copy?.title });
+    });
+  }
+}
+
+/** A copy of the account's own of what this device made of `deck`, in the queue to be sent afresh. */
+function keepAsCopy(state: OwnDeckState, deck: OwnDeck, after: OwnDeck, suffix: string): OwnDeck {
+  const copy = copyOf(deck, suffix);
+  state.decks.splice(state.decks.indexOf(after) + 1, 0, copy);
+  enqueue(state, { kind: 'create', deck: copy.key });
+  for (const card of copy.cards) enqueue(state, { kind: 'addCard', deck: copy.key, card: card.key });
+  return copy;
 }
 
 /** Whether the device holds anything the server's deck lacks: changes other than publishing. */

@@ -270,14 +270,24 @@ export class MyDecksPage {
     if (this.sync.shownNotices.has(notice.id)) return;
     this.sync.shownNotices.add(notice.id);
     try {
-      const [keptBoth, before, after, ok] = await this.i18n.texts([
+      const [keptBoth, before, after, refused, keptMine, ok] = await this.i18n.texts([
         'MY_DECKS_PAGE.KEPT_BOTH',
         'MY_DECKS_PAGE.LOST_BEFORE',
         'MY_DECKS_PAGE.LOST_AFTER',
+        'MY_DECKS_PAGE.REFUSED_AFTER',
+        'MY_DECKS_PAGE.REFUSED_KEPT',
         'MY_DECKS_PAGE.OK',
       ]);
       const text =
-        notice.kind === 'keptBoth' ? keptBoth + notice.copyTitle + '.' : before + notice.title + after;
+        notice.kind === 'keptBoth'
+          ? keptBoth + notice.copyTitle + '.'
+          : notice.kind === 'lost'
+            ? before + notice.title + after
+            : before +
+              notice.title +
+              refused +
+              sentence(notice.message ?? '') +
+              (notice.copyTitle ? ' ' + keptMine + notice.copyTitle + '.' : '');
       const toast = await this.notify.toast(text, { duration: 0, closeButton: { text: ok, label: ok } });
       await toast.onDidDismiss();
       await this.store.dismissNotice(notice.id);
@@ -292,4 +302,10 @@ export class MyDecksPage {
     const [text, ok] = await this.i18n.texts(['CARD_EDITOR_PAGE.NOT_KEPT', 'MY_DECKS_PAGE.OK']);
     await this.notify.alert({ title: text, buttons: [ok] });
   }
+}
+
+/** The server's words as a sentence of the notice: they may come without a full stop. */
+function sentence(words: string): string {
+  const trimmed = words.trim();
+  return !trimmed || /[.!?…]$/.test(trimmed) ? trimmed : trimmed + '.';
 }
