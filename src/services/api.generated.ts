@@ -3895,6 +3895,127 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/decks/{id}/copy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Make a deck of the account’s own from a catalogue deck
+     * @description Its texts in the language of the request (which the copy is then in: en, fr or es, else en); its pictures and clips stored anew under the account, its drawings drawn into pictures.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
+          language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+        };
+        path: {
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description A new deck of the account’s own with the same title, texts, pictures and clips, stored anew under the account. */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['ownDeck'];
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The session headers are missing, wrong or expired. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No such deck in the catalogue. */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The account has LIMIT_DECKS decks (100) already, or its storage has no room for the copy’s pictures and clips. */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['validationErrors'];
+          };
+        };
+        /** @description A fault of the server; the answer says nothing more. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
+        503: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/my/decks/{id}/print.pdf': {
     parameters: {
       query?: never;

@@ -86,6 +86,11 @@ export class MyDecksService {
     );
   }
 
+  /** A deck of the account's own made on the server from a catalogue deck, in the interface's language. */
+  copyCatalogueDeck(id: number, key: string): Promise<ServerResponse> {
+    return this.http.post(`decks/${id}/copy`, undefined, changeHeaders(undefined, key));
+  }
+
   withdraw(id: number, version: number | undefined, key?: string): Promise<ServerResponse> {
     return this.http.delete(`my/decks/${id}/publication`, changeHeaders(version, key));
   }

@@ -1,5 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Deck } from '../models/deck';
 import {
   CardField,
   ChangeKind,
@@ -14,6 +13,7 @@ import {
 import { JsonObject } from '../models/model';
 import type { DeckLanguage } from './api-types';
 import { KeyValueStore, MediaFiles } from '../platform/ports';
+import { newKey } from './new-key';
 import { SessionService } from './session.service';
 
 /**
@@ -42,11 +42,7 @@ const EXTENSIONS: Record<string, string> = {
 /** Kinds of change that another one of the same deck waiting to be sent already covers. */
 const COVERED_BY_ONE: ChangeKind[] = ['details'];
 
-export function newKey(): string {
-  return typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
+export { newKey };
 
 /**
  * The own decks on the device and the changes the server has not taken yet, kept in the device's
@@ -348,39 +344,6 @@ export class OwnDeckStore {
         }
       }
     });
-  }
-
-  /**
-   * A copy of a catalogue deck (or any deck record) to change: the same title, texts, pictures and
-   * clips. The files are kept on the device where they can be read now; the others are fetched when
-   * the copy is sent.
-   */
-  async copyOf(
-    deck: Deck,
-    language: DeckLanguage,
-    localise: (url: string) => Promise<string>,
-  ): Promise<string> {
-    const key = newKey();
-    const cards: OwnCard[] = [];
-    for (const card of deck.cards) {
-      const cardKey = newKey();
-      const image = typeof card.image_url === 'string' ? card.image_url : '';
-      const audio = card.hasAudio() ? (card.audio_file_url as string) : null;
-      cards.push({
-        key: cardKey,
-        description: typeof card.description === 'string' ? card.description : '',
-        image: image ? await localise(image).catch(() => image) : '',
-        audio: audio ? await localise(audio).catch(() => audio) : null,
-      });
-    }
-    const title = typeof deck.title === 'string' ? deck.title : '';
-    const description = typeof deck.description === 'string' ? deck.description : '';
-    await this.update((state) => {
-      state.decks.unshift({ key, title, description, language, cards, changed_at: Date.now() });
-      enqueue(state, { kind: 'create', deck: key });
-      for (const card of cards) enqueue(state, { kind: 'addCard', deck: key, card: card.key });
-    });
-    return key;
   }
 }
 

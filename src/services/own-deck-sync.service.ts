@@ -143,6 +143,43 @@ export class OwnDeckSync {
     });
   }
 
+  /**
+   * A copy the server made of a deck (the catalogue's, or a link's): the account's own from now on,
+   * kept on the device like one made here, its pictures and clips fetched into the device's files for
+   * playing offline (a card keeps the server's address until its file is in). Resolves with its key.
+   */
+  async keepCopy(answer: JsonObject): Promise<string> {
+    const made = fromServer(answer, newKey());
+    const key = await this.store.update((state) => {
+      // A refresh may have taken it in already.
+      const known = state.decks.find((deck) => deck.id !== undefined && deck.id === made.id);
+      if (known) return known.key;
+      state.decks.unshift(made);
+      return made.key;
+    });
+    void this.keepFiles(key);
+    return key;
+  }
+
+  private async keepFiles(deckKey: string): Promise<void> {
+    for (const card of find(this.store.state(), deckKey)?.cards ?? []) {
+      for (const field of ['image', 'audio'] as const) {
+        const url = card[field];
+        if (!url || url.startsWith('file:')) continue;
+        try {
+          const local = await this.store.keepFile(deckKey, card.key, await this.media.readFile(url));
+          await this.store.update((state) => {
+            const now = find(state, deckKey)?.cards.find((c) => c.key === card.key);
+            // Unless the user changed it meanwhile.
+            if (now && fileAddress(now[field]) === fileAddress(url)) now[field] = local;
+          });
+        } catch (error) {
+          console.warn('own-decks', 'a file of the copy stays on the server only', error);
+        }
+      }
+    }
+  }
+
   private async run(): Promise<void> {
     await this.store.load();
     for (;;) {

@@ -10,6 +10,7 @@ import { throttledLookup } from '../auth/throttle';
 import { hashToken, newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { normaliseEmail } from '../db/accounts';
+import type { CardRow } from '../db/deck-rows';
 import type { DeckFacts, NewCard, StoredMedia } from '../db/own-decks';
 import type { TokenHolding } from '../db/sharing';
 import { Refusal } from '../http/refusal';
@@ -23,6 +24,7 @@ import { linkOrigin } from '../password-reset/reset';
 import { invitationMail } from '../mail/invitation';
 import { deckPdf } from '../print/deck-pdf';
 import {
+  catalogueCopyAnswer,
   copyAnswer,
   deckTokenParams,
   followAnswer,
@@ -41,7 +43,7 @@ import {
   OPTIONAL_SESSION,
   sharedDeckAnswer,
 } from '../schemas/sharing';
-import { deckParams, keyHeaders } from '../schemas/own-decks';
+import { DECK_LANGUAGES, deckParams, keyHeaders } from '../schemas/own-decks';
 import { idParams, isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 
@@ -315,6 +317,13 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     },
   );
 
+  /** Where a catalogue file is: under its media folder, never a path that climbs out of it. */
+  function seedFile(file: string): string | undefined {
+    const root = path.resolve(context.mediaRoot);
+    const full = path.resolve(root, file);
+    return full.startsWith(root + path.sep) ? full : undefined;
+  }
+
   // Following and copying from a link
 
   /** The deck a token lets this account read, or the refusal sent. */
@@ -360,25 +369,58 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     },
   );
 
-  /** Copies a deck's cards and media into a new deck of the reader's: the copy is theirs to change. */
-  async function copyDeck(request: FastifyRequest, reply: FastifyReply, deckId: number) {
-    const say = messagesIn(languageOf(request));
-    const [row, facts] = await Promise.all([ownDecks.deck(deckId), ownDecks.facts(deckId)]);
-    if (!row || !facts) return refuse(reply, 404, NOT_FOUND);
-    const ownerId = sessionOf(request).user.id;
+  /** What a copy is made of: the texts as the reader reads them, and the cards' files. */
+  interface CopySource {
+    title: string;
+    description: string | null;
+    language: string;
+    cards: CardRow[];
+  }
+
+  /** An own deck's texts and cards, as they are (its texts have no other languages). */
+  async function ownSource(deckId: number): Promise<CopySource | undefined> {
+    const row = await ownDecks.deck(deckId);
+    if (!row) return undefined;
     const cards = await catalogue.in('en').cards(deckId);
+    return { title: row.title, description: row.description, language: row.language, cards };
+  }
+
+  /**
+   * A file of a card, as a copy stores it anew: an own deck's as it is kept (WebP or MP3), a catalogue
+   * picture converted as uploads are (its drawings drawn into bitmaps), a catalogue clip as it is (MP3).
+   */
+  async function copiedFile(key: string): Promise<Converted | undefined> {
+    const clip = key.endsWith('.mp3');
+    const type = clip ? { contentType: 'audio/mpeg', extension: 'mp3' as const } : undefined;
+    if (isMediaKey(key)) {
+      const body = await bytesOf(await app.mediaStore.get(key));
+      return body && { body, ...(type ?? { contentType: 'image/webp', extension: 'webp' as const }) };
+    }
+    const file = seedFile(key);
+    if (!file) return undefined;
+    if (type) {
+      const body = await readFile(file).catch(() => undefined);
+      return body && { body, ...type };
+    }
+    return media.cataloguePicture(file).catch((error: unknown) => {
+      app.log.warn({ err: error, file: key }, 'a catalogue picture was not copied');
+      return undefined;
+    });
+  }
+
+  /**
+   * Makes a new deck of the reader's of `source`, its media stored anew under the reader within the
+   * account's limits: the copy is theirs to change.
+   */
+  async function copyDeck(request: FastifyRequest, reply: FastifyReply, source: CopySource | undefined) {
+    const say = messagesIn(languageOf(request));
+    if (!source) return refuse(reply, 404, NOT_FOUND);
+    const { cards } = source;
+    const ownerId = sessionOf(request).user.id;
     const files = new Map<string, Converted>();
-    for (const card of cards) {
-      for (const key of [card.image, card.audio]) {
-        if (!key || !isMediaKey(key) || files.has(key)) continue;
-        const body = await bytesOf(await app.mediaStore.get(key));
-        if (!body) continue;
-        files.set(key, {
-          body,
-          contentType: key.endsWith('.mp3') ? 'audio/mpeg' : 'image/webp',
-          extension: key.endsWith('.mp3') ? 'mp3' : 'webp',
-        });
-      }
+    for (const key of new Set(cards.flatMap((card) => [card.image, card.audio]))) {
+      const file = key ? await copiedFile(key) : undefined;
+      if (key && file) files.set(key, file);
     }
     const sources = [...files.keys()];
     const stored: StoredMedia[] = await media.keep(ownerId, [...files.values()], {});
@@ -394,7 +436,7 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     try {
       outcome = await ownDecks.copy(
         ownerId,
-        { title: row.title, description: row.description, language: row.language },
+        { title: source.title, description: source.description, language: source.language },
         copied,
         stored,
         { maxDecks: config.limits.decksPerAccount, maxBytes: config.limits.storageBytes },
@@ -433,7 +475,7 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     async (request, reply) => {
       const found = await linkedDeck(request, reply);
       if (!found) return reply;
-      return copyDeck(request, reply, found.deckId);
+      return copyDeck(request, reply, await ownSource(found.deckId));
     },
   );
 
@@ -452,7 +494,37 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
-      return copyDeck(request, reply, facts.id);
+      return copyDeck(request, reply, await ownSource(facts.id));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/decks/:id/copy',
+    {
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'Make a deck of the account’s own from a catalogue deck',
+        description:
+          'Its texts in the language of the request (which the copy is then in: en, fr or es, else en); its pictures and clips stored anew under the account, its drawings drawn into pictures.',
+        headers: keyHeaders,
+        params: idParams,
+        response: catalogueCopyAnswer,
+      },
+    },
+    async (request, reply) => {
+      const language = languageOf(request);
+      const texts = catalogue.in(language);
+      const id = Number(request.params.id);
+      const [deck, own] = await Promise.all([texts.deck(id), ownDecks.deck(id)]);
+      const source = deck && {
+        title: deck.title,
+        description: deck.description,
+        // A published own deck keeps its language; the catalogue's own are read in the request's.
+        language: own?.language ?? DECK_LANGUAGES.find((known) => known === language) ?? 'en',
+        cards: await texts.cards(id),
+      };
+      return copyDeck(request, reply, source);
     },
   );
 
@@ -460,10 +532,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   async function picture(file: string): Promise<Buffer | undefined> {
     if (isMediaKey(file)) return bytesOf(await app.mediaStore.get(file));
-    const full = path.resolve(context.mediaRoot, file);
-    // Seed files only, never a path that climbs out of their folder.
-    if (!full.startsWith(path.resolve(context.mediaRoot) + path.sep)) return undefined;
-    return readFile(full).catch(() => undefined);
+    const full = seedFile(file);
+    return full ? readFile(full).catch(() => undefined) : undefined;
   }
 
   async function sendPdf(request: FastifyRequest, reply: FastifyReply, deckId: number, title: string) {

@@ -222,6 +222,11 @@ const copyRefused = invalid(
 );
 
 export const copyAnswer = { 201: copied, 404: notYoursAnswer, 422: copyRefused } as const;
+export const catalogueCopyAnswer = {
+  201: copied,
+  404: errorAnswer('No such deck in the catalogue.', 'Not found.'),
+  422: copyRefused,
+} as const;
 export const linkCopyAnswer = { 201: copied, 422: copyRefused, ...linkRefusals } as const;
 
 export const pdfAnswer = {
