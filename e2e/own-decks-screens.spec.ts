@@ -128,20 +128,41 @@ test.describe('Make my own copy', () => {
     await expect(viewer.locator('.card__text').first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the viewer with its copy button');
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'en-viewer-make-copy.png') });
+    // What the device sends to make the copy: the server makes it from the deck's id.
+    const sent: { url: string; bytes: number }[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET')
+        sent.push({ url: new URL(request.url()).pathname, bytes: request.postDataBuffer()?.length ?? 0 });
+    });
     await viewer.getByRole('button', { name: 'Make my own copy' }).click();
     const editor = page.locator('app-deck-editor');
     await expect(editor.locator('.card-row').first()).toBeVisible();
     const cards = await editor.locator('.card-row').count();
     expect(cards).toBeGreaterThan(1);
-    await allSent(page, 30_000);
-    const copy = (await page.evaluate(() =>
-      JSON.parse(localStorage.getItem(`CapacitorStorage.ownDecks.${'demo@example.com'}`) ?? '{}'),
-    )) as {
-      decks: { id?: number; title: string; cards: { image: string; id?: number }[] }[];
+    type Kept = {
+      decks: { id?: number; title: string; cards: { image: string; audio: string | null; id?: number }[] }[];
     };
-    expect(copy.decks[0].title.toUpperCase()).toContain(title);
-    expect(copy.decks[0].cards.every((card) => card.id !== undefined && card.image.startsWith('file:'))).toBe(
-      true,
-    );
+    const kept = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem(`CapacitorStorage.ownDecks.${'demo@example.com'}`) ?? '{}') as Kept,
+      );
+    // Its pictures and clips come onto the device for playing offline.
+    await expect
+      .poll(
+        async () =>
+          (await kept()).decks[0]?.cards.every(
+            (card) => card.image.startsWith('file:') && (!card.audio || card.audio.startsWith('file:')),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    const copy = (await kept()).decks[0]!;
+    expect(copy.title.toUpperCase()).toContain(title);
+    expect(copy.cards).toHaveLength(cards);
+    expect(copy.cards.every((card) => card.id !== undefined)).toBe(true);
+    expect(sent.filter((request) => request.url.startsWith('/api/'))).toEqual([
+      { url: expect.stringMatching(/^\/api\/v1\/decks\/\d+\/copy$/), bytes: 0 },
+    ]);
   });
 });

@@ -90,6 +90,61 @@ test('a change refused because the deck changed elsewhere keeps both versions an
   expect(copy.cards.map((card) => card.description)).toEqual(['Open the box']);
 });
 
+test('that both versions are kept is said when My decks is next opened, though the app was closed before', async ({
+  page,
+  context,
+  server,
+}) => {
+  const headers = await apiSession(server);
+  await signInByStore(page, server);
+  await page.goto('/');
+  await makeDeck(page, 'Snack bag');
+  const s = screen(page);
+  await setOnline(context, false);
+  await s.tile('Snack bag').getByRole('button', { name: 'Edit' }).click();
+  await s.title.fill('Snack bag for the trip');
+  await s.deckSave.click();
+  await expect(s.tile('Snack bag for the trip')).toContainText('Not sent yet');
+  await page.close();
+
+  // Another device renames it while this one is closed.
+  const [deck] = await serverDecks(server, headers);
+  const renamed = await api(
+    server,
+    { ...headers, 'if-match': `"${deck.version}"` },
+    'PUT',
+    `my/decks/${deck.id}`,
+    {
+      title: 'Snack bag for school',
+    },
+  );
+  expect(renamed.status).toBe(200);
+
+  // Opened again on the catalogue: the change is sent, refused, and both are kept; closed before My decks.
+  await setOnline(context, true);
+  let current = await context.newPage();
+  await current.goto('/');
+  await expect
+    .poll(async () => (await serverDecks(server, headers)).map((d) => d.title).sort(), { timeout: 15_000 })
+    .toEqual(['Snack bag for school', 'Snack bag for the trip (this phone)']);
+  await allSent(current);
+  await current.close();
+
+  current = await context.newPage();
+  await current.goto('/');
+  await screen(current).myDecksTab.click();
+  const notice = current.locator('ion-toast').filter({ hasText: 'Both versions are kept' });
+  await expect(notice).toContainText('Snack bag for the trip (this phone)');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  // Said once: closed by the user, it is not said again.
+  await current.reload();
+  await screen(current).myDecksTab.click();
+  await expect(screen(current).tile('Snack bag for school')).toBeVisible();
+  await current.waitForTimeout(500);
+  await expect(current.locator('ion-toast').filter({ hasText: 'Both versions are kept' })).toHaveCount(0);
+});
+
 test('an editor publishes a deck to the catalogue, where another account finds it, and withdraws it', async ({
   page,
   server,

@@ -284,4 +284,55 @@ test.describe('sharing a deck', () => {
     expect(pages[1]).toMatch(/Press start[\s\S]*Card 3 of 3/);
     if (SHOTS) (await import('node:fs')).writeFileSync(`${SHOTS}/printed-en.pdf`, pdf);
   });
+
+  test('a co-editor whose role was lowered to view meanwhile is told so, and keeps what it changed as a deck of its own', async ({
+    browser,
+    server,
+  }) => {
+    const owner = await apiSession(server);
+    const deckId = await deckOnServer(server, owner, 'Bath time', ['Run the water']);
+    await register(server, 'Kim Coach', 'kim@example.com');
+    const invite = (role: string) =>
+      fetch(`${server.url}/api/v1/my/decks/${deckId}/members`, {
+        method: 'POST',
+        headers: { ...owner, 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'kim@example.com', role }),
+      });
+    expect((await invite('edit')).status).toBe(201);
+
+    const kim = await signedIn(browser, server, 'kim@example.com', 'secret12');
+    await kim.page.goto('/');
+    const k = screen(kim.page);
+    await k.myDecksTab.click();
+    await expect(k.tile('Bath time')).toContainText('Shared by Sam Rivera');
+    await transitionsDone(kim.page);
+    await k.tile('Bath time').getByRole('button', { name: 'Edit' }).click();
+    await transitionsDone(kim.page);
+    await kim.context.setOffline(true);
+    await k.title.fill('Bath time tonight');
+    await k.deckSave.click();
+    await expect(k.tile('Bath time tonight')).toContainText('Not sent yet');
+
+    // The owner lets Kim only look at it now; Kim's change reaches the server after that.
+    expect((await invite('view')).status).toBe(201);
+    await kim.context.setOffline(false);
+    const notice = kim.page.locator('ion-toast').filter({ hasText: 'You can look at this deck' });
+    await expect(notice).toContainText(
+      '“Bath time”: You can look at this deck, but not change it. What you changed is kept as a deck of your own: Bath time tonight (this phone).',
+    );
+    await allSent(kim.page);
+    const shared = k.myDecks.locator('app-deck-tile').filter({ hasText: 'Shared by Sam Rivera' });
+    await expect(shared).toContainText('Bath time');
+    await expect(shared).toContainText('View only');
+    await expect(shared.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(k.tile('Bath time tonight (this phone)')).not.toContainText('Could not be sent');
+    await shot(kim.page, 'refused-view-only-en');
+    const theirs = (await (
+      await fetch(`${server.url}/api/v1/my/decks/${deckId}`, { headers: owner })
+    ).json()) as {
+      title: string;
+    };
+    expect(theirs.title).toBe('Bath time');
+    await kim.context.close();
+  });
 });

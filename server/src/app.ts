@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { createAccountData } from './db/account-data';
 import { createAccounts } from './db/accounts';
 import { createCatalogue } from './db/catalogue';
+import { createChangeAnswers } from './db/change-answers';
 import { createOwnDecks } from './db/own-decks';
 import { createSharing } from './db/sharing';
 import { createPasswordResets } from './db/password-resets';
@@ -170,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       passwordResets: createPasswordResets(db),
       ownDecks: createOwnDecks(db, dialect),
+      changeAnswers: createChangeAnswers(db),
       sharing: createSharing(db),
       media,
     };

@@ -3,6 +3,7 @@ import type { Config } from './config';
 import type { AccountData } from './db/account-data';
 import type { Accounts } from './db/accounts';
 import type { Catalogue } from './db/catalogue';
+import type { ChangeAnswers } from './db/change-answers';
 import type { PasswordResets } from './db/password-resets';
 import type { Outbox } from './mail/outbox';
 import type { MediaPipeline } from './media/pipeline';
@@ -29,6 +30,8 @@ export interface AppContext {
   now: () => Date;
   passwordResets: PasswordResets;
   ownDecks: OwnDecks;
+  /** What changes sent with an idempotency key made, for when they are sent again. */
+  changeAnswers: ChangeAnswers;
   /** Deck links and members. */
   sharing: Sharing;
   /** Uploads on their way to the media store. */

@@ -1,5 +1,8 @@
 import fc from 'fast-check';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { setEditor } from '../src/db/roles';
 import {
   answerProblems,
   api,
@@ -9,6 +12,7 @@ import {
   startApp,
   type SessionHeaders,
 } from './helpers';
+import { sendForm } from './media/forms';
 import { multipart, requestsOf } from './openapi-requests';
 
 const FINGERPRINT =
@@ -17,30 +21,140 @@ const FINGERPRINT =
 /** Generated requests per run, on each database. */
 const RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
 
+async function register(app: FastifyInstance, email: string, password: string): Promise<SessionHeaders> {
+  const registered = await api(app, 'POST', 'auth', undefined, {
+    email,
+    password,
+    password_confirmation: password,
+    name: 'Fuzz Session',
+    role: 'caregiver',
+    newsletter: false,
+  });
+  expect(registered.statusCode).toBe(200);
+  return signIn(app, email, password);
+}
+
+/** The path parameters of a signed media address (`/media/s/…` or `/media/l/…`). */
+function signedParts(address: string | undefined): Record<string, string> | undefined {
+  const match = address && /\/media\/[sl]\/(\d+)\/(\d+)\/([^/]+)\/u\/(\d+)\/([^/?]+)$/.exec(address);
+  if (!match) return undefined;
+  const [, session, expires, signature, owner, name] = match as unknown as string[];
+  return { session, expires, signature, owner, name } as Record<string, string>;
+}
+
+/**
+ * The own things of the fuzz's account that its requests name, as the app's would: a deck with a card, a
+ * link and a member, and a deck another account shares with it to edit. A request that removes one (or
+ * signs the session out, which ends its media addresses) has it made again.
+ */
+async function ownThings(app: FastifyInstance, session: () => SessionHeaders, picture: Buffer) {
+  const sharer = await register(app, 'fuzz-sharer@example.net', 'fuzz-pass-2');
+  const made = await api(app, 'POST', 'my/decks', sharer, { title: 'Shared with the fuzz', language: 'fr' });
+  const shared = (made.json() as { id: number }).id;
+  let deck = 0;
+  let card = 0;
+  let link = 0;
+  let token = '';
+  let member = 0;
+  let sessionFile: Record<string, string> | undefined;
+  let linkFile: Record<string, string> | undefined;
+  const ok = (response: { statusCode: number; body: string }) => {
+    expect(response.statusCode, response.body).toBeLessThan(300);
+    return JSON.parse(response.body || 'null') as Record<string, unknown>;
+  };
+
+  async function ensure(): Promise<void> {
+    const own = await api(app, 'GET', `my/decks/${deck}`, session());
+    if (own.statusCode === 404) {
+      const body = ok(await api(app, 'POST', 'my/decks', session(), { title: 'Fuzz deck', language: 'en' }));
+      deck = body['id'] as number;
+      card = link = member = 0;
+    }
+    let cards = (ok(await api(app, 'GET', `my/decks/${deck}`, session()))['cards'] ?? []) as {
+      id: number;
+      image_url: string;
+    }[];
+    if (!cards.some((each) => each.id === card)) {
+      const image = { body: picture, name: 'card.png', type: 'image/png' };
+      const form = { image, description: 'Fill the kettle' };
+      cards = ok(await sendForm(app, 'POST', `my/decks/${deck}/cards`, session(), form))[
+        'cards'
+      ] as typeof cards;
+      card = cards.at(-1)!.id;
+    }
+    sessionFile = signedParts(cards.find((each) => each.id === card)?.image_url);
+    const links = ok(await api(app, 'GET', `my/decks/${deck}/links`, session())) as unknown as {
+      id: number;
+    }[];
+    if (!links.some((each) => each.id === link)) {
+      const body = ok(await api(app, 'POST', `my/decks/${deck}/links`, session(), { name: 'Fuzz link' }));
+      link = body['id'] as number;
+      token = (body['url'] as string).split('/').pop()!;
+    }
+    const linked = ok(await api(app, 'GET', `shared/${token}`));
+    linkFile = signedParts((linked['cards'] as { image_url: string }[])[0]?.image_url);
+    const members = ok(await api(app, 'GET', `my/decks/${deck}/members`, session())) as unknown as {
+      id: number;
+    }[];
+    if (!members.some((each) => each.id === member)) {
+      const invited = { email: 'fuzz-member@example.net', role: 'view' };
+      member = ok(await api(app, 'POST', `my/decks/${deck}/members`, session(), invited))['id'] as number;
+    }
+    if ((await api(app, 'GET', `my/decks/${shared}`, session())).statusCode === 404) {
+      const invited = { email: session().uid, role: 'edit' };
+      ok(await api(app, 'POST', `my/decks/${shared}/members`, sharer, invited));
+    }
+  }
+
+  await ensure();
+  return {
+    ensure,
+    /** Every path parameter of `operation`, naming things that exist. */
+    params(operation: string): Record<string, string> | undefined {
+      if (operation.startsWith('GET /media/s/')) return sessionFile;
+      if (operation.startsWith('GET /media/l/')) return linkFile;
+      if (operation.startsWith('GET /media/u/')) return sessionFile;
+      const id = operation.endsWith('/membership') ? shared : deck;
+      return {
+        id: String(id),
+        card_id: String(card),
+        link_id: String(link),
+        member_id: String(member),
+        token,
+      };
+    },
+  };
+}
+
 describe('requests made from the OpenAPI document', () => {
   it(
     `answers ${RUNS} of them within the document, each one outside it with a 4xx, none with a 5xx`,
     { timeout: 900_000 },
     async () => {
-      // With the apps' identities set, the files that the phone systems ask for are served too.
+      // With the apps' identities set, the files that the phone systems ask for are served too. The
+      // copies the requests make would soon reach an account's usual number of decks.
       const { app, dataDir } = await startApp({
         ANDROID_CERT_FINGERPRINTS: FINGERPRINT,
         APPLE_TEAM_ID: 'ABCDE12345',
+        LIMIT_DECKS: '100000',
       });
       try {
-        // An account of its own, which no generated sign-in names, so that the throttle never locks it.
+        // An account of its own, which no generated sign-in names, so that the throttle never locks it;
+        // an editor, so that publishing is reached too.
         const account = { email: 'fuzz-session@example.net', password: 'fuzz-pass-1' };
-        const registered = await api(app, 'POST', 'auth', undefined, {
-          ...account,
-          password_confirmation: account.password,
-          name: 'Fuzz Session',
-          role: 'caregiver',
-          newsletter: false,
-        });
-        expect(registered.statusCode).toBe(200);
-        let session: SessionHeaders = await signIn(app, account.email, account.password);
+        let session: SessionHeaders = await register(app, account.email, account.password);
+        await setEditor(app.db, account.email, true);
+        const picture = await sharp({
+          create: { width: 8, height: 6, channels: 3, background: { r: 40, g: 120, b: 200 } },
+        })
+          .png()
+          .toBuffer();
+        const things = await ownThings(app, () => session, picture);
 
-        const { all, operations } = requestsOf(app.swagger(), () => ({ ...session }));
+        const { all, operations } = requestsOf(app.swagger(), () => ({ ...session }), {
+          params: things.params,
+          files: [picture],
+        });
         const statuses = new Map<number, number>();
         const reached = new Set<string>();
         let outside = 0;
@@ -70,6 +184,9 @@ describe('requests made from the OpenAPI document', () => {
               ).toBeGreaterThanOrEqual(400);
             if (request.signedIn && request.operation === 'DELETE /api/v1/auth/sign_out' && status === 200)
               session = await signIn(app, account.email, account.password);
+            // What a request removed or replaced is made again, for the next ones to name.
+            if (status < 300 && request.method !== 'GET' && /\/(my|shared|auth\/sign_out)/.test(request.url))
+              await things.ensure();
           }),
           { numRuns: RUNS },
         );

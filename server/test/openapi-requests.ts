@@ -83,9 +83,21 @@ const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(null, '', 0, -1, 1.5, true, [], {}, '\u0000', 'x'.repeat(5000), '__proto__'),
 );
 
+/** What the test knows exists on its server, for requests to name: no generator guesses a fresh id. */
+export interface Known {
+  /**
+   * Values of every path parameter of an operation ("GET /api/v1/my/decks/{id}") that name things that
+   * exist now, read as each request is made; undefined where it knows none.
+   */
+  params?: (operation: string) => Record<string, string> | undefined;
+  /** Real files, sent now and then where a form takes a file. */
+  files?: Buffer[];
+}
+
 export function requestsOf(
   document: object,
   session: () => Record<string, string>,
+  known: Known = {},
 ): { all: fc.Arbitrary<FuzzRequest>; operations: string[] } {
   const doc = document as Document;
   const ajv = new Ajv2020({ strict: false, allErrors: false });
@@ -168,8 +180,10 @@ export function requestsOf(
 
   function stringOf(schema: Schema): fc.Arbitrary<string | Buffer> {
     // A file's bytes, sent as a part of a multipart body.
-    if (schema.format === 'binary' || schema['contentMediaType'] !== undefined)
-      return fc.uint8Array({ maxLength: 4096 }).map((bytes) => Buffer.from(bytes));
+    if (schema.format === 'binary' || schema['contentMediaType'] !== undefined) {
+      const bytes = fc.uint8Array({ maxLength: 4096 }).map((made) => Buffer.from(made));
+      return known.files?.length ? fc.oneof(bytes, fc.constantFrom(...known.files)) : bytes;
+    }
     const minLength = schema.minLength ?? 0;
     const maxLength = Math.min(schema.maxLength ?? 60, 300);
     const fits = (text: string) => [...text].length >= minLength && [...text].length <= maxLength;
@@ -216,6 +230,7 @@ export function requestsOf(
   }
 
   function operationRequests(path: string, method: string, operation: Operation): fc.Arbitrary<FuzzRequest> {
+    const name = `${method.toUpperCase()} ${path}`;
     const parameters = operation.parameters ?? [];
     const named = (where: Parameter['in']) => parameters.filter((parameter) => parameter.in === where);
     const pathParameters = named('path');
@@ -224,7 +239,7 @@ export function requestsOf(
     const secured = (operation.security ?? []).length > 0;
     const bodies = Object.entries(operation.requestBody?.content ?? {});
 
-    const pathValues = fc.record(
+    const madePathValues = fc.record(
       Object.fromEntries(
         pathParameters.map((parameter) => [
           parameter.name,
@@ -244,6 +259,16 @@ export function requestsOf(
         ]),
       ),
     );
+    // Now and then every parameter names a thing the test knows exists, as it is when the request is made.
+    const knownPathValues = fc.constant(null).chain(() => {
+      const values = known.params?.(name);
+      return values && pathParameters.every((parameter) => values[parameter.name] !== undefined)
+        ? fc.constant(values as Record<string, unknown>)
+        : madePathValues;
+    });
+    const pathValues = pathParameters.length
+      ? fc.oneof({ weight: 3, arbitrary: madePathValues }, { weight: 2, arbitrary: knownPathValues })
+      : madePathValues;
     const queryValues = fc.record(
       Object.fromEntries(
         queryParameters.map((parameter) => [
@@ -287,7 +312,7 @@ export function requestsOf(
               )
               .map((value) =>
                 type === MULTIPART
-                  ? { ...multipart(value), inside: valid(media.schema, withoutFiles(value)) }
+                  ? { ...multipart(value), inside: valid(media.schema, formAsRead(value)) }
                   : {
                       type,
                       payload: serialised(type, value),
@@ -319,6 +344,8 @@ export function requestsOf(
       if (type === 'application/x-www-form-urlencoded')
         return valid(schema, Object.fromEntries(new URLSearchParams(payload)));
       if (!JSON_TYPE.test(type)) return valid(schema, payload);
+      // The server reads an empty JSON body as none.
+      if (payload === '') return operation.requestBody?.required === false;
       try {
         return valid(schema, JSON.parse(payload));
       } catch {
@@ -381,7 +408,7 @@ export function requestsOf(
             ...(body.type ? { 'content-type': body.type } : {}),
           },
           ...(body.payload === undefined ? {} : { payload: body.payload }),
-          operation: `${method.toUpperCase()} ${path}`,
+          operation: name,
           signedIn: sessionKind === 'signed in',
           inside,
         };
@@ -415,15 +442,11 @@ const MULTIPART = 'multipart/form-data';
 
 /**
  * A multipart body of an object's members: bytes as files, anything else as text (JSON unless it is text).
- * A value that is no object goes as one text field, which its schema refuses.
+ * A value that is no object goes as one text field.
  */
 export function multipart(value: unknown): { type: string; payload: Buffer } {
   const boundary = `----fuzz${Math.random().toString(36).slice(2)}`;
-  const members =
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? Object.entries(value)
-      : [['value', value]];
-  const parts = members.map(([name, member]) => {
+  const parts = fields(value).map(([name, member]) => {
     const file = member instanceof Uint8Array;
     const head = [
       `--${boundary}`,
@@ -432,9 +455,7 @@ export function multipart(value: unknown): { type: string; payload: Buffer } {
       '',
       '',
     ].join('\r\n');
-    const content = file
-      ? member
-      : Buffer.from(typeof member === 'string' ? member : (JSON.stringify(member) ?? ''));
+    const content = file ? member : Buffer.from(textOf(member));
     return Buffer.concat([Buffer.from(head), content, Buffer.from('\r\n')]);
   });
   return {
@@ -443,13 +464,27 @@ export function multipart(value: unknown): { type: string; payload: Buffer } {
   };
 }
 
-/** A value with its files in place of text, as a schema of a multipart body names files (`format: binary`). */
-function withoutFiles(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+/**
+ * The form that `multipart` writes as the server reads it: each member's text under its written name, a
+ * file as text in its place (a schema of a multipart body names files as strings, `format: binary`).
+ */
+function formAsRead(value: unknown): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(value).map(([name, member]) => [name, member instanceof Uint8Array ? 'file' : member]),
+    fields(value).map(([name, member]) => [
+      encodeURIComponent(String(name)),
+      member instanceof Uint8Array ? 'file' : textOf(member),
+    ]),
   );
 }
+
+/** The members of a form: an object's, or one text field for any other value. */
+const fields = (value: unknown): [string, unknown][] =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? Object.entries(value)
+    : [['value', value]];
+
+const textOf = (member: unknown): string =>
+  typeof member === 'string' ? member : (JSON.stringify(member) ?? '');
 
 /** `#/components/…` references of a schema taken out of the document, pointed at the document again. */
 function refsFromRoot(schema: Schema): Schema {

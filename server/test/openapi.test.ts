@@ -125,8 +125,10 @@ describe('the OpenAPI document', () => {
         url,
         payload: method === 'GET' ? undefined : {},
       });
-      const secured = (operation as { security?: unknown[] }).security?.length ?? 0;
-      if ((answer.statusCode === 401) !== secured > 0 && !name.includes('sign_in')) refused.push(name);
+      // A route whose choices include none (`{}`) takes a session without needing one.
+      const choices = (operation as { security?: object[] }).security ?? [];
+      const secured = choices.length > 0 && choices.every((choice) => Object.keys(choice).length > 0);
+      if ((answer.statusCode === 401) !== secured && !name.includes('sign_in')) refused.push(name);
     }
     expect(refused).toEqual([]);
   });

@@ -88,17 +88,41 @@ export interface PendingChange {
   attempts: number;
   /** Being sent now: what it sends was read already, so a later change needs a change of its own. */
   sending?: boolean;
+  /**
+   * The `Idempotency-Key` it was first sent with, and is sent again with until it has its answer: the
+   * server may have made it, so what it sends is as good as read too.
+   */
+  key?: string;
   /** Given up on after its retries, until the user asks for another try. */
   failed?: boolean;
   /** The server's words when it refused the change. */
   message?: string;
 }
 
+/**
+ * What the user must be told of a deck, kept with the decks until My decks has said it (and the user
+ * closed it): the app may close between the event and the screen that tells it.
+ */
+export type OwnDeckNotice = { id: number } &
+  /** A change refused because the deck changed elsewhere: both are kept, this device's as a copy. */
+  (
+    | { kind: 'keptBoth'; title: string; copyTitle: string }
+    /** Someone else's deck that the server no longer shares with the account. */
+    | { kind: 'lost'; title: string }
+    /**
+     * A change the account may no longer make (a member whose role was lowered to view): the server's
+     * sentence, and the copy of the account's own that keeps what this device made, if it made anything.
+     */
+    | { kind: 'refused'; title: string; message?: string; copyTitle?: string }
+  );
+
 /** Everything kept under one key, so that a write is whole or not at all. */
 export interface OwnDeckState {
   decks: OwnDeck[];
   changes: PendingChange[];
   seq: number;
+  /** Oldest first; none in a state kept before there were notices. */
+  notices?: OwnDeckNotice[];
 }
 
 export const EMPTY_STATE: OwnDeckState = { decks: [], changes: [], seq: 0 };

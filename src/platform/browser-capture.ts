@@ -1,8 +1,8 @@
 import { Pictures, Recording, SoundRecorder } from './ports';
 
-/** The types the server takes as pictures; anything else is drawn into a PNG first. */
-const TAKEN_PICTURES = /^image\/(jpeg|png|webp|gif|avif)$/i;
-/** The longest side of a drawing turned into a bitmap: the server keeps at most 1600 px. */
+/** The types the server takes as pictures; the pickers offer these (a phone turns its HEIC photos into JPEG). */
+const TAKEN_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/avif'];
+/** The longest side of a picture drawn anew: the server keeps at most 1600 px. */
 const DRAWN_SIDE = 1600;
 
 /**
@@ -12,15 +12,15 @@ const DRAWN_SIDE = 1600;
  */
 export class BrowserPictures extends Pictures {
   takePhoto(): Promise<Blob | null> {
-    return pickFile('image/*', 'environment');
+    return pickFile(TAKEN_TYPES.join(','), 'environment');
   }
 
   choosePicture(): Promise<Blob | null> {
-    return pickFile('image/*');
+    return pickFile(TAKEN_TYPES.join(','));
   }
 
   async uploadable(picture: Blob): Promise<Blob> {
-    return TAKEN_PICTURES.test(picture.type) ? picture : drawnAsPng(picture);
+    return TAKEN_TYPES.includes(picture.type.toLowerCase()) ? picture : drawnAsPng(picture);
   }
 }
 
@@ -43,24 +43,20 @@ export function pickFile(accept: string, capture?: 'environment' | 'user'): Prom
   });
 }
 
-/** A picture the browser can show, drawn into a PNG no larger than the server keeps. */
+/**
+ * A picture of another kind that the device can decode (a BMP, an iPhone's HEIC from its gallery), drawn
+ * into a PNG no larger than the server keeps; decoded from its bytes, not loaded from an address.
+ */
 async function drawnAsPng(picture: Blob): Promise<Blob> {
-  const address = URL.createObjectURL(picture);
+  const bitmap = await createImageBitmap(picture);
   try {
-    const image = new Image();
-    image.src = address;
-    await image.decode();
-    const width = image.naturalWidth || DRAWN_SIDE;
-    const height = image.naturalHeight || DRAWN_SIDE;
-    const scale = DRAWN_SIDE / Math.max(width, height);
+    const scale = Math.min(1, DRAWN_SIDE / Math.max(bitmap.width, bitmap.height));
     const canvas = document.createElement('canvas');
-    canvas.width = Math.round(width * scale);
-    canvas.height = Math.round(height * scale);
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no canvas to draw the picture on');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error('the picture was not drawn'))),
@@ -68,7 +64,7 @@ async function drawnAsPng(picture: Blob): Promise<Blob> {
       ),
     );
   } finally {
-    URL.revokeObjectURL(address);
+    bitmap.close();
   }
 }
 

@@ -129,8 +129,8 @@ export abstract class Pictures {
   /** A picture chosen among the device's; null when the user turned back. */
   abstract choosePicture(): Promise<Blob | null>;
   /**
-   * The picture in a form the server takes: pictures of the catalogue may be drawings (SVG), which
-   * are drawn into a bitmap first; others are handed back as they are.
+   * The picture in a form the server takes (JPEG, PNG, WebP, GIF, AVIF): one of another kind that the
+   * device can show is drawn into a bitmap first; the others are handed back as they are.
    */
   abstract uploadable(picture: Blob): Promise<Blob>;
 }

@@ -1005,7 +1005,7 @@ export interface paths {
           language?: string;
         };
         path: {
-          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1225,7 +1225,7 @@ export interface paths {
           language?: string;
         };
         path: {
-          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1323,7 +1323,7 @@ export interface paths {
           language?: string;
         };
         path: {
-          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1442,11 +1442,12 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** The account’s decks, and those shared with it */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path?: never;
@@ -1454,38 +1455,13 @@ export interface paths {
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description The account’s decks and those shared with it, newest change first; media addresses signed for the session. */
         200: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-            }[];
+            'application/json': components['schemas']['ownDeckSummary'][];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -1497,70 +1473,47 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such deck or card of this account */
-        404: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
     put?: never;
+    /** Make a deck */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path?: never;
         cookie?: never;
@@ -1568,12 +1521,12 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description Up to LIMIT_TITLE characters (100) */
+            /** @description Up to LIMIT_TITLE characters (100), on one line. */
             title: string;
-            /** @description Up to LIMIT_TEXT characters (500) */
+            /** @description Up to LIMIT_TEXT characters (500). */
             description?: string | null;
             /**
-             * @description What the deck is written and spoken in
+             * @description What the deck is written and spoken in.
              * @enum {string}
              */
             language: 'en' | 'fr' | 'es';
@@ -1581,65 +1534,15 @@ export interface paths {
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck, made: no cards yet, version 1. */
         201: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -1651,37 +1554,13 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description A member whose role does not let it do this */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such deck or card of this account */
-        404: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -1702,39 +1581,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank or too long title, a language other than en, fr or es, or the account has LIMIT_DECKS decks (100) already. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -1752,79 +1625,31 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** One deck with its cards */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description The deck with its cards in order. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -1836,73 +1661,60 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
+    /** Change a deck’s title, description or card order */
     put: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -1910,77 +1722,27 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description Up to LIMIT_TITLE characters (100) */
+            /** @description Up to LIMIT_TITLE characters (100), on one line. */
             title?: string;
-            /** @description Up to LIMIT_TEXT characters (500) */
+            /** @description Up to LIMIT_TEXT characters (500). */
             description?: string | null;
-            /** @description The cards in their new order: each card of the deck once */
+            /** @description The cards in their new order: each card of the deck once. */
             card_ids?: number[];
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           };
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck as the change left it, its version moved on. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -1992,101 +1754,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member whose role does not let it do this: one who may only view the deck changes it, or one who may edit it removes it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -2107,68 +1812,66 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank or too long title or text, card ids that do not name each card once, or an `If-Match` that names no version. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
     post?: never;
+    /** Remove a deck with its cards and media */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           } | null;
         };
       };
       responses: {
-        /** @description Removed, with its cards and media */
+        /** @description Removed, with its cards, its media and its links. */
         204: {
           headers: {
             [name: string]: unknown;
@@ -2184,101 +1887,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member of the deck: only its owner removes it (a member leaves it instead). */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -2299,39 +1945,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank or too long title or text, card ids that do not name each card once, or an `If-Match` that names no version. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -2350,16 +1990,23 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /**
+     * Add a card: its picture, and its clip and text if it has them
+     * @description The answer’s `Server-Timing` header says how long each step took (receive, type, picture, clip, store, database).
+     */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -2367,242 +2014,123 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
-            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, without its metadata */
+            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, turned upright, without its metadata. */
             image: unknown;
-            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3 */
+            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3. */
             audio?: unknown;
-            /** @description Up to LIMIT_TEXT characters (500) */
+            /** @description Up to LIMIT_TEXT characters (500). */
             description?: string;
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: string;
           };
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck with the new card last, its version moved on. */
         201: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
-        /** @description The form did not arrive whole */
+        /** @description The form did not arrive whole (the upload was cut off). */
         400: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member whose role does not let it do this: one who may only view the deck changes it, or one who may edit it removes it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
-        /** @description A file or the whole form is larger than its limit */
+        /** @description A file or the whole form is larger than its limit (LIMIT_PICTURE_MB, LIMIT_CLIP_MB), or a picture has more than LIMIT_PICTURE_MEGAPIXELS. */
         413: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        /** @description A file’s content is no accepted picture or clip, whatever its name says, or the body is no form. */
         415: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description No picture, a text that is too long, a picture or clip that cannot be read, a clip longer than LIMIT_CLIP_SECONDS (60), LIMIT_CARDS cards (60) already, or the account’s LIMIT_STORAGE_MB (250) full. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -2621,17 +2149,22 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
+    /** Change a card’s picture, clip or text, or remove its clip */
     put: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
+          /** @description The card’s id. In decimal: a whole number from 0 to 2147483647. */
           card_id: string;
         };
         cookie?: never;
@@ -2639,335 +2172,171 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
-            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, without its metadata */
+            /** @description A JPEG, PNG, WebP, GIF or AVIF picture of up to LIMIT_PICTURE_MB (20) and LIMIT_PICTURE_MEGAPIXELS (100); stored as WebP of at most 1600 px a side, turned upright, without its metadata. */
             image?: unknown;
-            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3 */
+            /** @description A WebM, MP4, M4A, MP3, WAV or Ogg clip of up to LIMIT_CLIP_MB (16) and LIMIT_CLIP_SECONDS (60); stored as MP3. */
             audio?: unknown;
-            /** @description Up to LIMIT_TEXT characters (500) */
+            /** @description Up to LIMIT_TEXT characters (500). */
             description?: string;
             /**
-             * @description Removes the card’s clip
+             * @description Removes the card’s clip.
              * @enum {string}
              */
             remove_audio?: 'true';
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: string;
           };
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck with the card changed, its version moved on. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
-        /** @description The form did not arrive whole */
+        /** @description The form did not arrive whole (the upload was cut off). */
         400: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member whose role does not let it do this: one who may only view the deck changes it, or one who may edit it removes it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
-        /** @description A file or the whole form is larger than its limit */
+        /** @description A file or the whole form is larger than its limit (LIMIT_PICTURE_MB, LIMIT_CLIP_MB), or a picture has more than LIMIT_PICTURE_MEGAPIXELS. */
         413: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        /** @description A file’s content is no accepted picture or clip, whatever its name says, or the body is no form. */
         415: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description No picture, a text that is too long, a picture or clip that cannot be read, a clip longer than LIMIT_CLIP_SECONDS (60), LIMIT_CARDS cards (60) already, or the account’s LIMIT_STORAGE_MB (250) full. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
     post?: never;
+    /** Remove a card */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
+          /** @description The card’s id. In decimal: a whole number from 0 to 2147483647. */
           card_id: string;
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           } | null;
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck as the change left it, its version moved on. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -2979,101 +2348,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member whose role does not let it do this: one who may only view the deck changes it, or one who may edit it removes it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -3094,39 +2406,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank or too long title or text, card ids that do not name each card once, or an `If-Match` that names no version. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -3145,254 +2451,140 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Give a card a clip spoken from its text */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
+          /** @description The card’s id. In decimal: a whole number from 0 to 2147483647. */
           card_id: string;
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           } | null;
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck with the card’s new clip, spoken from its text in the deck’s language. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
-        /** @description The form did not arrive whole */
+        /** @description The form did not arrive whole (the upload was cut off). */
         400: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
+        /** @description A member whose role does not let it do this: one who may only view the deck changes it, or one who may edit it removes it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
-        /** @description A file or the whole form is larger than its limit */
+        /** @description A file or the whole form is larger than its limit (LIMIT_PICTURE_MB, LIMIT_CLIP_MB), or a picture has more than LIMIT_PICTURE_MEGAPIXELS. */
         413: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A file’s content is no accepted picture or clip, or the body no form */
+        /** @description A file’s content is no accepted picture or clip, whatever its name says, or the body is no form. */
         415: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description The card has no text to speak, or the account’s storage is full. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -3412,16 +2604,20 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Publish the deck in a catalogue category (editors) */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -3429,73 +2625,23 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description The catalogue category to file it in */
+            /** @description The catalogue category to file it in. */
             category_id: number;
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           };
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck, filed in the category or taken out of the catalogue. */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -3507,101 +2653,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The account is no editor, or not the deck’s owner */
+        /** @description The account is no editor, or not the deck’s owner. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -3622,125 +2711,73 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description No such category, or a deck without cards. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
+    /** Take the deck out of the catalogue (editors) */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description The deck’s version the change was made on, as the ETag of its answer ("7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+          /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @description The deck’s version the change was made on */
+            /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
           } | null;
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The deck, out of the catalogue (as it was, if it was not in it). */
         200: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -3752,101 +2789,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The account is no editor, or not the deck’s owner */
+        /** @description The account is no editor, or not the deck’s owner. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck moved past the version the change was made on: the current deck */
+        /** @description The deck moved past the version the change was made on: nothing was changed, and `deck` is the deck as it is now (its version also in `ETag`). */
         409: {
           headers: {
+            /** @description The deck’s version, quoted ("4"). */
+            etag: string;
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              errors?: string[];
-              deck?: {
-                id?: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title?: string;
-                description?: string | null;
-                /** Format: uri */
-                preview_image_url?: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name?: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer?: number;
-                number_of_cards?: number;
-                /** @enum {string} */
-                language?: 'en' | 'fr' | 'es';
-                version?: number;
-                updated_at?: string;
-                /**
-                 * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-                 * @enum {string}
-                 */
-                access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-                /** @description The owner’s name, for everyone but the owner; never their address */
-                shared_by?: null | {
-                  name?: string;
-                };
-                cards?: {
-                  id: number;
-                  /** Format: uri */
-                  image_url: string;
-                  /** @description The spoken clip, in the language of the text; null without. */
-                  audio_file_url: string | null;
-                  description: string;
-                }[];
-                categories?: components['schemas']['categoryWithParent'][];
-                references?: {
-                  id: number;
-                  /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                  title: string;
-                  description: string | null;
-                  /** Format: uri */
-                  preview_image_url: string;
-                  /** @description The corporate customer’s brand, for analytics. */
-                  brand_name: string | null;
-                  /** @description 1 for a deck of a corporate customer, else 0. */
-                  corporate_customer: number;
-                  number_of_cards: number;
-                }[];
-                publication?: null | {
-                  category_id?: number;
-                };
-                /** @description Whether this account may publish the deck (an editor) */
-                can_publish?: boolean;
-              };
-            };
+              deck: components['schemas']['ownDeck'];
+            } & WithRequired<components['schemas']['errors'], 'errors'>;
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -3867,39 +2847,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank or too long title or text, card ids that do not name each card once, or an `If-Match` that names no version. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -3916,32 +2890,35 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** A deck’s links */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description The deck’s links, oldest first; their addresses are never shown again. */
         200: {
           headers: {
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              id?: number;
-              name?: string;
-              created_at?: string;
-              /** @description Accounts that added the deck to theirs from this link */
-              followers?: number;
+              id: number;
+              name: string;
+              /** Format: date-time */
+              created_at: string;
+              /** @description Accounts that added the deck to theirs from this link. */
+              followers: number;
             }[];
           };
         };
@@ -3954,72 +2931,66 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
     put?: never;
+    /** Make a link that opens the deck, without an account */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -4027,26 +2998,30 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description What the owner calls the link ("Grandma", "School"): up to 60 characters */
+            /** @description What the owner calls the link ("Grandma", "School"): up to 60 characters, on one line. */
             name: string;
           };
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The new link, with the only copy of its address: it is kept hashed. */
         201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              id?: number;
-              name?: string;
-              created_at?: string;
-              /** @description Accounts that added the deck to theirs from this link */
-              followers?: number;
-              /** @description https://<APP_LINK_HOST>/deck/<token>: only this answer carries it, as it is kept hashed */
-              url?: string;
+              id: number;
+              name: string;
+              /** Format: date-time */
+              created_at: string;
+              /** @description Accounts that added the deck to theirs from this link. */
+              followers: number;
+              /**
+               * Format: uri
+               * @description https://<APP_LINK_HOST>/deck/<token>, or this server’s own address without it.
+               */
+              url: string;
             };
           };
         };
@@ -4059,37 +3034,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4110,39 +3079,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description A blank, too long or multi-line name, or the deck has 20 links already. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -4163,22 +3126,25 @@ export interface paths {
     get?: never;
     put?: never;
     post?: never;
+    /** Take a link back */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
+          /** @description The link’s id. In decimal: a whole number from 0 to 2147483647. */
           link_id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Removed: its holders lose the deck at once */
+        /** @description Taken back: its holders lose the deck at once. */
         204: {
           headers: {
             [name: string]: unknown;
@@ -4194,37 +3160,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4245,26 +3205,24 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -4281,37 +3239,40 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** The people a deck is shared with */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description The people the deck is shared with: invited by address, or following a link. */
         200: {
           headers: {
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              id?: number;
+              id: number;
               /** @enum {string} */
-              role?: 'edit' | 'view' | 'follow';
-              /** @description The address invited; none for an account that follows the deck from a link */
-              email?: string | null;
-              /** @description The account’s name, once an account has the address */
-              name?: string | null;
-              /** @description The link a follower came by */
-              link_id?: number | null;
-              created_at?: string;
+              role: 'edit' | 'view' | 'follow';
+              /** @description The address invited; none for an account that follows the deck from a link. */
+              email: string | null;
+              /** @description The account’s name, once an account has the address. */
+              name: string | null;
+              /** @description The link a follower came by. */
+              link_id: number | null;
+              /** Format: date-time */
+              created_at: string;
             }[];
           };
         };
@@ -4324,72 +3285,66 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
     };
     put?: never;
+    /** Invite someone by e-mail to view or edit the deck */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -4397,10 +3352,10 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description The address to invite; an account made with it later gets the deck */
+            /** @description The address to invite; an account made with it later gets the deck. */
             email: string;
             /**
-             * @description Can view, or can edit, the deck
+             * @description Can view, or can edit, the deck.
              * @enum {string}
              */
             role: 'view' | 'edit';
@@ -4408,23 +3363,24 @@ export interface paths {
         };
       };
       responses: {
-        /** @description Default Response */
+        /** @description The invitation, mailed to the address (in the inviter’s language); inviting an address again changes its role. */
         201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
             'application/json': {
-              id?: number;
+              id: number;
               /** @enum {string} */
-              role?: 'edit' | 'view' | 'follow';
-              /** @description The address invited; none for an account that follows the deck from a link */
-              email?: string | null;
-              /** @description The account’s name, once an account has the address */
-              name?: string | null;
-              /** @description The link a follower came by */
-              link_id?: number | null;
-              created_at?: string;
+              role: 'edit' | 'view' | 'follow';
+              /** @description The address invited; none for an account that follows the deck from a link. */
+              email: string | null;
+              /** @description The account’s name, once an account has the address. */
+              name: string | null;
+              /** @description The link a follower came by. */
+              link_id: number | null;
+              /** Format: date-time */
+              created_at: string;
             };
           };
         };
@@ -4437,37 +3393,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4488,39 +3438,33 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description An address that cannot be one, the owner’s own, a role other than view or edit, or the deck is shared with 50 people already. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -4541,22 +3485,25 @@ export interface paths {
     get?: never;
     put?: never;
     post?: never;
+    /** Stop sharing the deck with someone */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
+          /** @description The member’s id. In decimal: a whole number from 0 to 2147483647. */
           member_id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Removed: its holders lose the deck at once */
+        /** @description Taken back: its holders lose the deck at once. */
         204: {
           headers: {
             [name: string]: unknown;
@@ -4572,37 +3519,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member of the deck, which only its owner may share */
+        /** @description A member of the deck: only its owner shares it. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4623,26 +3564,24 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -4662,21 +3601,23 @@ export interface paths {
     get?: never;
     put?: never;
     post?: never;
+    /** Leave a deck someone shared with the account */
     delete: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description The account no longer has the deck */
+        /** @description The account no longer has the deck; its owner keeps it. */
         204: {
           headers: {
             [name: string]: unknown;
@@ -4692,37 +3633,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The deck is the account’s own */
+        /** @description The deck is the account’s own: it is removed, not left. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4743,26 +3678,24 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -4781,141 +3714,38 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Add a link’s deck to the account’s decks, following its owner’s changes */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
-          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url. */
           token: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description The account had the deck already (its own, or as a member) */
+        /** @description The account had the deck already: its own, or as a member. */
         200: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
-        /** @description Added to the account’s decks: read-only, following the owner’s changes */
+        /** @description Added to the account’s decks: read-only, following the owner’s changes. */
         201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -4927,37 +3757,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description An invitation sent to another address than this account’s */
+        /** @description An invitation sent to another address than this account’s. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        /** @description No such link, or it was taken back: a sentence in the user’s language. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -4978,37 +3802,35 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Too many unknown links from this address (see Retry-After) */
+        /** @description Too many unknown links from this address (30 in 10 minutes); `Retry-After` says when to try again. */
         429: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5028,80 +3850,31 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Make a deck of the account’s own from a link’s deck */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path: {
-          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url. */
           token: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description A new deck of the account’s, with the same cards, pictures and clips */
+        /** @description A new deck of the account’s own with the same title, texts, pictures and clips, stored anew under the account. */
         201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -5113,37 +3886,31 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description An invitation sent to another address than this account’s */
+        /** @description An invitation sent to another address than this account’s. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        /** @description No such link, or it was taken back: a sentence in the user’s language. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -5164,50 +3931,44 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description The account has LIMIT_DECKS decks (100) already, or its storage has no room for the copy’s pictures and clips. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description Too many unknown links from this address (see Retry-After) */
+        /** @description Too many unknown links from this address (30 in 10 minutes); `Retry-After` says when to try again. */
         429: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5227,79 +3988,31 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Make a deck of the account’s own from a deck it may read */
     post: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description A new deck of the account’s, with the same cards, pictures and clips */
+        /** @description A new deck of the account’s own with the same title, texts, pictures and clips, stored anew under the account. */
         201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              publication?: null | {
-                category_id?: number;
-              };
-              /** @description Whether this account may publish the deck (an editor) */
-              can_publish?: boolean;
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -5311,37 +4024,22 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description An invitation sent to another address than this account’s */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
         /** @description The body is larger than 1 MB. */
@@ -5362,50 +4060,154 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Broken rules and limits, in the user’s language */
+        /** @description The account has LIMIT_DECKS decks (100) already, or its storage has no room for the copy’s pictures and clips. */
         422: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: {
-                full_messages?: string[];
-              };
-            };
+            'application/json': components['schemas']['validationErrors'];
           };
         };
-        /** @description Too many unknown links from this address (see Retry-After) */
-        429: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/decks/{id}/copy': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Make a deck of the account’s own from a catalogue deck
+     * @description Its texts in the language of the request (which the copy is then in: en, fr or es, else en); its pictures and clips stored anew under the account, its drawings drawn into pictures.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: {
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
+          language?: string;
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          'idempotency-key'?: string;
+        };
+        path: {
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description A new deck of the account’s own with the same title, texts, pictures and clips, stored anew under the account. */
+        201: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['ownDeck'];
+          };
+        };
+        /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The session headers are missing, wrong or expired. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description No such deck in the catalogue. */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is larger than 1 MB. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The body is of a content type the route does not take. */
+        415: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The account has LIMIT_DECKS decks (100) already, or its storage has no room for the copy’s pictures and clips. */
+        422: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['validationErrors'];
+          };
+        };
+        /** @description A fault of the server; the answer says nothing more. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
+          };
+        };
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
+        503: {
+          headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5423,14 +4225,16 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** An own or shared deck as a PDF to print */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
+          /** @description The deck’s id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -5455,59 +4259,42 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5527,15 +4314,16 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** A catalogue deck as a PDF to print */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
         };
         path: {
-          /** @description The id, in decimal: a whole number from 0 to 2147483647. */
+          /** @description The id. In decimal: a whole number from 0 to 2147483647. */
           id: string;
         };
         cookie?: never;
@@ -5560,59 +4348,42 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No valid session */
+        /** @description The session headers are missing, wrong or expired. */
         401: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A member whose role does not let it do this */
-        403: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              errors?: string[];
-            };
-          };
-        };
-        /** @description No such deck or card of this account */
+        /** @description No such deck or card, or none this account may see: another account’s deck looks like no deck. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5632,81 +4403,32 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /**
+     * The deck a link opens, without an account
+     * @description A signed-in holder may send the session’s headers along: it is then told how it holds the deck, and an invitation’s link opens only for the account it was sent to.
+     */
     get: {
       parameters: {
         query?: never;
         header?: {
-          /** @description The language of the answer’s sentences (en, fr, es; else English) */
+          /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description Optional: the session of a signed-in holder of the link */
-          uid?: string;
-          /** @description The token of the sign-in answer */
-          'access-token'?: string;
-          /** @description The client id of the sign-in answer */
-          client?: string;
         };
         path: {
-          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url */
+          /** @description The last segment of a deck link (/deck/<token>): 256 random bits, base64url. */
           token: string;
         };
         cookie?: never;
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description The deck in the catalogue’s shape, its media at addresses signed for the link (or for the session of a signed-in holder), and how the reader holds it. */
         200: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              id?: number;
-              /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-              title?: string;
-              description?: string | null;
-              /** Format: uri */
-              preview_image_url?: string;
-              /** @description The corporate customer’s brand, for analytics. */
-              brand_name?: string | null;
-              /** @description 1 for a deck of a corporate customer, else 0. */
-              corporate_customer?: number;
-              number_of_cards?: number;
-              /** @enum {string} */
-              language?: 'en' | 'fr' | 'es';
-              version?: number;
-              updated_at?: string;
-              cards?: {
-                id: number;
-                /** Format: uri */
-                image_url: string;
-                /** @description The spoken clip, in the language of the text; null without. */
-                audio_file_url: string | null;
-                description: string;
-              }[];
-              categories?: components['schemas']['categoryWithParent'][];
-              references?: {
-                id: number;
-                /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
-                title: string;
-                description: string | null;
-                /** Format: uri */
-                preview_image_url: string;
-                /** @description The corporate customer’s brand, for analytics. */
-                brand_name: string | null;
-                /** @description 1 for a deck of a corporate customer, else 0. */
-                corporate_customer: number;
-                number_of_cards: number;
-              }[];
-              /**
-               * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder
-               * @enum {string}
-               */
-              access?: 'owner' | 'edit' | 'view' | 'follow' | 'link';
-              /** @description The owner’s name, for everyone but the owner; never their address */
-              shared_by?: null | {
-                name?: string;
-              };
-            };
+            'application/json': components['schemas']['ownDeck'];
           };
         };
         /** @description The request could not be read: an address that cannot be decoded, or a body that is not valid JSON. */
@@ -5718,59 +4440,53 @@ export interface paths {
             'application/json': components['schemas']['errors'];
           };
         };
-        /** @description An invitation sent to another address than this account’s */
+        /** @description An invitation sent to another address than this account’s. */
         403: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description No such link, or it was revoked: a sentence in the user’s language */
+        /** @description No such link, or it was taken back: a sentence in the user’s language. */
         404: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description Too many unknown links from this address (see Retry-After) */
+        /** @description Too many unknown links from this address (30 in 10 minutes); `Retry-After` says when to try again. */
         429: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description A fault of the server */
+        /** @description A fault of the server; the answer says nothing more. */
         500: {
           headers: {
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
-        /** @description The database cannot be reached just now (see Retry-After) */
+        /** @description The server cannot reach its data just now, or is shutting down; nothing of the request was kept. */
         503: {
           headers: {
+            /** @description Seconds to wait before asking again. */
+            'retry-after': string;
             [name: string]: unknown;
           };
           content: {
-            'application/json': {
-              errors?: string[];
-            };
+            'application/json': components['schemas']['errors'];
           };
         };
       };
@@ -5957,6 +4673,80 @@ export interface components {
       /** @description Related decks, offered after the last card. */
       references: components['schemas']['deckSummary'][];
     };
+    /** @description A deck of an account’s own, or one shared with it: a catalogue deck summary, with what a change needs. */
+    ownDeckSummary: {
+      id: number;
+      /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+      title: string;
+      description: string | null;
+      /** Format: uri */
+      preview_image_url: string;
+      /** @description The corporate customer’s brand, for analytics. */
+      brand_name: string | null;
+      /** @description 1 for a deck of a corporate customer, else 0. */
+      corporate_customer: number;
+      number_of_cards: number;
+      /**
+       * @description What the deck is written and spoken in.
+       * @enum {string}
+       */
+      language: 'en' | 'fr' | 'es';
+      /** @description Moves on with every change; a change names the version it was made on (`If-Match`). Also the ETag of the deck’s answers. */
+      version: number;
+      /** Format: date-time */
+      updated_at: string;
+      /**
+       * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder.
+       * @enum {string}
+       */
+      access: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+      /** @description The owner’s name, for everyone but the owner (null for the owner); never their address. */
+      shared_by: null | {
+        name: string;
+      };
+    };
+    /** @description An own deck whole, in the shape of the catalogue’s deck. Its media addresses are signed for the reader (its session, or the link it holds) and work until the end of the next UTC day: read the deck anew for fresh ones. */
+    ownDeck: {
+      id: number;
+      /** @description When there is no description, the app cuts it into heading and description at " – " or ": ". */
+      title: string;
+      description: string | null;
+      /** Format: uri */
+      preview_image_url: string;
+      /** @description The corporate customer’s brand, for analytics. */
+      brand_name: string | null;
+      /** @description 1 for a deck of a corporate customer, else 0. */
+      corporate_customer: number;
+      number_of_cards: number;
+      /**
+       * @description What the deck is written and spoken in.
+       * @enum {string}
+       */
+      language: 'en' | 'fr' | 'es';
+      /** @description Moves on with every change; a change names the version it was made on (`If-Match`). Also the ETag of the deck’s answers. */
+      version: number;
+      /** Format: date-time */
+      updated_at: string;
+      /**
+       * @description The reader’s hold on the deck: its owner; a member invited to edit or to view it; an account that follows it from a link (read-only); or a link’s holder.
+       * @enum {string}
+       */
+      access: 'owner' | 'edit' | 'view' | 'follow' | 'link';
+      /** @description The owner’s name, for everyone but the owner (null for the owner); never their address. */
+      shared_by: null | {
+        name: string;
+      };
+      /** @description In viewing order. */
+      cards: components['schemas']['card'][];
+      /** @description The catalogue category it is published in, if it is. */
+      categories: components['schemas']['categoryWithParent'][];
+      references: components['schemas']['deckSummary'][];
+      publication: null | {
+        category_id: number;
+      };
+      /** @description Whether this account may publish the deck (an editor). */
+      can_publish: boolean;
+    };
     /** @description Which builds of the apps may still run, and what an outdated one is told (the `VERSION_POLICY` setting). */
     versionPolicy: {
       /** @description After this moment an outdated build cannot go on without updating; until then it may decline. A bare date (`2027-03-01`) lasts to the end of that day on the device; a date with a time is that moment. */
@@ -5985,4 +4775,7 @@ export interface components {
   pathItems: never;
 }
 export type $defs = Record<string, never>;
+type WithRequired<T, K extends keyof T> = T & {
+  [P in K]-?: T[P];
+};
 export type operations = Record<string, never>;

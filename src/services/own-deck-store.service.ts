@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Deck } from '../models/deck';
 import {
   CardField,
   ChangeKind,
   EMPTY_STATE,
   OwnCard,
   OwnDeck,
+  OwnDeckNotice,
   OwnDeckState,
   PendingChange,
   fromServer,
@@ -13,6 +13,7 @@ import {
 import { JsonObject } from '../models/model';
 import type { DeckLanguage } from './api-types';
 import { KeyValueStore, MediaFiles } from '../platform/ports';
+import { newKey } from './new-key';
 import { SessionService } from './session.service';
 
 /**
@@ -41,11 +42,7 @@ const EXTENSIONS: Record<string, string> = {
 /** Kinds of change that another one of the same deck waiting to be sent already covers. */
 const COVERED_BY_ONE: ChangeKind[] = ['details'];
 
-export function newKey(): string {
-  return typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
+export { newKey };
 
 /**
  * The own decks on the device and the changes the server has not taken yet, kept in the device's
@@ -69,6 +66,7 @@ export class OwnDeckStore {
   readonly state = this.current.asReadonly();
   readonly decks = computed(() => this.current().decks);
   readonly changes = computed(() => this.current().changes);
+  readonly notices = computed(() => this.current().notices ?? []);
 
   /** Reads the stored state once for each account signed in; every other operation waits for it. */
   load(): Promise<void> {
@@ -301,6 +299,21 @@ export class OwnDeckStore {
     await this.dropFiles(files);
   }
 
+  /** The notice has been said and closed: it goes. */
+  dismissNotice(id: number): Promise<void> {
+    return this.update((state) => {
+      state.notices = (state.notices ?? []).filter((notice) => notice.id !== id);
+    });
+  }
+
+  /** A deck that leaves this device without a change for the server (someone else's, left). */
+  forgetDeck(key: string): Promise<void> {
+    return this.update((state) => {
+      state.decks = state.decks.filter((deck) => deck.key !== key);
+      state.changes = state.changes.filter((change) => change.deck !== key);
+    });
+  }
+
   publish(key: string, categoryId: number): Promise<void> {
     return this.update((state) => void enqueue(state, { kind: 'publish', deck: key, categoryId }));
   }
@@ -332,39 +345,6 @@ export class OwnDeckStore {
       }
     });
   }
-
-  /**
-   * A copy of a catalogue deck (or any deck record) to change: the same title, texts, pictures and
-   * clips. The files are kept on the device where they can be read now; the others are fetched when
-   * the copy is sent.
-   */
-  async copyOf(
-    deck: Deck,
-    language: DeckLanguage,
-    localise: (url: string) => Promise<string>,
-  ): Promise<string> {
-    const key = newKey();
-    const cards: OwnCard[] = [];
-    for (const card of deck.cards) {
-      const cardKey = newKey();
-      const image = typeof card.image_url === 'string' ? card.image_url : '';
-      const audio = card.hasAudio() ? (card.audio_file_url as string) : null;
-      cards.push({
-        key: cardKey,
-        description: typeof card.description === 'string' ? card.description : '',
-        image: image ? await localise(image).catch(() => image) : '',
-        audio: audio ? await localise(audio).catch(() => audio) : null,
-      });
-    }
-    const title = typeof deck.title === 'string' ? deck.title : '';
-    const description = typeof deck.description === 'string' ? deck.description : '';
-    await this.update((state) => {
-      state.decks.unshift({ key, title, description, language, cards, changed_at: Date.now() });
-      enqueue(state, { kind: 'create', deck: key });
-      for (const card of cards) enqueue(state, { kind: 'addCard', deck: key, card: card.key });
-    });
-    return key;
-  }
 }
 
 /** The next change to send: the first of a deck whose earlier changes are all sent, and that may go now. */
@@ -395,16 +375,14 @@ function ready(state: OwnDeckState, change: PendingChange): boolean {
 export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' | 'attempts'>): void {
   if (change.kind === 'order') {
     // The order names the cards the server has by then: it goes after every card added before it.
-    state.changes = state.changes.filter(
-      (c) => !(c.kind === 'order' && c.deck === change.deck && !c.sending),
-    );
+    state.changes = state.changes.filter((c) => !(c.kind === 'order' && c.deck === change.deck && !sent(c)));
   }
   const waiting = state.changes.find(
     (c) =>
       c.kind === change.kind &&
       c.deck === change.deck &&
       c.card === change.card &&
-      !c.sending &&
+      !sent(c) &&
       !c.held &&
       !change.held,
   );
@@ -420,16 +398,31 @@ export function enqueue(state: OwnDeckState, change: Omit<PendingChange, 'seq' |
   state.changes.push({ ...change, seq: state.seq, attempts: 0 });
 }
 
+/** Keeps a notice for My decks to say, in the write of what it tells of. */
+type NewNotice = OwnDeckNotice extends infer N ? (N extends OwnDeckNotice ? Omit<N, 'id'> : never) : never;
+export function addNotice(state: OwnDeckState, notice: NewNotice): void {
+  state.seq += 1;
+  state.notices = [...(state.notices ?? []), { ...notice, id: state.seq } as OwnDeckNotice];
+}
+
 export function find(state: OwnDeckState, key: string): OwnDeck | undefined {
   return state.decks.find((deck) => deck.key === key);
 }
 
-/** Whether a change of this kind waits to be sent (one being sent now has read what it sends). */
+/** Whether a change of this kind waits to be sent (one sent already has read what it sends). */
 function hasChange(state: OwnDeckState, deckKey: string, kind: ChangeKind, cardKey?: string): boolean {
   return state.changes.some(
-    (c) =>
-      c.deck === deckKey && c.kind === kind && !c.sending && (cardKey === undefined || c.card === cardKey),
+    (c) => c.deck === deckKey && c.kind === kind && !sent(c) && (cardKey === undefined || c.card === cardKey),
   );
+}
+
+/**
+ * Whether a change went to the server already: being sent, or sent with its key and not answered (the
+ * server may have made it as it was, and answers it so when it is sent again). A later change of the
+ * user's needs a change of its own.
+ */
+function sent(change: PendingChange): boolean {
+  return change.sending === true || change.key !== undefined;
 }
 
 function safe(key: string): string {
@@ -448,8 +441,15 @@ function readState(stored: unknown): OwnDeckState {
     : [];
   const seq =
     typeof value.seq === 'number' ? value.seq : changes.reduce((max, c) => Math.max(max, c.seq ?? 0), 0);
-  // A change under way when the app was closed is sent again: the server refuses it (409) if it had taken it.
-  return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq };
+  const notices = Array.isArray(value.notices)
+    ? value.notices.filter(
+        (n): n is OwnDeckNotice =>
+          typeof n === 'object' && n !== null && typeof n.id === 'number' && typeof n.title === 'string',
+      )
+    : [];
+  // A change under way when the app was closed is sent again with its key: if the server had made it,
+  // it answers as it did then.
+  return { decks, changes: changes.map((c) => ({ ...c, sending: undefined })), seq, notices };
 }
 
 function isDeck(value: unknown): value is OwnDeck {

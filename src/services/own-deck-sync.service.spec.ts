@@ -13,6 +13,7 @@ import { ServerResponse } from './server-response';
 interface Call {
   operation: string;
   version?: number;
+  key?: string;
   args: unknown[];
 }
 
@@ -28,19 +29,36 @@ class FakeMyDecks {
       id: number;
       version: number;
       title: string;
+      access?: string;
       cards: { id: number; description: string; audio_file_url: string | null }[];
     }
   >();
   private ids = 100;
   /** Answers to give instead of the server's, first to last (a status alone: no body). */
   readonly answers: (number | ServerResponse)[] = [];
+  /** How many of the next changes are made but their answers lost on the way (status 0). */
+  lost = 0;
+  /** The answers of changes made under a key, given again when the key comes again. */
+  private readonly byKey = new Map<string, ServerResponse>();
 
-  private reply(operation: string, version: number | undefined, args: unknown[], work: () => ServerResponse) {
-    this.calls.push({ operation, version, args });
+  private reply(
+    operation: string,
+    version: number | undefined,
+    args: unknown[],
+    work: () => ServerResponse,
+    key?: string,
+  ) {
+    this.calls.push({ operation, version, args, key });
     const forced = this.answers.shift();
     if (forced !== undefined)
       return Promise.resolve(typeof forced === 'number' ? new ServerResponse(forced) : forced);
-    return Promise.resolve(work());
+    const answer = (key !== undefined && this.byKey.get(key)) || work();
+    if (key !== undefined && answer.ok) this.byKey.set(key, answer);
+    if (this.lost > 0) {
+      this.lost -= 1;
+      return Promise.resolve(new ServerResponse(0));
+    }
+    return Promise.resolve(answer);
   }
 
   private json(status: number, body: unknown) {
@@ -62,50 +80,85 @@ class FakeMyDecks {
 
   list = () => this.reply('list', undefined, [], () => this.json(200, [...this.decks.values()]));
   get = (id: number) => this.reply('get', undefined, [id], () => this.json(200, this.decks.get(id)));
-  create = (fields: { title: string }) =>
-    this.reply('create', undefined, [fields], () => {
-      const deck = { id: ++this.ids, version: 1, title: fields.title, cards: [] };
-      this.decks.set(deck.id, deck);
-      return this.json(201, deck);
-    });
-  update = (id: number, version: number | undefined, fields: { title?: string; card_ids?: number[] }) =>
-    this.reply('update', version, [id, fields], () =>
-      this.change(id, version, (deck) => {
-        if (fields.title) deck.title = fields.title;
-        if (fields.card_ids)
-          deck.cards = fields.card_ids.map((cardId) => deck.cards.find((c) => c.id === cardId)!);
-      }),
+  create = (fields: { title: string }, key?: string) =>
+    this.reply(
+      'create',
+      undefined,
+      [fields],
+      () => {
+        const deck = { id: ++this.ids, version: 1, title: fields.title, cards: [] };
+        this.decks.set(deck.id, deck);
+        return this.json(201, deck);
+      },
+      key,
     );
-  remove = (id: number, version: number | undefined) =>
-    this.reply('remove', version, [id], () => this.change(id, version, () => this.decks.delete(id)));
-  addCard = (id: number, version: number | undefined, card: CardForm) =>
-    this.reply('addCard', version, [id, card], () =>
-      this.change(id, version, (deck) =>
-        deck.cards.push({
-          id: ++this.ids,
-          description: card.description ?? '',
-          audio_file_url: card.audio ? 'http://s/a.mp3' : null,
+  update = (
+    id: number,
+    version: number | undefined,
+    fields: { title?: string; card_ids?: number[] },
+    key?: string,
+  ) =>
+    this.reply(
+      'update',
+      version,
+      [id, fields],
+      () =>
+        this.change(id, version, (deck) => {
+          if (fields.title) deck.title = fields.title;
+          if (fields.card_ids)
+            deck.cards = fields.card_ids.map((cardId) => deck.cards.find((c) => c.id === cardId)!);
         }),
-      ),
+      key,
     );
-  updateCard = (id: number, cardId: number, version: number | undefined, card: CardForm) =>
-    this.reply('updateCard', version, [id, cardId, card], () =>
-      this.change(id, version, (deck) => {
-        const found = deck.cards.find((c) => c.id === cardId)!;
-        if (card.description !== undefined) found.description = card.description;
-      }),
+  remove = (id: number, version: number | undefined, key?: string) =>
+    this.reply('remove', version, [id], () => this.change(id, version, () => this.decks.delete(id)), key);
+  addCard = (id: number, version: number | undefined, card: CardForm, key?: string) =>
+    this.reply(
+      'addCard',
+      version,
+      [id, card],
+      () =>
+        this.change(id, version, (deck) =>
+          deck.cards.push({
+            id: ++this.ids,
+            description: card.description ?? '',
+            audio_file_url: card.audio ? 'http://s/a.mp3' : null,
+          }),
+        ),
+      key,
     );
-  removeCard = (id: number, cardId: number, version: number | undefined) =>
-    this.reply('removeCard', version, [id, cardId], () =>
-      this.change(id, version, (deck) => (deck.cards = deck.cards.filter((c) => c.id !== cardId))),
+  updateCard = (id: number, cardId: number, version: number | undefined, card: CardForm, key?: string) =>
+    this.reply(
+      'updateCard',
+      version,
+      [id, cardId, card],
+      () =>
+        this.change(id, version, (deck) => {
+          const found = deck.cards.find((c) => c.id === cardId)!;
+          if (card.description !== undefined) found.description = card.description;
+        }),
+      key,
     );
-  speech = (id: number, cardId: number, version: number | undefined) =>
-    this.reply('speech', version, [id, cardId], () =>
-      this.change(
-        id,
-        version,
-        (deck) => (deck.cards.find((c) => c.id === cardId)!.audio_file_url = 'http://s/spoken.mp3?sig=1'),
-      ),
+  removeCard = (id: number, cardId: number, version: number | undefined, key?: string) =>
+    this.reply(
+      'removeCard',
+      version,
+      [id, cardId],
+      () => this.change(id, version, (deck) => (deck.cards = deck.cards.filter((c) => c.id !== cardId))),
+      key,
+    );
+  speech = (id: number, cardId: number, version: number | undefined, key?: string) =>
+    this.reply(
+      'speech',
+      version,
+      [id, cardId],
+      () =>
+        this.change(
+          id,
+          version,
+          (deck) => (deck.cards.find((c) => c.id === cardId)!.audio_file_url = 'http://s/spoken.mp3?sig=1'),
+        ),
+      key,
     );
   publish = () => this.reply('publish', undefined, [], () => this.json(200, {}));
   withdraw = () => this.reply('withdraw', undefined, [], () => this.json(200, {}));
@@ -115,10 +168,9 @@ class FakeMyDecks {
   }
 }
 
-function setUp(initial: Record<string, unknown> = {}) {
+function setUp(initial: Record<string, unknown> = {}, server = new FakeMyDecks()) {
   const values = new FakeKeyValueStore(initial);
   const fakes = createFakePlatform(values);
-  const server = new FakeMyDecks();
   setUpTestBed([{ provide: MyDecksService, useValue: server }], fakes);
   const store = TestBed.inject(OwnDeckStore);
   const sync = TestBed.inject(OwnDeckSync);
@@ -220,8 +272,16 @@ describe('Own decks on the device and their sending', () => {
     expect(mine.cards.map((c) => c.description)).toEqual(['Kettle', 'Cup']);
     expect(mine.cards.every((c) => c.image.startsWith('file:'))).toBe(true);
     expect(stored(values).changes).toEqual([]);
-    expect(sync.keptBoth()).toEqual([{ title: 'Tea at work', copyTitle: 'Tea (this phone)' }]);
     expect(server.decks.size).toBe(2);
+    // Kept with the decks, so that My decks says it even after the app was closed first.
+    const notice = { kind: 'keptBoth', title: 'Tea at work', copyTitle: 'Tea (this phone)' };
+    expect(stored(values).notices).toEqual([expect.objectContaining(notice)]);
+    TestBed.resetTestingModule();
+    const next = setUp({ [OWN_DECKS_KEY]: stored(values) }, server);
+    await next.store.load();
+    expect(next.store.notices()).toEqual([expect.objectContaining(notice)]);
+    await next.store.dismissNotice(next.store.notices()[0].id);
+    expect(stored(next.values).notices).toEqual([]);
   });
 
   it.each([
@@ -249,6 +309,94 @@ describe('Own decks on the device and their sending', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the connection dropped', false],
+    ['the app was closed', true],
+  ])(
+    'sends a change the server made but whose answer was lost (%s) again with its key: made once, no copy',
+    async (_case, closed) => {
+      const server = new FakeMyDecks();
+      let { store, sync, values } = setUp({}, server);
+      const { deck, cards } = await deckWith(store, 'Tea', ['Kettle']);
+      await sync.kick();
+      server.calls.length = 0;
+      server.lost = 1;
+      await store.setCard(deck, cards[0], { description: 'Fill the kettle' });
+      await sync.kick();
+      expect(stored(values).changes).toHaveLength(1);
+      if (closed) {
+        // The next start reads what the closed app left: the change under way, with its key.
+        const state = stored(values);
+        state.changes[0].sending = true;
+        TestBed.resetTestingModule();
+        ({ store, sync, values } = setUp({ [OWN_DECKS_KEY]: state }, server));
+        sync.start();
+        await settle();
+      }
+      await sync.kick();
+      const [first, again] = server.calls.filter((call) => call.operation === 'updateCard');
+      expect(first.key).toBeDefined();
+      expect(again.key).toBe(first.key);
+      expect(stored(values).changes).toEqual([]);
+      expect(stored(values).decks.map((d) => d.title)).toEqual(['Tea']);
+      expect(store.notices()).toEqual([]);
+      const onServer = [...server.decks.values()];
+      expect(onServer).toHaveLength(1);
+      expect(stored(values).decks[0].version).toBe(onServer[0].version);
+    },
+  );
+
+  it('sends an edit made while a sent change waited for its answer: the answer of the first is not the second', async () => {
+    const { store, sync, server, values } = setUp();
+    const { deck } = await deckWith(store, 'Tea', ['Kettle']);
+    await sync.kick();
+    server.lost = 1;
+    await store.setDetails(deck, { title: 'Tea time' });
+    await sync.kick();
+    await store.setDetails(deck, { title: 'Tea for two' });
+    await sync.kick();
+    expect([...server.decks.values()][0].title).toBe('Tea for two');
+    expect(stored(values).changes).toEqual([]);
+    expect(store.notices()).toEqual([]);
+  });
+
+  it('gives up a member’s change refused with 403 at once: the server’s sentence is said, the deck is view-only, the edit kept as an own copy', async () => {
+    const { store, sync, server, values } = setUp();
+    server.decks.set(7, { id: 7, version: 3, title: 'Bakery', access: 'edit', cards: [] });
+    await sync.refresh();
+    const [shared] = store.decks();
+    expect(shared.access).toBe('edit');
+    // The owner lowers the role to view meanwhile.
+    server.decks.get(7)!.access = 'view';
+    const sentence = 'You can look at this deck, but not change it';
+    server.answers.push(new ServerResponse(403, new HttpHeaders(), JSON.stringify({ errors: [sentence] })));
+    await store.setDetails(shared.key, { title: 'Bakery on Sunday' });
+    await sync.kick();
+
+    expect(server.operations().filter((operation) => operation === 'update')).toHaveLength(1);
+    const [theirs, mine] = stored(values).decks;
+    expect([theirs.title, theirs.access]).toEqual(['Bakery', 'view']);
+    expect([mine.title, mine.access, mine.id]).toEqual(['Bakery on Sunday (this phone)', undefined, 101]);
+    expect(stored(values).changes).toEqual([]);
+    expect(stored(values).notices).toEqual([
+      expect.objectContaining({ kind: 'refused', title: 'Bakery', message: sentence, copyTitle: mine.title }),
+    ]);
+  });
+
+  it('gives up only the publication of an owner who is no editor any more, and sends the rest', async () => {
+    const { store, sync, server, values } = setUp();
+    const { deck } = await deckWith(store, 'Tea', ['Kettle']);
+    await sync.kick();
+    const sentence = 'Only editors can publish decks in the catalogue';
+    server.answers.push(new ServerResponse(403, new HttpHeaders(), JSON.stringify({ errors: [sentence] })));
+    await store.publish(deck, 9);
+    await store.setDetails(deck, { title: 'Tea time' });
+    await sync.kick();
+    expect([...server.decks.values()][0].title).toBe('Tea time');
+    expect(stored(values).changes).toEqual([]);
+    expect(stored(values).notices).toEqual([expect.objectContaining({ kind: 'refused', message: sentence })]);
   });
 
   it('brings a deleted card back until the editor is left, then deletes it on the server', async () => {

@@ -10,7 +10,7 @@ import {
 } from '../models/own-deck';
 import { MediaFiles, NetworkStatus, Pictures } from '../platform/ports';
 import { CardForm, MyDecksService } from './my-decks.service';
-import { OwnDeckStore, enqueue, find, newKey, nextChange } from './own-deck-store.service';
+import { OwnDeckStore, addNotice, enqueue, find, newKey, nextChange } from './own-deck-store.service';
 import { ServerResponse } from './server-response';
 
 /** Tries of a change that failed for a reason other than the connection, before it waits for the user. */
@@ -21,14 +21,6 @@ export const RETRY_WAITS_MS = [2_000, 8_000];
 export const SEND_AFTER_MS = 400;
 /** How long a title may be on the server; a copy's name is cut to fit. */
 const TITLE_LENGTH = 100;
-
-/** What became of a deck whose change the server refused because it had changed elsewhere. */
-export interface KeptBoth {
-  /** The server's deck, now on the device as the server has it. */
-  title: string;
-  /** The copy that keeps what was made on this device. */
-  copyTitle: string;
-}
 
 type Sent =
   | { kind: 'done'; deck?: JsonObject }
@@ -43,7 +35,9 @@ type Sent =
  * they were made, each with the deck's version: when online, when a change is kept, when the
  * connection comes back. A change that fails is tried again, then waits for the user's Retry. A
  * change the server refuses because the deck changed elsewhere (409) keeps both: the server's deck,
- * and what this device made as a copy "… (this phone)".
+ * and what this device made as a copy "… (this phone)". Each change goes with a key of its own
+ * (`Idempotency-Key`), the same each time it is sent, so that a change the server made but whose
+ * answer never came (the connection or the app closed) is answered as made when it is sent again.
  */
 @Injectable({ providedIn: 'root' })
 export class OwnDeckSync {
@@ -58,12 +52,10 @@ export class OwnDeckSync {
   private wait?: ReturnType<typeof setTimeout>;
   /** The suffix of a copy's name, in the interface language (set by the app). */
   copySuffix = ' (this phone)';
-  /** Decks kept twice since the app started, newest last, for the screens to say so. */
-  readonly keptBoth = signal<KeptBoth[]>([]);
   /** Whether the server is known to be out of reach now. */
   readonly offline = signal(false);
-  /** Titles of decks others had shared that the server no longer gives this account, newest last. */
-  readonly lostShared = signal<string[]>([]);
+  /** The notices on screen now (`OwnDeckStore.notices`), so that each is said once however many screens are open. */
+  readonly shownNotices = new Set<number>();
 
   /** Starts sending; the held deletions of an editor that was closed with the app are let go first. */
   start(): void {
@@ -126,7 +118,9 @@ export class OwnDeckSync {
       const onDevice = known?.cards.every(
         (c) => c.image.startsWith('file:') && (!c.audio || c.audio.startsWith('file:')),
       );
-      if (known && known.version === summary['version'] && onDevice) continue;
+      // A member's role may change without the deck doing so.
+      const sameHold = (known?.access ?? 'owner') === summary['access'];
+      if (known && known.version === summary['version'] && sameHold && onDevice) continue;
       const full = await this.api.get(Number(summary['id']));
       const json = full.ok ? full.json<JsonObject>() : null;
       if (json && typeof json === 'object') fetched.push(json);
@@ -138,7 +132,7 @@ export class OwnDeckSync {
       const lost = state.decks.filter(
         (deck) => deck.id !== undefined && !ids.has(deck.id) && deck.access && deck.access !== 'owner',
       );
-      if (lost.length) this.lostShared.update((titles) => [...titles, ...lost.map((deck) => deck.title)]);
+      for (const deck of lost) addNotice(state, { kind: 'lost', title: deck.title });
       state.decks = state.decks.filter((deck) => deck.id === undefined || ids.has(deck.id));
       for (const json of fetched) {
         const known = state.decks.find((deck) => deck.id === json['id']);
@@ -149,16 +143,56 @@ export class OwnDeckSync {
     });
   }
 
+  /**
+   * A copy the server made of a deck (the catalogue's, or a link's): the account's own from now on,
+   * kept on the device like one made here, its pictures and clips fetched into the device's files for
+   * playing offline (a card keeps the server's address until its file is in). Resolves with its key.
+   */
+  async keepCopy(answer: JsonObject): Promise<string> {
+    const made = fromServer(answer, newKey());
+    const key = await this.store.update((state) => {
+      // A refresh may have taken it in already.
+      const known = state.decks.find((deck) => deck.id !== undefined && deck.id === made.id);
+      if (known) return known.key;
+      state.decks.unshift(made);
+      return made.key;
+    });
+    void this.keepFiles(key);
+    return key;
+  }
+
+  private async keepFiles(deckKey: string): Promise<void> {
+    for (const card of find(this.store.state(), deckKey)?.cards ?? []) {
+      for (const field of ['image', 'audio'] as const) {
+        const url = card[field];
+        if (!url || url.startsWith('file:')) continue;
+        try {
+          const local = await this.store.keepFile(deckKey, card.key, await this.media.readFile(url));
+          await this.store.update((state) => {
+            const now = find(state, deckKey)?.cards.find((c) => c.key === card.key);
+            // Unless the user changed it meanwhile.
+            if (now && fileAddress(now[field]) === fileAddress(url)) now[field] = local;
+          });
+        } catch (error) {
+          console.warn('own-decks', 'a file of the copy stays on the server only', error);
+        }
+      }
+    }
+  }
+
   private async run(): Promise<void> {
     await this.store.load();
     for (;;) {
-      const change = nextChange(this.store.state());
-      if (!change) return;
+      const next = nextChange(this.store.state());
+      if (!next) return;
+      // Kept before it is sent, so that the change goes with the same key however often it is sent.
+      const change = { ...next, key: next.key ?? newKey() };
       await this.store.update((state) => {
         const kept = state.changes.find((c) => c.seq === change.seq);
         if (kept) {
           kept.sending = true;
           kept.attempts += 1;
+          kept.key = change.key;
         }
       });
       const sent = await this.send(change).catch((error: unknown): Sent => ({
@@ -176,8 +210,12 @@ export class OwnDeckSync {
       if (sent.kind === 'done' || gone)
         await this.taken(change, sent.kind === 'done' ? sent.deck : undefined);
       else if (sent.kind === 'stale') await this.keepBoth(change, sent.deck);
+      else if (sent.kind === 'refused' && sent.status === 403) await this.notAllowed(change, sent.message);
+      // Judged and not made: nothing was kept with its key, and it may take in later edits again.
       else if (sent.kind === 'refused')
-        await this.settle(change, (c) => Object.assign(c, { failed: true, message: sent.message }));
+        await this.settle(change, (c) =>
+          Object.assign(c, { failed: true, message: sent.message, key: undefined }),
+        );
       else {
         const attempts = change.attempts + 1;
         await this.settle(change, (c) => {
@@ -210,16 +248,15 @@ export class OwnDeckSync {
     if (change.kind === 'deleteDeck') {
       const id = change.deckId ?? deck?.id;
       if (id === undefined) return { kind: 'done' };
-      return outcome(await this.api.remove(id, deck?.version));
+      return outcome(await this.api.remove(id, deck?.version, change.key));
     }
     if (!deck) return { kind: 'done' };
     if (change.kind === 'create') {
       return outcome(
-        await this.api.create({
-          title: deck.title.trim(),
-          description: deck.description.trim(),
-          language: deck.language,
-        }),
+        await this.api.create(
+          { title: deck.title.trim(), description: deck.description.trim(), language: deck.language },
+          change.key,
+        ),
       );
     }
     if (deck.id === undefined) return { kind: 'again', message: 'the deck is not on the server yet' };
@@ -227,21 +264,23 @@ export class OwnDeckSync {
     switch (change.kind) {
       case 'details':
         return outcome(
-          await this.api.update(deck.id, deck.version, {
-            title: deck.title.trim(),
-            description: deck.description.trim(),
-          }),
+          await this.api.update(
+            deck.id,
+            deck.version,
+            { title: deck.title.trim(), description: deck.description.trim() },
+            change.key,
+          ),
         );
       case 'order': {
         const order = deck.cards.flatMap((c) => (c.id === undefined ? [] : [c.id]));
         if (sameOrder(order, deck.server_order)) return { kind: 'done' };
-        return outcome(await this.api.update(deck.id, deck.version, { card_ids: order }));
+        return outcome(await this.api.update(deck.id, deck.version, { card_ids: order }, change.key));
       }
       case 'addCard': {
         if (!card || card.deleted) return { kind: 'done' };
         const form: CardForm = { description: card.description, image: await this.picture(card.image) };
         if (card.audio) form.audio = await this.media.readFile(card.audio);
-        return outcome(await this.api.addCard(deck.id, deck.version, form));
+        return outcome(await this.api.addCard(deck.id, deck.version, form, change.key));
       }
       case 'updateCard': {
         if (!card || card.id === undefined) return { kind: 'done' };
@@ -253,20 +292,20 @@ export class OwnDeckSync {
           if (card.audio) form.audio = await this.media.readFile(card.audio);
           else form.removeAudio = true;
         }
-        return outcome(await this.api.updateCard(deck.id, card.id, deck.version, form));
+        return outcome(await this.api.updateCard(deck.id, card.id, deck.version, form, change.key));
       }
       case 'speech':
         if (!card || card.id === undefined || !card.speech) return { kind: 'done' };
-        return outcome(await this.api.speech(deck.id, card.id, deck.version));
+        return outcome(await this.api.speech(deck.id, card.id, deck.version, change.key));
       case 'deleteCard': {
         const cardId = change.cardId ?? card?.id;
         if (cardId === undefined) return { kind: 'done' };
-        return outcome(await this.api.removeCard(deck.id, cardId, deck.version));
+        return outcome(await this.api.removeCard(deck.id, cardId, deck.version, change.key));
       }
       case 'publish':
-        return outcome(await this.api.publish(deck.id, deck.version, change.categoryId ?? 0));
+        return outcome(await this.api.publish(deck.id, deck.version, change.categoryId ?? 0, change.key));
       case 'withdraw':
-        return outcome(await this.api.withdraw(deck.id, deck.version));
+        return outcome(await this.api.withdraw(deck.id, deck.version, change.key));
     }
     return { kind: 'done' };
   }
@@ -344,7 +383,6 @@ export class OwnDeckSync {
    * is, and what this device made becomes a new deck of its own, sent afresh.
    */
   private async keepBoth(change: PendingChange, answer: JsonObject): Promise<void> {
-    let kept: KeptBoth | undefined;
     await this.store.update((state) => {
       const deck = find(state, change.deck);
       const ownChanges = state.changes.filter((c) => c.deck === change.deck);
@@ -353,14 +391,56 @@ export class OwnDeckSync {
       const server = fromServer(answer, deck.key, deck);
       state.decks[state.decks.indexOf(deck)] = server;
       if (change.kind === 'deleteDeck' || !madeHere(deck, ownChanges)) return;
-      const copy = copyOf(deck, this.copySuffix);
-      state.decks.splice(state.decks.indexOf(server) + 1, 0, copy);
-      enqueue(state, { kind: 'create', deck: copy.key });
-      for (const card of copy.cards) enqueue(state, { kind: 'addCard', deck: copy.key, card: card.key });
-      kept = { title: server.title, copyTitle: copy.title };
+      const copy = keepAsCopy(state, deck, server, this.copySuffix);
+      addNotice(state, { kind: 'keptBoth', title: server.title, copyTitle: copy.title });
     });
-    if (kept) this.keptBoth.update((list) => [...list, kept!]);
   }
+
+  /**
+   * The account may not make the change, nor will it ever (403), and My decks says the server's
+   * sentence. On the account's own deck that is a publication by an editor who is one no more: that
+   * change alone goes. On someone else's deck it is a member whose role was lowered to view: every
+   * change of the deck goes, the deck is read anew as the server has it, and what this device made of
+   * it is kept as a copy of the account's own (as after a 409).
+   */
+  private async notAllowed(change: PendingChange, message: string | undefined): Promise<void> {
+    const held = find(this.store.state(), change.deck);
+    if (!held?.access || held.access === 'owner') {
+      await this.store.update((state) => {
+        state.changes = state.changes.filter((c) => c.seq !== change.seq);
+        addNotice(state, { kind: 'refused', title: held?.title ?? '', message });
+      });
+      return;
+    }
+    const id = held.id;
+    const response = id === undefined ? undefined : await this.api.get(id).catch(() => undefined);
+    const answer = response?.ok ? response.json<JsonObject>() : null;
+    await this.store.update((state) => {
+      const deck = find(state, change.deck);
+      const ownChanges = state.changes.filter((c) => c.deck === change.deck);
+      state.changes = state.changes.filter((c) => c.deck !== change.deck);
+      if (!deck) return;
+      let after = deck;
+      if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+        after = fromServer(answer, deck.key, deck);
+        state.decks[state.decks.indexOf(deck)] = after;
+      } else if (response?.status === 404) {
+        // No longer shared at all: it goes, as a refresh would take it away.
+        state.decks = state.decks.filter((d) => d !== deck);
+      }
+      const copy = madeHere(deck, ownChanges) ? keepAsCopy(state, deck, after, this.copySuffix) : undefined;
+      addNotice(state, { kind: 'refused', title: after.title, message, copyTitle: copy?.title });
+    });
+  }
+}
+
+/** A copy of the account's own of what this device made of `deck`, in the queue to be sent afresh. */
+function keepAsCopy(state: OwnDeckState, deck: OwnDeck, after: OwnDeck, suffix: string): OwnDeck {
+  const copy = copyOf(deck, suffix);
+  state.decks.splice(state.decks.indexOf(after) + 1, 0, copy);
+  enqueue(state, { kind: 'create', deck: copy.key });
+  for (const card of copy.cards) enqueue(state, { kind: 'addCard', deck: copy.key, card: card.key });
+  return copy;
 }
 
 /** Whether the device holds anything the server's deck lacks: changes other than publishing. */

@@ -52,8 +52,9 @@ export class SharingService {
     return this.http.post(`shared/${encodeURIComponent(token)}/follow`, undefined);
   }
 
-  copy(token: string): Promise<ServerResponse> {
-    return this.http.post(`shared/${encodeURIComponent(token)}/copy`, undefined);
+  /** A copy of the account's own, made on the server; `key` is sent again with the same copy only. */
+  copy(token: string, key: string): Promise<ServerResponse> {
+    return this.http.post(`shared/${encodeURIComponent(token)}/copy`, undefined, { 'Idempotency-Key': key });
   }
 
   /** The deck as a PDF: an own or shared deck's (`own`), or the catalogue's. Rejects without one. */

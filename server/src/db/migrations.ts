@@ -585,6 +585,27 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('deck_members_by_email').on('deck_members').column('email').execute();
     },
   },
+  {
+    version: 15,
+    name: 'answers of changes sent with an idempotency key',
+    async up(db, dialect) {
+      await db.schema
+        .createTable('change_answers')
+        .addColumn('id', 'integer', idColumn(dialect))
+        .addColumn('user_id', 'integer', (column) =>
+          column.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('key', 'text', (column) => column.notNull())
+        .addColumn('request', 'text', (column) => column.notNull())
+        .addColumn('deck_id', 'integer')
+        .addColumn('status', 'integer', (column) => column.notNull())
+        .addColumn('version', 'integer')
+        .addColumn('body', 'text')
+        .addColumn('created_at', 'text', (column) => column.notNull())
+        .addUniqueConstraint('change_answers_key', ['user_id', 'key'])
+        .execute();
+    },
+  },
 ];
 
 /** The schema version a database holds: SQLite keeps it in its header, PostgreSQL in a table of its own. */

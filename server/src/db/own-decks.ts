@@ -12,6 +12,9 @@ import { indexDecks } from './search';
 import { writeTransaction } from './database';
 import type { Db, Dialect } from './tables';
 
+/** A new deck's version (the column's default). */
+const FIRST_VERSION = 1;
+
 /** The picture of an own deck that has no card yet; the first card's picture once it has one. */
 export const EMPTY_DECK_PICTURE = 'own/empty-deck.svg';
 
@@ -50,6 +53,12 @@ export interface StoredMedia {
   bytes: number;
   contentType: string;
 }
+
+/**
+ * Called at the end of a change's transaction with the deck it made or changed and the version it left
+ * (none once removed): what must be kept with the change, or not at all (the key it was sent with).
+ */
+export type ChangeKeeper = (trx: Db, made: { deckId: number; version: number | null }) => Promise<void>;
 
 /** Why a change was not made: the rule refused it, or the deck moved on since the version it was made on. */
 export type ChangeRefusal = { refused: Exclude<DeckAccess, 'granted'> } | { stale: true };
@@ -201,6 +210,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
       deck: { title: string; description: string | null; language: string },
       maxDecks: number,
       now: Date,
+      keep?: ChangeKeeper,
     ): Promise<number | undefined> {
       return holdingAccount(ownerId, async (trx) => {
         const { decks } = await trx
@@ -221,6 +231,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
+        await keep?.(trx, { deckId: id, version: FIRST_VERSION });
         return id;
       });
     },
@@ -238,6 +249,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
       expectedVersion: number | undefined,
       now: Date,
       work: (trx: Db, facts: DeckFacts & { ownerId: number }, used: () => Promise<number>) => Promise<T>,
+      keep?: ChangeKeeper,
     ): Promise<T | ChangeRefusal> {
       // Asked first outside the transaction, to find whose account to hold; then again inside it.
       const before = await factsOf(db, deckId);
@@ -258,6 +270,8 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
           // PostgreSQL even a statement that touches no row would move the catalogue's version).
           if (facts.inCatalogue || after.inCatalogue) await indexDecks(trx, [deckId]);
         }
+        // `settle` moved the version on by one.
+        await keep?.(trx, { deckId, version: after ? after.version + 1 : null });
         return result;
       });
     },
@@ -429,6 +443,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
       media: readonly StoredMedia[],
       limits: { maxDecks: number; maxBytes: number },
       now: Date,
+      keep?: ChangeKeeper,
     ): Promise<number | 'decks' | 'storage'> {
       return holdingAccount(ownerId, async (trx) => {
         const { decks } = await trx
@@ -457,6 +472,7 @@ export function createOwnDecks(db: Db, dialect: Dialect) {
             .values(cards.map((card, position) => ({ deck_id: id, position, ...card })))
             .execute();
         await addMedia(trx, id, media, now);
+        await keep?.(trx, { deckId: id, version: FIRST_VERSION });
         return id;
       });
     },

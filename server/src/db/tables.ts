@@ -168,6 +168,25 @@ export interface Tables {
     token_hash: string | null;
     created_at: string;
   };
+  /**
+   * What a change sent with an `Idempotency-Key` made, per account, so that the same change sent again
+   * (its answer lost on the way) is answered as it was and not made twice; the newest of each account kept.
+   */
+  change_answers: {
+    id: Generated<number>;
+    user_id: number;
+    key: string;
+    /** The method and path it was sent to: a key names one change, not a second one elsewhere. */
+    request: string;
+    /** The deck it made or changed (none once it is removed, as no foreign key holds it). */
+    deck_id: number | null;
+    status: number;
+    /** The deck's version the change left; none when it removed the deck. */
+    version: number | null;
+    /** The answer's JSON as it was sent, '' for none; null until it is written, just after the change. */
+    body: string | null;
+    created_at: string;
+  };
   password_resets: {
     /** One live reset link per account: a new one takes the row of the last. */
     user_id: number;

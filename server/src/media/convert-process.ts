@@ -20,11 +20,11 @@ const audio = createAudio();
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function picture(file: string, maxPixels: number): Promise<Buffer> {
+async function picture(file: string, maxPixels: number, drawing: boolean): Promise<Buffer> {
   if (running >= PICTURES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   running += 1;
   try {
-    return await convertPicture(file, maxPixels);
+    return await convertPicture(file, maxPixels, drawing);
   } finally {
     running -= 1;
     waiting.shift()?.();
@@ -35,7 +35,7 @@ async function run(job: ConvertJob): Promise<Omit<ConvertReply, 'id'>> {
   try {
     switch (job.job) {
       case 'picture':
-        return { body: await picture(job.file, job.maxPixels) };
+        return { body: await picture(job.file, job.maxPixels, job.drawing === true) };
       case 'clip':
         return { body: (await audio.clip(job.file, job.format, job.maxSeconds)).body };
       case 'speech':

@@ -4,7 +4,7 @@ import { Refusal } from '../http/refusal';
 
 /** What the media process is asked to do. */
 export type ConvertJob = { id: number } & (
-  | { job: 'picture'; file: string; maxPixels: number }
+  | { job: 'picture'; file: string; maxPixels: number; drawing?: boolean }
   | { job: 'clip'; file: string; format: string; maxSeconds: number }
   | { job: 'speech'; text: string; language: string; maxSeconds: number }
 );
@@ -97,7 +97,8 @@ export function createConverter() {
   }
 
   return {
-    picture: (file: string, maxPixels: number) => body({ job: 'picture', file, maxPixels }),
+    picture: (file: string, maxPixels: number, drawing = false) =>
+      body({ job: 'picture', file, maxPixels, drawing }),
     clip: (file: string, format: string, maxSeconds: number) =>
       body({ job: 'clip', file, format, maxSeconds }),
     speech: (text: string, language: string, maxSeconds: number) =>

@@ -18,14 +18,17 @@ sharp.cache(false);
  * Decodes the picture in `file` and encodes it anew: turned as its orientation says, at most
  * `PICTURE_SIDE` on its longest side, with none of its metadata (EXIF with its GPS position, XMP, IPTC,
  * comments), in sRGB. A picture of more than `maxPixels` is refused from its header, before it is decoded.
- * Runs in the media process (`convert-process.ts`).
+ * A `drawing` of the catalogue's own (SVG, never an upload: it may carry scripts) is drawn at the size a
+ * stored picture has. Runs in the media process (`convert-process.ts`).
  */
-export async function convertPicture(file: string, maxPixels: number): Promise<Buffer> {
+export async function convertPicture(file: string, maxPixels: number, drawing = false): Promise<Buffer> {
   const options = { limitInputPixels: maxPixels, failOn: 'error', sequentialRead: true } as const;
   try {
-    const { format } = await sharp(file, options).metadata();
-    if (!DECODED.has(format)) throw new Refusal(415, 'media.pictureType');
-    return await sharp(file, { ...options, autoOrient: true })
+    const { format, width, height } = await sharp(file, options).metadata();
+    const drawn = drawing && format === 'svg';
+    if (!DECODED.has(format) && !drawn) throw new Refusal(415, 'media.pictureType');
+    const density = drawn && width && height ? (72 * PICTURE_SIDE) / Math.max(width, height) : undefined;
+    return await sharp(file, { ...options, autoOrient: true, ...(density ? { density } : {}) })
       .resize(PICTURE_SIDE, PICTURE_SIDE, { fit: 'inside', withoutEnlargement: true })
       .webp(WEBP)
       .toBuffer();

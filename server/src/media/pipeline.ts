@@ -46,6 +46,15 @@ export function createMediaPipeline(
       return { body, contentType: PICTURE_TYPE, extension: 'webp' };
     },
 
+    /**
+     * A picture of the catalogue's own (`file`, under its media folder), stored anew as uploads are: a
+     * drawing (SVG) drawn at a stored picture's size. Never for an upload.
+     */
+    async cataloguePicture(file: string): Promise<Converted> {
+      const body = await converter.picture(file, limits.picturePixels, true);
+      return { body, contentType: PICTURE_TYPE, extension: 'webp' };
+    },
+
     async clip(file: ReceivedFile, times: StageTimes): Promise<Converted> {
       if (file.bytes === 0) throw new Refusal(422, 'media.clipEmpty');
       const format = await timed(times, 'type', () => clipFormat(file.file));

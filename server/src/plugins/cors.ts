@@ -43,7 +43,15 @@ export function corsFor(origins: string[]): FastifyPluginAsync {
       origin: (origin, answer) => answer(null, allowed.has(origin ?? '')),
       credentials: true,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['content-type', 'accept', 'language', ...SESSION_HEADERS],
+      // Own decks' changes name the version they were made on and the key they are sent again with.
+      allowedHeaders: [
+        'content-type',
+        'accept',
+        'language',
+        'if-match',
+        'idempotency-key',
+        ...SESSION_HEADERS,
+      ],
       // The app also reads how long to wait after too many attempts.
       exposedHeaders: [...SESSION_HEADERS, 'retry-after'],
       // Chromium keeps a preflight two hours at most, Safari less; a day asks for no more than they allow.

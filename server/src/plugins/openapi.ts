@@ -3,6 +3,7 @@ import type { RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { userSchema } from '../schemas/accounts';
 import { catalogueSchemas } from '../schemas/catalogue';
+import { ownDeckSchemas } from '../schemas/own-decks';
 import {
   SESSION_SECURITY,
   bodyAnswers,
@@ -23,6 +24,7 @@ export const sharedSchemas = [
   validationErrorsSchema,
   userSchema,
   ...catalogueSchemas,
+  ...ownDeckSchemas,
   versionPolicySchema,
 ];
 
@@ -58,11 +60,16 @@ function documented(route: RouteOptions, given: Schema | undefined, url: string)
       ...(takesBody ? bodyAnswers : {}),
       ...(checks ? { 422: validationAnswer } : {}),
       ...(schema.params ? { 404: notFoundAnswer } : {}),
-      ...(schema.security?.length ? { 401: notSignedInAnswer } : {}),
+      ...(sessionRequired(schema) ? { 401: notSignedInAnswer } : {}),
       ...schema.response,
     },
   };
 }
+
+/** Whether the route refuses a request without a session: it names a scheme, and none of its choices is empty. */
+const sessionRequired = (schema: Schema): boolean =>
+  (schema.security?.length ?? 0) > 0 &&
+  !schema.security!.some((choice) => Object.keys(choice as object).length === 0);
 
 /** For a scope behind the session check: its routes need the three session headers, or answer 401. */
 export function describeSessionRoute(route: RouteOptions): void {
@@ -75,7 +82,29 @@ function mergedObjects(base: { properties: object }, more: unknown): object {
 }
 
 interface Document {
-  paths: Record<string, Record<string, { responses?: Record<string, { headers?: Record<string, object> }> }>>;
+  paths: Record<
+    string,
+    Record<
+      string,
+      {
+        requestBody?: { required?: boolean; content?: Record<string, { schema?: { type?: unknown } }> };
+        responses?: Record<string, { headers?: Record<string, object> }>;
+      }
+    >
+  >;
+}
+
+/**
+ * A body whose schema takes null may be left out: an empty JSON body is none (`body-parsers.ts`). Every
+ * other body schema's route refuses a request without one.
+ */
+function optionalBodies(document: Document): Document {
+  for (const operations of Object.values(document.paths))
+    for (const operation of Object.values(operations)) {
+      const type = operation.requestBody?.content?.['application/json']?.schema?.type;
+      if (Array.isArray(type) && type.includes('null')) operation.requestBody!.required = false;
+    }
+  return document;
 }
 
 /** A header an answer's schema names is always sent with it. */
@@ -108,6 +137,16 @@ export const openapi = fp<{ version: string }>(
         tags: [
           { name: 'Accounts', description: 'Registration, sessions, account changes and password resets.' },
           { name: 'Catalogue', description: 'Categories, decks and search, for signed-in users.' },
+          {
+            name: 'Own decks',
+            description:
+              'Decks an account makes, with its own pictures, clips and texts; each change names the version it was made on.',
+          },
+          {
+            name: 'Sharing',
+            description:
+              'Links that open a deck without an account, people invited to view or edit it, copies and printing.',
+          },
           { name: 'Version policy', description: 'Which builds of the apps may still run.' },
           {
             name: 'Password reset page',
@@ -140,7 +179,7 @@ export const openapi = fp<{ version: string }>(
       }),
       transformObject: (made) =>
         'openapiObject' in made
-          ? (headersRequired(made.openapiObject as Document) as typeof made.openapiObject)
+          ? (optionalBodies(headersRequired(made.openapiObject as Document)) as typeof made.openapiObject)
           : made.swaggerObject,
     });
     const routes: RouteOptions[] = [];

@@ -34,8 +34,7 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
     'style-src': ["'self'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
-    // The app draws a drawing (SVG) of a catalogue deck it copies into a bitmap through a blob: address of its own.
-    'img-src': [...media, 'blob:'],
+    'img-src': media,
     'media-src': media,
     'font-src': ["'self'"],
     'connect-src': media,

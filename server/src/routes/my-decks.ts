@@ -9,6 +9,7 @@ import type { AppContext } from '../context';
 import type { ChangeRefusal, DeckFacts, StoredMedia } from '../db/own-decks';
 import type { Db } from '../db/tables';
 import { Refusal } from '../http/refusal';
+import { changeRepeats, Repeated } from '../http/repeats';
 import { errorBody, NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { headerValue, publicOrigin } from '../http/requests';
 import { languageOf } from '../i18n/language';
@@ -28,15 +29,18 @@ import {
   deckParams,
   deleteAnswer,
   form,
+  keyHeaders,
   listAnswer,
   newCardAnswer,
   newCardBody,
   publicationAnswer,
   publicationBody,
   readAnswer,
-  sessionHeaders,
+  speechAnswer,
   versionBody,
+  withdrawalAnswer,
 } from '../schemas/own-decks';
+import { isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 import { ownDeckSummaryJson, sharedAs } from '../views/own-decks';
 
@@ -139,15 +143,26 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const readerOf = (request: FastifyRequest, right: DeckRight, deckId: number): Promise<DeckReader> =>
     readerFor(ownDecks, sharing, sessionOf(request), deckId, right);
 
-  /** The deck's answer for this request's reader, with its version as ETag. */
-  async function sendDeck(request: FastifyRequest, reply: FastifyReply, deckId: number, status = 200) {
-    const json = await deckJson(request, deckId);
-    if (!json) return refuse(reply, 404, NOT_FOUND);
-    return reply.code(status).header('etag', `"${json.version}"`).send(json);
-  }
-
   const answers = deckAnswers(context);
   const deckJson = (request: FastifyRequest, deckId: number) => answers.forSession(request, deckId);
+  const repeats = changeRepeats(context.changeAnswers, deckJson, now);
+
+  /**
+   * The deck's answer for this request's reader, with its version as ETag; after a change (`made`), kept
+   * with its key for the same change sent again.
+   */
+  async function sendDeck(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    deckId: number,
+    status = 200,
+    made = false,
+  ) {
+    const json = await deckJson(request, deckId);
+    if (!json) return refuse(reply, 404, NOT_FOUND);
+    reply.code(status).header('etag', `"${json.version}"`);
+    return made ? repeats.send(request, reply, json) : reply.send(json);
+  }
 
   /** Answers a change that was not made: the rule's 404 or 403, or 409 with the deck as it is now. */
   async function answerUnmade(
@@ -179,7 +194,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const checkDeck =
     (right: DeckRight) =>
     async (request: FastifyRequest<{ Params: DeckParams }>, reply: FastifyReply): Promise<void> => {
-      const id = /^[0-9]{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+      const id = isId(request.params.id) ? Number(request.params.id) : undefined;
       const facts = id === undefined ? undefined : await ownDecks.facts(id);
       if (id === undefined || !facts) return void (await refuse(reply, 404, NOT_FOUND));
       const reader = await readerOf(request, right, id);
@@ -286,9 +301,11 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
         expected,
         now(),
         (trx, current, used) => work(trx, current, stored, used),
+        repeats.keeper(request, status),
       );
     } catch (error) {
       await unused();
+      if (error instanceof Repeated) return repeats.repeat(request, reply);
       throw error;
     }
     // Removed before the answer goes, so that a client that has it finds nothing of its upload kept.
@@ -299,8 +316,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     times['database'] = performance.now() - start;
     await discard(request, outcome);
     if (Object.keys(times).length) serverTiming(reply, times);
-    if (status === 204) return reply.code(204).send();
-    return sendDeck(request, reply, facts.id, status);
+    if (status === 204) return repeats.send(request, reply.code(204));
+    return sendDeck(request, reply, facts.id, status, true);
   }
 
   /** Removes media no row names any more; a store that fails leaves them for the log, not the user. */
@@ -323,39 +340,63 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
 
   const cardId = (request: FastifyRequest<{ Params: CardParams }>) => Number(request.params.card_id);
 
-  app.get('/my/decks', { schema: { headers: sessionHeaders, response: listAnswer } }, async (request) => {
-    const session = sessionOf(request);
-    const origin = publicOrigin(request, config.publicUrl);
-    const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
-    const at = now();
-    const rows = await ownDecks.list(session.user.id, session.user.email);
-    return rows.map((row) => ({
-      ...ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
-      ...sharedAs(row.member_role ?? 'owner', row.owner_name),
-    }));
-  });
+  const TAGS = ['Own decks'];
+
+  app.get(
+    '/my/decks',
+    {
+      schema: { tags: TAGS, summary: 'The account’s decks, and those shared with it', response: listAnswer },
+    },
+    async (request) => {
+      const session = sessionOf(request);
+      const origin = publicOrigin(request, config.publicUrl);
+      const grant = { sessionId: session.id, tokenHash: hashToken(headerValue(request, 'access-token')) };
+      const at = now();
+      const rows = await ownDecks.list(session.user.id, session.user.email);
+      return rows.map((row) => ({
+        ...ownDeckSummaryJson(row, origin, (file) => signedMediaUrl(origin, file, grant, at)),
+        ...sharedAs(row.member_role ?? 'owner', row.owner_name),
+      }));
+    },
+  );
 
   app.post<{ Body: Fields }>(
     '/my/decks',
-    { schema: { headers: sessionHeaders, body: createBody, response: createAnswer } },
+    {
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck',
+        headers: keyHeaders,
+        body: createBody,
+        response: createAnswer,
+      },
+    },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
       const { title, description, language } = request.body;
       const messages = textMessages(say, request.body, limits.titleLength, limits.textLength, true);
       if (typeof language !== 'string' || !LANGUAGES.includes(language)) messages.push(say('deck.language'));
       if (messages.length) return refuseData(reply, messages);
-      const id = await ownDecks.create(
-        sessionOf(request).user.id,
-        {
-          title: (title as string).trim(),
-          description: typeof description === 'string' && description.trim() ? description.trim() : null,
-          language: language as string,
-        },
-        limits.decksPerAccount,
-        now(),
-      );
+      let id;
+      try {
+        id = await ownDecks.create(
+          sessionOf(request).user.id,
+          {
+            title: (title as string).trim(),
+            description: typeof description === 'string' && description.trim() ? description.trim() : null,
+            language: language as string,
+          },
+          limits.decksPerAccount,
+          now(),
+          repeats.keeper(request, 201),
+        );
+      } catch (error) {
+        if (error instanceof Repeated) return repeats.repeat(request, reply);
+        throw error;
+      }
       if (id === undefined) return refuseData(reply, [say('deck.tooMany', { max: limits.decksPerAccount })]);
-      return sendDeck(request, reply, id, 201);
+      return sendDeck(request, reply, id, 201, true);
     },
   );
 
@@ -363,7 +404,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
     '/my/decks/:id',
     {
       onRequest: checkDeck('read'),
-      schema: { headers: sessionHeaders, params: deckParams, response: readAnswer },
+      schema: { tags: TAGS, summary: 'One deck with its cards', params: deckParams, response: readAnswer },
     },
     (request, reply) => sendDeck(request, reply, Number(request.params.id)),
   );
@@ -371,8 +412,15 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.put<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id',
     {
-      onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: deckParams, body: changeBody, response: changeAnswer },
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
+      schema: {
+        tags: TAGS,
+        summary: 'Change a deck’s title, description or card order',
+        headers: changeHeaders,
+        params: deckParams,
+        body: changeBody,
+        response: changeAnswer,
+      },
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
@@ -395,8 +443,15 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: DeckParams; Body: Fields | null }>(
     '/my/decks/:id',
     {
-      onRequest: checkDeck('remove'),
-      schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: deleteAnswer },
+      onRequest: [repeats.answerRepeat, checkDeck('remove')],
+      schema: {
+        tags: TAGS,
+        summary: 'Remove a deck with its cards and media',
+        headers: changeHeaders,
+        params: deckParams,
+        body: versionBody,
+        response: deleteAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'remove', (trx, facts) => ownDecks.remove(trx, facts), { status: 204 }),
@@ -405,8 +460,12 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/cards',
     {
-      onRequest: [formOnly, checkDeck('change'), roomForCard],
+      onRequest: [repeats.answerRepeat, formOnly, checkDeck('change'), roomForCard],
       schema: {
+        tags: TAGS,
+        summary: 'Add a card: its picture, and its clip and text if it has them',
+        description:
+          'The answer’s `Server-Timing` header says how long each step took (receive, type, picture, clip, store, database).',
         headers: changeHeaders,
         params: deckParams,
         body: form(newCardBody),
@@ -438,8 +497,10 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.put<{ Params: CardParams; Body: Fields }>(
     '/my/decks/:id/cards/:card_id',
     {
-      onRequest: [formOnly, checkDeck('change')],
+      onRequest: [repeats.answerRepeat, formOnly, checkDeck('change')],
       schema: {
+        tags: TAGS,
+        summary: 'Change a card’s picture, clip or text, or remove its clip',
         headers: changeHeaders,
         params: cardParams,
         body: form(cardChangeBody),
@@ -477,8 +538,15 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: CardParams; Body: Fields | null }>(
     '/my/decks/:id/cards/:card_id',
     {
-      onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: cardParams, body: versionBody, response: changeAnswer },
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
+      schema: {
+        tags: TAGS,
+        summary: 'Remove a card',
+        headers: changeHeaders,
+        params: cardParams,
+        body: versionBody,
+        response: changeAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'change', async (trx, facts) => {
@@ -491,8 +559,15 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: CardParams; Body: Fields | null }>(
     '/my/decks/:id/cards/:card_id/speech',
     {
-      onRequest: checkDeck('change'),
-      schema: { headers: changeHeaders, params: cardParams, body: versionBody, response: cardChangeAnswer },
+      onRequest: [repeats.answerRepeat, checkDeck('change')],
+      schema: {
+        tags: TAGS,
+        summary: 'Give a card a clip spoken from its text',
+        headers: changeHeaders,
+        params: cardParams,
+        body: versionBody,
+        response: speechAnswer,
+      },
     },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
@@ -524,8 +599,10 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/publication',
     {
-      onRequest: checkDeck('publish'),
+      onRequest: [repeats.answerRepeat, checkDeck('publish')],
       schema: {
+        tags: TAGS,
+        summary: 'Publish the deck in a catalogue category (editors)',
         headers: changeHeaders,
         params: deckParams,
         body: publicationBody,
@@ -548,8 +625,15 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   app.delete<{ Params: DeckParams; Body: Fields | null }>(
     '/my/decks/:id/publication',
     {
-      onRequest: checkDeck('publish'),
-      schema: { headers: changeHeaders, params: deckParams, body: versionBody, response: publicationAnswer },
+      onRequest: [repeats.answerRepeat, checkDeck('publish')],
+      schema: {
+        tags: TAGS,
+        summary: 'Take the deck out of the catalogue (editors)',
+        headers: changeHeaders,
+        params: deckParams,
+        body: versionBody,
+        response: withdrawalAnswer,
+      },
     },
     (request, reply) =>
       change(request, reply, 'publish', async (trx, facts) => {

@@ -149,19 +149,48 @@ export const ownMediaRoutes: FastifyPluginAsync<Options> = async (app, { ownDeck
         .header('content-length', range.end - range.start + 1)
         .send(body);
     };
+  const TAGS = ['Files'];
   app.get(
     '/u/:owner/:name',
-    { schema: { params: mediaParams, headers: mediaHeaders, response: answers } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'A picture or clip of an own deck published in the catalogue',
+        description: 'Any other own deck’s files answer 404 here: they are served at signed addresses only.',
+        params: mediaParams,
+        headers: mediaHeaders,
+        response: answers,
+      },
+    },
     handler(false),
   );
   app.get(
     '/s/:session/:expires/:signature/u/:owner/:name',
-    { schema: { params: signedParams, headers: mediaHeaders, response: answers } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'A picture or clip of an own deck, at an address signed for a session',
+        description:
+          'The addresses an own deck’s answers carry: checked on every request against the session as it is now and against who may read the deck.',
+        params: signedParams,
+        headers: mediaHeaders,
+        response: answers,
+      },
+    },
     handler(false),
   );
   app.get(
     '/l/:session/:expires/:signature/u/:owner/:name',
-    { schema: { params: linkParams, headers: mediaHeaders, response: answers } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'A picture or clip of a shared deck, at an address signed for its link',
+        description: 'What a link’s holder is given; it stops working when the link is taken back.',
+        params: linkParams,
+        headers: mediaHeaders,
+        response: answers,
+      },
+    },
     handler(true),
   );
 };

@@ -10,9 +10,11 @@ import { throttledLookup } from '../auth/throttle';
 import { hashToken, newToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { normaliseEmail } from '../db/accounts';
+import type { CardRow } from '../db/deck-rows';
 import type { DeckFacts, NewCard, StoredMedia } from '../db/own-decks';
 import type { TokenHolding } from '../db/sharing';
 import { Refusal } from '../http/refusal';
+import { changeRepeats, Repeated } from '../http/repeats';
 import { NOT_FOUND, refuse, refuseData } from '../http/replies';
 import { languageOf } from '../i18n/language';
 import { messagesIn, type MessageKey, type Say } from '../i18n/messages';
@@ -22,11 +24,13 @@ import { linkOrigin } from '../password-reset/reset';
 import { invitationMail } from '../mail/invitation';
 import { deckPdf } from '../print/deck-pdf';
 import {
+  catalogueCopyAnswer,
   copyAnswer,
   deckTokenParams,
   followAnswer,
   leaveAnswer,
   linkBody,
+  linkCopyAnswer,
   linkCreatedAnswer,
   linkListAnswer,
   linkParams,
@@ -36,11 +40,11 @@ import {
   memberParams,
   pdfAnswer,
   removedAnswer,
+  OPTIONAL_SESSION,
   sharedDeckAnswer,
-  tokenHeaders,
 } from '../schemas/sharing';
-import { deckParams, sessionHeaders } from '../schemas/own-decks';
-import { idParams } from '../schemas/common';
+import { DECK_LANGUAGES, deckParams, keyHeaders } from '../schemas/own-decks';
+import { idParams, isId } from '../schemas/common';
 import { deckAnswers } from '../views/deck-answers';
 
 /** A deck's links and people: enough for a family, a class and its helpers. */
@@ -75,7 +79,8 @@ async function bytesOf(stream: Readable | undefined): Promise<Buffer | undefined
   return Buffer.concat(chunks);
 }
 
-const idOf = (text: string): number | undefined => (/^[0-9]{1,15}$/.test(text) ? Number(text) : undefined);
+const idOf = (text: string): number | undefined => (isId(text) ? Number(text) : undefined);
+const TAGS = ['Sharing'];
 
 /** How a deck link reads: `https://<APP_LINK_HOST>/deck/<token>`, else on this server's own address. */
 function deckLink(context: AppContext, address: ReturnType<FastifyRequest['server']['server']['address']>) {
@@ -97,6 +102,11 @@ function answerRefusal(reply: FastifyReply, say: Say, refusal: Refusal): Fastify
 export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, context) => {
   const { config, catalogue, ownDecks, sharing, media, outbox, throttle, now } = context;
   const answers = deckAnswers(context);
+  const repeats = changeRepeats(
+    context.changeAnswers,
+    (request, deckId) => answers.forSession(request, deckId),
+    now,
+  );
   const linkTo = () => deckLink(context, app.server.address());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -145,7 +155,7 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/links',
-    { schema: { headers: sessionHeaders, params: deckParams, response: linkListAnswer } },
+    { schema: { tags: TAGS, summary: 'A deck’s links', params: deckParams, response: linkListAnswer } },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -155,7 +165,15 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: DeckParams; Body: Fields }>(
     '/my/decks/:id/links',
-    { schema: { headers: sessionHeaders, params: deckParams, body: linkBody, response: linkCreatedAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Make a link that opens the deck, without an account',
+        params: deckParams,
+        body: linkBody,
+        response: linkCreatedAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -178,7 +196,9 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams & { link_id: string } }>(
     '/my/decks/:id/links/:link_id',
-    { schema: { headers: sessionHeaders, params: linkParams, response: removedAnswer } },
+    {
+      schema: { tags: TAGS, summary: 'Take a link back', params: linkParams, response: removedAnswer },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -193,7 +213,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/members',
-    { schema: { headers: sessionHeaders, params: deckParams, response: memberListAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'The people a deck is shared with',
+        params: deckParams,
+        response: memberListAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -205,7 +232,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     '/my/decks/:id/members',
     {
       schema: {
-        headers: sessionHeaders,
+        tags: TAGS,
+        summary: 'Invite someone by e-mail to view or edit the deck',
         params: deckParams,
         body: memberBody,
         response: memberCreatedAnswer,
@@ -249,7 +277,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams & { member_id: string } }>(
     '/my/decks/:id/members/:member_id',
-    { schema: { headers: sessionHeaders, params: memberParams, response: removedAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Stop sharing the deck with someone',
+        params: memberParams,
+        response: removedAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'share');
       if (!facts) return reply;
@@ -262,7 +297,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.delete<{ Params: DeckParams }>(
     '/my/decks/:id/membership',
-    { schema: { headers: sessionHeaders, params: deckParams, response: leaveAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Leave a deck someone shared with the account',
+        params: deckParams,
+        response: leaveAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
@@ -274,6 +316,13 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
       return reply.code(204).send();
     },
   );
+
+  /** Where a catalogue file is: under its media folder, never a path that climbs out of it. */
+  function seedFile(file: string): string | undefined {
+    const root = path.resolve(context.mediaRoot);
+    const full = path.resolve(root, file);
+    return full.startsWith(root + path.sep) ? full : undefined;
+  }
 
   // Following and copying from a link
 
@@ -293,7 +342,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.post<{ Params: { token: string } }>(
     '/shared/:token/follow',
-    { schema: { headers: sessionHeaders, params: deckTokenParams, response: followAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Add a link’s deck to the account’s decks, following its owner’s changes',
+        params: deckTokenParams,
+        response: followAnswer,
+      },
+    },
     async (request, reply) => {
       const found = await linkedDeck(request, reply);
       if (!found) return reply;
@@ -313,25 +369,58 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     },
   );
 
-  /** Copies a deck's cards and media into a new deck of the reader's: the copy is theirs to change. */
-  async function copyDeck(request: FastifyRequest, reply: FastifyReply, deckId: number) {
-    const say = messagesIn(languageOf(request));
-    const [row, facts] = await Promise.all([ownDecks.deck(deckId), ownDecks.facts(deckId)]);
-    if (!row || !facts) return refuse(reply, 404, NOT_FOUND);
-    const ownerId = sessionOf(request).user.id;
+  /** What a copy is made of: the texts as the reader reads them, and the cards' files. */
+  interface CopySource {
+    title: string;
+    description: string | null;
+    language: string;
+    cards: CardRow[];
+  }
+
+  /** An own deck's texts and cards, as they are (its texts have no other languages). */
+  async function ownSource(deckId: number): Promise<CopySource | undefined> {
+    const row = await ownDecks.deck(deckId);
+    if (!row) return undefined;
     const cards = await catalogue.in('en').cards(deckId);
+    return { title: row.title, description: row.description, language: row.language, cards };
+  }
+
+  /**
+   * A file of a card, as a copy stores it anew: an own deck's as it is kept (WebP or MP3), a catalogue
+   * picture converted as uploads are (its drawings drawn into bitmaps), a catalogue clip as it is (MP3).
+   */
+  async function copiedFile(key: string): Promise<Converted | undefined> {
+    const clip = key.endsWith('.mp3');
+    const type = clip ? { contentType: 'audio/mpeg', extension: 'mp3' as const } : undefined;
+    if (isMediaKey(key)) {
+      const body = await bytesOf(await app.mediaStore.get(key));
+      return body && { body, ...(type ?? { contentType: 'image/webp', extension: 'webp' as const }) };
+    }
+    const file = seedFile(key);
+    if (!file) return undefined;
+    if (type) {
+      const body = await readFile(file).catch(() => undefined);
+      return body && { body, ...type };
+    }
+    return media.cataloguePicture(file).catch((error: unknown) => {
+      app.log.warn({ err: error, file: key }, 'a catalogue picture was not copied');
+      return undefined;
+    });
+  }
+
+  /**
+   * Makes a new deck of the reader's of `source`, its media stored anew under the reader within the
+   * account's limits: the copy is theirs to change.
+   */
+  async function copyDeck(request: FastifyRequest, reply: FastifyReply, source: CopySource | undefined) {
+    const say = messagesIn(languageOf(request));
+    if (!source) return refuse(reply, 404, NOT_FOUND);
+    const { cards } = source;
+    const ownerId = sessionOf(request).user.id;
     const files = new Map<string, Converted>();
-    for (const card of cards) {
-      for (const key of [card.image, card.audio]) {
-        if (!key || !isMediaKey(key) || files.has(key)) continue;
-        const body = await bytesOf(await app.mediaStore.get(key));
-        if (!body) continue;
-        files.set(key, {
-          body,
-          contentType: key.endsWith('.mp3') ? 'audio/mpeg' : 'image/webp',
-          extension: key.endsWith('.mp3') ? 'mp3' : 'webp',
-        });
-      }
+    for (const key of new Set(cards.flatMap((card) => [card.image, card.audio]))) {
+      const file = key ? await copiedFile(key) : undefined;
+      if (key && file) files.set(key, file);
     }
     const sources = [...files.keys()];
     const stored: StoredMedia[] = await media.keep(ownerId, [...files.values()], {});
@@ -347,12 +436,16 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     try {
       outcome = await ownDecks.copy(
         ownerId,
-        { title: row.title, description: row.description, language: row.language },
+        { title: source.title, description: source.description, language: source.language },
         copied,
         stored,
         { maxDecks: config.limits.decksPerAccount, maxBytes: config.limits.storageBytes },
         now(),
+        repeats.keeper(request, 201),
       );
+    } catch (error) {
+      if (error instanceof Repeated) return repeats.repeat(request, reply);
+      throw error;
     } finally {
       if (typeof outcome !== 'number') await media.discard(stored.map((item) => item.key));
     }
@@ -363,26 +456,75 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
         say('storage.full', { max: Math.round(config.limits.storageBytes / 1024 / 1024) }),
       ]);
     const deck = await answers.forSession(request, outcome);
-    return reply.code(201).send(deck);
+    if (!deck) return refuse(reply, 404, NOT_FOUND);
+    return repeats.send(request, reply.code(201), deck);
   }
 
   app.post<{ Params: { token: string } }>(
     '/shared/:token/copy',
-    { schema: { headers: sessionHeaders, params: deckTokenParams, response: copyAnswer } },
+    {
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck of the account’s own from a link’s deck',
+        headers: keyHeaders,
+        params: deckTokenParams,
+        response: linkCopyAnswer,
+      },
+    },
     async (request, reply) => {
       const found = await linkedDeck(request, reply);
       if (!found) return reply;
-      return copyDeck(request, reply, found.deckId);
+      return copyDeck(request, reply, await ownSource(found.deckId));
     },
   );
 
   app.post<{ Params: DeckParams }>(
     '/my/decks/:id/copy',
-    { schema: { headers: sessionHeaders, params: deckParams, response: copyAnswer } },
+    {
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: TAGS,
+        summary: 'Make a deck of the account’s own from a deck it may read',
+        headers: keyHeaders,
+        params: deckParams,
+        response: copyAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
-      return copyDeck(request, reply, facts.id);
+      return copyDeck(request, reply, await ownSource(facts.id));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/decks/:id/copy',
+    {
+      onRequest: repeats.answerRepeat,
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'Make a deck of the account’s own from a catalogue deck',
+        description:
+          'Its texts in the language of the request (which the copy is then in: en, fr or es, else en); its pictures and clips stored anew under the account, its drawings drawn into pictures.',
+        headers: keyHeaders,
+        params: idParams,
+        response: catalogueCopyAnswer,
+      },
+    },
+    async (request, reply) => {
+      const language = languageOf(request);
+      const texts = catalogue.in(language);
+      const id = Number(request.params.id);
+      const [deck, own] = await Promise.all([texts.deck(id), ownDecks.deck(id)]);
+      const source = deck && {
+        title: deck.title,
+        description: deck.description,
+        // A published own deck keeps its language; the catalogue's own are read in the request's.
+        language: own?.language ?? DECK_LANGUAGES.find((known) => known === language) ?? 'en',
+        cards: await texts.cards(id),
+      };
+      return copyDeck(request, reply, source);
     },
   );
 
@@ -390,10 +532,8 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   async function picture(file: string): Promise<Buffer | undefined> {
     if (isMediaKey(file)) return bytesOf(await app.mediaStore.get(file));
-    const full = path.resolve(context.mediaRoot, file);
-    // Seed files only, never a path that climbs out of their folder.
-    if (!full.startsWith(path.resolve(context.mediaRoot) + path.sep)) return undefined;
-    return readFile(full).catch(() => undefined);
+    const full = seedFile(file);
+    return full ? readFile(full).catch(() => undefined) : undefined;
   }
 
   async function sendPdf(request: FastifyRequest, reply: FastifyReply, deckId: number, title: string) {
@@ -420,7 +560,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: DeckParams }>(
     '/my/decks/:id/print.pdf',
-    { schema: { headers: sessionHeaders, params: deckParams, response: pdfAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'An own or shared deck as a PDF to print',
+        params: deckParams,
+        response: pdfAnswer,
+      },
+    },
     async (request, reply) => {
       const facts = await deckFor(request, reply, 'read');
       if (!facts) return reply;
@@ -432,7 +579,14 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
 
   app.get<{ Params: { id: string } }>(
     '/decks/:id/print.pdf',
-    { schema: { headers: sessionHeaders, params: idParams, response: pdfAnswer } },
+    {
+      schema: {
+        tags: ['Catalogue'],
+        summary: 'A catalogue deck as a PDF to print',
+        params: idParams,
+        response: pdfAnswer,
+      },
+    },
     async (request, reply) => {
       const deck = await catalogue.in(languageOf(request)).deck(Number(request.params.id));
       if (!deck) return refuse(reply, 404, NOT_FOUND);
@@ -452,7 +606,17 @@ export const sharedRoutes: FastifyPluginAsync<AppContext> = async (app, context)
 
   app.get<{ Params: { token: string } }>(
     '/shared/:token',
-    { schema: { headers: tokenHeaders, params: deckTokenParams, response: sharedDeckAnswer } },
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'The deck a link opens, without an account',
+        description:
+          'A signed-in holder may send the session’s headers along: it is then told how it holds the deck, and an invitation’s link opens only for the account it was sent to.',
+        security: OPTIONAL_SESSION,
+        params: deckTokenParams,
+        response: sharedDeckAnswer,
+      },
+    },
     async (request, reply) => {
       const say = messagesIn(languageOf(request));
       const { token } = request.params;

@@ -5,18 +5,24 @@
 const ID_PATTERN =
   '^(?:[0-9]{1,9}|1[0-9]{9}|20[0-9]{8}|21[0-3][0-9]{7}|214[0-6][0-9]{6}|2147[0-3][0-9]{5}|21474[0-7][0-9]{4}|214748[0-2][0-9]{3}|2147483[0-5][0-9]{2}|21474836[0-3][0-9]|214748364[0-7])$';
 
+const ID = new RegExp(ID_PATTERN);
+
+/** Whether a path's text names a row at all: one that does not names nothing. */
+export const isId = (text: string): boolean => ID.test(text);
+
 /** An id in a path: digits only, so that anything else names nothing (404, not 422). */
+export const idParam = <E extends string>(description: string, ...examples: E[]) =>
+  ({
+    type: 'string',
+    pattern: ID_PATTERN,
+    description: `${description} In decimal: a whole number from 0 to 2147483647.`,
+    examples,
+  }) as const;
+
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: {
-    id: {
-      type: 'string',
-      pattern: ID_PATTERN,
-      description: 'The id, in decimal: a whole number from 0 to 2147483647.',
-      examples: ['1', '11', '12'],
-    },
-  },
+  properties: { id: idParam('The id.', '1', '11', '12') },
 } as const;
 
 /**
@@ -68,7 +74,8 @@ export function answerOf<T extends object>(
   return { description, allOf: [{ $ref: `${ref}#` }], examples: [example], ...more };
 }
 
-const errorAnswer = (description: string, example: string, headers?: object) => ({
+/** An answer with the shared refusal body and an example sentence of its own. */
+export const errorAnswer = (description: string, example: string, headers?: object) => ({
   description,
   allOf: [{ $ref: 'errors#' }],
   ...(headers ? { headers } : {}),

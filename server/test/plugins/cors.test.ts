@@ -32,7 +32,7 @@ describe('cross-origin calls', () => {
     'https://cards.example.org',
     'http://127.0.0.1:8230',
   ])(
-    'a preflight from %s is answered for the session headers, echoing the origin, and cached',
+    'a preflight from %s is answered for the session and change headers, echoing the origin, and cached',
     async (origin) => {
       const response = await preflight(origin);
       expect(response.statusCode).toBe(204);
@@ -53,6 +53,8 @@ describe('cross-origin calls', () => {
           'expiry',
           'token-type',
           'language',
+          'if-match',
+          'idempotency-key',
         ]),
       );
       expect(String(response.headers['vary'])).toMatch(/origin/i);

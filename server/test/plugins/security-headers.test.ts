@@ -58,8 +58,8 @@ describe('security headers', () => {
   it('let the page of the API’s document show the pictures of its style sheet, and only there', async () => {
     const images = async (url: string) =>
       directives((await headersOf(url))['content-security-policy'])['img-src'];
-    expect(await images('/api/docs')).toEqual(["'self'", 'blob:', 'data:']);
-    expect(await images('/')).toEqual(["'self'", 'blob:']);
+    expect(await images('/api/docs')).toEqual(["'self'", 'data:']);
+    expect(await images('/')).toEqual(["'self'"]);
   });
 
   it('pin https on data answers too when the public address is https', async () => {
@@ -82,7 +82,7 @@ describe('security headers', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", ...scripts],
       'style-src-attr': ["'none'"],
-      'img-src': ["'self'", 'blob:'],
+      'img-src': ["'self'"],
       'media-src': ["'self'"],
       'connect-src': ["'self'"],
       'worker-src': ["'self'"],
@@ -102,7 +102,7 @@ describe('security headers', () => {
     for (const name of ['media-src', 'connect-src']) {
       expect(policy[name], name).toEqual(["'self'", 'https://cards.example.org']);
     }
-    expect(policy['img-src']).toEqual(["'self'", 'https://cards.example.org', 'blob:']);
+    expect(policy['img-src']).toEqual(["'self'", 'https://cards.example.org']);
     expect(policy['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-/)]);
     expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
   });

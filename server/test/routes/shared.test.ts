@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createHmac } from 'node:crypto';
+import sharp from 'sharp';
 import { getDocumentProxy, extractText } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../../src/auth/tokens';
@@ -345,6 +346,56 @@ describe('sharing decks', () => {
     const kept = (await api(app, 'GET', `my/decks/${copy.id}`, copier.session)).json() as Deck;
     expect(kept.number_of_cards).toBe(2);
     expect((await get(app, kept.cards[1]!.image_url)).statusCode).toBe(200);
+  });
+
+  it('makes a copy of a catalogue deck in the reader’s language, its drawings drawn into pictures and its files its own', async () => {
+    const copier = await newAccount(app, 'Cat Copier');
+    const reader = { ...copier.session, language: 'fr' };
+    const { id } = await app.db
+      .selectFrom('decks')
+      .select('id')
+      .where('title', '=', 'Making a Cup of Tea')
+      .executeTakeFirstOrThrow();
+    const original = (await api(app, 'GET', `decks/${id}`, reader)).json() as Deck;
+    const copied = await api(app, 'POST', `decks/${id}/copy`, reader);
+    expect(copied.statusCode, copied.body).toBe(201);
+    const copy = copied.json() as Deck & { language: string };
+    expect(copy).toMatchObject({
+      title: 'Préparer une tasse de thé',
+      language: 'fr',
+      access: 'owner',
+      number_of_cards: original.cards.length,
+    });
+    expect(copy.cards.map((card) => card.description)).toEqual(
+      original.cards.map((card) => card.description),
+    );
+    const [first] = copy.cards;
+    const drawn = await get(app, first!.image_url);
+    expect(drawn.headers['content-type']).toBe('image/webp');
+    expect(new URL(original.cards[0]!.image_url).pathname).toMatch(/\.svg$/);
+    // A 400 × 300 drawing, drawn at a stored picture's size rather than enlarged.
+    expect((await sharp(drawn.rawPayload).metadata()).width).toBe(1600);
+    expect(first!.audio_file_url === null).toBe(original.cards[0]!.audio_file_url === null);
+    if (first!.audio_file_url) {
+      const [own, theirs] = await Promise.all([
+        get(app, first!.audio_file_url),
+        get(app, original.cards[0]!.audio_file_url!),
+      ]);
+      expect(own.rawPayload.equals(theirs.rawPayload)).toBe(true);
+      expect(new URL(first!.audio_file_url).pathname).toMatch(/\/u\/\d+\/[^/]+\.mp3$/);
+    }
+  });
+
+  it.each([
+    [
+      'another account’s deck, not in the catalogue',
+      async () => (await deckWithCards(app, owner, 'Mine', ['One'])).id,
+    ],
+    ['no deck at all', async () => 2147483647],
+  ])('makes no catalogue copy of %s', async (_name, deckId) => {
+    const copier = await newAccount(app, 'Lee Copier');
+    const response = await api(app, 'POST', `decks/${await deckId()}/copy`, copier.session);
+    expect(response.statusCode).toBe(404);
   });
 
   it('prints a deck one card per half page, with its title on each page and each card’s number, in the reader’s language', async () => {

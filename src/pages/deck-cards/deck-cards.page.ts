@@ -40,6 +40,9 @@ import { DeckDownloadService } from '../../services/deck-download.service';
 import { brandFilePath } from '../../services/deck-files';
 import { DeckStorageService } from '../../services/deck-storage.service';
 import { I18nService } from '../../services/i18n.service';
+import { validationSubtitle } from '../../services/markup';
+import { newKey } from '../../services/new-key';
+import type { ServerResponse } from '../../services/server-response';
 import {
   FirstMove,
   brandIcon,
@@ -110,6 +113,8 @@ export class DeckCardsPage implements OnInit {
   /** Whether Print is offered: on every deck but one seen through a link alone. */
   readonly printable = input(true);
   readonly copying = signal(false);
+  /** The key of a copy asked for whose answer has not come. */
+  private copyKey?: string;
   readonly printing = signal(false);
 
   /** The deck shown: the parameter, replaced online by the fetched full deck. */
@@ -339,23 +344,42 @@ export class DeckCardsPage implements OnInit {
     }
   }
 
-  /** A deck of the user's own with this deck's cards, to change; its editor opens. */
+  /**
+   * A deck of the user's own with this deck's cards, to change, made by the server (nothing is sent
+   * from the device); its editor opens. The same key goes with a second tap after a lost answer, so
+   * that it finds the copy the first one made.
+   */
   async makeCopy(): Promise<void> {
     if (this.copying()) return;
     this.copying.set(true);
+    this.copyKey ??= newKey();
+    let response: ServerResponse | undefined;
     try {
-      const { OwnDeckStore } = await import('../../services/own-deck-store.service');
-      const language = this.i18n.language();
-      const store = this.injector.get(OwnDeckStore);
-      // The files are kept on the device with the copy, so that it plays offline like the rest.
-      const key = await store.copyOf(this.current(), language, async (url) =>
-        store.keepFile('copy', 'card', await this.media.readFile(url)),
-      );
+      const [{ MyDecksService }, { OwnDeckSync }] = await Promise.all([
+        import('../../services/my-decks.service'),
+        import('../../services/own-deck-sync.service'),
+      ]);
+      response = await this.injector.get(MyDecksService).copyCatalogueDeck(this.current().id, this.copyKey);
+      const json = response.ok ? response.json<JsonObject>() : null;
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('no copy');
+      this.copyKey = undefined;
+      const key = await this.injector.get(OwnDeckSync).keepCopy(json);
       await this.navigation.push('DeckEditorPage', { deckKey: key });
     } catch (error) {
-      console.warn(TAG, 'no copy', error);
-      const [text, ok] = await this.i18n.texts(['CARD_EDITOR_PAGE.NOT_KEPT', 'MY_DECKS_PAGE.OK']);
-      await this.notify.alert({ title: text, buttons: [ok] });
+      console.warn(TAG, 'no copy', error, response?.status);
+      const [refused, failed, ok] = await this.i18n.texts([
+        'DECK_CARDS_PAGE.COPY_REFUSED',
+        'DECK_CARDS_PAGE.COPY_FAILED',
+        'MY_DECKS_PAGE.OK',
+      ]);
+      // The server's reasons (no room for another deck or its files), else a connection to check.
+      if (response?.status === 422)
+        await this.notify.alert({
+          title: refused,
+          subtitleMarkup: validationSubtitle(response),
+          buttons: [ok],
+        });
+      else await this.notify.alert({ title: failed, buttons: [ok] });
     } finally {
       this.copying.set(false);
     }

@@ -13,7 +13,15 @@ import { DeckTile } from '../../components/deck-tile/deck-tile';
 import { addOwnDeckIcons } from '../../components/icons/own-deck-icons';
 import { Deck } from '../../models/deck';
 import { JsonObject } from '../../models/model';
-import { OwnDeck, asDeck, canEdit, deckLanguage, sendState, shownCards } from '../../models/own-deck';
+import {
+  OwnDeck,
+  OwnDeckNotice,
+  asDeck,
+  canEdit,
+  deckLanguage,
+  sendState,
+  shownCards,
+} from '../../models/own-deck';
 import { DeviceInfo, MediaFiles } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { DeckDownloadService } from '../../services/deck-download.service';
@@ -87,8 +95,6 @@ export class MyDecksPage {
       };
     });
   });
-  private noticesShown = 0;
-  private lostShown = 0;
 
   constructor() {
     addOwnDeckIcons();
@@ -96,17 +102,10 @@ export class MyDecksPage {
     void this.i18n
       .text('MY_DECKS_PAGE.COPY_SUFFIX')
       .then((suffix) => suffix && (this.sync.copySuffix = suffix));
-    // A deck kept twice is said once, however many screens are open.
+    // What the device kept to tell (a deck kept twice, a deck someone stopped sharing), said once
+    // however many screens are open, and kept until the user has closed it.
     effect(() => {
-      const kept = this.sync.keptBoth();
-      for (const notice of kept.slice(this.noticesShown)) void this.sayKeptBoth(notice.copyTitle);
-      this.noticesShown = kept.length;
-    });
-    // A deck someone stopped sharing goes from the list, and the user is told which.
-    effect(() => {
-      const lost = this.sync.lostShared();
-      for (const title of lost.slice(this.lostShown)) void this.sayLost(title);
-      this.lostShown = lost.length;
+      for (const notice of this.store.notices()) void this.say(notice);
     });
   }
 
@@ -224,7 +223,8 @@ export class MyDecksPage {
                 await this.notify.toast(await this.i18n.text('SHARE_DECK_PAGE.ERROR'));
                 return;
               }
-              this.lostShown += 1;
+              // Left on purpose: gone from the list without a notice of its loss.
+              await this.store.forgetDeck(tile.own.key);
               await this.sync.refresh();
             })(),
         },
@@ -266,22 +266,46 @@ export class MyDecksPage {
     }
   }
 
-  private async sayKeptBoth(copyTitle: string): Promise<void> {
-    const [text, ok] = await this.i18n.texts(['MY_DECKS_PAGE.KEPT_BOTH', 'MY_DECKS_PAGE.OK']);
-    await this.notify.toast(text + copyTitle + '.', { duration: 0, closeButton: { text: ok, label: ok } });
-  }
-
-  private async sayLost(title: string): Promise<void> {
-    const [before, after, ok] = await this.i18n.texts([
-      'MY_DECKS_PAGE.LOST_BEFORE',
-      'MY_DECKS_PAGE.LOST_AFTER',
-      'MY_DECKS_PAGE.OK',
-    ]);
-    await this.notify.toast(before + title + after, { duration: 0, closeButton: { text: ok, label: ok } });
+  private async say(notice: OwnDeckNotice): Promise<void> {
+    if (this.sync.shownNotices.has(notice.id)) return;
+    this.sync.shownNotices.add(notice.id);
+    try {
+      const [keptBoth, before, after, refused, keptMine, ok] = await this.i18n.texts([
+        'MY_DECKS_PAGE.KEPT_BOTH',
+        'MY_DECKS_PAGE.LOST_BEFORE',
+        'MY_DECKS_PAGE.LOST_AFTER',
+        'MY_DECKS_PAGE.REFUSED_AFTER',
+        'MY_DECKS_PAGE.REFUSED_KEPT',
+        'MY_DECKS_PAGE.OK',
+      ]);
+      const text =
+        notice.kind === 'keptBoth'
+          ? keptBoth + notice.copyTitle + '.'
+          : notice.kind === 'lost'
+            ? before + notice.title + after
+            : before +
+              notice.title +
+              refused +
+              sentence(notice.message ?? '') +
+              (notice.copyTitle ? ' ' + keptMine + notice.copyTitle + '.' : '');
+      const toast = await this.notify.toast(text, { duration: 0, closeButton: { text: ok, label: ok } });
+      await toast.onDidDismiss();
+      await this.store.dismissNotice(notice.id);
+    } catch (error) {
+      console.warn('my-decks', 'a notice stays to be said', error);
+    } finally {
+      this.sync.shownNotices.delete(notice.id);
+    }
   }
 
   private async sayNotKept(): Promise<void> {
     const [text, ok] = await this.i18n.texts(['CARD_EDITOR_PAGE.NOT_KEPT', 'MY_DECKS_PAGE.OK']);
     await this.notify.alert({ title: text, buttons: [ok] });
   }
+}
+
+/** The server's words as a sentence of the notice: they may come without a full stop. */
+function sentence(words: string): string {
+  const trimmed = words.trim();
+  return !trimmed || /[.!?…]$/.test(trimmed) ? trimmed : trimmed + '.';
 }

@@ -27,6 +27,9 @@ import { JsonObject } from '../../models/model';
 import { DeviceInfo } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { I18nService } from '../../services/i18n.service';
+import { newKey } from '../../services/new-key';
+import type { OwnDeckSync } from '../../services/own-deck-sync.service';
+import type { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
 import { SharingService } from '../../services/sharing.service';
 
@@ -79,6 +82,8 @@ export class SharedDeckPage implements OnInit {
   readonly access = signal<string>('link');
   readonly signedIn = signal(false);
   readonly busy = signal(false);
+  /** The key of a copy asked for whose answer has not come. */
+  private copyKey?: string;
   private played = false;
 
   constructor() {
@@ -148,11 +153,26 @@ export class SharedDeckPage implements OnInit {
   }
 
   async add(): Promise<void> {
-    await this.act(() => this.sharing.follow(this.token()), 'SHARED_DECK_PAGE.ADDED');
+    // My decks takes the deck in from the server.
+    await this.act(
+      () => this.sharing.follow(this.token()),
+      'SHARED_DECK_PAGE.ADDED',
+      (sync) => sync.refresh(),
+    );
   }
 
+  /** The server makes the copy; the device keeps it with its files, as it keeps decks made on it. */
   async copy(): Promise<void> {
-    await this.act(() => this.sharing.copy(this.token()), 'SHARED_DECK_PAGE.COPIED');
+    // Sent again with the same key after a lost answer, so that a second tap finds the first copy.
+    const key = (this.copyKey ??= newKey());
+    await this.act(
+      () => this.sharing.copy(this.token(), key),
+      'SHARED_DECK_PAGE.COPIED',
+      async (sync, answer) => {
+        this.copyKey = undefined;
+        await sync.keepCopy(answer);
+      },
+    );
   }
 
   /** To the app's store page; on a phone the store app opens. */
@@ -175,18 +195,21 @@ export class SharedDeckPage implements OnInit {
     await this.navigation.popToRoot('transition');
   }
 
-  private async act(send: () => Promise<{ ok: boolean }>, done: string): Promise<void> {
+  private async act(
+    send: () => Promise<ServerResponse>,
+    done: string,
+    keep: (sync: OwnDeckSync, answer: JsonObject) => Promise<unknown>,
+  ): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
       const response = await send();
-      if (!response.ok) throw new Error('refused');
-      // My decks takes the deck in from the server.
+      const answer = response.ok ? response.json<JsonObject>() : null;
+      if (!answer || typeof answer !== 'object') throw new Error('refused');
       const { OwnDeckSync } = await import('../../services/own-deck-sync.service');
-      await this.injector
-        .get(OwnDeckSync)
-        .refresh()
-        .catch((error: unknown) => console.warn(TAG, 'no refresh', error));
+      await keep(this.injector.get(OwnDeckSync), answer).catch((error: unknown) =>
+        console.warn(TAG, 'not kept on the device', error),
+      );
       this.access.set(done === 'SHARED_DECK_PAGE.ADDED' ? 'follow' : this.access());
       await this.notify.toast(await this.i18n.text(done));
       if (!this.atRoot()) await this.navigation.popToRoot('transition');
