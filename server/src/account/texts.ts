@@ -108,7 +108,7 @@ const OWN: Record<Language, OwnTexts> = {
     mailSubject: 'Tu cuenta de ZafrelCards se ha eliminado',
     mailGreeting: (name) => `Hola, ${name}:`,
     mailDeleted: (email) =>
-      `Tu cuenta de ZafrelCards ${email} se ha eliminado, con todo lo que contenía: tus barajas con sus imágenes y audios, tus enlaces compartidos, tus valoraciones y tus sesiones en todos los dispositivos.`,
+      `Tu cuenta de ZafrelCards ${email} se ha eliminado, con todo lo que contenía: tus mazos con sus imágenes y audios, tus enlaces compartidos, tus valoraciones y tus sesiones en todos los dispositivos.`,
     mailNotYou:
       'Si no lo pediste, alguien conocía tu contraseña. La cuenta no se puede recuperar, pero puedes crear una nueva con el mismo correo.',
     mailSignOff: 'El equipo de ZafrelCards',

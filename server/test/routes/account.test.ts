@@ -269,7 +269,7 @@ describe('the deletion page', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<html lang="es">');
     expect(heading(page)).toBe('Eliminar mi cuenta');
-    expect(page.body).toContain('Tus valoraciones de barajas.');
+    expect(page.body).toContain('Tus valoraciones de mazos.');
     expect(page.body).not.toMatch(/<script/i);
   });
 
