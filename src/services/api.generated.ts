@@ -2423,7 +2423,7 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description The catalogue category to file it in. */
+            /** @description The catalogue category to file it in. A whole number from 0 to 2147483647. */
             category_id: number;
             /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;

@@ -1,6 +1,6 @@
 import { cardSchema, deckSummarySchema } from './catalogue';
 import { KEY_PATTERN } from '../http/repeats';
-import { answerOf, errorAnswer, idParam } from './common';
+import { answerOf, errorAnswer, idParam, idValue } from './common';
 
 /**
  * The own-deck routes' schemas: every request part and every answer, so that the API's description can
@@ -346,7 +346,7 @@ export const changeBody = {
     description,
     card_ids: {
       type: 'array',
-      items: { type: 'integer' },
+      items: idValue('A card’s id.'),
       description: 'The cards in their new order: each card of the deck once.',
     },
     version,
@@ -365,7 +365,7 @@ export const publicationBody = {
   type: 'object',
   required: ['category_id'],
   properties: {
-    category_id: { type: 'integer', description: 'The catalogue category to file it in.' },
+    category_id: idValue('The catalogue category to file it in.'),
     version,
   },
   examples: [{ category_id: 9 }],
