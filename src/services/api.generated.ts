@@ -1310,7 +1310,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path?: never;
@@ -1506,7 +1506,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -1649,7 +1649,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -1798,7 +1798,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -1954,7 +1954,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2104,7 +2104,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2256,7 +2256,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2409,7 +2409,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2547,7 +2547,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -3655,7 +3655,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {
@@ -3793,7 +3793,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {
@@ -3914,7 +3914,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {

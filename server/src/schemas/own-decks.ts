@@ -144,7 +144,7 @@ export const keyHeaders = {
       type: 'string',
       pattern: KEY_PATTERN,
       description:
-        'A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422.',
+        'A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422.',
       examples: ['0b6f3c9e-5d3a-4f7e-9a51-2c8e4d7b1f60'],
     },
   },
