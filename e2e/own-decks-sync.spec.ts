@@ -267,3 +267,33 @@ test('a deck made in the quickest way loses nothing when the app is closed after
   expect(made.cards.map((card) => card.description)).toEqual(texts);
   expect(made.cards.every((card) => !!card.audio_file_url)).toBe(true);
 });
+
+// On a first visit the worker that serves the device's files may still be installing when the first photo
+// is taken; the card's picture must show once the worker has the page, not stay broken.
+test('a photo taken before the app’s worker has the page shows once it has', async ({
+  page,
+  context,
+  server,
+}) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/sw.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await signInByStore(page, server);
+  await page.goto('/');
+  const s = screen(page);
+  await s.myDecksTab.click();
+  await s.newDeck.click();
+  await s.title.fill('Before the worker');
+  const dialog = answerFileDialog(page, await photo({ r: 10, g: 120, b: 200 }));
+  await s.addCard.click();
+  await dialog;
+  await expect(s.preview).toHaveClass(/zc-broken/);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  release();
+  await expect(s.preview).not.toHaveClass(/zc-broken/, { timeout: 20_000 });
+  await expect(s.preview).toBeVisible();
+});

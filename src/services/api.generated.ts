@@ -1512,7 +1512,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path?: never;
@@ -1708,7 +1708,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -1851,7 +1851,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2000,7 +2000,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2156,7 +2156,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2306,7 +2306,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2458,7 +2458,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2611,7 +2611,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -2625,7 +2625,7 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @description The catalogue category to file it in. */
+            /** @description The catalogue category to file it in. A whole number from 0 to 2147483647. */
             category_id: number;
             /** @description The deck’s version the change was made on, instead of `If-Match`. */
             version?: number;
@@ -2749,7 +2749,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
           /** @description The deck’s version the change was made on, as the ETag of its answer ("7", W/"7"); a body field `version` may name it instead. Either is refused with 409 once the deck has moved on; without both, the change applies to the deck as it is. */
           'if-match'?: string;
@@ -3857,7 +3857,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {
@@ -3995,7 +3995,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {
@@ -4116,7 +4116,7 @@ export interface paths {
         header?: {
           /** @description The device language ("fr", "fr-CA", "es_ES"): texts and messages come in its first part when the server has them, else in English. */
           language?: string;
-          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422. */
+          /** @description A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422. */
           'idempotency-key'?: string;
         };
         path: {

@@ -15,6 +15,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export { Repeated };
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** What the same change sent before under this request's key made, to be answered once the body is read. */
+    keptAnswer?: KeptAnswer;
+  }
+}
+
 /**
  * Changes sent with an `Idempotency-Key`: the first is made and its answer kept with the key; the same
  * change sent again (a client that never heard the answer: a lost connection, an app closed midway) is
@@ -51,12 +58,24 @@ export function changeRepeats(
   }
 
   return {
-    /** An `onRequest` hook of a change's route, behind the session check: a change sent again is answered here. */
+    /**
+     * An `onRequest` hook of a change's route, behind the session check: finds a change sent again. A key
+     * sent with another change is refused at once; the same change is answered by `answerKeptOne` once
+     * its body has been read and found well formed, since a request that is not is refused whether or
+     * not its key was sent before. The route's own checks before the body leave such a request alone.
+     */
     async answerRepeat(request: FastifyRequest, reply: FastifyReply): Promise<void> {
       const key = keyOf(request);
       if (!key) return;
       const kept = await answers.find(sessionOf(request).user.id, key);
-      if (kept) await answerKept(request, reply, kept);
+      if (!kept) return;
+      if (kept.request !== requestOf(request)) return void (await answerKept(request, reply, kept));
+      request.keptAnswer = kept;
+    },
+
+    /** A `preHandler` hook: the change sent again that `answerRepeat` found is answered as it was. */
+    async answerKeptOne(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      if (request.keptAnswer) await answerKept(request, reply, request.keptAnswer);
     },
 
     /** What the change's transaction keeps with it (answered `status` when made); none without a key. */

@@ -48,12 +48,13 @@ export function appPolicy(mediaOrigin: string | undefined): Record<string, strin
 }
 
 /**
- * The page that shows the API's document (Swagger UI, from its own files): the app's policy, and pictures
- * written into its style sheet and its logo as `data:` addresses.
+ * The page that shows the API's document (Swagger UI, from its own files): the app's policy, pictures
+ * written into its style sheet and its logo as `data:` addresses, and the picture a route answers to Try it
+ * out, which it shows through a `blob:` address of its own.
  */
 export function docsPolicy(mediaOrigin: string | undefined): Record<string, string[]> {
   const policy = appPolicy(mediaOrigin);
-  return { ...policy, 'img-src': [...(policy['img-src'] ?? []), 'data:'] };
+  return { ...policy, 'img-src': [...(policy['img-src'] ?? []), 'data:', 'blob:'] };
 }
 
 /** For a picture opened on its own: an SVG may style itself, nothing more. */

@@ -146,6 +146,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const answers = deckAnswers(context);
   const deckJson = (request: FastifyRequest, deckId: number) => answers.forSession(request, deckId);
   const repeats = changeRepeats(context.changeAnswers, deckJson, now);
+  app.addHook('preHandler', repeats.answerKeptOne);
 
   /**
    * The deck's answer for this request's reader, with its version as ETag; after a change (`made`), kept
@@ -194,6 +195,8 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
   const checkDeck =
     (right: DeckRight) =>
     async (request: FastifyRequest<{ Params: DeckParams }>, reply: FastifyReply): Promise<void> => {
+      // A change sent again is answered as it was, however the deck is now.
+      if (request.keptAnswer) return;
       const id = isId(request.params.id) ? Number(request.params.id) : undefined;
       const facts = id === undefined ? undefined : await ownDecks.facts(id);
       if (id === undefined || !facts) return void (await refuse(reply, 404, NOT_FOUND));

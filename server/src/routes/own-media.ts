@@ -7,6 +7,7 @@ import { headerValue } from '../http/requests';
 import { signatureMatches, signedSession, type Signed } from '../media/addresses';
 import type { ByteRange, MediaStore } from '../media/store';
 import { STANDALONE_FILE_POLICY } from '../plugins/security-headers';
+import { idParam } from '../schemas/common';
 import { ownMediaAnswers } from '../schemas/site';
 
 interface Options {
@@ -22,7 +23,7 @@ const mediaParams = {
   type: 'object',
   required: ['owner', 'name'],
   properties: {
-    owner: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    owner: idParam('The account the file belongs to.', '2'),
     name: { type: 'string', pattern: '^[A-Za-z0-9_-]{22}\\.(webp|mp3)$' },
   },
 } as const;
@@ -31,11 +32,7 @@ const signedParams = {
   type: 'object',
   required: ['session', 'expires', 'signature', ...mediaParams.required],
   properties: {
-    session: {
-      type: 'string',
-      pattern: '^[0-9]{1,15}$',
-      description: 'The session the address was signed for',
-    },
+    session: idParam('The session the address was signed for.', '31'),
     expires: {
       type: 'string',
       pattern: '^[0-9]{1,12}$',
@@ -55,7 +52,7 @@ const linkParams = {
   ...signedParams,
   properties: {
     ...signedParams.properties,
-    session: { ...signedParams.properties.session, description: 'The deck link the address was signed for' },
+    session: idParam('The deck link the address was signed for.', '5'),
     signature: {
       ...signedParams.properties.signature,
       description: 'HMAC-SHA256 of the key, link and end, keyed by the link’s token hash',

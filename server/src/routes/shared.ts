@@ -107,6 +107,7 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     (request, deckId) => answers.forSession(request, deckId),
     now,
   );
+  app.addHook('preHandler', repeats.answerKeptOne);
   const linkTo = () => deckLink(context, app.server.address());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {

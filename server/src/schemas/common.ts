@@ -19,6 +19,15 @@ export const idParam = <E extends string>(description: string, ...examples: E[])
     examples,
   }) as const;
 
+/** An id in a body, in the same range: one outside it is refused as one that names nothing. */
+export const idValue = (description: string) =>
+  ({
+    type: 'integer',
+    minimum: 0,
+    maximum: 2147483647,
+    description: `${description} A whole number from 0 to 2147483647.`,
+  }) as const;
+
 export const idParams = {
   type: 'object',
   required: ['id'],

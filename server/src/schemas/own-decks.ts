@@ -1,6 +1,6 @@
 import { cardSchema, deckSummarySchema } from './catalogue';
 import { KEY_PATTERN } from '../http/repeats';
-import { answerOf, errorAnswer, idParam } from './common';
+import { answerOf, errorAnswer, idParam, idValue } from './common';
 
 /**
  * The own-deck routes' schemas: every request part and every answer, so that the API's description can
@@ -144,7 +144,7 @@ export const keyHeaders = {
       type: 'string',
       pattern: KEY_PATTERN,
       description:
-        'A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again. The same key sent with another method or path is refused with 422.',
+        'A key of the client’s own for this change (a random UUID), 1 to 200 visible ASCII characters, sent again with the same change only: the server keeps what the change made with it (an account’s newest 100), and answers the change sent again as it answered it the first time, without making it again, once its body is found well formed (one that is not is refused as it would be without the key). The same key sent with another method or path is refused with 422.',
       examples: ['0b6f3c9e-5d3a-4f7e-9a51-2c8e4d7b1f60'],
     },
   },
@@ -346,7 +346,7 @@ export const changeBody = {
     description,
     card_ids: {
       type: 'array',
-      items: { type: 'integer' },
+      items: idValue('A card’s id.'),
       description: 'The cards in their new order: each card of the deck once.',
     },
     version,
@@ -365,7 +365,7 @@ export const publicationBody = {
   type: 'object',
   required: ['category_id'],
   properties: {
-    category_id: { type: 'integer', description: 'The catalogue category to file it in.' },
+    category_id: idValue('The catalogue category to file it in.'),
     version,
   },
   examples: [{ category_id: 9 }],

@@ -123,6 +123,28 @@ describe('a change sent again with its Idempotency-Key', () => {
     expect(made).toBeGreaterThan(before);
   });
 
+  it.each([
+    ['that cannot be read', '{"title":', 400],
+    ['that is empty', '', 422],
+    ['that breaks the rules', JSON.stringify({ title: 'Soup' }), 422],
+  ])('a key sent again with a body %s is refused as that body is without it', async (_name, body, status) => {
+    const key = newKey();
+    const made = await api(app, 'POST', 'my/decks', withHeaders({ 'idempotency-key': key }), {
+      title: 'Soup',
+      language: 'en',
+    });
+    expect(made.statusCode, made.body).toBe(201);
+    const before = await countRows(app.db, 'decks');
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/v1/my/decks',
+      headers: { ...withHeaders({ 'idempotency-key': key }), 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect(again.statusCode, again.body).toBe(status);
+    expect(await countRows(app.db, 'decks')).toBe(before);
+  });
+
   it('makes a change once when it is sent twice at the same moment', async () => {
     const deck = await deckWithCard();
     const headers = withHeaders({ 'idempotency-key': newKey() });

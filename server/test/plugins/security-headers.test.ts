@@ -55,10 +55,10 @@ describe('security headers', () => {
     expect(headers['strict-transport-security']).toBeUndefined();
   });
 
-  it('let the page of the API’s document show the pictures of its style sheet, and only there', async () => {
+  it('let the page of the API’s document show the pictures of its style sheet and of Try it out, and only there', async () => {
     const images = async (url: string) =>
       directives((await headersOf(url))['content-security-policy'])['img-src'];
-    expect(await images('/api/docs')).toEqual(["'self'", 'data:']);
+    expect(await images('/api/docs')).toEqual(["'self'", 'data:', 'blob:']);
     expect(await images('/')).toEqual(["'self'"]);
   });
 

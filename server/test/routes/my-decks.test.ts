@@ -278,6 +278,51 @@ describe('own decks', () => {
     );
   });
 
+  // Past 2147483647 PostgreSQL's integer keys refuse the query itself; such an id must name nothing there too.
+  it.each(['2147483648', '999999999999999'])(
+    'answers the id %s, past the tables’ keys, as one that names nothing',
+    async (id) => {
+      const editor = await newAccount(app);
+      await setEditor(app.db, editor.uid, true);
+      const deck = await makeDeck(app, editor);
+      const card = ((await addCard(app, editor, deck.id, { image: await picture() })).json() as OwnDeck)
+        .cards[0]!;
+      for (const [method, url] of [
+        ['GET', `my/decks/${id}`],
+        ['PUT', `my/decks/${id}`],
+        ['DELETE', `my/decks/${deck.id}/cards/${id}`],
+        ['POST', `my/decks/${deck.id}/cards/${id}/speech`],
+        ['DELETE', `my/decks/${deck.id}/links/${id}`],
+        ['DELETE', `my/decks/${deck.id}/members/${id}`],
+        ['POST', `my/decks/${id}/copy`],
+      ] as const) {
+        const response = await api(app, method, url, editor, method === 'PUT' ? { title: 'New' } : undefined);
+        expect(response.statusCode, `${method} ${url}`).toBe(404);
+      }
+      expect((await sendForm(app, 'PUT', `my/decks/${deck.id}/cards/${id}`, editor, {})).statusCode).toBe(
+        404,
+      );
+
+      // In a body, as an unknown category or card is.
+      const publication = await api(app, 'POST', `my/decks/${deck.id}/publication`, editor, {
+        category_id: Number(id),
+      });
+      expect(fullMessages(publication)).toEqual(['There is no such category in the catalogue']);
+      const order = await api(app, 'PUT', `my/decks/${deck.id}`, editor, { card_ids: [Number(id)] });
+      expect(fullMessages(order)).toEqual(['The new order must name every card of the deck once']);
+
+      // A media address signed for such a session or link, with a real file's key and a live end.
+      const image = new URL(card.image_url);
+      expect((await fetchMedia(app, image.href)).statusCode).toBe(200);
+      for (const kind of ['s', 'l']) {
+        const forged = image.pathname.replace(/^\/media\/s\/\d+\//, `/media/${kind}/${id}/`);
+        expect((await fetchMedia(app, new URL(forged, image).href)).statusCode, forged).toBe(404);
+      }
+      const after = (await api(app, 'GET', `my/decks/${deck.id}`, editor)).json() as OwnDeck;
+      expect(after).toMatchObject({ version: deck.version + 1, publication: null, title: deck.title });
+    },
+  );
+
   it('refuses a change made on an older version with 409 and the current deck, and keeps nothing of it', async () => {
     const deck = await makeDeck(app, session);
     const renamed = await api(app, 'PUT', `my/decks/${deck.id}`, session, { title: 'Renamed', version: 1 });
