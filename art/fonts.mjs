@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
+import * as prettier from 'prettier';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -140,7 +141,10 @@ ${faces.join('\n')}
   line-gap-override: 0%;
 }
 `;
-  writeFileSync(join(root, 'src', 'theme', 'fonts.scss'), scss);
+  // Written as the formatter would write it, so that the lint passes on a freshly generated file.
+  const target = join(root, 'src', 'theme', 'fonts.scss');
+  const options = (await prettier.resolveConfig(target)) ?? {};
+  writeFileSync(target, await prettier.format(scss, { ...options, filepath: target }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
