@@ -157,9 +157,10 @@ describe('iOS Info.plist', () => {
     expect(info['UIRequiredDeviceCapabilities']).toEqual(['arm64']);
     // HTTPS through the system is exempt; anything else needs an export review.
     expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
-    const tables = readdirSync(path.join(root, 'public/assets/i18n')).map((file) =>
-      file.replace('.json', ''),
-    );
+    // One string table per language; the folder beside them holds the long texts (the terms).
+    const tables = readdirSync(path.join(root, 'public/assets/i18n'))
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => file.replace('.json', ''));
     expect([...info['CFBundleLocalizations']].sort()).toEqual(tables.sort());
   });
 });
