@@ -14,7 +14,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const source = join(root, 'node_modules', '@fontsource', 'atkinson-hyperlegible', 'files');
 const fonts = join(root, 'public', 'assets', 'fonts');
-const tables = ['en', 'fr', 'es'].map((code) => join(root, 'public', 'assets', 'i18n', `${code}.json`));
+// The string tables and the long texts kept beside them (the terms).
+const tables = ['', 'terms/'].flatMap((folder) =>
+  ['en', 'fr', 'es'].map((code) => join(root, 'public', 'assets', 'i18n', `${folder}${code}.json`)),
+);
 
 /** The @fontsource Latin file's own range. */
 const LATIN = [
@@ -92,7 +95,10 @@ async function main() {
   const faces = [];
   for (const weight of [400, 700]) {
     const full = readFileSync(join(source, `atkinson-hyperlegible-latin-${weight}-normal.woff2`));
-    const cut = await subsetFont(full, String.fromCodePoint(...codes), { targetFormat: 'woff2' });
+    const cut = await subsetFont(full, String.fromCodePoint(...codes), {
+      targetFormat: 'woff2',
+      noHinting: true,
+    });
     writeFileSync(join(fonts, `atkinson-hyperlegible-${weight}-own.woff2`), cut);
     console.log(
       `weight ${weight}: ${codes.length} characters, ${cut.length} bytes (the Latin file: ${full.length})`,

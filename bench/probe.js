@@ -21,6 +21,8 @@
     inputs: [],
     pictures: {},
     fonts: [],
+    /** Event timings of interactions (what INP takes): the longest of a tap's events is its latency. */
+    events: [],
   };
   window.__bench = record;
   // A new expectation, for a measure taken after the start (a tap on a screen reached later).
@@ -28,11 +30,16 @@
     config.next = next;
     record.nextAt = null;
     record.inputs = [];
+    record.events = [];
   };
 
-  const observe = (type, take) => {
+  const observe = (type, take, options = {}) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+        ...options,
+      });
     } catch {
       // An entry type this browser does not know.
     }
@@ -59,6 +66,13 @@
     record.lcp.push({ t: entry.startTime, size: entry.size, element: describe(entry.element) }),
   );
   observe('longtask', (entry) => record.longTasks.push({ t: entry.startTime, duration: entry.duration }));
+  observe(
+    'event',
+    (entry) =>
+      entry.interactionId &&
+      record.events.push({ t: entry.startTime, name: entry.name, duration: entry.duration }),
+    { durationThreshold: 16 },
+  );
   document.fonts?.addEventListener('loadingdone', (event) =>
     record.fonts.push({ t: now(), faces: event.fontfaces.map((face) => `${face.family} ${face.weight}`) }),
   );

@@ -1,157 +1,117 @@
 /**
- * Shared link benchmark: does a deck's view-only link open its first card as fast as the signed-in app
- * opens the same deck? Serves the build (made by `npm run bench:web` before it) with the reference
- * server, makes a three-card deck of the demo account with a link, and measures in Chromium at phone
- * size, each run in a fresh browser context (no cache, no stored state), interleaved, BENCH_RUNS times
- * each (7), CPU slowed BENCH_CPU times (4) and the network at BENCH_RTT ms of round trip (150):
+ * A deck's view-only link against the signed-in app (part of `npm run bench:web`): makes a three-card deck
+ * of the demo account with a link, then measures, in cold starts of the bench's phone contexts (nothing
+ * cached or stored but what the start names) at CPU 4× with the slow network, interleaved, `runs` times
+ * each, from the navigation to the first card shown (its text drawn where a tap reaches it, and its picture
+ * drawn):
  *
- * - link: from the navigation to the link's address, without an account, to the first card shown
- *   (its text on screen and its picture decoded);
- * - app: from the navigation to the app with a stored session, through a tap on the My decks tab and
- *   on the deck's Play as soon as each can take it, to the same first card shown; and, within that
- *   run, from the tap on Play alone (the tile's part).
+ * - link: the link's address in a browser without an account;
+ * - app: the app with a stored session, through a tap on the My decks tab and on the deck's Play as soon
+ *   as each takes a tap.
  *
- * Goal: the link's median at most 1.2 times the app's (the whole road to the card, from the start).
+ * Goal: the link's road at most 1.2 times the app's (the whole road to the card, from the start, since a
+ * fresh browser cannot be held to a running app's single tap).
  */
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import sharp from 'sharp';
-import { DEMO_EMAIL } from '../server/src/config';
-import { startReferenceServer, storedSession } from '../scripts/reference-server';
+import { ratioGoal, spread, type Goal } from './figures';
+import { coldStart, THROTTLINGS, type StartRecord, type StartTarget, type Throttling } from './start-up';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const CPU = Number(process.env['BENCH_CPU'] ?? 4);
-const RTT = Number(process.env['BENCH_RTT'] ?? 150);
-const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const DEMO = { email: DEMO_EMAIL, password: process.env['DEMO_PASSWORD'] ?? 'demo1234' };
 const GOAL = 1.2;
 const TITLE = 'Bench pool day';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+const SLOW = THROTTLINGS[1] as Throttling;
+/** The viewer's first card: its text, and its picture. */
+const CARD = {
+  screen: 'app-deck-cards div.swiper-slide .card__text',
+  pictures: 'app-deck-cards div.swiper-slide .card__picture img',
 };
 
-async function slowed(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT,
-    downloadThroughput: (10 * 1024 * 1024) / 8,
-    uploadThroughput: (5 * 1024 * 1024) / 8,
-  });
+export interface LinkOrigins {
+  app: string;
+  /** The demo account's session headers, for the API. */
+  headers: { uid: string; 'access-token': string; client: string };
+  /** The same session as the app keeps it, as `CapacitorStorage.*` keys. */
+  session: Record<string, string>;
+  runs: number;
 }
 
-/** Resolves once the viewer shows its first card: the text on screen, the picture decoded. */
-async function firstCardShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const text = document.querySelector('app-deck-cards .card__text');
-      const picture = document.querySelector<HTMLImageElement>('app-deck-cards .card__picture img');
-      return !!text?.textContent?.trim() && !!picture?.complete && picture.naturalWidth > 0;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-}
-
-async function main(): Promise<void> {
-  const server = await startReferenceServer();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const stored = await storedSession(server.url, DEMO.email, DEMO.password);
-    const headers = {
-      uid: String(stored['uid']),
-      'access-token': String(stored['accessToken']),
-      client: String(stored['client']),
-    };
-    const api = `${server.url}/api/v1/my/decks`;
-    const deck = (await (
-      await fetch(api, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ title: TITLE, language: 'en' }),
-      })
-    ).json()) as { id: number };
-    for (const [index, text] of ['Pack the towel', 'Take the bus', 'Show the card'].entries()) {
-      const picture = await sharp({
-        create: { width: 1200, height: 900, channels: 3, background: { r: 40 + index * 60, g: 120, b: 200 } },
-      })
-        .jpeg()
-        .toBuffer();
-      const form = new FormData();
-      form.append('description', text);
-      form.append('image', new Blob([picture], { type: 'image/jpeg' }), 'photo.jpg');
-      await fetch(`${api}/${deck.id}/cards`, { method: 'POST', headers, body: form });
-    }
-    const link = (await (
-      await fetch(`${api}/${deck.id}/links`, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ name: 'Bench' }),
-      })
-    ).json()) as { url: string };
-
-    const viewport = { width: 390, height: 844 };
-    const runs = { link: [] as number[], app: [] as number[], tile: [] as number[] };
-    for (let run = 0; run < RUNS; run++) {
-      // The two roads take turns, so that the machine's ups and downs fall on both.
-      for (const road of run % 2 ? (['app', 'link'] as const) : (['link', 'app'] as const)) {
-        const context = await browser.newContext({ viewport, locale: 'en-US' });
-        const page = await context.newPage();
-        await slowed(context, page);
-        if (road === 'link') {
-          const start = performance.now();
-          await page.goto(server.url + new URL(link.url).pathname);
-          await firstCardShown(page);
-          runs.link.push(performance.now() - start);
-        } else {
-          await page.addInitScript((values) => {
-            for (const [key, value] of Object.entries(values)) {
-              localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-            }
-          }, stored);
-          const start = performance.now();
-          await page.goto(server.url + '/');
-          await page.locator('ion-tab-button').nth(4).click();
-          const play = page
-            .locator('app-my-decks app-deck-tile')
-            .filter({ hasText: TITLE.toUpperCase() })
-            .getByRole('button', { name: 'Play' });
-          await play.click({ timeout: 60_000 });
-          const tapped = performance.now();
-          await firstCardShown(page);
-          const end = performance.now();
-          runs.app.push(end - start);
-          runs.tile.push(end - tapped);
-        }
-        await context.close();
-      }
-    }
-    const link50 = median(runs.link);
-    const app50 = median(runs.app);
-    const tile50 = median(runs.tile);
-    const ratio = link50 / app50;
-    console.log(`Shared link, ${RUNS} runs each, CPU ${CPU}x, ${RTT} ms round trip, fresh browser contexts:`);
-    console.log(
-      `  link → first card           p50 ${link50.toFixed(0)} ms  (${runs.link.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  app start → tile → first card p50 ${app50.toFixed(0)} ms  (${runs.app.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(`    of which tap on Play → card p50 ${tile50.toFixed(0)} ms`);
-    console.log(
-      `  ratio link / app ${ratio.toFixed(2)} (goal ≤ ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
+/** The deck of three cards with a picture each, and its link's path. */
+async function makeSharedDeck(origins: LinkOrigins): Promise<string> {
+  const api = `${origins.app}/api/v1/my/decks`;
+  const json = { ...origins.headers, 'content-type': 'application/json' };
+  const deck = (await (
+    await fetch(api, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ title: TITLE, language: 'en' }),
+    })
+  ).json()) as { id: number };
+  for (const [index, text] of ['Pack the towel', 'Take the bus', 'Show the card'].entries()) {
+    const picture = await sharp({
+      create: { width: 1200, height: 900, channels: 3, background: { r: 40 + index * 60, g: 120, b: 200 } },
+    })
+      .jpeg()
+      .toBuffer();
+    const form = new FormData();
+    form.append('description', text);
+    form.append('image', new Blob([picture], { type: 'image/jpeg' }), 'photo.jpg');
+    const added = await fetch(`${api}/${deck.id}/cards`, {
+      method: 'POST',
+      headers: origins.headers,
+      body: form,
+    });
+    if (!added.ok) throw new Error(`the bench deck's card was refused (${added.status})`);
   }
+  const link = (await (
+    await fetch(`${api}/${deck.id}/links`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ name: 'Bench' }),
+    })
+  ).json()) as { url: string };
+  return new URL(link.url).pathname;
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+/** When the first card stood whole: its text drawn and reachable, and its picture drawn. */
+function cardShown(record: StartRecord): number {
+  const pictures = Object.values(record.pictures);
+  if (record.shown === null || pictures.length === 0) return Number.NaN;
+  return Math.max(record.shown, Math.min(...pictures));
+}
+
+export async function sharedLinkPass(browser: Browser, origins: LinkOrigins): Promise<Goal[]> {
+  const path = await makeSharedDeck(origins);
+  const link: StartTarget = { name: 'shared link', url: `${origins.app}${path}`, ...CARD };
+  const app: StartTarget = { name: 'app', url: `${origins.app}/`, storage: origins.session, ...CARD };
+  const toTheDeck = async (page: import('@playwright/test').Page) => {
+    await page.locator('ion-tab-button').nth(4).click({ timeout: 20_000 });
+    await page
+      .locator('app-my-decks app-deck-tile')
+      .filter({ hasText: TITLE.toUpperCase() })
+      .getByRole('button', { name: 'Play' })
+      .click({ timeout: 20_000 });
+  };
+  console.log(
+    `\nShared link: a fresh browser on the link against the signed-in app from its start, ${SLOW.name}, ${origins.runs}× each, interleaved (ms to the first card)`,
+  );
+  const runs = { link: [] as number[], app: [] as number[] };
+  for (let run = 1; run <= origins.runs; run++) {
+    const roads = [
+      async () => runs.link.push(cardShown(await coldStart(browser, link, SLOW))),
+      async () => runs.app.push(cardShown(await coldStart(browser, app, SLOW, { steps: toTheDeck }))),
+    ];
+    for (const road of run % 2 ? roads : roads.reverse()) await road();
+    console.log(
+      `  run ${run}: link ${Math.round(runs.link.at(-1) ?? NaN)}, app ${Math.round(runs.app.at(-1) ?? NaN)}`,
+    );
+  }
+  console.log(`  link ${spread(runs.link)} ms, app ${spread(runs.app)} ms`);
+  return [
+    ratioGoal(
+      'shared link: a fresh browser opens the first card in',
+      runs.link,
+      { name: 'the signed-in app from its start through the deck’s tile', runs: runs.app },
+      GOAL,
+    ),
+  ];
+}

@@ -165,13 +165,20 @@ export async function waitFor(page: Page, done: string, timeoutMs: number): Prom
 
 /**
  * One cold start of `target`. With `tapAfter`, taps `point` that many milliseconds after the first
- * paint and follows what it opened; with `filmstrip`, keeps every frame the page sent.
+ * paint and follows what it opened; with `filmstrip`, keeps every frame the page sent; with `steps`,
+ * takes the way a person takes to the screen measured (taps on the screens before it) as soon as it can.
  */
 export async function coldStart(
   browser: Browser,
   target: StartTarget,
   throttling: Throttling,
-  options: { tapAfter?: number; point?: Point; tapWhenShown?: boolean; filmstrip?: boolean } = {},
+  options: {
+    tapAfter?: number;
+    point?: Point;
+    tapWhenShown?: boolean;
+    filmstrip?: boolean;
+    steps?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<StartRecord> {
   const context = await phoneContext(browser, target.storage);
   try {
@@ -247,6 +254,7 @@ export async function coldStart(
         }
       }
     } else {
+      await options.steps?.(page);
       const shown = await waitFor(page, 'window.__bench.shownAt !== null', SCREEN_TIMEOUT_MS);
       if (shown && options.tapWhenShown && target.next) {
         // Does the screen answer as soon as it stands? A tap on its element at once.

@@ -16,14 +16,21 @@
  *   start of each screen, whose frames around the first paint are saved as PNGs;
  * - Lighthouse (mobile, simulated throttling) on the four pages;
  * - opening the rating screen from the viewer's last card against opening an item of the starter's
- *   list, at CPU 4×;
+ *   list, at CPU 4× (bench/interactions.ts);
+ * - a deck's view-only link opening its first card against the signed-in app opening it from its tile
+ *   (bench/shared-link.ts);
+ * - the own-deck editor's taps against the starter's list item, and a 20-card own deck opening in the
+ *   viewer against a catalogue deck (bench/own-decks.ts);
  *
- * then prints every goal's verdict, and runs the accessibility pass on each main screen.
+ * then prints every goal's verdict (medians of the interleaved runs with their spread; a ratio is judged
+ * run by run, see bench/figures.ts), and runs the accessibility pass on each main screen. A full run
+ * prints how long each phase took (about 25 minutes on a quiet machine).
  *
  *   npm run bench:web     npm run bench:web -- --no-build     BENCH_RUNS=3 npm run bench:web
- *   npm run bench:web -- --no-build --accessibility-only
+ *   npm run bench:web -- --no-build --only=link,own-decks
  *   BENCH_OTHER_DIR=/tmp/old/dist/zafrelcards/browser BENCH_OTHER_ROOT=/tmp/old npm run bench:web -- --no-build
- * `--usable-only` measures the real screens and their bytes alone (some minutes).
+ * `--only=` names the phases to run, of usable, taps, filmstrips, lighthouse, opens, link, own-decks and
+ * accessibility (`--usable-only` is `--only=usable`: the real screens and their bytes, some minutes).
  * BENCH_OTHER_DIR serves a second build of the app beside this one and measures its two screens too,
  * interleaved with this build's (A/B in the same minutes of a busy machine); BENCH_OTHER_ROOT is the
  * checkout it came from, whose server then serves it. BENCH_SHOTS names the folder for the filmstrip's
@@ -38,8 +45,11 @@ import { firstScreenFiles } from '../scripts/first-screen.mjs';
 import { startReferenceServer, storedSession, type RunningServer } from '../scripts/reference-server';
 import { DEMO_EMAIL, repoRoot } from '../server/src/config';
 import { accessibilityPass } from './accessibility';
+import { median, ms, ratioGoal, spread, type Goal } from './figures';
 import { openTimes } from './interactions';
 import { CHROME_PATH, runLighthouse, type LighthouseRun } from './lighthouse';
+import { ownDeckPass } from './own-decks';
+import { sharedLinkPass } from './shared-link';
 import { decodePng, inkShare } from './png';
 import {
   THROTTLINGS,
@@ -150,17 +160,6 @@ function pages(origins: Origins, session: Record<string, string>): Page[] {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
-function median(values: number[]): number {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-const ms = (value: number | null | undefined) =>
-  value === null || value === undefined || !Number.isFinite(value) ? '–' : String(Math.round(value));
 const kb = (bytes: number) => (Number.isFinite(bytes) ? (bytes / 1000).toFixed(1) : '–');
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : '–');
 const pad = (cells: (string | number)[], widths: number[]) =>
@@ -348,8 +347,29 @@ async function filmstripPhase(browser: Browser, list: Page[], shots: string) {
 
 // ---------------------------------------------------------------------------------------------
 
+const PHASES = ['usable', 'taps', 'filmstrips', 'lighthouse', 'opens', 'link', 'own-decks', 'accessibility'];
+
+/** The phases to run: `--only=a,b`, `--usable-only`, `--accessibility-only`, else all. */
+function phasesAsked(args: readonly string[]): Set<string> {
+  const only = args.find((arg) => arg.startsWith('--only='));
+  if (only) return new Set(only.slice('--only='.length).split(','));
+  if (args.includes('--usable-only')) return new Set(['usable']);
+  if (args.includes('--accessibility-only')) return new Set(['accessibility']);
+  return new Set(PHASES);
+}
+
+/** The store of a signed-in app, as the app keeps it in a browser. */
+const appStore = (session: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(session).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]),
+  );
+
 async function main(): Promise<void> {
   const build = !process.argv.includes('--no-build');
+  const asked = phasesAsked(process.argv);
+  const unknown = [...asked].filter((phase) => !PHASES.includes(phase));
+  if (unknown.length > 0)
+    throw new Error(`no such phase: ${unknown.join(', ')} (phases: ${PHASES.join(', ')})`);
   if (build) {
     execFileSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
     for (const project of ['bench-reference', 'bench-starter']) {
@@ -361,6 +381,15 @@ async function main(): Promise<void> {
     }
   }
   const began = Date.now();
+  const took: string[] = [];
+  /** Runs a phase if it was asked for, and notes how long it took. */
+  const phase = async <T>(name: string, run: () => Promise<T>, otherwise: T): Promise<T> => {
+    if (!asked.has(name)) return otherwise;
+    const from = Date.now();
+    const result = await run();
+    took.push(`${name} ${((Date.now() - from) / 60_000).toFixed(1)}`);
+    return result;
+  };
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
@@ -381,24 +410,11 @@ async function main(): Promise<void> {
       starter: starter.url,
       other: other?.url,
     };
-    const session = Object.fromEntries(
-      Object.entries(await storedSession(app.url, DEMO_EMAIL, DEMO_PASSWORD)).map(([key, value]) => [
-        `CapacitorStorage.${key}`,
-        JSON.stringify(value),
-      ]),
-    );
-    if (process.argv.includes('--accessibility-only')) {
-      await accessibilityPass(app.url, session);
-      return;
-    }
+    const signedIn = await storedSession(app.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const session = appStore(signedIn);
     // The session is the demo account's on this server; the other build's server has its own.
     const otherSession = other
-      ? Object.fromEntries(
-          Object.entries(await storedSession(other.url, DEMO_EMAIL, DEMO_PASSWORD)).map(([key, value]) => [
-            `CapacitorStorage.${key}`,
-            JSON.stringify(value),
-          ]),
-        )
+      ? appStore(await storedSession(other.url, DEMO_EMAIL, DEMO_PASSWORD))
       : undefined;
     const list = pages(origins, session).map((page) =>
       page.name.endsWith('(other)') && page.target.storage
@@ -409,8 +425,9 @@ async function main(): Promise<void> {
       executablePath: CHROME_PATH,
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
+    const chrome = browser;
 
-    const usable = await usablePhase(browser, list);
+    const usable = await phase('usable', () => usablePhase(chrome, list), new Map<string, StartFigures>());
     // Where a tap aims: the centre of the element, where the real screen draws it.
     const points = new Map<string, { x: number; y: number }>();
     for (const page of list.filter((each) => each.app)) {
@@ -419,223 +436,297 @@ async function main(): Promise<void> {
         ?.records.find((record) => record.screenBox)?.screenBox;
       if (box) points.set(page.name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
-    // `--usable-only`: the first phase alone, for a quick comparison of two builds.
-    const all = !process.argv.includes('--usable-only');
-    const taps = all ? await tapPhase(browser, list, points) : [];
+    const taps = await phase('taps', () => tapPhase(chrome, list, points), [] as TapFigures[]);
     const shots = process.env['BENCH_SHOTS'] || mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-shots-'));
-    const filmstrips = all ? await filmstripPhase(browser, list, shots) : [];
-    const opens = all
-      ? await openTimes(browser, { app: app.url, starter: starter.url, session, runs: RUNS })
-      : { rating: Number.NaN, item: Number.NaN };
+    const filmstrips = await phase('filmstrips', () => filmstripPhase(chrome, list, shots), []);
 
     const reportDir = mkdtempSync(path.join(tmpdir(), 'zafrel-bench-web-reports-'));
-    console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling, interleaved`);
-    const lighthouse = new Map<string, LighthouseRun[]>();
-    for (let run = 1; run <= (all ? RUNS : 0); run++) {
+    const lighthouse = await phase(
+      'lighthouse',
+      async () => {
+        console.log(`\nLighthouse ${RUNS}× each, mobile, simulated throttling, interleaved`);
+        const found = new Map<string, LighthouseRun[]>();
+        for (let run = 1; run <= RUNS; run++) {
+          for (const page of list) {
+            const result = await runLighthouse(
+              page.target.url,
+              page.target.storage,
+              reportDir,
+              page.name.replace(/\W+/g, '-'),
+            );
+            found.set(page.name, [...(found.get(page.name) ?? []), result]);
+            console.log(
+              `  ${run} ${page.name.padEnd(20)} score ${result.score}  LCP ${ms(result.lcp)} ms  TBT ${ms(result.tbt)} ms  CLS ${result.cls.toFixed(3)}  LCP element: ${result.lcpElement}`,
+            );
+          }
+        }
+        return found;
+      },
+      new Map<string, LighthouseRun[]>(),
+    );
+    const opens = await phase(
+      'opens',
+      () => {
+        console.log(`\nOpening a screen from the one before, at CPU 4×, ${RUNS}× each, interleaved`);
+        return openTimes(chrome, { app: app.url, starter: starter.url, session, runs: RUNS });
+      },
+      { rating: [] as number[], item: [] as number[] },
+    );
+    // The link's deck is the demo account's: made after the starts, which it must not change.
+    const linkGoals = await phase(
+      'link',
+      () =>
+        sharedLinkPass(chrome, {
+          app: app.url,
+          headers: {
+            uid: String(signedIn['uid']),
+            'access-token': String(signedIn['accessToken']),
+            client: String(signedIn['client']),
+          },
+          session,
+          runs: RUNS,
+        }),
+      [] as Goal[],
+    );
+    const ownDeckGoals = await phase(
+      'own-decks',
+      () =>
+        ownDeckPass(chrome, {
+          app: app.url,
+          starter: starter.url,
+          session,
+          uid: String(signedIn['uid']),
+          runs: RUNS,
+        }),
+      [] as Goal[],
+    );
+
+    // -----------------------------------------------------------------------------------------
+    const goals: Goal[] = [];
+    const usableRuns = (name: string, throttling: number) =>
+      (usable.get(`${name}|${THROTTLINGS[throttling]?.name}`)?.records ?? []).map(
+        (record) => record.shown ?? Number.NaN,
+      );
+    const lh = (name: string, key: keyof LighthouseRun) =>
+      median((lighthouse.get(name) ?? []).map((run) => run[key] as number));
+    if (asked.has('usable')) {
+      console.log(`\n==== Start-up, ${RUNS} cold starts: median (fastest–slowest), ms`);
+      const widths = [22, 19, 8, 19, 8, 6, 7, 7, 6];
+      console.log(
+        pad(['page', 'usable', '÷ bare', 'usable', '÷ bare', 'LH', 'LH LCP', 'LH TBT', 'LH CLS'], widths) +
+          '\n' +
+          pad(['', 'CPU 4×', '', '+ slow network', '', 'score', '', '', ''], widths),
+      );
+      const bare = [usableRuns('bare page', 0), usableRuns('bare page', 1)];
       for (const page of list) {
-        const result = await runLighthouse(
-          page.target.url,
-          page.target.storage,
-          reportDir,
-          page.name.replace(/\W+/g, '-'),
-        );
-        lighthouse.set(page.name, [...(lighthouse.get(page.name) ?? []), result]);
+        const [cpu, slow] = [usableRuns(page.name, 0), usableRuns(page.name, 1)];
         console.log(
-          `  ${run} ${page.name.padEnd(20)} score ${result.score}  LCP ${ms(result.lcp)} ms  TBT ${ms(result.tbt)} ms  CLS ${result.cls.toFixed(3)}  LCP element: ${result.lcpElement}`,
+          pad(
+            [
+              page.name,
+              spread(cpu),
+              ratio(median(cpu), median(bare[0] ?? [])),
+              spread(slow),
+              ratio(median(slow), median(bare[1] ?? [])),
+              ms(lh(page.name, 'score')),
+              ms(lh(page.name, 'lcp')),
+              ms(lh(page.name, 'tbt')),
+              Number.isFinite(lh(page.name, 'cls')) ? lh(page.name, 'cls').toFixed(3) : '–',
+            ],
+            widths,
+          ),
         );
       }
     }
 
-    // -----------------------------------------------------------------------------------------
-    console.log('\n==== Start-up, medians of', RUNS, 'cold starts');
-    const widths = [22, 9, 9, 9, 9, 9, 9, 9, 9];
-    console.log(
-      pad(['page', 'usable', '÷ bare', 'usable', '÷ bare', 'LH', 'LH LCP', 'LH TBT', 'LH CLS'], widths) +
-        '\n' +
-        pad(['', 'CPU 4×', '', '+ slow', '', 'score', 'ms', 'ms', ''], widths),
-    );
-    const usableMedian = (name: string, throttling: number) =>
-      median(
-        (usable.get(`${name}|${THROTTLINGS[throttling]?.name}`)?.records ?? []).map(
-          (r) => r.shown ?? Number.NaN,
-        ),
-      );
-    const bare = [usableMedian('bare page', 0), usableMedian('bare page', 1)];
-    const lh = (name: string, key: keyof LighthouseRun) =>
-      median((lighthouse.get(name) ?? []).map((run) => run[key] as number));
-    for (const page of list) {
-      const [cpu, slow] = [usableMedian(page.name, 0), usableMedian(page.name, 1)];
-      console.log(
-        pad(
-          [
-            page.name,
-            ms(cpu),
-            ratio(cpu, bare[0] as number),
-            ms(slow),
-            ratio(slow, bare[1] as number),
-            ms(lh(page.name, 'score')),
-            ms(lh(page.name, 'lcp')),
-            ms(lh(page.name, 'tbt')),
-            lh(page.name, 'cls').toFixed(3),
-          ],
-          widths,
-        ),
-      );
-    }
-
-    console.log(
-      '\nBytes fetched before the real screen was drawn (median over the slow-network starts, kB as sent)',
-    );
-    const kinds = [
-      'page',
-      'scripts',
-      'styles',
-      'fonts',
-      'strings',
-      'app pictures',
-      'answers',
-      'content pictures',
-    ];
-    console.log(
-      pad(
-        ['page', 'total', ...kinds.map((kind) => kind.split(' ')[0] as string)],
-        [22, 8, 7, 8, 7, 7, 8, 6, 8, 8],
-      ),
-    );
     const bytes = new Map<string, Bytes>();
-    for (const page of list) {
-      const origin = new URL(page.target.url).origin;
-      const records = usable.get(`${page.name}|${THROTTLINGS[1]?.name}`)?.records ?? [];
-      const each = records.map((record) => bytesBefore(record, origin));
-      const middle = each.sort((a, b) => a.total - b.total)[Math.floor(each.length / 2)];
-      if (!middle) continue;
-      bytes.set(page.name, middle);
+    const uncounted: string[] = [];
+    let worstCls = 0;
+    const pictureSpreads: string[] = [];
+    if (asked.has('usable')) {
       console.log(
-        pad(
-          [page.name, kb(middle.total), ...kinds.map((kind) => kb(middle.byKind[kind] ?? 0))],
-          [22, 8, 7, 8, 7, 7, 8, 6, 8, 8],
+        '\nBytes fetched before the real screen was drawn (median over the slow-network starts, kB as sent)',
+      );
+      const kinds = [
+        'page',
+        'scripts',
+        'styles',
+        'fonts',
+        'strings',
+        'app pictures',
+        'answers',
+        'content pictures',
+      ];
+      const widths = [22, 8, 7, 8, 7, 7, 8, 6, 8, 8];
+      console.log(pad(['page', 'total', ...kinds.map((kind) => kind.split(' ')[0] as string)], widths));
+      for (const page of list) {
+        const origin = new URL(page.target.url).origin;
+        const records = usable.get(`${page.name}|${THROTTLINGS[1]?.name}`)?.records ?? [];
+        const each = records.map((record) => bytesBefore(record, origin));
+        const middle = each.sort((a, b) => a.total - b.total)[Math.floor(each.length / 2)];
+        if (!middle) continue;
+        bytes.set(page.name, middle);
+        console.log(
+          pad([page.name, kb(middle.total), ...kinds.map((kind) => kb(middle.byKind[kind] ?? 0))], widths),
+        );
+      }
+      const budget = firstScreenFiles(APP_DIR) as Record<string, { file: string; bytes: number }[]>;
+      for (const name of Object.keys(APP_SCREENS)) {
+        const listed = new Set((budget[name] ?? []).map((entry) => entry.file));
+        const sum = (budget[name] ?? []).reduce((total, entry) => total + entry.bytes, 0);
+        // Any one string table stands for the others: the device's language picks it.
+        const table = [...listed].some((file) => file.startsWith('assets/i18n/'));
+        const missed = (bytes.get(name)?.files ?? []).filter(
+          (file) =>
+            file !== '' &&
+            !file.startsWith('api/') &&
+            !file.startsWith('media/') &&
+            !listed.has(file) &&
+            !(table && file.startsWith('assets/i18n/')),
+        );
+        console.log(
+          `  the build's budget counts for ${name}: ${listed.size} files, ${kb(sum)} kB${missed.length ? `; fetched but not counted: ${missed.join(' ')}` : ''}`,
+        );
+        uncounted.push(...missed);
+      }
+
+      console.log('\nLayout shifts and pictures in the cold starts (all runs, both throttlings)');
+      for (const page of list.filter((each) => each.app)) {
+        const records = THROTTLINGS.flatMap((t) => usable.get(`${page.name}|${t.name}`)?.records ?? []);
+        const cls = Math.max(...records.map((record) => record.cls));
+        worstCls = Math.max(worstCls, cls);
+        const shifted = [
+          ...new Set(records.flatMap((record) => record.shifts.flatMap((shift) => shift.sources))),
+        ];
+        const pictures = records.map(pictureSpread);
+        const widest = Math.max(...pictures.map((p) => p.spread));
+        const late = median(pictures.map((p) => p.lastAfterScreen));
+        pictureSpreads.push(`${page.name} ${ms(widest)} ms`);
+        const fonts = median(
+          records.map((record) => (record.fonts.at(-1)?.t ?? Number.NaN) - (record.shown ?? Number.NaN)),
+        );
+        console.log(
+          `  ${page.name.padEnd(20)} CLS ${cls.toFixed(4)}${shifted.length ? ` (${shifted.join(', ')})` : ''}; first screenful's ${pictures[0]?.count ?? 0} pictures drawn within ${ms(widest)} ms of each other, the last ${ms(late)} ms after the screen (median); fonts done ${ms(fonts)} ms after the screen (median)`,
+        );
+      }
+    }
+    if (asked.has('filmstrips')) {
+      console.log(`\nFilmstrips (frames around the first paint): ${shots}`);
+      for (const note of filmstrips) {
+        console.log(
+          `  ${note.page.padEnd(20)} ${note.throttling.padEnd(22)} ${note.frames} frames; the document's first: ${note.firstFrame}; white frames before the screen: ${note.white}`,
+        );
+      }
+    }
+    const lostTaps = printTaps(taps);
+
+    // -----------------------------------------------------------------------------------------
+    if (asked.has('usable') || asked.has('taps')) {
+      const lostAtShown = [...usable.values()]
+        .flatMap((entry) => entry.records)
+        .filter((record) => record.tap && record.tap.opened === null).length;
+      const tapCount = taps.reduce((sum, entry) => sum + entry.taps.length, 0);
+      goals.push({
+        ok: lostTaps === 0 && lostAtShown === 0 && (tapCount > 0 || !asked.has('taps')),
+        text: `lost taps: ${lostTaps} of ${tapCount} taps after the first paint, ${lostAtShown} at the moment each screen was drawn`,
+      });
+    }
+    if (asked.has('usable')) {
+      const bare = [usableRuns('bare page', 0), usableRuns('bare page', 1)];
+      for (const name of Object.keys(APP_SCREENS)) {
+        const [cpu, slow] = [usableRuns(name, 0), usableRuns(name, 1)];
+        goals.push(
+          ratioGoal(
+            `${name}: usable with the slow network in`,
+            slow,
+            { name: 'the bare page', runs: bare[1] ?? [] },
+            GOALS.slowRatio,
+          ),
+          ratioGoal(
+            `${name}: usable with the slow network, below the Ionic starter, in`,
+            slow,
+            { name: 'the Ionic starter', runs: usableRuns('ionic starter', 1) },
+            1,
+          ),
+          ratioGoal(
+            `${name}: usable at CPU 4× in`,
+            cpu,
+            { name: 'the bare page', runs: bare[0] ?? [] },
+            GOALS.cpuRatio,
+          ),
+        );
+        const limit = name === 'welcome' ? GOALS.welcomeBytes : GOALS.allCardsBytes;
+        const total = bytes.get(name)?.total ?? Number.NaN;
+        goals.push({
+          ok: total <= limit,
+          text: `${name}: ${kb(total)} kB fetched before the real screen, fonts included, ≤ ${kb(limit)} kB`,
+        });
+      }
+      goals.push(
+        {
+          ok: uncounted.length === 0,
+          text: `the build's budget counts every file fetched before the first real screen`,
+        },
+        { ok: worstCls === 0, text: `CLS 0 in every cold start (worst ${worstCls.toFixed(4)})` },
+      );
+    }
+    if (asked.has('lighthouse')) {
+      for (const name of Object.keys(APP_SCREENS)) {
+        const scores = (lighthouse.get(name) ?? []).map((run) => run.score);
+        goals.push({
+          ok: median(scores) >= GOALS.lighthouseScore,
+          text: `${name}: Lighthouse ${spread(scores)} ≥ ${GOALS.lighthouseScore}`,
+        });
+        const page = list.find((each) => each.name === name);
+        const elsewhere = (lighthouse.get(name) ?? []).filter(
+          (run) => !onScreen(page, run.lcpElement),
+        ).length;
+        goals.push({
+          ok: elsewhere === 0,
+          text: `${name}: Lighthouse's LCP on the real screen's element in every run (${elsewhere} elsewhere)`,
+        });
+      }
+    }
+    if (asked.has('filmstrips')) {
+      goals.push({
+        ok: filmstrips.every((note) => note.white === 0),
+        text: 'no white frame before the screen on the filmstrips',
+      });
+    }
+    if (asked.has('opens')) {
+      goals.push(
+        ratioGoal(
+          `rating screen opens from the viewer's "I’m done" in`,
+          opens.rating,
+          { name: "the starter's list item", runs: opens.item },
+          GOALS.ratingOpenRatio,
         ),
       );
     }
-    const budget = firstScreenFiles(APP_DIR) as Record<string, { file: string; bytes: number }[]>;
-    const uncounted: string[] = [];
-    for (const name of Object.keys(APP_SCREENS)) {
-      const listed = new Set((budget[name] ?? []).map((entry) => entry.file));
-      const sum = (budget[name] ?? []).reduce((total, entry) => total + entry.bytes, 0);
-      // Any one string table stands for the others: the device's language picks it.
-      const table = [...listed].some((file) => file.startsWith('assets/i18n/'));
-      const missed = (bytes.get(name)?.files ?? []).filter(
-        (file) =>
-          file !== '' &&
-          !file.startsWith('api/') &&
-          !file.startsWith('media/') &&
-          !listed.has(file) &&
-          !(table && file.startsWith('assets/i18n/')),
-      );
-      console.log(
-        `  the build's budget counts for ${name}: ${listed.size} files, ${kb(sum)} kB${missed.length ? `; fetched but not counted: ${missed.join(' ')}` : ''}`,
-      );
-      uncounted.push(...missed);
+    goals.push(...linkGoals, ...ownDeckGoals);
+    // The comparison of two builds leaves it out: it is about one build's screens.
+    const accessible = await phase(
+      'accessibility',
+      async () => (origins.other ? undefined : accessibilityPass(app.url, session)),
+      undefined,
+    );
+    if (accessible !== undefined) {
+      goals.push({
+        ok: accessible,
+        text: 'accessibility 100 on every main screen (Lighthouse’s audits, above)',
+      });
     }
 
-    console.log('\nLayout shifts and pictures in the cold starts (all runs, both throttlings)');
-    let worstCls = 0;
-    const spreads: string[] = [];
-    for (const page of list.filter((each) => each.app)) {
-      const records = THROTTLINGS.flatMap((t) => usable.get(`${page.name}|${t.name}`)?.records ?? []);
-      const cls = Math.max(...records.map((record) => record.cls));
-      worstCls = Math.max(worstCls, cls);
-      const shifted = [
-        ...new Set(records.flatMap((record) => record.shifts.flatMap((shift) => shift.sources))),
-      ];
-      const pictures = records.map(pictureSpread);
-      const spread = Math.max(...pictures.map((p) => p.spread));
-      const late = median(pictures.map((p) => p.lastAfterScreen));
-      spreads.push(`${page.name} ${ms(spread)} ms`);
-      const fonts = median(
-        records.map((record) => (record.fonts.at(-1)?.t ?? Number.NaN) - (record.shown ?? Number.NaN)),
-      );
+    console.log('\n==== Goals (medians of interleaved runs; fastest–slowest in brackets)');
+    for (const goal of goals) console.log(`${goal.ok ? 'met    ' : 'NOT MET'}  ${goal.text}`);
+    if (pictureSpreads.length > 0) {
       console.log(
-        `  ${page.name.padEnd(20)} CLS ${cls.toFixed(4)}${shifted.length ? ` (${shifted.join(', ')})` : ''}; first screenful's ${pictures[0]?.count ?? 0} pictures drawn within ${ms(spread)} ms of each other, the last ${ms(late)} ms after the screen (median); fonts done ${ms(fonts)} ms after the screen (median)`,
+        `first screenful's pictures drawn within: ${pictureSpreads.join(', ')} of each other (worst start)`,
       );
     }
-    console.log(`\nFilmstrips (frames around the first paint): ${shots}`);
-    for (const note of filmstrips) {
-      console.log(
-        `  ${note.page.padEnd(20)} ${note.throttling.padEnd(22)} ${note.frames} frames; the document's first: ${note.firstFrame}; white frames before the screen: ${note.white}`,
-      );
-    }
-
-    console.log('\nOpening a screen from the one before, at CPU 4× (median of', RUNS, ')');
     console.log(
-      `  rating screen from the viewer's "I’m done": ${ms(opens.rating)} ms   starter's list item: ${ms(opens.item)} ms   (${ratio(opens.rating, opens.item)}×)`,
+      `\n${goals.filter((goal) => goal.ok).length} of ${goals.length} goals met; measured in ${((Date.now() - began) / 60_000).toFixed(1)} min (${took.join(', ')} min)${asked.has('lighthouse') ? `. Lighthouse reports: ${reportDir}` : ''}`,
     );
-
-    const lostTaps = printTaps(taps);
-    const lostAtShown = [...usable.values()]
-      .flatMap((entry) => entry.records)
-      .filter((record) => record.tap && record.tap.opened === null).length;
-
-    // -----------------------------------------------------------------------------------------
-    console.log('\n==== Goals');
-    const verdicts: boolean[] = [];
-    const check = (ok: boolean, text: string) => {
-      verdicts.push(ok);
-      console.log(`${ok ? 'met    ' : 'NOT MET'}  ${text}`);
-    };
-    const tapCount = taps.reduce((sum, entry) => sum + entry.taps.length, 0);
-    check(
-      lostTaps === 0 && lostAtShown === 0 && tapCount > 0,
-      `lost taps: ${lostTaps} of ${tapCount} taps after the first paint, ${lostAtShown} at the moment each screen was drawn`,
-    );
-    const starterSlow = usableMedian('ionic starter', 1);
-    for (const name of Object.keys(APP_SCREENS)) {
-      const [cpu, slow] = [usableMedian(name, 0), usableMedian(name, 1)];
-      check(
-        slow <= GOALS.slowRatio * (bare[1] as number),
-        `${name}: usable ${ms(slow)} ms with the slow network ≤ ${GOALS.slowRatio}× the bare page's ${ms(bare[1])} ms (${ratio(slow, bare[1] as number)}×)`,
-      );
-      check(
-        slow < starterSlow,
-        `${name}: usable with the slow network below the Ionic starter's ${ms(starterSlow)} ms`,
-      );
-      check(
-        cpu <= GOALS.cpuRatio * (bare[0] as number),
-        `${name}: usable ${ms(cpu)} ms at CPU 4× ≤ ${GOALS.cpuRatio}× the bare page's ${ms(bare[0])} ms (${ratio(cpu, bare[0] as number)}×)`,
-      );
-      const limit = name === 'welcome' ? GOALS.welcomeBytes : GOALS.allCardsBytes;
-      const total = bytes.get(name)?.total ?? Number.NaN;
-      check(
-        total <= limit,
-        `${name}: ${kb(total)} kB fetched before the real screen, fonts included, ≤ ${kb(limit)} kB`,
-      );
-      const score = lh(name, 'score');
-      check(score >= GOALS.lighthouseScore, `${name}: Lighthouse ${ms(score)} ≥ ${GOALS.lighthouseScore}`);
-      const page = list.find((each) => each.name === name);
-      const elsewhere = (lighthouse.get(name) ?? []).filter((run) => !onScreen(page, run.lcpElement)).length;
-      check(
-        elsewhere === 0,
-        `${name}: Lighthouse's LCP on the real screen's element in every run (${elsewhere} elsewhere)`,
-      );
-    }
-    check(
-      uncounted.length === 0,
-      `the build's budget counts every file fetched before the first real screen`,
-    );
-    check(worstCls === 0, `CLS 0 in every cold start (worst ${worstCls.toFixed(4)})`);
-    check(
-      filmstrips.every((note) => note.white === 0),
-      'no white frame before the screen on the filmstrips',
-    );
-    check(
-      opens.rating <= GOALS.ratingOpenRatio * opens.item,
-      `rating screen opens in ≤ ${GOALS.ratingOpenRatio}× the starter's list item (${ratio(opens.rating, opens.item)}×)`,
-    );
-    console.log(`first screenful's pictures drawn within: ${spreads.join(', ')} of each other (worst start)`);
-    console.log(
-      `\n${verdicts.filter(Boolean).length} of ${verdicts.length} goals met; measured in ${((Date.now() - began) / 60_000).toFixed(1)} min. Lighthouse reports: ${reportDir}`,
-    );
-    if (!origins.other && all) await accessibilityPass(app.url, session);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.stop()));

@@ -88,6 +88,20 @@ test.describe('Catalogue', () => {
       await expect.poll(views).toBe(2);
     });
 
+    test('a pull on the grid loads it again, once the screen stands', async ({ page }) => {
+      await openGrid(page);
+      // The pull-to-refresh control comes after the screen's first drawing.
+      await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
+      const again = page.waitForRequest((request) => request.url().endsWith('/api/v1/categories'));
+      await page.mouse.move(195, 320);
+      await page.mouse.down();
+      for (let y = 340; y <= 700; y += 20) await page.mouse.move(195, y);
+      await page.mouse.up();
+      await again;
+      await expect(grid(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+      await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
+    });
+
     test('offline, the grid gives way to the panel, whose link leads to Downloads', async ({
       page,
       context,

@@ -16,7 +16,7 @@ import { addressSetting } from './ng-build.mjs';
 // notice listens from the start; All Cards asks for the connection type before the grid), the toast
 // with Ionic's overlay helpers (that notice must not need the connection it announces lost), and the
 // swipe gesture that Ionic's stack loads as it starts.
-const START = ['NetworkWeb', 'IonToast', 'IonicSafeString', 'createSwipeBackGesture'];
+const START = ['NetworkWeb', 'toastController', 'createSwipeBackGesture'];
 const SCREENS = {
   'welcome-preloads': ['WelcomePage', ...START],
   'all-cards-preloads': ['TabsPage', 'CategoryPage', ...START],

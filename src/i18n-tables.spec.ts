@@ -7,6 +7,9 @@ import fr from '../public/assets/i18n/fr.json';
 import accountEn from '../public/assets/i18n/account/en.json';
 import accountEs from '../public/assets/i18n/account/es.json';
 import accountFr from '../public/assets/i18n/account/fr.json';
+import termsEn from '../public/assets/i18n/terms/en.json';
+import termsEs from '../public/assets/i18n/terms/es.json';
+import termsFr from '../public/assets/i18n/terms/fr.json';
 
 type Table = Record<string, Record<string, string> | string>;
 
@@ -60,24 +63,25 @@ describe('String tables', () => {
     expect(keysOf(account).filter((key) => keysOf(table).includes(key))).toEqual([]);
   });
 
-  it('French and Spanish translate every English key, the terms included, and hold no other', () => {
+  it('French and Spanish translate every English key and term, and hold no other', () => {
     const english = keysOf(en as Table);
     expect(keysOf(es as Table)).toEqual(english);
     expect(keysOf(fr as Table)).toEqual(english);
     expect(keysOf(accountEs as Table)).toEqual(keysOf(accountEn as Table));
     expect(keysOf(accountFr as Table)).toEqual(keysOf(accountEn as Table));
+    expect(Object.keys(termsEn).sort()).toEqual(['CONTENT_ONE', 'CONTENT_TWO']);
+    expect(Object.keys(termsFr).sort()).toEqual(Object.keys(termsEn).sort());
+    expect(Object.keys(termsEs).sort()).toEqual(Object.keys(termsEn).sort());
   });
 
   // A translation of the terms keeps the original's outline: the same headings, paragraphs and marks.
   it.each([
-    ['fr', fr as Table],
-    ['es', es as Table],
-  ])('%s terms have the outline of the English ones', (_language, table) => {
-    const outline = (t: Table) => {
-      const terms = t['TERMS_AND_CONDITIONS_PAGE'] as Record<string, string>;
-      return [terms['CONTENT_ONE'], terms['CONTENT_TWO']].map((text) => text.match(/<\/?[a-z0-9]+\/?>/g));
-    };
-    expect(outline(table)).toEqual(outline(en as Table));
+    ['fr', termsFr],
+    ['es', termsEs],
+  ])('%s terms have the outline of the English ones', (_language, terms) => {
+    const outline = (t: Record<string, string>) =>
+      [t['CONTENT_ONE'], t['CONTENT_TWO']].map((text) => text?.match(/<\/?[a-z0-9]+\/?>/g));
+    expect(outline(terms)).toEqual(outline(termsEn));
   });
 
   it('keeps one level of namespaces, texts only, and no placeholders', () => {

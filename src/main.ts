@@ -12,8 +12,8 @@ hideBrokenPictures();
 // The bundle's evaluation and the app's start are two tasks, not one long one: in between, the
 // browser can paint and answer input.
 setTimeout(() => {
-  bootstrapApplication(AppRoot, appConfig).catch((error) =>
-    new StartGuard(document, splashScreenAdapter()).fail(error),
+  bootstrapApplication(AppRoot, appConfig).catch(async (error) =>
+    new StartGuard(document, await splashScreenAdapter()).fail(error),
   );
 });
 

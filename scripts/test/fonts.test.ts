@@ -16,7 +16,7 @@ function codes(range: string): Set<number> {
 }
 
 describe('the web font of the app’s own texts', () => {
-  it('has every character of the string tables that the Latin font has, so a start fetches no other part', () => {
+  it('has every character of the string tables and the terms that the Latin font has, so a start fetches no other part', () => {
     const scss = readFileSync(path.join(root, 'src', 'theme', 'fonts.scss'), 'utf8');
     const faces = [...scss.matchAll(/src: url\('\/assets\/fonts\/([^']+)'\)[^}]*unicode-range:([^;]+);/g)];
     const own = faces
@@ -27,7 +27,12 @@ describe('the web font of the app’s own texts', () => {
       .map(([, , range]) => codes(range as string));
     expect(own).toHaveLength(2);
     const missing = new Set<string>();
-    for (const file of ['en', 'fr', 'es'].flatMap((code) => [`${code}.json`, `account/${code}.json`])) {
+    // The string tables, the terms and the account's texts beside them.
+    for (const file of ['en', 'fr', 'es'].flatMap((code) => [
+      `${code}.json`,
+      `terms/${code}.json`,
+      `account/${code}.json`,
+    ])) {
       const table = readFileSync(path.join(root, 'public', 'assets', 'i18n', file), 'utf8');
       for (const character of table) {
         const point = character.codePointAt(0) as number;

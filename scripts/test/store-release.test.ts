@@ -168,6 +168,7 @@ describe('iOS Info.plist', () => {
     expect(info['UIRequiredDeviceCapabilities']).toEqual(['arm64']);
     // HTTPS through the system is exempt; anything else needs an export review.
     expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
+    // One string table per language; the folders beside them hold texts fetched apart (terms, account).
     const tables = readdirSync(path.join(root, 'public/assets/i18n'))
       .filter((file) => file.endsWith('.json'))
       .map((file) => file.replace('.json', ''));

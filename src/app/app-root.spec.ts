@@ -45,9 +45,10 @@ describe('Start-up', () => {
     const store = new FakeKeyValueStore();
     await start(store);
     expect(roots).toEqual(['WelcomePage']);
-    // The splash goes once the screen is drawn under it, not when the screen is chosen.
+    // The splash goes once the screen is drawn under it, not when the screen is chosen; the version
+    // check waits for the screen.
     await vi.waitFor(() =>
-      expect(order).toEqual(['checkVersion', 'retrieveLink', 'statusBar', 'WelcomePage', 'splash']),
+      expect(order).toEqual(['retrieveLink', 'statusBar', 'WelcomePage', 'splash', 'checkVersion']),
     );
     expect(fakes.network.offline.size).toBe(1);
     // The construction's own load runs beside start-up; start-up itself only lists the keys.

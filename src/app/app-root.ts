@@ -12,11 +12,16 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { firstScreenReady, markFirstScreenShown, nextTask, picturesReady } from '../platform/idle';
+import {
+  firstScreenReady,
+  firstScreenShown,
+  markFirstScreenShown,
+  nextTask,
+  picturesReady,
+} from '../platform/idle';
 import { NativeShell, NetworkStatus, SplashScreen, StatusBar } from '../platform/ports';
 import { I18nService } from '../services/i18n.service';
 import { SessionService } from '../services/session.service';
-import { CheckAppVersion } from './check-app-version';
 import { linkedDeckToken } from './deck-link';
 import { Flags, OneShotFlags } from './flags';
 import { NavigationService } from './navigation/navigation.service';
@@ -80,8 +85,12 @@ export class AppRoot {
     // Making the session store starts loading the stored session.
     this.injector.get(SessionService);
     await nextTask();
-    this.injector.get(CheckAppVersion).checkVersion();
-    await nextTask();
+    // The version check asks the server and may prompt for an update: it waits for the first screen,
+    // its code and its request out of that screen's way.
+    void firstScreenShown()
+      .then(() => import('./check-app-version'))
+      .then(({ CheckAppVersion }) => this.injector.get(CheckAppVersion).checkVersion())
+      .catch((error) => console.warn('app', 'version check not started', error));
     await this.injector.get(Platform).ready();
     this.onReady();
   }

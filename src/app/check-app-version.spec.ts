@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend } from '../testing/fake-backend';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
@@ -48,7 +48,7 @@ describe('Version policy rules', () => {
 
 describe('CheckAppVersion', () => {
   let fakes: FakePlatform;
-  let backend: HttpTestingController;
+  let backend: FakeBackend;
   /** A bare date, counted in days from today on the device. */
   const day = (offset: number) => {
     const date = new Date();

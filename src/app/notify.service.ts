@@ -29,8 +29,7 @@ export interface ToastRequest {
 
 /** The overlays' code, fetched apart from the first download. */
 const alertCode = () => import('@ionic/angular/alert-controller');
-const toastCode = () =>
-  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+const toastCode = () => import('./toast-code');
 
 /**
  * Alerts and toasts, shown over whatever screen is current when they are asked for. Ionic's alert and
@@ -56,7 +55,7 @@ export class NotifyService {
   }
 
   private async toasts() {
-    const [{ toastController }, { defineCustomElement }] = await toastCode();
+    const { toastController, defineCustomElement } = await toastCode();
     defineCustomElement();
     return toastController;
   }

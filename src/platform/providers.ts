@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   BrowserAppWindow,
@@ -15,16 +15,7 @@ import {
 import { BrowserMediaFiles } from './browser-media';
 import { LazyPictures, LazySoundRecorder } from './lazy-capture';
 import { MixpanelSdk } from './mixpanel';
-import {
-  CapacitorAppWindow,
-  CapacitorDeviceInfo,
-  CapacitorMediaFiles,
-  CapacitorNativeShell,
-  CapacitorSoftKeyboard,
-  CapacitorSplashScreen,
-  CapacitorStatusBar,
-  NativeKeyValueStore,
-} from './native';
+import type * as NativeAdapters from './native';
 import {
   AnalyticsSdk,
   AppWindow,
@@ -42,36 +33,97 @@ import {
   StatusBar,
 } from './ports';
 
-/** The splash screen's adapter, also for a start that fails before the app's providers exist. */
-export function splashScreenAdapter(): SplashScreen {
-  return Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen();
+/**
+ * The native shell's adapters: their code (with the plugins it calls) is fetched before the app starts,
+ * in the shell only; a browser never runs it, and its first download is smaller without it.
+ */
+let nativeAdapters: typeof NativeAdapters | undefined;
+
+/** The splash screen's adapter, for a start that fails before the app's providers exist. */
+export async function splashScreenAdapter(): Promise<SplashScreen> {
+  if (!Capacitor.isNativePlatform()) return new BrowserSplashScreen();
+  // Without its code, the start page's splash still goes; the native one goes by itself.
+  return import('./native').then(
+    ({ CapacitorSplashScreen }) => new CapacitorSplashScreen(),
+    () => new BrowserSplashScreen(),
+  );
 }
 
 /** One adapter per port: the official plugins inside the native shell, web forms in a browser. */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const flags = new LocalStorageFlagStore();
+  /** The native adapter inside the shell, once its code is there (before any port is asked for). */
+  const either =
+    <T>(inShell: (adapters: typeof NativeAdapters) => T, inBrowser: () => T) =>
+    (): T => {
+      if (!native) return inBrowser();
+      if (!nativeAdapters) throw new Error('the native adapters were asked for before their code came');
+      return inShell(nativeAdapters);
+    };
   return makeEnvironmentProviders([
+    provideAppInitializer(async () => {
+      if (native) nativeAdapters = await import('./native');
+    }),
     { provide: FlagStore, useValue: flags },
     {
       provide: KeyValueStore,
-      useFactory: () => (native ? new NativeKeyValueStore() : new BrowserKeyValueStore()),
+      useFactory: either<KeyValueStore>(
+        (n) => new n.NativeKeyValueStore(),
+        () => new BrowserKeyValueStore(),
+      ),
     },
     {
       provide: NativeShell,
-      useFactory: () => (native ? new CapacitorNativeShell(flags) : new BrowserNativeShell(flags)),
+      useFactory: either<NativeShell>(
+        (n) => new n.CapacitorNativeShell(flags),
+        () => new BrowserNativeShell(flags),
+      ),
     },
-    { provide: DeviceInfo, useFactory: () => (native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()) },
+    {
+      provide: DeviceInfo,
+      useFactory: either<DeviceInfo>(
+        (n) => new n.CapacitorDeviceInfo(),
+        () => new BrowserDeviceInfo(),
+      ),
+    },
     { provide: NetworkStatus, useFactory: () => new CapacitorNetworkStatus() },
     {
       provide: SoftKeyboard,
-      useFactory: () => (native ? new CapacitorSoftKeyboard() : new BrowserSoftKeyboard()),
+      useFactory: either<SoftKeyboard>(
+        (n) => new n.CapacitorSoftKeyboard(),
+        () => new BrowserSoftKeyboard(),
+      ),
     },
     { provide: AudioPlayer, useFactory: () => new HtmlAudioPlayer() },
-    { provide: StatusBar, useFactory: () => (native ? new CapacitorStatusBar() : new BrowserStatusBar()) },
-    { provide: SplashScreen, useFactory: splashScreenAdapter },
-    { provide: AppWindow, useFactory: () => (native ? new CapacitorAppWindow() : new BrowserAppWindow()) },
-    { provide: MediaFiles, useFactory: () => (native ? new CapacitorMediaFiles() : new BrowserMediaFiles()) },
+    {
+      provide: StatusBar,
+      useFactory: either<StatusBar>(
+        (n) => new n.CapacitorStatusBar(),
+        () => new BrowserStatusBar(),
+      ),
+    },
+    {
+      provide: SplashScreen,
+      useFactory: either<SplashScreen>(
+        (n) => new n.CapacitorSplashScreen(),
+        () => new BrowserSplashScreen(),
+      ),
+    },
+    {
+      provide: AppWindow,
+      useFactory: either<AppWindow>(
+        (n) => new n.CapacitorAppWindow(),
+        () => new BrowserAppWindow(),
+      ),
+    },
+    {
+      provide: MediaFiles,
+      useFactory: either<MediaFiles>(
+        (n) => new n.CapacitorMediaFiles(),
+        () => new BrowserMediaFiles(),
+      ),
+    },
     { provide: AnalyticsSdk, useFactory: () => new MixpanelSdk() },
     { provide: Pictures, useFactory: () => new LazyPictures(native) },
     // The web views record as browsers do; their shells ask for the microphone when the page does.

@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { I18nService } from './i18n.service';
 
 /**
@@ -12,7 +10,6 @@ import { I18nService } from './i18n.service';
  */
 @Injectable({ providedIn: 'root' })
 export class AccountTexts {
-  private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
   private readonly i18n = inject(I18nService);
   private loading?: Promise<void>;
@@ -22,16 +19,12 @@ export class AccountTexts {
 
   load(): Promise<void> {
     this.loading ??= (async () => {
-      try {
-        await this.i18n.texts([]);
-        const language = this.i18n.language();
-        const table = await firstValueFrom(
-          this.http.get<TranslationObject>(`./assets/i18n/account/${language}.json`),
-        );
-        this.translate.setTranslation(language, table, true);
-      } catch (error) {
+      const table = await this.i18n.screenTexts<TranslationObject>('account');
+      if (table) {
+        this.translate.setTranslation(this.i18n.language(), table, true);
+      } else {
         // The screen still works, its labels as keys; the next screen that asks tries again.
-        console.warn('i18n', 'the account texts could not be loaded', error);
+        console.warn('i18n', 'the account texts could not be loaded');
         this.loading = undefined;
       }
       this.loaded.set(true);

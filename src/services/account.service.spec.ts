@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import type { FakeBackend } from '../testing/fake-backend';
 import { ShareSheet } from '../platform/ports';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { setUpTestBed, settle } from '../testing/setup';
 import { AccountService } from './account.service';
 
 describe('AccountService: the data file', () => {
-  let backend: HttpTestingController;
+  let backend: FakeBackend;
   let shared: { name: string; title: string; data: Blob }[];
   let sheetTakesFiles: boolean;
 
@@ -21,7 +21,7 @@ describe('AccountService: the data file', () => {
 
   afterEach(() => backend.verify());
 
-  async function download(status: number, body: Blob, headers: Record<string, string> = {}) {
+  async function download(status: number, body: string, headers: Record<string, string> = {}) {
     const done = TestBed.inject(AccountService).downloadData('Download my data');
     await settle();
     const request = backend.expectOne('/api/v1/auth/data');
@@ -30,16 +30,17 @@ describe('AccountService: the data file', () => {
     return done;
   }
 
-  const zip = new Blob(['PK…'], { type: 'application/zip' });
+  const zip = 'PK…';
   const named = { 'content-disposition': 'attachment; filename="zafrelcards-data-2026-03-01.zip"' };
 
   it('hands the file to the share sheet of the native apps, named as the server names it', async () => {
     sheetTakesFiles = true;
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     expect((await download(200, zip, named)).ok).toBe(true);
-    expect(shared).toEqual([
-      { name: 'zafrelcards-data-2026-03-01.zip', title: 'Download my data', data: zip },
+    expect(shared.map(({ name, title }) => ({ name, title }))).toEqual([
+      { name: 'zafrelcards-data-2026-03-01.zip', title: 'Download my data' },
     ]);
+    expect(await shared[0]?.data.text()).toBe('PK…');
     expect(clicked).not.toHaveBeenCalled();
   });
 
@@ -47,7 +48,7 @@ describe('AccountService: the data file', () => {
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:zip');
     await download(200, zip, { 'content-disposition': 'attachment; filename="../evil.sh"' });
-    expect(made).toHaveBeenCalledWith(zip);
+    expect(await (made.mock.calls[0]?.[0] as Blob).text()).toBe('PK…');
     const link = clicked.mock.contexts[0] as HTMLAnchorElement | undefined;
     expect(link?.href).toBe('blob:zip');
     // A name the server should never send is not taken: the day names the file.
@@ -55,7 +56,7 @@ describe('AccountService: the data file', () => {
   });
 
   it('hands nothing on when the server refuses', async () => {
-    expect((await download(401, new Blob(['{"errors":[]}']))).status).toBe(401);
+    expect((await download(401, '{"errors":[]}')).status).toBe(401);
     expect(shared).toEqual([]);
   });
 });

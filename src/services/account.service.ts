@@ -1,13 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { Deck } from '../models/deck';
 import { AnalyticsSdk, KeyValueStore, MediaFiles } from '../platform/ports';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import type { Address, RequestBody } from './api-types';
 import { DeckStorageService } from './deck-storage.service';
-import { HttpService } from './http.service';
+import { FETCH, HttpService } from './http.service';
 import { OwnDeckStore, ownDecksKey } from './own-deck-store.service';
 import { ServerResponse } from './server-response';
 import { SessionService } from './session.service';
@@ -34,7 +32,7 @@ const DOWNLOAD_URL_KEPT_MS = 60_000;
 @Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly http = inject(HttpService);
-  private readonly client = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   private readonly session = inject(SessionService);
   private readonly values = inject(KeyValueStore);
   private readonly media = inject(MediaFiles);
@@ -90,16 +88,15 @@ export class AccountService {
    * loads, as only this screen asks for a file.
    */
   private async file(path: Address<'get'>, accept: string): Promise<ServerFile> {
-    const headers = (await this.http.requestOptionsHeader()).set('Accept', accept);
+    const headers = { ...(await this.http.requestOptionsHeader()), Accept: accept };
     try {
-      const answer = await firstValueFrom(
-        this.client.get(this.http.url + path, { headers, observe: 'response', responseType: 'blob' }),
-      );
+      const answer = await this.fetch(this.http.url + path, { headers });
       const disposition = answer.headers.get('content-disposition');
-      return { status: answer.status, ok: answer.ok, data: answer.body, disposition };
-    } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      return { status, ok: false, data: null, disposition: null };
+      const data = answer.ok ? await answer.blob() : null;
+      return { status: answer.status, ok: answer.ok, data, disposition };
+    } catch {
+      // No answer, or one cut off before its end.
+      return { status: 0, ok: false, data: null, disposition: null };
     }
   }
 

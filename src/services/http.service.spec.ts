@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpHeaders } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend } from '../testing/fake-backend';
 import { settle, setUpTestBed } from '../testing/setup';
 import { FakePlatform } from '../testing/fakes';
 import { CategoryService } from './category.service';
@@ -12,7 +11,7 @@ import { SessionService } from './session.service';
 
 describe('HttpService', () => {
   let fakes: FakePlatform;
-  let backend: HttpTestingController;
+  let backend: FakeBackend;
 
   beforeEach(async () => {
     ({ fakes, http: backend } = setUpTestBed());
@@ -46,10 +45,7 @@ describe('HttpService', () => {
 
   it('carries the session values of the moment once signed in', async () => {
     TestBed.inject(SessionService).storeHeaders(
-      new ServerResponse(
-        200,
-        new HttpHeaders({ UID: 'sam@example.com', 'Access-Token': 'tok', CLIENT: 'cli' }),
-      ),
+      new ServerResponse(200, new Headers({ UID: 'sam@example.com', 'Access-Token': 'tok', CLIENT: 'cli' })),
     );
     const answer = TestBed.inject(CategoryService).getCategoryDetails(12);
     // The session ending right after the call (a sign-out) does not take it from the request.
@@ -97,7 +93,7 @@ describe('HttpService', () => {
   it('fails with status 0 when no answer came', async () => {
     const answer = TestBed.inject(HttpService).get('categories');
     await settle();
-    backend.expectOne('/api/v1/categories').error(new ProgressEvent('error'), { status: 0 });
+    backend.expectOne('/api/v1/categories').error();
     const response = await answer;
     expect([response.ok, response.status, response.json()]).toEqual([false, 0, null]);
   });
@@ -126,7 +122,7 @@ describe('HttpService', () => {
       TestBed.inject(SessionService).storeHeaders(
         new ServerResponse(
           200,
-          new HttpHeaders({ uid: 'sam@example.com', 'access-token': 'tok', client: 'cli' }),
+          new Headers({ uid: 'sam@example.com', 'access-token': 'tok', client: 'cli' }),
         ),
       );
     });

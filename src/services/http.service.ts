@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { DeviceInfo } from '../platform/ports';
 import type { Address, Answer, RequestBody } from './api-types';
@@ -10,14 +8,21 @@ import { takeStartRequest } from './start-request';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** The platform's `fetch`, looked up at each call (tests put a fake server in its place). */
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
 /**
- * The one client of the REST server. Every request carries the session and language headers;
+ * The one client of the REST server, on the platform's `fetch`: Angular's HTTP client would be one
+ * more package in every start's first download, for nothing this client needs. Every request carries the session and language headers;
  * every answer, and the lack of one, comes back as a `ServerResponse`. The promise never rejects:
  * callers look at `ok` and `status`.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   private readonly session = inject(SessionService);
   private readonly device = inject(DeviceInfo);
   readonly url = environment.apiUrl;
@@ -59,20 +64,21 @@ export class HttpService {
    * The six headers, in order, with the session values of this moment. A session value that is not
    * there yet (before sign-in) goes out as an empty header.
    */
-  async requestOptionsHeader(): Promise<HttpHeaders> {
+  async requestOptionsHeader(): Promise<Record<string, string>> {
     // Taken before the wait for the language: a request sent just before the session ends (sign-out)
     // still carries it.
     const uid = this.session.getUid() ?? '';
     const accessToken = this.session.getAccessToken() ?? '';
     const client = this.session.getClient() ?? '';
     const language = await this.device.language();
-    return new HttpHeaders()
-      .set('Content-Type', 'application/json')
-      .set('Accept', 'application/json')
-      .set('uid', uid)
-      .set('access-token', accessToken)
-      .set('client', client)
-      .set('language', language);
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      uid,
+      'access-token': accessToken,
+      client,
+      language,
+    };
   }
 
   private async send<T>(
@@ -81,38 +87,25 @@ export class HttpService {
     body?: unknown,
     extra: Record<string, string> = {},
   ): Promise<ServerResponse<T>> {
-    let headers = await this.requestOptionsHeader();
-    for (const [name, value] of Object.entries(extra)) headers = headers.set(name, value);
+    const headers = { ...(await this.requestOptionsHeader()), ...extra };
     const form = body instanceof FormData ? body : undefined;
-    if (form) headers = headers.delete('Content-Type');
+    // The browser writes a form's own type, with its boundary.
+    if (form) delete headers['Content-Type'];
     // The start page may have sent this very request already (the grid's, with a stored session).
     const early = method === 'GET' ? await takeStartRequest(this.url + path, headers) : null;
     if (early) {
       return early as ServerResponse<T>;
     }
     try {
-      const response = await firstValueFrom(
-        this.http.request(method, this.url + path, {
-          body: form ?? (body === undefined ? null : JSON.stringify(body)),
-          headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
-      return toServerResponse<T>(response);
-    } catch (error) {
-      return toServerResponse<T>(error);
+      const response = await this.fetch(this.url + path, {
+        method,
+        headers,
+        body: form ?? (body === undefined ? null : JSON.stringify(body)),
+      });
+      return new ServerResponse<T>(response.status, response.headers, await response.text());
+    } catch {
+      // No answer, or one cut off before its end.
+      return new ServerResponse<T>(0);
     }
   }
-}
-
-function toServerResponse<T>(answer: unknown): ServerResponse<T> {
-  if (answer instanceof HttpResponse) {
-    return new ServerResponse<T>(answer.status, answer.headers, (answer.body as string | null) ?? '');
-  }
-  if (answer instanceof HttpErrorResponse) {
-    const body = typeof answer.error === 'string' ? answer.error : '';
-    return new ServerResponse<T>(answer.status, answer.headers, body);
-  }
-  return new ServerResponse<T>(0);
 }

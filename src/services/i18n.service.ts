@@ -1,11 +1,31 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
+import { Observable, firstValueFrom, from } from 'rxjs';
 import { DeviceInfo } from '../platform/ports';
 
 export const LANGUAGES = ['en', 'fr', 'es'] as const;
 export type Language = (typeof LANGUAGES)[number];
 const DEFAULT_LANGUAGE: Language = 'en';
+
+/**
+ * The string table of a language, `assets/i18n/<language>.json`, fetched as the start page preloads
+ * it. A table that cannot be fetched leaves the texts to the English fallback, or to their keys.
+ */
+export class TableLoader implements TranslateLoader {
+  getTranslation(language: string): Observable<TranslationObject> {
+    return from(
+      fetch(`./assets/i18n/${language}.json`)
+        .then((response) => {
+          if (!response.ok) throw new Error(`status ${response.status}`);
+          return response.json() as Promise<TranslationObject>;
+        })
+        .catch((error: unknown) => {
+          console.warn('i18n', `the ${language} table could not be fetched`, error);
+          return {};
+        }),
+    );
+  }
+}
 
 @Injectable({ providedIn: 'root' })
 export class I18nService {
@@ -45,5 +65,19 @@ export class I18nService {
     await this.ready;
     const found = (await firstValueFrom(this.translate.get([...keys]))) as Record<string, string>;
     return keys.map((key) => found[key] ?? '');
+  }
+
+  /**
+   * A screen's long texts in the current language, kept out of the table that every start loads
+   * (`assets/i18n/<name>/<language>.json`, fetched with the screen). Null when they cannot be fetched.
+   */
+  async screenTexts<T = Record<string, string>>(name: 'terms' | 'account'): Promise<T | null> {
+    await this.ready;
+    try {
+      const response = await fetch(`./assets/i18n/${name}/${this.chosen()}.json`);
+      return response.ok ? ((await response.json()) as T) : null;
+    } catch {
+      return null;
+    }
   }
 }

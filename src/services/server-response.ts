@@ -1,4 +1,7 @@
-import { HttpHeaders } from '@angular/common/http';
+/** Response headers, looked up by name whatever its letter case (the platform's `Headers`). */
+export interface HeaderLookup {
+  get(name: string): string | null;
+}
 
 /**
  * A server's answer, or the lack of one (status 0). Success is a status from 200 to 299; callers
@@ -8,7 +11,7 @@ import { HttpHeaders } from '@angular/common/http';
 export class ServerResponse<T = unknown> {
   constructor(
     readonly status: number,
-    private readonly headers: HttpHeaders = new HttpHeaders(),
+    private readonly headers: HeaderLookup = new Headers(),
     private readonly body: string = '',
   ) {}
 

@@ -60,10 +60,10 @@ export class SharingService {
   /** The deck as a PDF: an own or shared deck's (`own`), or the catalogue's. Rejects without one. */
   async pdf(deckId: number, own: boolean): Promise<Blob> {
     const headers = await this.http.requestOptionsHeader();
-    const plain: Record<string, string> = {};
-    for (const name of headers.keys()) plain[name] = headers.get(name) ?? '';
     const path = own ? `my/decks/${deckId}/print.pdf` : `decks/${deckId}/print.pdf`;
-    const response = await fetch(this.http.url + path, { headers: { ...plain, Accept: 'application/pdf' } });
+    const response = await fetch(this.http.url + path, {
+      headers: { ...headers, Accept: 'application/pdf' },
+    });
     if (!response.ok) throw new Error(`no PDF (${response.status})`);
     return response.blob();
   }

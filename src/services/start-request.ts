@@ -1,4 +1,3 @@
-import { HttpHeaders } from '@angular/common/http';
 import { ServerResponse } from './server-response';
 
 /** What the start page's script answers with: the status (0: none came), headers and body text. */
@@ -27,7 +26,7 @@ type StartWindow = { zafrelStartRequest?: StartRequest };
  */
 export function takeStartRequest(
   url: string,
-  headers: HttpHeaders,
+  headers: Record<string, string>,
   win: StartWindow = window as StartWindow,
 ): Promise<ServerResponse | null> | null {
   const early = win.zafrelStartRequest;
@@ -35,10 +34,10 @@ export function takeStartRequest(
     return null;
   }
   delete win.zafrelStartRequest;
-  const names = headers.keys();
+  const names = Object.keys(headers);
   const same =
     names.length === Object.keys(early.headers).length &&
-    names.every((name) => headers.get(name) === early.headers[name.toLowerCase()]);
+    names.every((name) => headers[name] === early.headers[name.toLowerCase()]);
   if (!same) {
     return null;
   }
@@ -46,7 +45,7 @@ export function takeStartRequest(
     (answer) =>
       answer.status === 0
         ? null
-        : new ServerResponse(answer.status, new HttpHeaders(answer.headers), answer.body),
+        : new ServerResponse(answer.status, new Headers(answer.headers), answer.body),
     () => null,
   );
 }

@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import en from '../../public/assets/i18n/en.json';
 import { FakePlatform, createFakePlatform, provideFakePlatform } from './fakes';
+import { FakeBackend } from './fake-backend';
+import { FETCH } from '../services/http.service';
 import { provideIonic } from '../app/ionic';
 
 /** Lets pending promise continuations (and timers of 0 ms) run. */
@@ -17,16 +17,16 @@ class EnglishLoader implements TranslateLoader {
   }
 }
 
-/** A TestBed with the platform fakes, the HTTP testing backend and the English table. */
+/** A TestBed with the platform fakes, a fake server for the app's requests and the English table. */
 export function setUpTestBed(extra: (Provider | EnvironmentProviders)[] = [], fakes = createFakePlatform()) {
   // Overlays live on the document, which outlasts each test.
   document.querySelectorAll('ion-alert, ion-toast, ion-modal').forEach((overlay) => overlay.remove());
+  const backend = new FakeBackend();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideIonic({ mode: 'md', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: FETCH, useValue: backend.fetch },
       provideTranslateService({
         fallbackLang: 'en',
         loader: { provide: TranslateLoader, useClass: EnglishLoader },
@@ -35,7 +35,7 @@ export function setUpTestBed(extra: (Provider | EnvironmentProviders)[] = [], fa
       ...extra,
     ],
   });
-  return { fakes, http: TestBed.inject(HttpTestingController) } satisfies {
+  return { fakes, http: backend } satisfies {
     fakes: FakePlatform;
     http: unknown;
   };

@@ -162,10 +162,12 @@ export class NavigationService {
    * the current language): the dialog element lives in Ionic's shadow DOM, where nothing of the
    * screen's own markup can name it.
    */
+  /** Opens a modal screen; `made` runs once it is made, as it begins to come in. */
   async presentModal(
     page: PageName,
     params?: Record<string, unknown>,
     label?: string,
+    made?: () => void,
   ): Promise<HTMLIonModalElement | undefined> {
     const [component, controller] = await Promise.all([this.load(page), this.modals()]);
     if (!component || !controller) {
@@ -176,7 +178,9 @@ export class NavigationService {
       componentProps: params,
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
-    await modal.present();
+    const shown = modal.present();
+    made?.();
+    await shown;
     return modal;
   }
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   Injector,
@@ -11,8 +12,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +22,7 @@ import { OfflinePanel } from '../../components/offline-panel/offline-panel';
 import { TextPipe } from '../../components/text/text.pipe';
 import { Category } from '../../models/category';
 import { JsonObject, objectsIn } from '../../models/model';
-import { markFirstScreenShown, picturesReady } from '../../platform/idle';
+import { firstScreenShown, markFirstScreenShown, picturesReady } from '../../platform/idle';
 import { NetworkStatus } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
@@ -32,26 +31,34 @@ import { I18nService } from '../../services/i18n.service';
 import { ServerResponse } from '../../services/server-response';
 import { SessionService } from '../../services/session.service';
 
+/**
+ * Ionic's pull-to-refresh, which the screen does not draw until it is pulled, comes after the
+ * screen's first drawing instead of in the first download of every signed-in start (with its
+ * spinner, arrow and haptics). Until then a pull only scrolls.
+ */
+function defineRefresher(): Promise<void> {
+  return firstScreenShown()
+    .then(() =>
+      Promise.all([
+        import('@ionic/core/components/ion-refresher.js'),
+        import('@ionic/core/components/ion-refresher-content.js'),
+      ]),
+    )
+    .then((elements) => elements.forEach((element) => element.defineCustomElement()))
+    .catch((error: unknown) => console.warn('category', 'no pull to refresh', error));
+}
+
 /** The part of a pull-to-refresh control that a load ends. */
 export type Refresher = Pick<HTMLIonRefresherElement, 'complete'>;
 
 /** The All Cards tab's root: the top-level categories, and the way into search. */
 @Component({
   selector: 'app-category',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonButton,
-    TranslatePipe,
-    OfflinePanel,
-    TextPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, OfflinePanel, TextPipe],
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
+  // Ionic's pull-to-refresh as its own element, defined once the screen stands (`defineRefresher`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryPage {
@@ -93,6 +100,12 @@ export class CategoryPage {
       stopConnect();
     });
     void this.start();
+    void defineRefresher();
+  }
+
+  /** A pull on the refresher loads the grid again. */
+  refresh(event: Event): Promise<void> {
+    return this.getCategories(event.target as HTMLIonRefresherElement);
   }
 
   /** A screen made without a connection asks nothing until the first connect event. */

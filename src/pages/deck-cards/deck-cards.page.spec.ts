@@ -36,6 +36,8 @@ interface Shown {
   toasts: [string, ToastRequest | undefined][];
   navigation: string[];
   modals: [string, Record<string, unknown> | undefined, string | undefined][];
+  /** The rating screen's code cannot be fetched: no modal is made. */
+  modalFails?: boolean;
 }
 
 describe('DeckCardsPage', () => {
@@ -74,8 +76,18 @@ describe('DeckCardsPage', () => {
         provide: NavigationService,
         useValue: {
           pop: async (animation: string) => void shown.navigation.push(`pop ${animation}`),
-          presentModal: async (name: string, params?: Record<string, unknown>, label?: string) =>
-            void shown.modals.push([name, params, label]),
+          presentModal: async (
+            name: string,
+            params?: Record<string, unknown>,
+            label?: string,
+            made?: () => void,
+          ) => {
+            if (shown.modalFails) return undefined;
+            shown.modals.push([name, params, label]);
+            shown.navigation.push(`modal ${name}`);
+            made?.();
+            return undefined;
+          },
           prefetch: async () => undefined,
         },
       },
@@ -456,7 +468,8 @@ describe('DeckCardsPage', () => {
       await settle();
       page.ionViewWillLeave();
       expect(fakes.audio.stopped).toBe(1);
-      expect(shown.navigation).toEqual(['pop transition']);
+      // The rating screen is made first; the viewer closes under it.
+      expect(shown.navigation).toEqual(['modal RatingPage', 'pop transition']);
       // The dialog is named by the rating screen's title.
       expect(shown.modals).toEqual([['RatingPage', { deck: page.current() }, 'Well Done!']]);
       expect(page.current().references).toHaveLength(1);
@@ -471,6 +484,15 @@ describe('DeckCardsPage', () => {
           cardDeckId: 7,
         },
       );
+    });
+
+    it('"I\'m done" still closes the viewer when the rating screen cannot be opened', async () => {
+      shown.modalFails = true;
+      const fixture = await open({ deck: paramDeck() });
+      pagerOf(fixture).slideTo(2);
+      fixture.componentInstance.rightButtonClick();
+      await settle();
+      expect(shown.navigation).toEqual(['pop transition']);
     });
   });
 });

@@ -323,10 +323,17 @@ export class DeckCardsPage implements OnInit {
       return;
     }
     this.analytics.trackEvent(AnalyticsEvents.ratingCompleted, { cardDeckId: deck.id });
-    // The rating screen is fetched, made and shown while the viewer closes, not after.
-    const closed = this.navigation.pop('transition');
+    // The rating screen is made first and the viewer closes under it as it comes in: both at once
+    // would share the tap's first frames.
     const title = await this.i18n.text('RATING_PAGE.TITLE');
-    await Promise.all([closed, this.navigation.presentModal('RatingPage', { deck }, title)]);
+    let closed: Promise<unknown> | undefined;
+    const close = () => (closed ??= this.navigation.pop('transition'));
+    try {
+      await this.navigation.presentModal('RatingPage', { deck }, title, close);
+    } finally {
+      // Also when the rating screen could not be opened.
+      await close();
+    }
   }
 
   /** The deck on paper: the browser's print dialog, or in the apps a PDF handed to the share sheet. */

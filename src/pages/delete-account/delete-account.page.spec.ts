@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import type { FakeBackend } from '../../testing/fake-backend';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AlertRequest, NotifyService } from '../../app/notify.service';
 import { User } from '../../models/user';
@@ -32,7 +32,7 @@ const KEPT = {
 describe('DeleteAccountPage', () => {
   let fakes: FakePlatform;
   let store: FakeKeyValueStore;
-  let backend: HttpTestingController;
+  let backend: FakeBackend;
   let calls: string[];
   let alerts: AlertRequest[];
 
@@ -69,9 +69,14 @@ describe('DeleteAccountPage', () => {
 
   async function open(user: object = { email: UID, provider: 'email' }) {
     TestBed.inject(SessionService).storeUser(new User().fromJSON(user as Record<string, unknown>));
+    // The account's texts come as the build serves them, beside the main table.
+    const tables = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(JSON.stringify(accountEn)));
     const fixture = TestBed.createComponent(DeleteAccountPage);
     await settle();
-    backend.expectOne('./assets/i18n/account/en.json').flush(accountEn);
+    expect(tables).toHaveBeenCalledWith('./assets/i18n/account/en.json');
+    tables.mockRestore();
     await settle();
     await fixture.whenStable();
     return fixture;
@@ -163,7 +168,7 @@ describe('DeleteAccountPage', () => {
     const done = fixture.componentInstance.deleteAccount();
     await settle();
     const request = backend.expectOne({ method: 'DELETE', url: '/api/v1/auth' });
-    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    if (status === 0) request.error();
     else request.flush(JSON.stringify(body), { status, statusText: 'x' });
     await done;
 

@@ -4,6 +4,9 @@ import { Observable, of } from 'rxjs';
 import en from '../../../public/assets/i18n/en.json';
 import es from '../../../public/assets/i18n/es.json';
 import fr from '../../../public/assets/i18n/fr.json';
+import termsEn from '../../../public/assets/i18n/terms/en.json';
+import termsEs from '../../../public/assets/i18n/terms/es.json';
+import termsFr from '../../../public/assets/i18n/terms/fr.json';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { I18nService } from '../../services/i18n.service';
 import { createFakePlatform } from '../../testing/fakes';
@@ -11,6 +14,7 @@ import { setUpTestBed, settle } from '../../testing/setup';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
 
 const TABLES: Record<string, TranslationObject> = { en, fr, es };
+const TERMS: Record<string, object> = { en: termsEn, fr: termsFr, es: termsEs };
 
 class TablesLoader implements TranslateLoader {
   getTranslation(language: string): Observable<TranslationObject> {
@@ -21,8 +25,22 @@ class TablesLoader implements TranslateLoader {
 describe('TermsAndConditionsPage', () => {
   let dismissed: number;
 
-  async function open(language: string) {
+  /** The terms' files as the build serves them; `offline`: none can be fetched. */
+  function serveTerms(offline = false) {
+    return vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+      if (offline) throw new TypeError('Failed to fetch');
+      const language = /assets\/i18n\/terms\/(\w+)\.json$/.exec(String(url))?.[1] ?? '';
+      return TERMS[language]
+        ? new Response(JSON.stringify(TERMS[language]))
+        : new Response('', { status: 404 });
+    });
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(language: string, offline = false) {
     dismissed = 0;
+    serveTerms(offline);
     const fakes = createFakePlatform();
     fakes.device.languageCode = language;
     setUpTestBed(
@@ -40,15 +58,16 @@ describe('TermsAndConditionsPage', () => {
   }
 
   it.each([
-    ['en', en],
-    ['fr', fr],
-    ['es', es],
+    ['en', en, termsEn],
+    ['fr', fr, termsFr],
+    ['es', es, termsEs],
   ])(
     'in %s shows the title and both parts of the terms, joined with nothing between',
-    async (language, table) => {
+    async (language, table, terms) => {
       const { element, fixture } = await open(language);
-      const terms = table.TERMS_AND_CONDITIONS_PAGE;
-      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(terms.TITLE);
+      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(
+        table.TERMS_AND_CONDITIONS_PAGE.TITLE,
+      );
       const page = fixture.componentInstance;
       expect(page.content()).toBe(terms.CONTENT_ONE + terms.CONTENT_TWO);
       const article = element.querySelector('article') as HTMLElement;
@@ -61,6 +80,11 @@ describe('TermsAndConditionsPage', () => {
       expect(second.previousSibling?.nodeName).toBe('P');
     },
   );
+
+  it('says that there is no connection when the terms cannot be fetched', async () => {
+    const { element } = await open('fr', true);
+    expect(element.querySelector('article')?.textContent).toBe(fr.CATEGORY_PAGE.NO_CONNECTION);
+  });
 
   it('renders formatting only: nothing in the texts can run', async () => {
     const { fixture, element } = await open('en');

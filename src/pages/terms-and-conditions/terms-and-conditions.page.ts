@@ -5,8 +5,9 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AnalyticsEvents } from '../../services/analytics-events';
 import { I18nService } from '../../services/i18n.service';
+import { escapeHtml } from '../../services/markup';
 
-/** The terms of use, read from the string tables, in a modal over the registration screen. */
+/** The terms of use, fetched with the screen in the current language, in a modal over the registration screen. */
 @Component({
   selector: 'app-terms-and-conditions',
   imports: [ModalHeader, IonContent],
@@ -33,12 +34,15 @@ export class TermsAndConditionsPage {
   }
 
   async getTermsAndConditions(): Promise<void> {
-    const [one, two] = await this.i18n.texts([
-      'TERMS_AND_CONDITIONS_PAGE.CONTENT_ONE',
-      'TERMS_AND_CONDITIONS_PAGE.CONTENT_TWO',
-    ]);
-    this.contentOne.set(one);
-    this.contentTwo.set(two);
+    const terms = await this.i18n.screenTexts('terms');
+    if (!terms) {
+      // Not fetched (no connection before the app was kept on the device): say why nothing shows.
+      const [text] = await this.i18n.texts(['CATEGORY_PAGE.NO_CONNECTION']);
+      this.contentOne.set(`<p>${escapeHtml(text)}</p>`);
+      return;
+    }
+    this.contentOne.set(terms['CONTENT_ONE'] ?? '');
+    this.contentTwo.set(terms['CONTENT_TWO'] ?? '');
   }
 
   closeModal(): void {
