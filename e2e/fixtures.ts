@@ -60,27 +60,32 @@ export function watchApiAnswers(context: BrowserContext, origin: string): () => 
   }
   const problems: string[] = [];
   const pending: Promise<void>[] = [];
+  /** Checks one answer against the document once its headers and body can be read. */
+  const read = async (response: Awaited<ReturnType<Page['waitForResponse']>>) => {
+    if ((await response.serverAddr()) === null) return;
+    const headers = await response.allHeaders();
+    // The browser hands the body over decoded.
+    delete headers['content-encoding'];
+    // Only JSON and text are looked into; a redirect has no body to give.
+    const body = JSON_OR_TEXT.test(headers['content-type'] ?? '')
+      ? await response.body().catch(() => Buffer.alloc(0))
+      : Buffer.alloc(0);
+    const found = (await check)({
+      method: response.request().method(),
+      url: response.url(),
+      status: response.status(),
+      headers,
+      body,
+    });
+    problems.push(...found);
+  };
   const watch = (response: Awaited<ReturnType<Page['waitForResponse']>>) => {
     if (!response.url().startsWith(origin)) return;
     pending.push(
-      (async () => {
-        if ((await response.serverAddr()) === null) return;
-        const headers = await response.allHeaders();
-        // The browser hands the body over decoded.
-        delete headers['content-encoding'];
-        // Only JSON and text are looked into; a redirect has no body to give.
-        const body = JSON_OR_TEXT.test(headers['content-type'] ?? '')
-          ? await response.body().catch(() => Buffer.alloc(0))
-          : Buffer.alloc(0);
-        const found = (await check)({
-          method: response.request().method(),
-          url: response.url(),
-          status: response.status(),
-          headers,
-          body,
-        });
-        problems.push(...found);
-      })(),
+      read(response).catch((error: Error) => {
+        // A page the test closes (the app closed midway) takes its answers' details with it.
+        if (!/has been closed/.test(error.message)) problems.push(`${response.url()}: ${error.message}`);
+      }),
     );
   };
   context.on('response', watch);
