@@ -38,15 +38,21 @@ export function startReferenceServer(
   // The thread pool is sized by a file loaded first; an older checkout to compare with may lack it.
   const threads = path.join(root, 'server', 'src', 'threads.cjs');
   const preload = existsSync(threads) ? ['--require', threads] : [];
-  const entry = compiled
-    ? [path.join('server', 'dist', 'server.mjs')]
-    : ['--import', 'tsx', path.join('server', 'src', 'server.ts')];
-  const child = spawn(process.execPath, [...preload, ...entry], {
+  // Compiled, as `npm run serve` starts it, where the checkout has its script (an older one may not).
+  const serve = path.join(root, 'scripts', 'serve.sh');
+  const [command, args] = !compiled
+    ? [process.execPath, [...preload, '--import', 'tsx', path.join('server', 'src', 'server.ts')]]
+    : existsSync(serve)
+      ? ['sh', [serve]]
+      : [process.execPath, [...preload, path.join('server', 'dist', 'server.mjs')]];
+  const child = spawn(command, args, {
     cwd: root,
     env: {
       ...process.env,
-      // As `npm run serve` starts it (see there).
-      ...(compiled ? { MALLOC_MMAP_THRESHOLD_: '8388608', MALLOC_TRIM_THRESHOLD_: '33554432' } : {}),
+      // As an older checkout's `npm run serve` started it.
+      ...(command === 'sh' || !compiled
+        ? {}
+        : { MALLOC_MMAP_THRESHOLD_: '8388608', MALLOC_TRIM_THRESHOLD_: '33554432' }),
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,

@@ -11,6 +11,7 @@
  *   npm run bench:server                     every goal: both databases, 1000 and 100000 decks (about 25 min)
  *   --decks N[,N…]  --db sqlite|postgres|both  --seconds S per line (3)  --rounds R (3)
  *   --skip-cost     without the cost of kept answers     --cost-only   that alone
+ *   --only-lines    the length of `server/src` alone
  *   --base DIR      another checkout's server measured beside this one, line by line, on its own copy
  *   --nodes N       N nodes on one PostgreSQL behind HAProxy instead (nodes.ts)
  *
@@ -24,7 +25,7 @@
  * `--only-uploads` for them alone).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -40,8 +41,9 @@ import { benchUploads } from './uploads';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const DEMO_PASSWORD = 'demo1234';
-/** `server/src` before this round of removals, without the seed data, and the goal: 15 % shorter. */
+/** `server/src` at `LINES_COMMIT`, without the seed data; the goal is 15 % shorter. */
 const LINES_BEFORE = 6061;
+const LINES_COMMIT = '2916477';
 const BROAD_TERM = 'ka';
 const PAGE = 20;
 
@@ -57,6 +59,7 @@ const { values } = parseArgs({
     'cost-only': { type: 'boolean', default: false },
     'skip-uploads': { type: 'boolean', default: false },
     'only-uploads': { type: 'boolean', default: false },
+    'only-lines': { type: 'boolean', default: false },
   },
 });
 const SIZES = String(values.decks).split(',').map(Number);
@@ -290,15 +293,32 @@ function row(name: string, server: string, clients: number, timing: Timing): str
 }
 
 /** Lines of `server/src` in a checkout, without the seed data: TypeScript and JavaScript files. */
-function sourceLines(root: string): number {
-  const walk = (folder: string): number =>
-    readdirSync(folder).reduce((sum, name) => {
+function sourceFiles(root: string): string[] {
+  const walk = (folder: string): string[] =>
+    readdirSync(folder).flatMap((name) => {
       const file = path.join(folder, name);
-      if (statSync(file).isDirectory()) return sum + walk(file);
-      if (!/\.(?:ts|mjs|cjs)$/.test(name) || name.startsWith('seed-')) return sum;
-      return sum + readFileSync(file, 'utf8').split('\n').length - 1;
-    }, 0);
+      if (statSync(file).isDirectory()) return walk(file);
+      return /\.(?:ts|mjs|cjs)$/.test(name) && !name.startsWith('seed-') ? [path.relative(root, file)] : [];
+    });
   return walk(path.join(root, 'server', 'src'));
+}
+
+const linesOf = (root: string, files: string[]): number =>
+  files.reduce((sum, file) => {
+    const at = path.join(root, file);
+    return existsSync(at) ? sum + readFileSync(at, 'utf8').split('\n').length - 1 : sum;
+  }, 0);
+
+/** The files of `server/src` when its length was measured last, or none where git cannot tell. */
+function filesBefore(): string[] | undefined {
+  const listed = spawnSync('git', ['ls-tree', '-r', '--name-only', LINES_COMMIT, 'server/src'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (listed.status !== 0) return undefined;
+  return listed.stdout
+    .split('\n')
+    .filter((file) => /\.(?:ts|mjs|cjs)$/.test(file) && !/\/seed-[^/]*$/.test(file));
 }
 
 /** Every goal the search runs judge, in a few lines. */
@@ -337,12 +357,23 @@ function summarise(outcomes: Outcome[]): void {
   }
 }
 
+/**
+ * Two counts: the whole of `server/src`, which parts built since have made longer, and the files that
+ * were there when it was measured last, as they are now, which tells what this round removed.
+ */
 function summariseLines(): void {
-  const lines = sourceLines(ROOT);
-  const shorter = 1 - lines / LINES_BEFORE;
+  const lines = linesOf(ROOT, sourceFiles(ROOT));
+  const before = filesBefore();
+  const shorter = (count: number) => 1 - count / LINES_BEFORE;
+  const judged = (count: number) =>
+    `${count} lines, ${(shorter(count) * 100).toFixed(1)} % shorter than ${LINES_BEFORE}, goal at least 15 %: ${verdict(shorter(count) >= 0.15)}`;
   console.log(
-    `\nserver/src without the seed data: ${lines} lines${BASE ? `, base ${sourceLines(BASE)}` : ''}; ${(shorter * 100).toFixed(1)} % shorter than ${LINES_BEFORE}, goal at least 15 %: ${verdict(shorter >= 0.15)}`,
+    `\nserver/src without the seed data, the whole: ${judged(lines)}${BASE ? `; base ${linesOf(BASE, sourceFiles(BASE))}` : ''}`,
   );
+  if (before)
+    console.log(
+      `  its ${before.length} files of ${LINES_COMMIT}: ${judged(linesOf(ROOT, before))}${BASE ? `; base ${linesOf(BASE, before)}` : ''}`,
+    );
 }
 
 async function main(): Promise<void> {
@@ -352,6 +383,7 @@ async function main(): Promise<void> {
     cwd: ROOT,
   });
   if (compiled.status !== 0) throw new Error(`building the server failed:\n${compiled.stderr}`);
+  if (values['only-lines']) return summariseLines();
   if (values.nodes) {
     await benchNodes(Number(values.nodes), SECONDS, Number(values.rounds));
     return;

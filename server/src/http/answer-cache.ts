@@ -8,11 +8,13 @@ import { headerValue, publicOrigin } from './requests';
 
 /** How long a node trusts the catalogue version it read last: a change shows within this time. */
 export const VERSION_CHECK_MS = 1000;
-/**
- * The most the kept answers may weigh, compressed copies included; the oldest make room, and an answer
- * larger than all of it (a term found in most of a large catalogue, asked without a page) is not kept.
- */
+/** The most the kept answers may weigh, compressed copies included; the oldest make room. */
 export const CACHE_BYTES = 16 * 1024 * 1024;
+/**
+ * A longer answer (a term found in much of a large catalogue, asked without a page) is sent and not kept:
+ * it would push out most of the others for an address that the app, asking for pages, never sends.
+ */
+export const LARGEST_KEPT = CACHE_BYTES / 4;
 
 interface Entry {
   etag: string;
@@ -38,7 +40,8 @@ const ENCODINGS: [Encoding, RegExp][] = [
  */
 export class SerialisedAnswer {
   constructor(
-    readonly json: Buffer,
+    /** None for an answer longer than `LARGEST_KEPT` that comes compressed: it goes as it came. */
+    readonly json: Buffer | undefined,
     readonly identity?: string,
     readonly compressed?: { encoding: Encoding; body: Buffer },
   ) {}
@@ -131,19 +134,18 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
     return body;
   }
 
-  /** Sends a kept answer with the cache's headers, or 304 when the client has this very one. */
+  /** Sends an answer with the cache's headers, or 304 when the client has this very one. */
   function deliver(
     request: FastifyRequest,
     reply: FastifyReply,
-    entry: Entry,
+    etag: string,
     encoding: Encoding | undefined,
     body: Buffer,
   ): void {
-    reply.header('etag', entry.etag);
+    reply.header('etag', etag);
     addVary(reply, 'accept-encoding');
     const known = headerValue(request, 'if-none-match');
-    if (known && known.split(',').some((tag) => tag.trim() === entry.etag))
-      return void reply.code(304).send();
+    if (known && known.split(',').some((tag) => tag.trim() === etag)) return void reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     if (encoding) reply.header('content-encoding', encoding);
     reply.send(body);
@@ -172,25 +174,35 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
     if (!entry) {
       const payload = await build(current);
       if (payload === undefined) return reply;
-      const json =
-        payload instanceof SerialisedAnswer ? payload.json : Buffer.from(reply.serialize(payload) as string);
-      const identity = payload instanceof SerialisedAnswer ? payload.identity : undefined;
+      const made = payload instanceof SerialisedAnswer ? payload : undefined;
+      const json = made ? made.json : Buffer.from(reply.serialize(payload) as string);
+      const done = made?.compressed;
       const digest = createHash('sha256')
-        .update(identity ?? json)
+        .update(made?.identity ?? json ?? '')
         .digest('base64url')
         .slice(0, 22);
-      entry = { etag: `W/"${current}-${digest}"`, json, made: {}, bytes: json.length + key.length };
-      const done = payload instanceof SerialisedAnswer ? payload.compressed : undefined;
+      const etag = `W/"${current}-${digest}"`;
+      if (!json) {
+        if (done) deliver(request, reply, etag, done.encoding, done.body);
+        return reply;
+      }
+      entry = { etag, json, made: {}, bytes: json.length + key.length };
       if (done) {
         entry.made[done.encoding] = done.body;
         entry[done.encoding] = Promise.resolve(done.body);
         entry.bytes += done.body.length;
       }
       // The catalogue may have changed while this was built: keep it only if it has not.
-      if (version?.value === current) keep(key, entry);
+      if (version?.value === current && json.length <= LARGEST_KEPT) keep(key, entry);
     }
     const encoding = encodingOf(request, entry);
-    deliver(request, reply, entry, encoding, encoding ? await compressed(key, entry, encoding) : entry.json);
+    deliver(
+      request,
+      reply,
+      entry.etag,
+      encoding,
+      encoding ? await compressed(key, entry, encoding) : entry.json,
+    );
     return reply;
   }
 
@@ -214,7 +226,7 @@ export function createAnswerCache(db: Db, now: () => Date, publicUrl: string | u
       const encoding = encodingOf(request, entry);
       const body = encoding ? entry.made[encoding] : entry.json;
       if (!body) return sendMade(request, reply, build);
-      deliver(request, reply, entry, encoding, body);
+      deliver(request, reply, entry.etag, encoding, body);
       return undefined;
     },
   };

@@ -8,9 +8,15 @@ export type Encoding = 'br' | 'gzip';
 
 // Quality 5 and level 6: on a 216 kB search answer brotli's 9 took 11.8 ms for a body 4 % smaller than
 // 5's in 1.9 ms, and on the 3 kB categories list 1.3 ms against 0.04.
-// The size lets brotli take no more memory than the body needs (its window and tables for 4 MB otherwise).
+// The size lets brotli take no more memory than the body needs; a window of 1 MB rather than 4 took 10 MB
+// less to compress a 21 MB search answer, and 13 % less time, for a body 1 % smaller: a deck list repeats
+// itself within a few summaries.
 const brotliOf = (json: Uint8Array) => ({
-  params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: json.length },
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_LGWIN]: 20,
+    [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+  },
 });
 const GZIP = { level: 6 };
 

@@ -56,7 +56,7 @@ export const deckRoutes: FastifyPluginAsync<AppContext> = async (
         const { json, identity, compressed } = await search.answer(task);
         // Within one catalogue version the ids decide the body: hashing them is far cheaper than the body.
         return new SerialisedAnswer(
-          json as Buffer,
+          json as Buffer | undefined,
           identity,
           compressed && encoding ? { encoding, body: compressed as Buffer } : undefined,
         );

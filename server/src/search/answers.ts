@@ -1,6 +1,7 @@
 import { deckRowsWithIds, paged, type Page } from '../db/deck-rows';
 import { matchingSearchRows } from '../db/search';
 import type { Db, Dialect } from '../db/tables';
+import { LARGEST_KEPT } from '../http/answer-cache';
 import { COMPRESSION_THRESHOLD, compressSync, type Encoding } from '../http/encodings';
 import { createDeckSummaries } from './summaries';
 
@@ -16,8 +17,8 @@ export interface SearchTask extends Page {
 }
 
 export interface SearchAnswer {
-  /** The deck list's JSON body. */
-  json: Uint8Array;
+  /** The deck list's JSON body; none when the compressed copy alone goes (too long to be kept). */
+  json?: Uint8Array | undefined;
   /** Differs whenever the body does within one catalogue version (see `SerialisedAnswer`). */
   identity: string;
   compressed?: Uint8Array | undefined;
@@ -28,7 +29,7 @@ export interface SearchAnswer {
  * read again for each catalogue version) for the next. The whole answer is made here, in a search thread,
  * so that the main thread only hands over the term and sends the finished body on.
  */
-export function createSearchAnswers(db: Db, dialect: Dialect) {
+export function createSearchAnswers(db: Db, dialect: Dialect, longestKept = LARGEST_KEPT) {
   const summaries = createDeckSummaries();
   let counts: { version: number; decks: Promise<Map<string, number>> } | undefined;
 
@@ -64,11 +65,13 @@ export function createSearchAnswers(db: Db, dialect: Dialect) {
     const ids = found.map((row) => row.deck_id);
     const load = (wanted: number[]) =>
       deckRowsWithIds(db, dialect, task.language, JSON.stringify(wanted)).execute();
+    const identity = `${task.origin} ${task.language} ${ids.join(',')}`;
     const json = await summaries.list(task.version, task.language, task.origin, ids, load);
     // Here rather than on the main thread, and within the searches' limit: a long answer's compression
     // is the largest part of its making, and the memory of many at once.
     const compressed =
       task.encoding && json.length >= COMPRESSION_THRESHOLD ? compressSync(json, task.encoding) : undefined;
-    return { json, identity: `${task.origin} ${task.language} ${ids.join(',')}`, compressed };
+    if (compressed && json.length > longestKept) return { identity, compressed };
+    return { json, identity, compressed };
   };
 }

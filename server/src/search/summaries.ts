@@ -54,20 +54,25 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
         version = current;
       }
       const scope = `${origin} ${language}`;
-      const kept = scopes.get(scope) ?? new Map<number, Buffer>();
-      const missing = ids.filter((id) => !kept.has(id));
-      let loaded: Map<number, Buffer> | undefined;
-      if (missing.length) {
-        loaded = new Map();
-        for (let start = 0; start < missing.length; start += ROWS_AT_ONCE) {
-          for (const row of await load(missing.slice(start, start + ROWS_AT_ONCE))) {
+      // A piece of the answer per batch of decks, so that no more than a batch of summaries is held
+      // beyond those kept: each one is an object of its own on the thread's heap.
+      const pieces: Buffer[] = [];
+      for (let start = 0; start < ids.length; start += ROWS_AT_ONCE) {
+        const batch = ids.slice(start, start + ROWS_AT_ONCE);
+        const kept = scopes.get(scope);
+        const missing = kept ? batch.filter((id) => !kept.has(id)) : batch;
+        const loaded = new Map<number, Buffer>();
+        if (missing.length) {
+          for (const row of await load(missing))
             loaded.set(row.id, Buffer.from(JSON.stringify(deckSummaryJson(row, origin))));
-          }
         }
+        // Taken before the new ones make room: that may put out summaries this very batch uses.
+        const parts = batch.flatMap((id) => loaded.get(id) ?? kept?.get(id) ?? []);
+        if (parts.length) pieces.push(joined(parts, 0, 0));
         // Made for a version that has passed while it was read: answer with it, keep it not.
         if (version === current && loaded.size) {
           // Another answer may have made the scope while this one read.
-          const into = scopes.get(scope) ?? kept;
+          const into = scopes.get(scope) ?? new Map<number, Buffer>();
           scopes.set(scope, into);
           for (const [id, json] of loaded) {
             bytes += json.length - (into.get(id)?.length ?? 0);
@@ -76,27 +81,26 @@ export function createDeckSummaries(limit = SUMMARY_BYTES) {
           makeRoom();
         }
       }
-      // Copied once into the answer: joining strings and encoding the result took several times longer.
-      // A buffer of its own, never a slice of Node's shared pool, so that it can be handed to another thread.
-      const parts: Buffer[] = [];
-      let size = 2;
-      for (const id of ids) {
-        const json = loaded?.get(id) ?? kept.get(id);
-        if (json === undefined) continue;
-        parts.push(json);
-        size += json.length + 1;
-      }
-      const answer = Buffer.allocUnsafeSlow(Math.max(2, size - 1));
-      answer[0] = OPEN;
-      let at = 1;
-      parts.forEach((json, index) => {
-        if (index > 0) answer[at++] = COMMA;
-        at += json.copy(answer, at);
-      });
-      answer[at] = CLOSE;
-      return answer;
+      return joined(pieces, OPEN, CLOSE);
     },
   };
 }
 
-export type DeckSummaries = ReturnType<typeof createDeckSummaries>;
+/**
+ * `parts` one after the other, separated by commas, between `open` and `close` where given (0: none), in
+ * a buffer of its own, never a slice of Node's shared pool, so that it can be handed to another thread.
+ * Copied once: joining strings and encoding the result took several times longer.
+ */
+function joined(parts: readonly Buffer[], open: number, close: number): Buffer {
+  const ends = (open ? 1 : 0) + (close ? 1 : 0);
+  const size = parts.reduce((sum, part) => sum + part.length + 1, ends - Math.min(1, parts.length));
+  const out = Buffer.allocUnsafeSlow(size);
+  let at = 0;
+  if (open) out[at++] = open;
+  parts.forEach((part, index) => {
+    if (index > 0) out[at++] = COMMA;
+    at += part.copy(out, at);
+  });
+  if (close) out[at] = close;
+  return out;
+}

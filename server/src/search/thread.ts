@@ -28,14 +28,12 @@ port?.on('message', ({ id, task }: { id: number; task: SearchTask }) => {
     ({ json, identity, compressed }) => {
       // Handed over, not copied: the bodies are made for this answer alone (zlib's may lie in Node's
       // shared pool, so it goes as a copy of its own).
-      const bodies = [json, ...(compressed ? [new Uint8Array(compressed)] : [])].map((body) => ({
-        buffer: body.buffer as ArrayBuffer,
-        offset: body.byteOffset,
-        length: body.length,
-      }));
+      const [body, copy] = [json, compressed && new Uint8Array(compressed)].map(
+        (one) => one && { buffer: one.buffer as ArrayBuffer, offset: one.byteOffset, length: one.length },
+      );
       port.postMessage(
-        { id, bodies, identity },
-        bodies.map((body) => body.buffer),
+        { id, json: body, compressed: copy, identity },
+        [body, copy].flatMap((one) => (one ? [one.buffer] : [])),
       );
     },
     (error: { message?: string; code?: string }) =>

@@ -12,15 +12,23 @@ export const SEARCH_THREADS = 2;
 /** A thread ends after this long without a search, and gives back what its searches made it hold. */
 export const IDLE_THREAD_MS = 30_000;
 
+/**
+ * A thread's young generation, in MB: with V8's own choice each search thread's heap took 67 MB for 27 in
+ * use under broad searches; at 6 the server's peak was 50-60 MB lower, its searches as fast.
+ */
+const YOUNG_MB = 6;
 // Under the TypeScript loader the thread needs it too; the build runs a JavaScript file of its own.
 const ENTRY = import.meta.url.endsWith('.ts')
   ? new URL('./worker.mjs', import.meta.url)
   : new URL('./search-thread.mjs', import.meta.url);
 
+type Body = { buffer: ArrayBuffer; offset: number; length: number };
+
 interface Reply {
   id: number;
-  /** The JSON body, and its compressed copy when one was asked for. */
-  bodies?: { buffer: ArrayBuffer; offset: number; length: number }[];
+  /** The JSON body and its compressed copy, as `SearchAnswer` has them. */
+  json?: Body;
+  compressed?: Body;
   identity?: string;
   error?: { message?: string; code?: string };
 }
@@ -61,10 +69,10 @@ export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS,
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     if (!waiting) return;
-    const [json, compressed] = (reply.bodies ?? []).map(({ buffer, offset, length }) =>
-      Buffer.from(buffer, offset, length),
+    const [json, compressed] = [reply.json, reply.compressed].map(
+      (body) => body && Buffer.from(body.buffer, body.offset, body.length),
     );
-    if (reply.error || !json) {
+    if (reply.error || !(json || compressed)) {
       const { message = 'The search thread sent no answer', code } = reply.error ?? {};
       return waiting.reject(Object.assign(new Error(message), { code }));
     }
@@ -72,7 +80,10 @@ export function createSearchThreads(target: SearchTarget, size = SEARCH_THREADS,
   }
 
   function start(): void {
-    const worker = new Worker(ENTRY, { workerData: target });
+    const worker = new Worker(ENTRY, {
+      workerData: target,
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_MB },
+    });
     worker.unref();
     worker.on('message', settle);
     worker.on('error', (error) => fail(worker, error));

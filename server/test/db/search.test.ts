@@ -1,9 +1,11 @@
 import { sql } from 'kysely';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withStartLock } from '../../src/db/database';
 import { migrate } from '../../src/db/migrations';
 import { countSearchTrigrams, indexDecks } from '../../src/db/search';
-import type { Db } from '../../src/db/tables';
+import type { Db, Dialect } from '../../src/db/tables';
+import { createSearchAnswers } from '../../src/search/answers';
 import { createSearchThreads, type SearchThreads } from '../../src/search/threads';
 import { emptyDatabase, removeDir } from '../helpers';
 
@@ -39,6 +41,7 @@ function expected(ids: number[], term: string): number[] {
 }
 
 let db: Db;
+let dialect: Dialect;
 let dataDir: string;
 let threads: SearchThreads;
 let ids: number[];
@@ -53,12 +56,12 @@ interface Found {
 async function search(language: string, term: string): Promise<Found[]> {
   version += 1;
   const { json } = await threads.answer({ version, language, origin: 'http://here', term });
-  return JSON.parse(Buffer.from(json).toString()) as Found[];
+  return JSON.parse(Buffer.from(json ?? []).toString()) as Found[];
 }
 
 beforeAll(async () => {
   const opened = await emptyDatabase();
-  ({ db, dataDir } = opened);
+  ({ db, dataDir, dialect } = opened);
   await withStartLock(db, opened.dialect, (trx) => migrate(trx, opened.dialect));
   // Searched as the server searches: in a search thread of its own connection.
   threads = createSearchThreads(opened.searchTarget);
@@ -145,6 +148,28 @@ describe('search on the index', () => {
     const cardsOf = (id: number) => (FIXTURE[ids.indexOf(id)] as [string, string | null, string[]])[2].length;
     expect(found.map((deck) => deck.number_of_cards)).toEqual(wanted.map(cardsOf));
   });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'sends an answer too long to be kept compressed alone, the body as it would be (%s)',
+    async (encoding, decode) => {
+      // Any answer longer than 100 bytes is too long here.
+      const answer = createSearchAnswers(db, dialect, 100);
+      const task = { version: (version += 1), language: 'en', origin: 'http://here', term: 'a' };
+      const whole = await answer(task);
+      const long = await answer({ ...task, encoding });
+      expect(long.json).toBeUndefined();
+      expect(long.identity).toBe(whole.identity);
+      expect(decode(long.compressed ?? new Uint8Array()).toString()).toBe(
+        Buffer.from(whole.json ?? []).toString(),
+      );
+      expect(
+        (JSON.parse(Buffer.from(whole.json ?? []).toString()) as Found[]).map((deck) => deck.id),
+      ).toEqual(expected(ids, 'a'));
+    },
+  );
 
   it('keeps each trigram’s count of texts exact as texts change, and finds the same whatever the counts say', async () => {
     const counted = async () =>

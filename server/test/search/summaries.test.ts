@@ -33,6 +33,21 @@ describe('deck summaries kept for lists', () => {
     expect(asked.at(-1)).toEqual([2]);
   });
 
+  // More than the limit holds, once within a batch of rows and once across batches: the summaries
+  // kept from the first list must not be pushed out by the second before it is written.
+  it.each([10, 2500])('answers all of a list of %i decks longer than it keeps, each time', async (count) => {
+    const one = Buffer.byteLength(JSON.stringify(deckSummaryJson(row(1), 'http://here')));
+    const summaries = createDeckSummaries(3 * one);
+    const ids = Array.from({ length: count }, (_, index) => index + 1);
+    const load = async (wanted: number[]) => wanted.map((id) => row(id));
+    const listed = async () =>
+      (
+        JSON.parse((await summaries.list(1, 'en', 'http://here', ids, load)).toString()) as { id: number }[]
+      ).map((deck) => deck.id);
+    expect(await listed()).toEqual(ids);
+    expect(await listed()).toEqual(ids);
+  });
+
   it('keeps no more than its limit, whatever the number of addresses asked from', async () => {
     const one = Buffer.byteLength(JSON.stringify(deckSummaryJson(row(1), 'http://a0')));
     const summaries = createDeckSummaries(3 * one);

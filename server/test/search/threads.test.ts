@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 
 const task = (term: string) => ({ version: 1, language: 'en', origin: 'http://here', term });
 const titles = async (threads: SearchThreads, term: string) =>
-  (JSON.parse(Buffer.from((await threads.answer(task(term))).json).toString()) as { title: string }[]).map(
-    (deck) => deck.title,
-  );
+  (
+    JSON.parse(Buffer.from((await threads.answer(task(term))).json ?? []).toString()) as { title: string }[]
+  ).map((deck) => deck.title);
 
 describe('search threads', () => {
   let app: FastifyInstance;
