@@ -56,6 +56,8 @@ test.describe('Catalogue', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myDecksIds'));
     expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
 
+    // The three are reported in one turn, often within one millisecond, and the SDK's batches may overtake
+    // each other on the way: their order is not what this checks (a loaded run saw them swapped).
     await expect
       .poll(async () =>
         (await server.events())
@@ -63,11 +65,12 @@ test.describe('Catalogue', () => {
           .map((event) => [
             event.event,
             event.properties['deckTitle'] ?? event.properties['downloadLocation'],
-          ]),
+          ])
+          .sort(([a], [b]) => String(a).localeCompare(String(b))),
       )
       .toEqual([
-        ['card_deck_total_downloads', undefined],
         ['card_deck_downloaded', 'Keeping Clean'],
+        ['card_deck_total_downloads', undefined],
         ['specific_card_deck_download_info', 'category-details'],
       ]);
     await expectNoSeriousA11yViolations(page);
