@@ -40,11 +40,16 @@ test.describe('Search', () => {
     expect(requests.map((url) => new URL(url).searchParams.get('q'))).toEqual(['teeth']);
     await expect(search(page).locator('.search__hint')).toHaveCount(0);
 
+    // The attempt and its criteria are reported in one turn, often within one millisecond, and the SDK's
+    // batches may overtake each other: which of the two came first is not what this checks.
     await expect
       .poll(async () =>
-        (await server.events()).filter((e) => e.event.startsWith('search_')).map((e) => e.event),
+        (await server.events())
+          .filter((e) => e.event.startsWith('search_'))
+          .map((e) => e.event)
+          .sort(),
       )
-      .toEqual(['search_page_total_views', 'search_total_attempts', 'search_criteria_info']);
+      .toEqual(['search_criteria_info', 'search_page_total_views', 'search_total_attempts']);
     const criteria = (await server.events()).find((e) => e.event === 'search_criteria_info');
     expect(criteria?.properties['searchTerm']).toBe('teeth');
 
