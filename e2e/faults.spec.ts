@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signInByStore, test } from './fixtures';
+import { expect, serviceWorkerInControl, signInByStore, test } from './fixtures';
 
 /** The category details screen on top of the All Cards stack. */
 const details = (page: Page) => page.locator('app-category-details:not(.ion-page-hidden)').last();
@@ -59,6 +59,9 @@ test.describe('Faults during a download', () => {
     server,
   }) => {
     await openKeepingClean(page);
+    // As an installed app, whose shell is kept: stopped while the worker still fetched it, the server left
+    // the screens not yet opened (Profile) nothing to load from, and its own exit waited on those requests.
+    await serviceWorkerInControl(page);
     const held: Route[] = [];
     let firstHeld!: () => void;
     const oneHeld = new Promise<void>((resolve) => (firstHeld = resolve));

@@ -134,7 +134,28 @@ test.describe('Make my own copy', () => {
       if (request.method() !== 'GET')
         sent.push({ url: new URL(request.url()).pathname, bytes: request.postDataBuffer()?.length ?? 0 });
     });
+    // The server draws every card's picture anew, a few at a time at a low priority: on a loaded machine
+    // that takes about a second a card, so the wait for the copy is the deck's own.
+    const count = Number(/(\d+)\s*$/.exec(await viewer.locator('.viewer__count').innerText())?.[1]);
+    expect(count).toBeGreaterThan(1);
+    const copyBudget = 5_000 + count * 1_000;
+    test.setTimeout(30_000 + copyBudget);
+    // Held until the screen has said that the copy is under way.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/decks/*/copy', async (route) => {
+      await held;
+      await route.continue();
+    });
     await viewer.getByRole('button', { name: 'Make my own copy' }).click();
+    await expect(viewer.getByRole('button', { name: 'Copying the deck...' })).toBeDisabled();
+    await expect(viewer.locator('.make-copy ion-spinner')).toBeVisible();
+    await expect(viewer.getByRole('status')).toHaveText('Copying the deck...');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/copy'), {
+      timeout: copyBudget,
+    });
+    release();
+    expect((await answered).status()).toBe(201);
     const editor = page.locator('app-deck-editor');
     await expect(editor.locator('.card-row').first()).toBeVisible();
     const cards = await editor.locator('.card-row').count();

@@ -418,11 +418,17 @@ export const sharingRoutes: FastifyPluginAsync<SharingOptions> = async (app, con
     if (!source) return refuse(reply, 404, NOT_FOUND);
     const { cards } = source;
     const ownerId = sessionOf(request).user.id;
+    // All asked for at once: the media process converts a few pictures at a time, where one after
+    // another a deck of fifteen cards took seconds more on a busy machine.
+    const keys = [...new Set(cards.flatMap((card) => [card.image, card.audio]))].filter(
+      (key): key is string => !!key,
+    );
+    const converted = await Promise.all(keys.map((key) => copiedFile(key)));
     const files = new Map<string, Converted>();
-    for (const key of new Set(cards.flatMap((card) => [card.image, card.audio]))) {
-      const file = key ? await copiedFile(key) : undefined;
-      if (key && file) files.set(key, file);
-    }
+    keys.forEach((key, index) => {
+      const file = converted[index];
+      if (file) files.set(key, file);
+    });
     const sources = [...files.keys()];
     const stored: StoredMedia[] = await media.keep(ownerId, [...files.values()], {});
     const keyOf = new Map(sources.map((source, index) => [source, stored[index]!.key]));
