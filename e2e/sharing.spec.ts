@@ -307,6 +307,9 @@ test.describe('sharing a deck', () => {
     await expect(k.tile('Bath time')).toContainText('Shared by Sam Rivera');
     await transitionsDone(kim.page);
     await k.tile('Bath time').getByRole('button', { name: 'Edit' }).click();
+    // The editor's code comes over the network unless the service worker already keeps it: the
+    // connection goes once the editor stands.
+    await expect(k.title).toBeVisible();
     await transitionsDone(kim.page);
     await kim.context.setOffline(true);
     await k.title.fill('Bath time tonight');

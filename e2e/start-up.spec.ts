@@ -60,6 +60,8 @@ test.describe('First start', () => {
     await expect(page.locator('swiper-slide.swiper-slide-active')).toContainText(
       'Find me in each step-by-step guide.',
     );
+    // A chunk still on its way when the test ends (the worker's own fetches) has nowhere to go.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   // A uid above U+00FF is one no request can carry: the browser refuses to send it.
