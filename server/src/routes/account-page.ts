@@ -62,6 +62,11 @@ export const accountPageRoutes: FastifyPluginAsync<AppContext> = async (app, con
         return form(reply, 422, { ...values, problems });
       }
 
+      // An address registration would never store is no account's: answered as a wrong one, before the
+      // throttle or the database sees it (PostgreSQL refuses a NUL, and indexes no key of thousands of bytes).
+      if (!couldBeAccount(email)) {
+        return form(reply, 422, { ...values, problems: { form: say('signIn.wrong') } });
+      }
       let user: UserRow | undefined;
       const valid = await throttledCheck(
         throttle,
@@ -69,7 +74,7 @@ export const accountPageRoutes: FastifyPluginAsync<AppContext> = async (app, con
         email,
         request.ip,
         async () => {
-          user = couldBeAccount(email) ? await accounts.findUserByEmail(email) : undefined;
+          user = await accounts.findUserByEmail(email);
           return user ? verifyPassword(password, user.password_hash) : verifyAgainstDecoy(password);
         },
         (refused, seconds) =>

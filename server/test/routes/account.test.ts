@@ -291,6 +291,12 @@ describe('the deletion page', () => {
     expect(wrong.body).toContain('Adresse e-mail ou mot de passe incorrect.');
     expect(wrong.body).toContain(`value="${account.email}"`);
     expect((await post({ email: '', password: '', lang: 'en' })).body).toContain('Email is required');
+    // Addresses no account can have, which PostgreSQL would refuse to look up or to index.
+    for (const email of ['\u0000', `a${'x'.repeat(3000)}@example.com`]) {
+      const refused = await post({ email, password: '\u0000', lang: 'fr' });
+      expect(refused.statusCode).toBe(422);
+      expect(refused.body).toContain('Adresse e-mail ou mot de passe incorrect.');
+    }
 
     const done = await post(
       { email: account.email.toUpperCase(), password: account.password, lang: 'fr' },
