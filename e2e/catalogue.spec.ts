@@ -93,14 +93,20 @@ test.describe('Catalogue', () => {
 
     test('a pull on the grid loads it again, once the screen stands', async ({ page }) => {
       await openGrid(page);
-      // The pull-to-refresh control comes after the screen's first drawing.
+      // The pull-to-refresh control comes after the screen's first drawing, and its gesture a moment
+      // after its element (it finds the scroll and fetches the gesture's code): on a loaded machine a
+      // first pull may come before it, as a person's would, who then pulls again.
       await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
-      const again = page.waitForRequest((request) => request.url().endsWith('/api/v1/categories'));
-      await page.mouse.move(195, 320);
-      await page.mouse.down();
-      for (let y = 340; y <= 700; y += 20) await page.mouse.move(195, y);
-      await page.mouse.up();
-      await again;
+      await expect(async () => {
+        const again = page.waitForRequest((request) => request.url().endsWith('/api/v1/categories'), {
+          timeout: 3_000,
+        });
+        await page.mouse.move(195, 320);
+        await page.mouse.down();
+        for (let y = 340; y <= 700; y += 20) await page.mouse.move(195, y);
+        await page.mouse.up();
+        await again;
+      }).toPass({ timeout: 20_000 });
       await expect(grid(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
       await expect(grid(page).getByRole('button', { name: 'Personal Care' })).toBeVisible();
     });
