@@ -49,6 +49,8 @@ const LANGUAGES = ['en', 'fr', 'es'];
 const BROKEN_FORM = /unexpected end of multipart data|boundary not found|boundary required/i;
 // Texts shown on one line of a card or a list: no line breaks or other control characters in a title.
 const CONTROL = /\p{Cc}/u;
+/** What a text of several lines may not hold: a control character other than a tab or a line break (PostgreSQL stores no NUL). */
+const TEXT_CONTROL = /[^\P{Cc}\t\n\r]/u;
 
 type DeckParams = { id: string };
 type CardParams = { id: string; card_id: string };
@@ -97,7 +99,9 @@ function textMessages(
     else if (CONTROL.test(trimmed)) messages.push(say('deck.titleControl'));
     else if ([...trimmed].length > maxTitle) messages.push(say('deck.titleLong', { max: maxTitle }));
   }
-  if (typeof description === 'string' && [...description.trim()].length > maxText)
+  if (typeof description === 'string' && TEXT_CONTROL.test(description))
+    messages.push(say('deck.descriptionControl'));
+  else if (typeof description === 'string' && [...description.trim()].length > maxText)
     messages.push(say('deck.descriptionLong', { max: maxText }));
   return messages;
 }
@@ -479,6 +483,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const say = messagesIn(languageOf(request));
       const times: StageTimes = { receive: reply.elapsedTime };
       const text = typeof request.body['description'] === 'string' ? request.body['description'].trim() : '';
+      if (TEXT_CONTROL.test(text)) return refuseData(reply, [say('card.textControl')]);
       if ([...text].length > limits.textLength)
         return refuseData(reply, [say('card.textLong', { max: limits.textLength })]);
       const converted = await convertFiles(request.body, times);
@@ -515,6 +520,7 @@ export const myDeckRoutes: FastifyPluginAsync<AppContext> = async (app, context)
       const times: StageTimes = { receive: reply.elapsedTime };
       const { description } = request.body;
       const text = typeof description === 'string' ? description.trim() : undefined;
+      if (text !== undefined && TEXT_CONTROL.test(text)) return refuseData(reply, [say('card.textControl')]);
       if (text !== undefined && [...text].length > limits.textLength)
         return refuseData(reply, [say('card.textLong', { max: limits.textLength })]);
       const converted = await convertFiles(request.body, times);

@@ -425,6 +425,12 @@ describe('own decks', () => {
         422,
         'A card needs a picture',
       ],
+      [
+        'a NUL in the text, which PostgreSQL does not store',
+        async () => ({ image: await picture(), description: 'Wash\u0000 up' }),
+        422,
+        'Card text must not contain control characters',
+      ],
     ];
     it.each(cases)('%s', async (_name, fields, status, message) => {
       const deck = await makeDeck(app, session);
@@ -436,6 +442,23 @@ describe('own decks', () => {
       expect(messages).toEqual([message]);
       expect(new Set(keptFiles(dataDir))).toEqual(held);
       expect(((await api(app, 'GET', `my/decks/${deck.id}`, session)).json() as OwnDeck).version).toBe(1);
+    });
+
+    it('refuses a description holding a control character other than a line break, made or changed', async () => {
+      const made = await api(app, 'POST', 'my/decks', session, {
+        title: 'Bath',
+        language: 'en',
+        description: 'Run\u0000 the water',
+      });
+      expect([made.statusCode, fullMessages(made)]).toEqual([
+        422,
+        ['Description must not contain control characters'],
+      ]);
+      const deck = await makeDeck(app, session);
+      const lines = await api(app, 'PUT', `my/decks/${deck.id}`, session, { description: 'Two\nlines' });
+      expect(lines.statusCode).toBe(200);
+      const changed = await api(app, 'PUT', `my/decks/${deck.id}`, session, { description: '\u0007' });
+      expect(changed.statusCode).toBe(422);
     });
 
     it('refuses a JSON body that names a file on the server', async () => {
