@@ -165,13 +165,16 @@ test.describe('Deleting the account', () => {
     const button = deletion.getByRole('button', { name: 'Delete my account for good' });
     await expect(button).toBeDisabled();
     await expectNoSeriousA11yViolations(page, 'the deletion screen');
-    await deletion.getByLabel('Password').fill('not-my-password');
+    await deletion
+      .getByLabel('Password')
+      .and(page.locator('input:not(.cloned-input)'))
+      .fill('not-my-password');
     await button.click();
     await expect(page.locator('ion-alert')).toContainText('Password is invalid');
     await page.locator('ion-alert').getByRole('button', { name: 'Try again' }).click();
     expect(await stored(page)).toContain('accessToken');
 
-    await deletion.getByLabel('Password').fill(PASSWORD);
+    await deletion.getByLabel('Password').and(page.locator('input:not(.cloned-input)')).fill(PASSWORD);
     await button.click();
     await expect(page.locator('app-welcome')).toBeVisible();
     await expect(page.locator('ion-toast')).toContainText('Your account has been deleted.');
